@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { itemsOf } from './model/envelope';
+import type { Idioma } from './model/records';
+import { LIFE_CYCLE } from './platform/life-cycle';
+import { NETWORK_WATCHER } from './platform/network-watcher';
+import { IdiomaService } from './service/idioma.service';
+import { BusyOverlay } from './util/busy-overlay';
+import { LoadingOverlayComponent } from './util/loading-overlay.component';
+
+/**
+ * The shell: one screen area under the busy overlay, and the start-up sequence that runs
+ * once the platform reports ready. While the overlay is up the screen area is inert, so
+ * nothing beneath it can be tapped or typed into; Ionic's dialogs live outside it.
+ */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet, LoadingOverlayComponent],
+  template: `
+    <ion-app>
+      <ion-router-outlet [attr.inert]="busy() ? '' : null" />
+      <app-loading-overlay />
+    </ion-app>
+  `,
+})
+export class AppComponent {
+  private readonly lifeCycle = inject(LIFE_CYCLE);
+  private readonly network = inject(NETWORK_WATCHER);
+  private readonly idiomaService = inject(IdiomaService);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly overlay = inject(BusyOverlay);
+  protected readonly busy = computed(() => this.overlay.state() !== 'hidden');
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.lifeCycle.ready().then(
+      () => this.startUp(),
+      () => undefined,
+    );
+  }
+
+  verificaConexao(): void {
+    this.network.onLost(() => void this.alertaConexao());
+  }
+
+  async alertaConexao(): Promise<void> {
+    const alert = await this.alertController.create({
+      header: this.translate.instant('CONEXAO.alertTitulo'),
+      message: this.translate.instant('CONEXAO.alertMsg'),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  listarIdiomas(): void {
+    this.idiomaService.listarTodos((resposta) => {
+      const idiomas = itemsOf<Idioma>(resposta);
+      if (idiomas) this.idiomaService.setIdiomas(idiomas);
+    });
+  }
+
+  private startUp(): void {
+    this.verificaConexao();
+    this.lifeCycle.setDefaultStatusBar();
+    if (!this.idiomaService.getIdioma()) this.idiomaService.setIdioma('es');
+    this.idiomaService.setIdioma(this.idiomaService.getIdioma() ?? 'es');
+    this.lifeCycle.hideSplash();
+    this.listarIdiomas();
+    this.lifeCycle.onHardwareBack(() => this.lifeCycle.exitApp());
+  }
+}

@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+
+/**
+ * Typed reads and writes of the local store. A key counts as present when it holds a
+ * non-empty string; a value that does not parse counts as absent. Writes report a
+ * refusal by the store (no room) as false, so a caller never stops half-way.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineStore {
+  private readonly store = inject(KEY_VALUE_STORE);
+
+  has(key: string): boolean {
+    return !!this.store.get(key);
+  }
+
+  readText(key: string): string | null {
+    return this.store.get(key) || null;
+  }
+
+  /** The parsed value, or null when absent or not JSON. */
+  readJson<T>(key: string): T | null {
+    const text = this.readText(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The parsed value when it is an array, else null. */
+  readList<T>(key: string): T[] | null {
+    const value = this.readJson<unknown>(key);
+    return Array.isArray(value) ? (value as T[]) : null;
+  }
+
+  writeText(key: string, value: string): boolean {
+    try {
+      this.store.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Compact JSON of the value in its current state. */
+  writeJson(key: string, value: unknown): boolean {
+    return this.writeText(key, JSON.stringify(value) ?? 'null');
+  }
+}

@@ -1,0 +1,46 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { KeyValueStore } from './key-value-store';
+import { StoreWriteError } from './store-write-error';
+
+/**
+ * The browser's localStorage under the bare key names. When the browser offers no
+ * storage at all (disabled, sandboxed frame) the values live in memory for the run.
+ */
+@Injectable({ providedIn: 'root' })
+export class WebKeyValueStore implements KeyValueStore {
+  private readonly storage = openStorage(inject(DOCUMENT).defaultView);
+  private readonly memory = new Map<string, string>();
+
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  get(key: string): string | null {
+    if (!this.storage) return this.memory.get(key) ?? null;
+    try {
+      return this.storage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  set(key: string, value: string): void {
+    if (!this.storage) {
+      this.memory.set(key, value);
+      return;
+    }
+    try {
+      this.storage.setItem(key, value);
+    } catch (error) {
+      throw new StoreWriteError(key, error);
+    }
+  }
+}
+
+function openStorage(view: Window | null): Storage | null {
+  try {
+    return view?.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,64 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subject } from 'rxjs';
+import { environment } from '../../environments/environment';
+import type { ListEnvelope } from '../model/envelope';
+import type { Idioma } from '../model/records';
+import { OfflineStore } from '../offline/offline-store';
+import { IDIOMAS, IDIOMAS_ATUAL } from '../offline/store-keys';
+import { Falha, Sucesso, ignorarFalha } from './callbacks';
+import { idiomasUrl } from './content-urls';
+
+export const IDIOMA_PADRAO = 'es';
+
+/**
+ * The current language, kept in the local store and applied to the interface texts,
+ * and the list of languages the content service offers. Every change is announced on
+ * `watchIdiomaService$`, synchronously and without replay.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdiomaService {
+  private readonly http = inject(HttpClient);
+  private readonly translate = inject(TranslateService);
+  private readonly store = inject(OfflineStore);
+  private readonly changes = new Subject<void>();
+
+  readonly prefix = IDIOMAS;
+  readonly idiomaAtual = IDIOMAS_ATUAL;
+  readonly watchIdiomaService$: Observable<void> = this.changes.asObservable();
+
+  listarTodos(sucesso: Sucesso<ListEnvelope<Idioma>>, falha: Falha = ignorarFalha): void {
+    this.http.get<ListEnvelope<Idioma>>(idiomasUrl(environment)).subscribe({
+      next: sucesso,
+      error: falha,
+    });
+  }
+
+  setIdiomas(idiomas: Idioma[]): void {
+    this.store.writeJson(this.prefix, idiomas);
+  }
+
+  getIdiomas(): string | null {
+    return this.store.readText(this.prefix);
+  }
+
+  setIdioma(idioma: string): void {
+    this.translate.setFallbackLang(idioma).subscribe({ error: ignorarFalha });
+    this.translate.use(idioma).subscribe({ error: ignorarFalha });
+    this.store.writeText(this.idiomaAtual, idioma);
+    this.changes.next();
+  }
+
+  getIdioma(): string | null {
+    return this.store.readText(this.idiomaAtual);
+  }
+
+  /** The current language, after storing "es" when none (or the empty text) is stored. */
+  idiomaOuPadrao(): string {
+    const idioma = this.getIdioma();
+    if (idioma) return idioma;
+    this.setIdioma(IDIOMA_PADRAO);
+    return this.getIdioma() ?? IDIOMA_PADRAO;
+  }
+}

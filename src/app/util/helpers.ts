@@ -1,0 +1,22 @@
+import type { BusyOverlay } from './busy-overlay';
+
+/**
+ * Class-level access to the busy overlay, callable from anywhere without an instance.
+ * The shell attaches the overlay before the first screen is shown.
+ */
+export class Helpers {
+  private static overlay: BusyOverlay | null = null;
+
+  static attach(overlay: BusyOverlay | null): void {
+    Helpers.overlay = overlay;
+  }
+
+  static setLoading(loading: boolean): void {
+    Helpers.overlay?.fade(loading);
+  }
+
+  static setFinishLoadingRequisicao(scroll: boolean): void {
+    Helpers.setLoading(false);
+    if (scroll) Helpers.overlay?.scrollOuterPageToTop();
+  }
+}

@@ -1,0 +1,11 @@
+/** Build settings of the app; fixed at build time and only read at run time. */
+export interface Environment {
+  readonly production: boolean;
+  readonly CLIENT_ID: string;
+  readonly urlServico: string;
+  readonly apiCMS: string;
+  readonly apiSys: string;
+  readonly versao: string;
+  readonly apiExt: string;
+  readonly apiAuth: string;
+}
