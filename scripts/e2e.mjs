@@ -1,0 +1,16 @@
+// Builds the production app against the browser tests' own content service, then runs
+// the Playwright suite, which starts that service and a static server for the build.
+// The test settings go to a file of their own, so a development server keeps its own.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { E2E_SERVICE_URL } from './e2e-ports.mjs';
+
+const env = { ...process.env, QUIRELO_SERVICE_URL: E2E_SERVICE_URL };
+const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit', env });
+
+run('node', ['scripts/settings.mjs']);
+run('node', ['scripts/settings.mjs', '.e2e/build-settings.ts']);
+run('npx', ['ng', 'build', '--configuration', 'e2e']);
+// A fresh database each run, seeded from the committed content files.
+rmSync('.e2e/service', { recursive: true, force: true });
+run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
