@@ -26,15 +26,16 @@ export class BusyOverlay {
   /** Moves the outer page (the one holding the root view) back to its top. */
   scrollOuterPageToTop(): void {
     const page = this.document.scrollingElement;
-    if (!page || page.scrollTop === 0) return;
+    const view = this.document.defaultView;
+    if (!page || !view || page.scrollTop === 0) return;
     const start = page.scrollTop;
-    const began = performance.now();
+    const began = view.performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - began) / OUTER_SCROLL_MS);
       page.scrollTop = start * (1 - t);
-      if (t < 1) requestAnimationFrame(step);
+      if (t < 1) view.requestAnimationFrame(step);
     };
-    requestAnimationFrame(step);
+    view.requestAnimationFrame(step);
   }
 
   private next(): void {
