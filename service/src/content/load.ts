@@ -1,0 +1,145 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import type { CategorySeed, LanguageSeed, PrayerSeed, SeedContent, TextSeed } from './types.ts';
+import {
+  ContentError,
+  array,
+  mediaName,
+  object,
+  recordId,
+  text,
+  translations,
+  type Json,
+} from './validate.ts';
+
+/**
+ * Reads and checks the content folder: idiomas.json, textos.json, one file per category
+ * under categorias/, and the media those files name under media/.
+ */
+export function loadContent(dir: string): SeedContent {
+  const idiomas = array(readJson(dir, 'idiomas.json'), 'idiomas.json').map((entry, i) => {
+    const where = `idiomas.json[${i}]`;
+    const lang = object(entry, where);
+    return { sigla: text(lang['sigla'], `${where}.sigla`), nome: text(lang['nome'], `${where}.nome`) };
+  });
+  const languages = new Set(idiomas.map((l: LanguageSeed) => l.sigla));
+  const textos = array(readJson(dir, 'textos.json'), 'textos.json').map((entry, i) =>
+    parseText(entry, languages, `textos.json[${i}]`),
+  );
+  const files = readdirSync(path.join(dir, 'categorias'))
+    .filter((name) => name.endsWith('.json'))
+    .sort();
+  const categorias = files.map((file) => {
+    const name = `categorias/${file}`;
+    return parseCategory(readJson(dir, name), languages, new MediaFiles(dir), name);
+  });
+  assertUniqueIds([...textos.map((t) => t._id), ...categorias.flatMap(allIds)]);
+  return { idiomas, textos, categorias };
+}
+
+function readJson(dir: string, name: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path.join(dir, name), 'utf8'));
+  } catch (error) {
+    throw new ContentError(`${name}: ${(error as Error).message}`);
+  }
+}
+
+function parseText(value: unknown, languages: ReadonlySet<string>, where: string): TextSeed {
+  const entry = object(value, where);
+  return {
+    _id: recordId(entry['_id'], `${where}._id`),
+    traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t, at) => ({
+      titulo: text(t['titulo'], `${at}.titulo`),
+      texto: text(t['texto'], `${at}.texto`),
+    })),
+  };
+}
+
+function parseCategory(
+  value: unknown,
+  languages: ReadonlySet<string>,
+  media: MediaFiles,
+  where: string,
+): CategorySeed {
+  const entry = object(value, where);
+  const category: Omit<CategorySeed, 'checksum'> = {
+    _id: recordId(entry['_id'], `${where}._id`),
+    traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t, at) => ({
+      nome: text(t['nome'], `${at}.nome`),
+      titulo: text(t['titulo'], `${at}.titulo`),
+    })),
+    oracoes: array(entry['oracoes'], `${where}.oracoes`).map((p, i) =>
+      parsePrayer(p, languages, media, `${where}.oracoes[${i}]`),
+    ),
+  };
+  if (entry['imagem'] !== undefined) {
+    const imagem = object(entry['imagem'], `${where}.imagem`);
+    const sm = media.image(imagem['sm'], `${where}.imagem.sm`);
+    const original = media.image(imagem['original'], `${where}.imagem.original`);
+    if (path.extname(sm) !== path.extname(original)) {
+      throw new ContentError(`${where}.imagem: both images must have the same extension`);
+    }
+    category.imagem = { sm, original };
+  }
+  return { ...category, checksum: media.digest(category) };
+}
+
+function parsePrayer(
+  value: unknown,
+  languages: ReadonlySet<string>,
+  media: MediaFiles,
+  where: string,
+): PrayerSeed {
+  const entry = object(value, where);
+  return {
+    _id: recordId(entry['_id'], `${where}._id`),
+    traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t: Json, at) => ({
+      nome: text(t['nome'], `${at}.nome`),
+      texto: text(t['texto'], `${at}.texto`),
+      ...(t['arquivo'] === undefined ? {} : { arquivo: media.audio(t['arquivo'], `${at}.arquivo`) }),
+    })),
+  };
+}
+
+/** Checks media references of one content file and folds their bytes into its digest. */
+class MediaFiles {
+  private readonly used: string[] = [];
+  constructor(private readonly dir: string) {}
+
+  image(value: unknown, where: string): string {
+    return this.existing('images', mediaName(value, where), where);
+  }
+
+  audio(value: unknown, where: string): string {
+    const name = mediaName(value, where);
+    if (!name.endsWith('.mp3')) throw new ContentError(`${where}: recordings must be MP3 files`);
+    return this.existing('audio', name, where);
+  }
+
+  digest(category: unknown): string {
+    const hash = createHash('sha256').update(JSON.stringify(category));
+    for (const file of this.used) hash.update(readFileSync(file));
+    return hash.digest('hex');
+  }
+
+  private existing(folder: string, name: string, where: string): string {
+    const file = path.join(this.dir, 'media', folder, name);
+    if (!existsSync(file)) throw new ContentError(`${where}: media/${folder}/${name} not found`);
+    this.used.push(file);
+    return name;
+  }
+}
+
+function allIds(category: CategorySeed): string[] {
+  return [category._id, ...category.oracoes.map((p) => p._id)];
+}
+
+function assertUniqueIds(ids: string[]): void {
+  const seen = new Set<string>();
+  for (const id of ids) {
+    if (seen.has(id)) throw new ContentError(`the id ${id} is used twice`);
+    seen.add(id);
+  }
+}

@@ -1,0 +1,36 @@
+import type { Database } from 'better-sqlite3';
+import { PdfStore } from './pdf/store.ts';
+import { MediaUrls } from './records.ts';
+import { FtsPrayerSearch, type PrayerSearch } from './search/prayer-search.ts';
+import { CategoryStore } from './store/categories.ts';
+import { LanguageStore } from './store/languages.ts';
+import { PrayerStore } from './store/prayers.ts';
+import { TextStore } from './store/texts.ts';
+
+/** Everything the routes need, built once per server over one open database. */
+export interface AppContext {
+  categories: CategoryStore;
+  prayers: PrayerStore;
+  texts: TextStore;
+  languages: LanguageStore;
+  search: PrayerSearch;
+  media: MediaUrls;
+  pdfs: PdfStore;
+}
+
+export function createContext(
+  db: Database,
+  publicUrl: string,
+  pdfDir: string,
+  search?: PrayerSearch,
+): AppContext {
+  return {
+    categories: new CategoryStore(db),
+    prayers: new PrayerStore(db),
+    texts: new TextStore(db),
+    languages: new LanguageStore(db),
+    search: search ?? new FtsPrayerSearch(db),
+    media: new MediaUrls(publicUrl),
+    pdfs: new PdfStore(pdfDir),
+  };
+}

@@ -1,0 +1,65 @@
+/**
+ * Tables of the content database. Every record has one row per language it is translated
+ * into; Spanish rows always exist and stand in for missing translations. The search index
+ * holds the plain text of each prayer translation (markup removed), keyed by the rowid of
+ * its oracao_traducao row.
+ */
+export const SCHEMA = `
+CREATE TABLE idioma (
+  sigla TEXT PRIMARY KEY,
+  nome TEXT NOT NULL,
+  ordem INTEGER NOT NULL
+);
+
+CREATE TABLE categoria (
+  id TEXT PRIMARY KEY,
+  imagem_sm TEXT,
+  imagem_original TEXT,
+  versao INTEGER NOT NULL,
+  checksum TEXT NOT NULL
+);
+
+CREATE TABLE categoria_traducao (
+  categoria_id TEXT NOT NULL REFERENCES categoria(id),
+  idioma TEXT NOT NULL REFERENCES idioma(sigla),
+  nome TEXT NOT NULL,
+  titulo TEXT NOT NULL,
+  PRIMARY KEY (categoria_id, idioma)
+) WITHOUT ROWID;
+
+CREATE TABLE oracao (
+  id TEXT PRIMARY KEY,
+  categoria_id TEXT NOT NULL REFERENCES categoria(id)
+);
+CREATE INDEX oracao_por_categoria ON oracao(categoria_id);
+
+CREATE TABLE oracao_traducao (
+  id INTEGER PRIMARY KEY,
+  oracao_id TEXT NOT NULL REFERENCES oracao(id),
+  idioma TEXT NOT NULL REFERENCES idioma(sigla),
+  nome TEXT NOT NULL,
+  texto TEXT NOT NULL,
+  arquivo TEXT,
+  UNIQUE (oracao_id, idioma)
+);
+
+CREATE VIRTUAL TABLE oracao_busca USING fts5(
+  nome,
+  texto,
+  content = '',
+  tokenize = 'unicode61 remove_diacritics 2',
+  prefix = '2 3'
+);
+
+CREATE TABLE texto (
+  id TEXT PRIMARY KEY
+);
+
+CREATE TABLE texto_traducao (
+  texto_id TEXT NOT NULL REFERENCES texto(id),
+  idioma TEXT NOT NULL REFERENCES idioma(sigla),
+  titulo TEXT NOT NULL,
+  texto TEXT NOT NULL,
+  PRIMARY KEY (texto_id, idioma)
+) WITHOUT ROWID;
+`;

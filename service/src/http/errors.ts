@@ -1,0 +1,43 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/**
+ * The one error form of the service: `{ error: { status, message } }` with the same status
+ * on the response. Server faults are logged and answered without their details.
+ */
+export interface ErrorBody {
+  error: { status: number; message: string };
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function errorBody(status: number, message: string): ErrorBody {
+  return { error: { status, message } };
+}
+
+export function notFound(what = 'Resource'): HttpError {
+  return new HttpError(404, `${what} not found`);
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send(errorBody(404, 'Not found'));
+  });
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const message = status >= 500 ? 'Internal server error' : error.message;
+    void reply.code(status).send(errorBody(status, message));
+  });
+}
+
+function statusOf(error: FastifyError | HttpError): number {
+  const status = error instanceof HttpError ? error.status : error.statusCode;
+  return status !== undefined && status >= 400 && status < 600 ? status : 500;
+}

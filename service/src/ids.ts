@@ -1,0 +1,6 @@
+/** Record identifiers are 24 lower-case hexadecimal digits, like the ids of a document store. */
+const ID_PATTERN = /^[0-9a-f]{24}$/;
+
+export function isRecordId(value: unknown): value is string {
+  return typeof value === 'string' && ID_PATTERN.test(value);
+}

@@ -1,0 +1,124 @@
+/**
+ * The JSON records the app reads, and how database rows become them. Media members are
+ * absolute URLs under the public base address, fetchable without any request header.
+ */
+export interface Imagem {
+  sm: string;
+  original: string;
+  ext: string;
+}
+
+export interface Categoria {
+  _id: string;
+  nome: string;
+  titulo: string;
+  imagem?: Imagem;
+  versao: number;
+}
+
+export interface Arquivo {
+  original: string;
+  filename: string;
+}
+
+export type PdfMap = Record<string, { original: string }>;
+
+export interface Oracao {
+  _id: string;
+  nome: string;
+  texto: string;
+  arquivo?: Arquivo;
+  traducaoIndisponivel: boolean;
+  pdf?: PdfMap;
+  categoria: Categoria;
+}
+
+export interface Texto {
+  _id: string;
+  titulo: string;
+  texto: string;
+}
+
+export interface Idioma {
+  sigla: string;
+  nome: string;
+}
+
+export interface CategoryRow {
+  id: string;
+  nome: string;
+  titulo: string;
+  imagemSm: string | null;
+  imagemOriginal: string | null;
+  versao: number;
+}
+
+export interface PrayerRow {
+  id: string;
+  nome: string;
+  texto: string;
+  arquivo: string | null;
+  /** Language of the translation the row carries: the requested one, or the fallback. */
+  idioma: string;
+  categoriaId: string;
+  categoriaNome: string;
+  categoriaTitulo: string;
+  categoriaImagemSm: string | null;
+  categoriaImagemOriginal: string | null;
+  categoriaVersao: number;
+}
+
+export class MediaUrls {
+  constructor(private readonly publicUrl: string) {}
+
+  image(file: string): string {
+    return this.url('images', file);
+  }
+
+  audio(file: string): string {
+    return this.url('audio', file);
+  }
+
+  pdf(file: string): string {
+    return this.url('pdf', file);
+  }
+
+  private url(folder: string, file: string): string {
+    return new URL(`media/${folder}/${encodeURIComponent(file)}`, this.publicUrl).href;
+  }
+}
+
+export function toCategoria(row: CategoryRow, media: MediaUrls): Categoria {
+  const categoria: Categoria = { _id: row.id, nome: row.nome, titulo: row.titulo, versao: row.versao };
+  if (row.imagemSm && row.imagemOriginal) {
+    const ext = row.imagemOriginal.slice(row.imagemOriginal.lastIndexOf('.'));
+    categoria.imagem = {
+      sm: media.image(row.imagemSm),
+      original: media.image(row.imagemOriginal),
+      ext,
+    };
+  }
+  return categoria;
+}
+
+export function toOracao(row: PrayerRow, lang: string, media: MediaUrls): Oracao {
+  const oracao: Oracao = {
+    _id: row.id,
+    nome: row.nome,
+    texto: row.texto,
+    traducaoIndisponivel: row.idioma !== lang,
+    categoria: toCategoria(
+      {
+        id: row.categoriaId,
+        nome: row.categoriaNome,
+        titulo: row.categoriaTitulo,
+        imagemSm: row.categoriaImagemSm,
+        imagemOriginal: row.categoriaImagemOriginal,
+        versao: row.categoriaVersao,
+      },
+      media,
+    ),
+  };
+  if (row.arquivo) oracao.arquivo = { original: media.audio(row.arquivo), filename: row.arquivo };
+  return oracao;
+}

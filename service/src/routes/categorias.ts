@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { listOf } from '../http/envelope.ts';
+import { PAGE_SIZE, language, sortDirection, wholeList, type Query } from '../http/query.ts';
+import { toCategoria } from '../records.ts';
+
+/** Categories in the requested language, by identifier (ascending unless `_sort` says otherwise). */
+export function categoryRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Querystring: Query }>('/cms/v1/quirelo-categorias', async (request) => {
+    const query = request.query;
+    const direction = sortDirection(query, 'categoria.id') ?? 'asc';
+    const rows = ctx.categories.all(language(query), direction, wholeList(query) ? -1 : PAGE_SIZE);
+    return listOf(rows.map((row) => toCategoria(row, ctx.media)));
+  });
+}

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { listOf } from '../http/envelope.ts';
+
+/** Every language the service offers, content or not, in the service's own order. */
+export function languageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/sys/v1/idiomas', async () => listOf([...ctx.languages.all]));
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { listOf, one } from '../http/envelope.ts';
+import { HttpError, notFound } from '../http/errors.ts';
+import { PAGE_SIZE, flag, language, param, sortDirection, wholeList, type Query } from '../http/query.ts';
+import { isRecordId } from '../ids.ts';
+import { PdfStore } from '../pdf/store.ts';
+import { renderPrayerPdf } from '../pdf/render.ts';
+import { toOracao, type Oracao, type PrayerRow } from '../records.ts';
+
+/** Searches are answered in one page of at most this many hits, best first. */
+export const MAX_HITS = 50;
+export const MAX_QUERY_LENGTH = 500;
+
+/**
+ * Prayers and songs: the list of a category in name order, a free-text search (`q`),
+ * one prayer, and one prayer with its PDF in the requested language (`_toPdf=true`).
+ */
+export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Querystring: Query }>('/cms/v1/quirelo-oracoes', async (request) => {
+    const query = request.query;
+    const lang = language(query);
+    const categoryId = param(query, 'oracao.categoria.id');
+    if (categoryId !== undefined && !isRecordId(categoryId)) return listOf([]);
+    const text = param(query, 'q');
+    let rows: PrayerRow[];
+    if (text !== undefined) {
+      if ([...text].length > MAX_QUERY_LENGTH) {
+        throw new HttpError(400, `q must be at most ${MAX_QUERY_LENGTH} characters long`);
+      }
+      rows = ctx.search.search(text, lang, categoryId, MAX_HITS);
+    } else {
+      const direction = sortDirection(query, 'oracao.nome') ?? 'asc';
+      const locale = ctx.languages.has(lang) ? lang : 'es';
+      rows = ctx.prayers.list(lang, categoryId, direction, locale);
+      if (!wholeList(query)) rows = rows.slice(0, PAGE_SIZE);
+    }
+    return listOf(rows.map((row) => toOracao(row, lang, ctx.media)));
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Query }>(
+    '/cms/v1/quirelo-oracoes/:id',
+    async (request) => {
+      const { id } = request.params;
+      const lang = language(request.query);
+      const row = isRecordId(id) ? ctx.prayers.find(id, lang) : undefined;
+      if (!row) throw notFound('Prayer');
+      const oracao = toOracao(row, lang, ctx.media);
+      if (!flag(request.query, '_toPdf')) return one(oracao);
+      return { content: { entity: await withPdf(ctx, row, oracao, lang) } };
+    },
+  );
+}
+
+/**
+ * Makes (once per prayer, language shown and category version) the PDF of what the
+ * prayer shows in the requested language, and lists it under that language.
+ */
+async function withPdf(ctx: AppContext, row: PrayerRow, oracao: Oracao, lang: string): Promise<Oracao> {
+  const file = PdfStore.fileName(row.id, row.idioma, row.categoriaVersao);
+  await ctx.pdfs.ensure(file, () =>
+    renderPrayerPdf({ title: row.nome, category: row.categoriaNome, html: row.texto, lang: row.idioma }),
+  );
+  return { ...oracao, pdf: { [lang]: { original: ctx.media.pdf(file) } } };
+}

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { one } from '../http/envelope.ts';
+import { notFound } from '../http/errors.ts';
+import { language, type Query } from '../http/query.ts';
+import { isRecordId } from '../ids.ts';
+
+export function textRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get<{ Params: { id: string }; Querystring: Query }>(
+    '/cms/v1/quirelo-textos/:id',
+    async (request) => {
+      const { id } = request.params;
+      const text = isRecordId(id) ? ctx.texts.find(id, language(request.query)) : undefined;
+      if (!text) throw notFound('Text');
+      return one(text);
+    },
+  );
+}

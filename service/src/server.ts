@@ -1,0 +1,58 @@
+import cors from '@fastify/cors';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { createContext } from './context.ts';
+import { clientIdCheck } from './http/client-id.ts';
+import { corsOptions } from './http/cors.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { contentDir } from './paths.ts';
+import { categoryRoutes } from './routes/categorias.ts';
+import { languageRoutes } from './routes/idiomas.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { prayerRoutes } from './routes/oracoes.ts';
+import { textRoutes } from './routes/textos.ts';
+import type { PrayerSearch } from './search/prayer-search.ts';
+import { withTrailingSlash } from './settings.ts';
+
+export interface ServerOptions {
+  db: Database;
+  /** Base address written into media URLs, such as http://localhost:3000/. */
+  publicUrl: string;
+  clientId: string;
+  pdfDir: string;
+  /** Folder holding media/images and media/audio; the seed content folder by default. */
+  contentDir?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Replaces the full-text search, for comparisons. */
+  search?: PrayerSearch;
+}
+
+/**
+ * The content service over an open database. Content routes require the client
+ * identifier; CORS preflights and media files do not.
+ */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  mkdirSync(options.pdfDir, { recursive: true });
+  const app = Fastify({ logger: options.logger ?? false });
+  const ctx = createContext(options.db, withTrailingSlash(options.publicUrl), options.pdfDir, options.search);
+
+  installErrorHandling(app);
+  void app.register(cors, corsOptions);
+  void app.register(async (api) => {
+    api.addHook('onRequest', clientIdCheck(options.clientId));
+    api.addHook('onSend', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+    });
+    categoryRoutes(api, ctx);
+    prayerRoutes(api, ctx);
+    textRoutes(api, ctx);
+    languageRoutes(api, ctx);
+  });
+  void app.register(mediaRoutes, {
+    contentMediaDir: path.join(options.contentDir ?? contentDir, 'media'),
+    pdfDir: options.pdfDir,
+  });
+  return app;
+}

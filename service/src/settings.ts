@@ -1,0 +1,43 @@
+import path from 'node:path';
+import { defaultDbFile } from './paths.ts';
+
+/**
+ * Run-time settings, all from the environment. The client identifier default matches the
+ * one the app's development build sends, so both work together without configuration.
+ */
+export const DEVELOPMENT_CLIENT_ID = '$2b$10$Qv1r3loD3vCl13ntIdXXXu4kqB0mV8hZ5yN2cT7pL6wR9sE3fG1jK';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbFile: string;
+  clientId: string;
+  publicUrl: string;
+  logLevel: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env['HOST'] || '127.0.0.1';
+  const port = parsePort(env['PORT']);
+  return {
+    host,
+    port,
+    dbFile: env['QUIRELO_DB'] ? path.resolve(env['QUIRELO_DB']) : defaultDbFile,
+    clientId: env['QUIRELO_CLIENT_ID'] || DEVELOPMENT_CLIENT_ID,
+    publicUrl: withTrailingSlash(env['QUIRELO_PUBLIC_URL'] || `http://${host}:${port}/`),
+    logLevel: env['QUIRELO_LOG_LEVEL'] || 'warn',
+  };
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined || value === '') return 3000;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be an integer from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+export function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}

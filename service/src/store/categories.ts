@@ -1,0 +1,25 @@
+import type { Database, Statement } from 'better-sqlite3';
+import type { CategoryRow } from '../records.ts';
+import { CATEGORY_LANGUAGE, NO_LIMIT } from './sql.ts';
+
+export type Direction = 'asc' | 'desc';
+
+const SELECT = `SELECT c.id AS id, ct.nome AS nome, ct.titulo AS titulo,
+  c.imagem_sm AS imagemSm, c.imagem_original AS imagemOriginal, c.versao AS versao
+  FROM categoria c
+  JOIN categoria_traducao ct ON ct.categoria_id = c.id AND ct.idioma = ${CATEGORY_LANGUAGE}`;
+
+export class CategoryStore {
+  private readonly list: Record<Direction, Statement<[{ lang: string; limit: number }], CategoryRow>>;
+
+  constructor(db: Database) {
+    this.list = {
+      asc: db.prepare(`${SELECT} ORDER BY c.id ASC LIMIT @limit`),
+      desc: db.prepare(`${SELECT} ORDER BY c.id DESC LIMIT @limit`),
+    };
+  }
+
+  all(lang: string, direction: Direction, limit = NO_LIMIT): CategoryRow[] {
+    return this.list[direction].all({ lang, limit });
+  }
+}

@@ -1,0 +1,17 @@
+import type { Database } from 'better-sqlite3';
+import type { Idioma } from '../records.ts';
+
+/** The languages the service offers, in the order the content files list them. Read once. */
+export class LanguageStore {
+  readonly all: readonly Idioma[];
+  private readonly codes: ReadonlySet<string>;
+
+  constructor(db: Database) {
+    this.all = db.prepare('SELECT sigla, nome FROM idioma ORDER BY ordem').all() as Idioma[];
+    this.codes = new Set(this.all.map((l) => l.sigla));
+  }
+
+  has(code: string): boolean {
+    return this.codes.has(code);
+  }
+}
