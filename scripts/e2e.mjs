@@ -6,9 +6,10 @@ import { rmSync } from 'node:fs';
 import { E2E_SERVICE_URL } from './e2e-ports.mjs';
 
 const env = { ...process.env, QUIRELO_SERVICE_URL: E2E_SERVICE_URL };
-const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit', env });
+const run = (cmd, args, runEnv = env) => execFileSync(cmd, args, { stdio: 'inherit', env: runEnv });
 
-run('node', ['scripts/settings.mjs']);
+// The development settings keep the caller's own service URL; only the test build's differ.
+run('node', ['scripts/settings.mjs'], process.env);
 run('node', ['scripts/settings.mjs', '.e2e/build-settings.ts']);
 run('npx', ['ng', 'build', '--configuration', 'e2e']);
 // A fresh database each run, seeded from the committed content files.

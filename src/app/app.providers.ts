@@ -9,10 +9,10 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AuthInterceptor } from './_interceptor/auth.interceptor';
 import { routes } from './app.routes';
+import { CatalogueLoader } from './catalogue-loader';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
@@ -26,13 +26,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideRouter(routes),
   provideHttpClient(withInterceptorsFromDi()),
   { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-  provideTranslateService({
-    loader: provideTranslateHttpLoader({
-      prefix: './assets/i18n/',
-      suffix: '.json',
-      failOnError: true,
-    }),
-  }),
+  provideTranslateService({ loader: { provide: TranslateLoader, useClass: CatalogueLoader } }),
   provideAppInitializer(() => {
     Helpers.attach(inject(BusyOverlay));
     return inject(KEY_VALUE_STORE).load();

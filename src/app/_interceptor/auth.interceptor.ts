@@ -2,6 +2,7 @@ import {
   HttpErrorResponse,
   HttpEvent,
   HttpHandler,
+  HttpHeaders,
   HttpInterceptor,
   HttpRequest,
   HttpResponse,
@@ -28,7 +29,7 @@ export class AuthInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const wantsJson = request.responseType === 'json';
     const decorated = request.clone({
-      setHeaders: { CLIENT_ID: environment.CLIENT_ID, ...NO_CACHE_HEADERS },
+      headers: withDecoration(request.headers),
       responseType: wantsJson ? 'text' : request.responseType,
     });
     return next.handle(decorated).pipe(
@@ -39,6 +40,18 @@ export class AuthInterceptor implements HttpInterceptor {
       }),
     );
   }
+}
+
+/**
+ * Removing a header before setting it again makes the exact name win; a plain set would
+ * keep the spelling of a same-named header already on the request (`pragma`, `client_id`).
+ */
+function withDecoration(headers: HttpHeaders): HttpHeaders {
+  const values: Record<string, string> = { CLIENT_ID: environment.CLIENT_ID, ...NO_CACHE_HEADERS };
+  return Object.entries(values).reduce(
+    (result, [name, value]) => result.delete(name).set(name, value),
+    headers,
+  );
 }
 
 function parseBody(response: HttpResponse<unknown>): HttpResponse<unknown> {

@@ -1,13 +1,16 @@
 import type { BusyOverlay } from './busy-overlay';
 
+/** What `Helpers` drives: the overlay's fades and the outer page's move to its top. */
+export type OverlayPort = Pick<BusyOverlay, 'fade' | 'scrollOuterPageToTop'>;
+
 /**
  * Class-level access to the busy overlay, callable from anywhere without an instance.
  * The shell attaches the overlay before the first screen is shown.
  */
 export class Helpers {
-  private static overlay: BusyOverlay | null = null;
+  private static overlay: OverlayPort | null = null;
 
-  static attach(overlay: BusyOverlay | null): void {
+  static attach(overlay: OverlayPort | null): void {
     Helpers.overlay = overlay;
   }
 

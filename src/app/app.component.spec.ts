@@ -1,0 +1,176 @@
+import {
+  HTTP_INTERCEPTORS,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { environment } from '../environments/environment';
+import {
+  CallLog,
+  FakeKeyValueStore,
+  FakeLifeCycle,
+  FakeNetworkWatcher,
+  FakeOverlay,
+} from '../testing/fakes';
+import { AppComponent } from './app.component';
+import { appProviders } from './app.providers';
+import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { LIFE_CYCLE } from './platform/life-cycle';
+import { NETWORK_WATCHER } from './platform/network-watcher';
+import { IdiomaService } from './service/idioma.service';
+import { Helpers } from './util/helpers';
+
+const IDIOMAS_URL = environment.urlServico + 'sys/v1/idiomas?_nopaginate=true';
+const ES = { CONEXAO: { alertTitulo: 'Conexión a Internet', alertMsg: 'Sin red' } };
+
+let log: CallLog;
+
+/** Sits behind the app's own decoration and notes each request as it leaves. */
+@Injectable()
+class SendLog implements HttpInterceptor {
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    log.add('send ' + request.urlWithParams);
+    return next.handle(request);
+  }
+}
+
+class FakeAlerts {
+  create(options: { header: string; message: string; buttons: string[] }) {
+    log.add(`alert "${options.header}" "${options.message}" [${options.buttons.join()}]`);
+    return Promise.resolve({ present: () => Promise.resolve(log.add('alert shown')) });
+  }
+}
+
+describe('AppComponent start-up', () => {
+  let lifeCycle: FakeLifeCycle;
+  let network: FakeNetworkWatcher;
+  let store: FakeKeyValueStore;
+  let backend: HttpTestingController;
+
+  async function launch(stored: Record<string, string> = {}): Promise<void> {
+    log = new CallLog();
+    lifeCycle = new FakeLifeCycle(log);
+    network = new FakeNetworkWatcher(log);
+    store = new FakeKeyValueStore(log, stored);
+    TestBed.configureTestingModule({
+      providers: [
+        ...appProviders,
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: SendLog, multi: true },
+        { provide: LIFE_CYCLE, useValue: lifeCycle },
+        { provide: NETWORK_WATCHER, useValue: network },
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: AlertController, useClass: FakeAlerts },
+      ],
+    });
+    backend = TestBed.inject(HttpTestingController);
+    const idiomas = TestBed.inject(IdiomaService);
+    idiomas.watchIdiomaService$.subscribe(() => log.add('language notified'));
+    TestBed.runInInjectionContext(() => new AppComponent());
+    await Promise.resolve();
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Helpers.attach(null);
+  });
+
+  it('does nothing before the platform reports ready', async () => {
+    await launch();
+    network.lose();
+    expect(log.entries).toEqual([]);
+    backend.expectNone(() => true);
+  });
+
+  it('on a first start runs the steps in order, storing "es" twice and notifying twice', async () => {
+    await launch();
+    await lifeCycle.becomeReady();
+    expect(log.entries).toEqual([
+      'network watched',
+      'status bar default',
+      'send ./assets/i18n/es.json',
+      'store IDIOMAS_ATUAL=es',
+      'language notified',
+      'store IDIOMAS_ATUAL=es',
+      'language notified',
+      'splash hidden',
+      'send ' + IDIOMAS_URL,
+      'back button watched',
+    ]);
+  });
+
+  it('with "en" stored applies it again and never stores "es"', async () => {
+    await launch({ IDIOMAS_ATUAL: 'en' });
+    await lifeCycle.becomeReady();
+    expect(log.entries.filter((entry) => entry.startsWith('store'))).toEqual([
+      'store IDIOMAS_ATUAL=en',
+    ]);
+    expect(log.entries.filter((entry) => entry.startsWith('send'))).toEqual([
+      'send ./assets/i18n/en.json',
+      'send ' + IDIOMAS_URL,
+    ]);
+  });
+
+  it('stores the language list as the service gave it', async () => {
+    await launch({ IDIOMAS_ATUAL: 'es' });
+    await lifeCycle.becomeReady();
+    const items = [{ sigla: 'es', nome: 'Español', orden: 1 }];
+    backend.expectOne(IDIOMAS_URL).flush({ content: { items }, total: 1 });
+    expect(store.get('IDIOMAS')).toBe(JSON.stringify(items));
+  });
+
+  it.each([
+    ['a failed request', { body: 'down', status: 503, statusText: 'Unavailable' }],
+    ['an answer without a list', { body: '{"content":{}}', status: 200, statusText: 'OK' }],
+  ])('leaves the stored language list as it was after %s', async (_case, answer) => {
+    await launch({ IDIOMAS_ATUAL: 'es', IDIOMAS: '[{"sigla":"pt"}]' });
+    await lifeCycle.becomeReady();
+    backend.expectOne(IDIOMAS_URL).flush(answer.body, answer);
+    expect(store.get('IDIOMAS')).toBe('[{"sigla":"pt"}]');
+  });
+
+  it('raises one connection alert per loss, in the current language', async () => {
+    await launch({ IDIOMAS_ATUAL: 'es' });
+    await lifeCycle.becomeReady();
+    backend.expectOne('./assets/i18n/es.json').flush(ES);
+    log.entries.length = 0;
+    network.lose();
+    network.lose();
+    await new Promise((resolve) => setTimeout(resolve));
+    const alert = 'alert "Conexión a Internet" "Sin red" [OK]';
+    expect(log.entries).toEqual([alert, alert, 'alert shown', 'alert shown']);
+  });
+
+  it('ends the app at every press of the hardware back button', async () => {
+    await launch({ IDIOMAS_ATUAL: 'es' });
+    await lifeCycle.becomeReady();
+    log.entries.length = 0;
+    lifeCycle.pressBack();
+    lifeCycle.pressBack();
+    expect(log.entries).toEqual(['exit', 'exit']);
+  });
+
+  it('reads catalogues through the decorated client; a missing one finishes the overlay, shows key paths and logs nothing', async () => {
+    const consoleCalls = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+    await launch({ IDIOMAS_ATUAL: 'xx' });
+    await lifeCycle.becomeReady();
+    Helpers.attach(new FakeOverlay(log));
+    log.entries.length = 0;
+    const request = backend.expectOne('./assets/i18n/xx.json');
+    expect(request.request.headers.get('CLIENT_ID')).toBe(environment.CLIENT_ID);
+    request.flush('Not Found', { status: 404, statusText: 'Not Found' });
+    await Promise.resolve();
+    expect(log.entries).toEqual(['overlay out', 'outer page to top']);
+    const lookup = TestBed.inject(TranslateService);
+    expect(lookup.instant('CONEXAO.alertTitulo')).toBe('CONEXAO.alertTitulo');
+    expect([lookup.getCurrentLang(), lookup.getFallbackLang()]).toEqual(['xx', 'xx']);
+    for (const call of consoleCalls) expect(call).not.toHaveBeenCalled();
+  });
+});

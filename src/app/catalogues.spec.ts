@@ -1,0 +1,102 @@
+import en from '../assets/i18n/en.json';
+import es from '../assets/i18n/es.json';
+import pt from '../assets/i18n/pt.json';
+
+type Catalogue = Record<string, Record<string, string>>;
+
+const TEXTS: [string, string, string, string][] = [
+  ['BOTAO.voltar', 'Back', 'Volver', 'Voltar'],
+  ['BOTAO.contraste', 'Constrate', 'Constrate', 'Constrate'],
+  ['BOTAO.autorolagem', 'Auto scroll', 'Auto scroll', 'Auto rolagem'],
+  ['BOTAO.tamanhoTexto', 'Text size', 'tamano del texto', 'Tamanho texto'],
+  ['BOTAO.continuarLendo', 'read more', 'Sigue leyendo', 'Sigue leyendo'],
+  [
+    'SEARCHBAR.placeholder',
+    'Search for prayers and songs',
+    'Busca oraciones e canciones',
+    'Buscar orações e canções',
+  ],
+  ['TITULO_PAGINA.idioma', 'Language', 'Idioma', 'Idioma'],
+  ['DOWNLOAD.tituloBotao', 'Download', 'Bajar', 'Baixar'],
+  ['DOWNLOAD.alertTitulo', 'Download', 'Descargar', 'Download'],
+  [
+    'DOWNLOAD.alertMsg',
+    'Content has already been downloaded',
+    'El contenido ya se descargó',
+    'O conteúdo já foi baixado',
+  ],
+  ['CONEXAO.alertTitulo', 'Internet connection', 'Conexión a Internet', 'Conexão com a internet'],
+  [
+    'CONEXAO.alertMsg',
+    'The device is not connected to the internet',
+    'El dispositivo no está conectado a Internet',
+    'O dispositivo não está conectado na internet',
+  ],
+  ['BUSCA.vazio', 'Register not found', 'Registro no encontrado', 'Nenhum registro foi encontrado'],
+  ['COMPARTILHAMENTO.titulo', 'A prayer for you', 'Una oración por ti', 'Uma oração para você'],
+  [
+    'COMPARTILHAMENTO.assunto',
+    'I am sharing a prayer with you. Download the Quirelo app and read other prayers.',
+    'Estoy compartiendo una oración contigo. Descarga la aplicación Quirelo y lee otras oraciones.',
+    'Estou compartilhando com você uma oração. Baixe o app Quirelo e leia outras orações.',
+  ],
+  [
+    'COMPARTILHAMENTO.tituloSelecao',
+    'Choose an option',
+    'Seleccione una opción',
+    'Selecione uma opção',
+  ],
+  [
+    'TRADUCAO.indisponiveis',
+    'Some translation items are not available',
+    'Algunos elementos de traducción no están disponibles',
+    'Alguns itens a tradução na lingua selecionada pode não esta disponível',
+  ],
+  [
+    'TRADUCAO.indisponivel',
+    'Translation not available',
+    'La traducción en el idioma seleccionado no está disponible',
+    'a tradução na lingua selecionada não está disponível',
+  ],
+];
+
+const GROUPS = [
+  'BOTAO',
+  'SEARCHBAR',
+  'TITULO_PAGINA',
+  'DOWNLOAD',
+  'CONEXAO',
+  'BUSCA',
+  'COMPARTILHAMENTO',
+  'TRADUCAO',
+];
+
+describe('interface text catalogues', () => {
+  const codes = ['en', 'es', 'pt'] as const;
+  const catalogues: Record<string, Catalogue> = { en, es, pt };
+
+  describe.each(TEXTS)('%s', (path, en, es, pt) => {
+    const [group, key] = path.split('.');
+    it.each([
+      ['en', en],
+      ['es', es],
+      ['pt', pt],
+    ])('in %s is "%s"', (code, text) => {
+      expect(catalogues[code]?.[group ?? '']?.[key ?? '']).toBe(text);
+    });
+  });
+
+  it.each(codes)('%s holds the eight groups in order and no key path beyond the 18', (code) => {
+    const entries = catalogues[code] ?? {};
+    expect(Object.keys(entries)).toEqual(GROUPS);
+    const paths = Object.entries(entries).flatMap(([group, keys]) =>
+      Object.keys(keys).map((key) => group + '.' + key),
+    );
+    expect(paths.sort()).toEqual(TEXTS.map(([path]) => path).sort());
+  });
+
+  it.each(codes)('%s holds accented letters as single code points', (code) => {
+    const texts = Object.values(catalogues[code] ?? {}).flatMap((keys) => Object.values(keys));
+    expect(texts.filter((text) => text.normalize('NFC') !== text)).toEqual([]);
+  });
+});

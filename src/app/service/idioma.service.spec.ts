@@ -1,0 +1,106 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { CallLog, FakeKeyValueStore } from '../../testing/fakes';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { IdiomaService } from './idioma.service';
+
+describe('IdiomaService', () => {
+  let log: CallLog;
+  let store: FakeKeyValueStore;
+  let service: IdiomaService;
+
+  function setUp(stored: Record<string, string> = {}): void {
+    log = new CallLog();
+    store = new FakeKeyValueStore(log, stored);
+    const lookup = {
+      setFallbackLang: (code: string) => (log.add('fallback ' + code), of({})),
+      use: (code: string) => (log.add('current ' + code), of({})),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: TranslateService, useValue: lookup },
+        { provide: KEY_VALUE_STORE, useValue: store },
+      ],
+    });
+    service = TestBed.inject(IdiomaService);
+    service.watchIdiomaService$.subscribe(() => log.add('notified, reads ' + service.getIdioma()));
+  }
+
+  it('setIdioma sets the fallback, then the current language, then stores, then notifies', () => {
+    setUp();
+    service.setIdioma('en');
+    expect(log.entries).toEqual([
+      'fallback en',
+      'current en',
+      'store IDIOMAS_ATUAL=en',
+      'notified, reads en',
+    ]);
+  });
+
+  it('setIdioma does all four steps again for the code already current', () => {
+    setUp({ IDIOMAS_ATUAL: 'pt' });
+    service.setIdioma('pt');
+    service.setIdioma('pt');
+    expect(log.entries).toEqual([
+      ...['fallback pt', 'current pt', 'store IDIOMAS_ATUAL=pt', 'notified, reads pt'],
+      ...['fallback pt', 'current pt', 'store IDIOMAS_ATUAL=pt', 'notified, reads pt'],
+    ]);
+  });
+
+  it('stores the bare code, not JSON', () => {
+    setUp();
+    service.setIdioma('en');
+    expect(store.get('IDIOMAS_ATUAL')).toBe('en');
+    expect(service.getIdioma()).toBe('en');
+  });
+
+  it('runs every listener before setIdioma returns, in the order they began to listen', () => {
+    setUp();
+    service.watchIdiomaService$.subscribe(() => log.add('second listener'));
+    service.setIdioma('es');
+    log.add('returned');
+    expect(log.entries.slice(-3)).toEqual(['notified, reads es', 'second listener', 'returned']);
+  });
+
+  it('replays nothing to a listener that comes after a change', () => {
+    setUp();
+    service.setIdioma('en');
+    const late: string[] = [];
+    service.watchIdiomaService$.subscribe(() => late.push(String(service.getIdioma())));
+    expect(late).toEqual([]);
+    service.setIdioma('es');
+    expect(late).toEqual(['es']);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['the empty text', { IDIOMAS_ATUAL: '' }],
+  ])('getIdioma gives nothing when the stored code is %s, and applies no default', (_c, stored) => {
+    setUp(stored);
+    expect(service.getIdioma()).toBeNull();
+    expect(log.entries).toEqual([]);
+  });
+
+  it('getIdiomas gives nothing before the first setIdiomas, then the stored text unparsed', () => {
+    setUp();
+    expect(service.getIdiomas()).toBeNull();
+    const idiomas = [
+      { sigla: 'es', nome: 'Español', extra: 1 },
+      { sigla: 'en', nome: 'English' },
+    ];
+    service.setIdiomas(idiomas);
+    expect(service.getIdiomas()).toBe(JSON.stringify(idiomas));
+    service.setIdiomas([]);
+    expect(service.getIdiomas()).toBe('[]');
+  });
+
+  it('names its keys from the prefix IDIOMAS', () => {
+    setUp();
+    expect([service.prefix, service.idiomaAtual]).toEqual(['IDIOMAS', 'IDIOMAS_ATUAL']);
+  });
+});

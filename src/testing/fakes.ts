@@ -1,0 +1,88 @@
+import type { KeyValueStore } from '../app/platform/key-value-store';
+import type { LifeCycle } from '../app/platform/life-cycle';
+import type { NetworkWatcher } from '../app/platform/network-watcher';
+import type { OverlayPort } from '../app/util/helpers';
+
+/** One ordered record of what the fakes were asked to do, shared by a test's fakes. */
+export class CallLog {
+  readonly entries: string[] = [];
+  add(entry: string): void {
+    this.entries.push(entry);
+  }
+}
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  constructor(
+    private readonly log = new CallLog(),
+    initial: Record<string, string> = {},
+  ) {
+    Object.entries(initial).forEach(([key, value]) => this.values.set(key, value));
+  }
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.log.add(`store ${key}=${value}`);
+    this.values.set(key, value);
+  }
+}
+
+/** A platform whose ready report the test gives with `becomeReady`. */
+export class FakeLifeCycle implements LifeCycle {
+  private resolveReady: () => void = () => undefined;
+  private readonly readyReport = new Promise<void>((resolve) => (this.resolveReady = resolve));
+  private readonly backHandlers: (() => void)[] = [];
+  constructor(private readonly log = new CallLog()) {}
+  ready(): Promise<void> {
+    return this.readyReport;
+  }
+  /** Reports ready and lets the start-up sequence run. */
+  async becomeReady(): Promise<void> {
+    this.resolveReady();
+    await this.readyReport;
+    await Promise.resolve();
+  }
+  setDefaultStatusBar(): void {
+    this.log.add('status bar default');
+  }
+  hideSplash(): void {
+    this.log.add('splash hidden');
+  }
+  onHardwareBack(handler: () => void): void {
+    this.log.add('back button watched');
+    this.backHandlers.push(handler);
+  }
+  pressBack(): void {
+    this.backHandlers.forEach((handler) => handler());
+  }
+  exitApp(): void {
+    this.log.add('exit');
+  }
+}
+
+export class FakeNetworkWatcher implements NetworkWatcher {
+  private readonly handlers: (() => void)[] = [];
+  constructor(private readonly log = new CallLog()) {}
+  onLost(handler: () => void): void {
+    this.log.add('network watched');
+    this.handlers.push(handler);
+  }
+  lose(): void {
+    this.handlers.forEach((handler) => handler());
+  }
+}
+
+/** Stands in for the busy overlay behind `Helpers`. */
+export class FakeOverlay implements OverlayPort {
+  constructor(private readonly log = new CallLog()) {}
+  fade(show: boolean): void {
+    this.log.add(`overlay ${show ? 'in' : 'out'}`);
+  }
+  scrollOuterPageToTop(): void {
+    this.log.add('outer page to top');
+  }
+}
