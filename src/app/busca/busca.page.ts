@@ -1,37 +1,25 @@
+// Placeholder: the search screen is not built yet.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { map } from 'rxjs';
+import { LayoutPage } from '../layout/layout.page';
 
-/** Busca (not built yet): shows its route parameters. */
 @Component({
   selector: 'app-busca',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonContent, LayoutPage],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="home" /></ion-buttons>
-        <ion-title>Busca</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-layout [backbutton]="true" />
     <ion-content class="ion-padding">
-      <p data-testid="route-params">{{ params() }}</p>
+      <p data-testid="busca-q">{{ q() }}</p>
     </ion-content>
   `,
 })
 export class BuscaPage {
   private readonly route = inject(ActivatedRoute);
-  protected readonly params = toSignal(
-    this.route.paramMap.pipe(map((p) => p.keys.map((k) => k + '=' + p.get(k)).join(' '))),
-    { initialValue: '' },
-  );
+  protected readonly q = toSignal(this.route.queryParamMap.pipe(map((p) => p.get('q') ?? '')), {
+    initialValue: '',
+  });
 }

@@ -1,29 +1,51 @@
+// Placeholder: the language screen is not built yet; it offers es and en from the stored list.
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { map } from 'rxjs';
+import {
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Idioma } from '../model/records';
+import { OfflineStore } from '../offline/offline-store';
+import { IDIOMAS } from '../offline/store-keys';
+import { IdiomaService } from '../service/idioma.service';
 
-/** Idioma (not built yet): shows its route parameters. */
 @Component({
   selector: 'app-idioma',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>Idioma</ion-title>
+        <ion-title>{{ 'TITULO_PAGINA.idioma' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
-      <p data-testid="route-params">{{ params() }}</p>
+    <ion-content>
+      <ion-list>
+        @for (idioma of idiomas; track $index) {
+          <ion-item [button]="true" (click)="selecionarIdioma(idioma.sigla)">
+            <ion-label>{{ idioma.nome }} - {{ idioma.sigla }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
     </ion-content>
   `,
 })
 export class IdiomaPage {
-  private readonly route = inject(ActivatedRoute);
-  protected readonly params = toSignal(
-    this.route.paramMap.pipe(map((p) => p.keys.map((k) => k + '=' + p.get(k)).join(' '))),
-    { initialValue: '' },
+  private readonly idiomaService = inject(IdiomaService);
+  private readonly navCtrl = inject(NavController);
+  protected readonly idiomas = (inject(OfflineStore).readList<Idioma>(IDIOMAS) ?? []).filter(
+    (idioma) => idioma?.sigla === 'es' || idioma?.sigla === 'en',
   );
+
+  selecionarIdioma(sigla: string): void {
+    this.idiomaService.setIdioma(sigla);
+    void this.navCtrl.navigateForward('/home', { queryParams: { idioma: sigla } });
+  }
 }

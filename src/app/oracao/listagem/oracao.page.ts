@@ -1,37 +1,40 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { map } from 'rxjs';
+// Placeholder: the category screen is not built yet; it lists the prayers as plain rows.
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { IonContent, IonItem, IonLabel, IonList, IonRouterLink } from '@ionic/angular';
+import { LayoutPage } from '../../layout/layout.page';
+import { itemsOf } from '../../model/envelope';
+import type { Oracao } from '../../model/records';
+import { OracaoService } from '../../service/oracao.service';
 
-/** Categoría (not built yet): shows its route parameters. */
 @Component({
   selector: 'app-oracao',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonContent, IonItem, IonLabel, IonList, IonRouterLink, RouterLink, LayoutPage],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="home" /></ion-buttons>
-        <ion-title>Categoría</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p data-testid="route-params">{{ params() }}</p>
+    <app-layout [backbutton]="true" />
+    <ion-content>
+      <ion-list>
+        @for (oracao of oracoes(); track $index) {
+          <ion-item [routerLink]="rota(oracao)" [button]="true">
+            <ion-label>{{ oracao.nome }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
     </ion-content>
   `,
 })
 export class OracaoPage {
-  private readonly route = inject(ActivatedRoute);
-  protected readonly params = toSignal(
-    this.route.paramMap.pipe(map((p) => p.keys.map((k) => k + '=' + p.get(k)).join(' '))),
-    { initialValue: '' },
-  );
+  protected readonly oracoes = signal<Oracao[]>([]);
+
+  protected rota(oracao: Oracao): string[] {
+    return ['/categorias', oracao.categoria?._id ?? '', 'oracoes', oracao._id];
+  }
+
+  constructor() {
+    const categoriaId = inject(ActivatedRoute).snapshot.paramMap.get('categoriaId') ?? '';
+    inject(OracaoService).listarTodasPorCategoria(categoriaId, (resposta) =>
+      this.oracoes.set(itemsOf<Oracao>(resposta) ?? []),
+    );
+  }
 }

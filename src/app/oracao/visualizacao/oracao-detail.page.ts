@@ -1,37 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+// Placeholder: the prayer screen is not built yet; it shows the prayer's name.
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { map } from 'rxjs';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { LogoPage } from '../../layout/logo/logo.page';
+import { SearchbarPage } from '../../layout/searchbar/searchbar.page';
+import { contentOf } from '../../model/envelope';
+import type { Oracao } from '../../model/records';
+import { OracaoService } from '../../service/oracao.service';
 
-/** Oración (not built yet): shows its route parameters. */
 @Component({
   selector: 'app-oracao-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar, LogoPage, SearchbarPage],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button defaultHref="home" /></ion-buttons>
-        <ion-title>Oración</ion-title>
+        <app-logo />
       </ion-toolbar>
+      <app-searchbar />
     </ion-header>
     <ion-content class="ion-padding">
-      <p data-testid="route-params">{{ params() }}</p>
+      <h1>{{ nome() }}</h1>
     </ion-content>
   `,
 })
 export class OracaoDetailPage {
-  private readonly route = inject(ActivatedRoute);
-  protected readonly params = toSignal(
-    this.route.paramMap.pipe(map((p) => p.keys.map((k) => k + '=' + p.get(k)).join(' '))),
-    { initialValue: '' },
-  );
+  protected readonly nome = signal('');
+
+  constructor() {
+    const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+    inject(OracaoService).buscar(id, (resposta) =>
+      this.nome.set(contentOf<Oracao>(resposta)?.nome ?? ''),
+    );
+  }
 }

@@ -1,0 +1,77 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { IdiomaService } from '../../service/idioma.service';
+import { HeaderPage } from './header.page';
+import { siglaExibida } from './sigla';
+
+describe('siglaExibida', () => {
+  it.each([
+    ['es', 'Es'],
+    ['en', 'En'],
+    ['pt-br', 'Pt-br'],
+    ['', ''],
+    [null, ''],
+  ])('shows %j as %j', (sigla, exibida) => {
+    expect(siglaExibida(sigla)).toBe(exibida);
+  });
+});
+
+describe('HeaderPage', () => {
+  let store: FakeKeyValueStore;
+  let fixture: ComponentFixture<HeaderPage>;
+
+  async function render(stored: Record<string, string>, backbutton?: boolean): Promise<void> {
+    store = new FakeKeyValueStore(new CallLog(), stored);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideRouter([]),
+        provideHttpClient(),
+        { provide: KEY_VALUE_STORE, useValue: store },
+        provideTranslateService(),
+      ],
+    });
+    fixture = TestBed.createComponent(HeaderPage);
+    if (backbutton !== undefined) fixture.componentRef.setInput('backbutton', backbutton);
+    await fixture.whenStable();
+  }
+
+  const link = () => fixture.nativeElement.querySelector('a.idioma') as HTMLAnchorElement;
+
+  it('sets "es" when no language is stored and shows it as Es', async () => {
+    await render({});
+    expect(store.values.get('IDIOMAS_ATUAL')).toBe('es');
+    expect(link().textContent?.trim()).toBe('Es');
+    expect(link().getAttribute('href')).toBe('/idioma');
+  });
+
+  it('follows every language change until it is destroyed', async () => {
+    await render({ IDIOMAS_ATUAL: 'en' });
+    expect(link().textContent?.trim()).toBe('En');
+    const idiomas = TestBed.inject(IdiomaService);
+    idiomas.setIdioma('pt');
+    await fixture.whenStable();
+    expect(link().textContent?.trim()).toBe('Pt');
+
+    const header = fixture.componentInstance;
+    fixture.destroy();
+    idiomas.setIdioma('es');
+    expect(header.idioma()).toBe('pt');
+  });
+
+  it.each([
+    [undefined, false],
+    [false, false],
+    [true, true],
+  ])('with backbutton %s shows the back arrow: %s', async (backbutton, shown) => {
+    await render({ IDIOMAS_ATUAL: 'es' }, backbutton);
+    const back = fixture.nativeElement.querySelector('ion-back-button');
+    expect(!!back).toBe(shown);
+    if (back) expect(back.defaultHref).toBe('home');
+  });
+});

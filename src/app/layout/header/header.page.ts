@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonRouterLinkWithHref,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { globeOutline } from 'ionicons/icons';
+import { IdiomaService } from '../../service/idioma.service';
+import { LogoPage } from '../logo/logo.page';
+import { SearchbarPage } from '../searchbar/searchbar.page';
+import { siglaExibida } from './sigla';
+
+/**
+ * The bar at the top of the browsing screens: optional back arrow, the logo, and the
+ * language link showing the current code, kept current by the language notification.
+ */
+@Component({
+  selector: 'app-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    IonRouterLinkWithHref,
+    RouterLink,
+    LogoPage,
+    SearchbarPage,
+  ],
+  templateUrl: './header.page.html',
+  styleUrl: './header.page.scss',
+})
+export class HeaderPage {
+  private readonly idiomaService = inject(IdiomaService);
+
+  readonly backbutton = input(false);
+  readonly idioma = signal('');
+  protected readonly siglaExibida = siglaExibida;
+
+  constructor() {
+    addIcons({ 'globe-outline': globeOutline });
+    this.idioma.set(this.idiomaService.idiomaOuPadrao());
+    this.idiomaService.watchIdiomaService$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.idioma.set(this.idiomaService.getIdioma() ?? ''));
+  }
+}

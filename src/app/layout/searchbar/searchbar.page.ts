@@ -1,0 +1,79 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonSearchbar, IonToolbar, NavController } from '@ionic/angular';
+import type { SearchbarInputEventDetail } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SOFT_KEYBOARD } from '../../platform/soft-keyboard';
+
+/** The field holding the text; the toolkit keeps it current on every keystroke. */
+interface CampoDeBusca {
+  value?: string | null;
+}
+
+/**
+ * The search field under the header. Its reports (500 ms after the last keystroke) only
+ * keep `q`; a search starts only from the keyboard's search key, with the text as typed.
+ */
+@Component({
+  selector: 'app-searchbar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSearchbar, IonToolbar, TranslatePipe],
+  template: `
+    <ion-toolbar color="primary" class="faixa">
+      <ion-searchbar
+        #campo
+        [debounce]="500"
+        [placeholder]="'SEARCHBAR.placeholder' | translate"
+        inputmode="search"
+        enterkeyhint="search"
+        (ionInput)="relatar($event)"
+        (keyup.enter)="busca()"
+      />
+    </ion-toolbar>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .faixa {
+      --min-height: 0;
+      --padding-top: 0;
+      --padding-bottom: 6px;
+    }
+    ion-searchbar {
+      --border-radius: 24px;
+      --box-shadow: 0 1px 3px rgba(20, 6, 36, 0.35);
+      --color: #2b2135;
+      --icon-color: var(--ion-color-primary);
+      --placeholder-color: #6e6378;
+      --placeholder-opacity: 1;
+    }
+  `,
+})
+export class SearchbarPage {
+  private readonly keyboard = inject(SOFT_KEYBOARD);
+  private readonly navCtrl = inject(NavController);
+  private readonly campo = viewChild.required('campo', { read: ElementRef });
+
+  readonly q = signal('');
+
+  relatar(event: Event): void {
+    const detail = (event as CustomEvent<SearchbarInputEventDetail | undefined>).detail;
+    this.q.set(detail?.value ?? '');
+  }
+
+  busca(): void {
+    const campo = this.campo().nativeElement as CampoDeBusca;
+    this.q.set(campo.value ?? '');
+    const q = this.q();
+    if (q === '') return;
+    this.keyboard.hide();
+    void this.navCtrl.navigateForward('/busca', { queryParams: { q } });
+  }
+}
