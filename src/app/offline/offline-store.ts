@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import type { Categoria, Oracao, Texto } from '../model/records';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { categoriaKey, categoriasKey, textoIntroducaoKey } from './store-keys';
 
 /**
  * Typed reads and writes of the local store. A key counts as present when it holds a
@@ -33,6 +35,33 @@ export class OfflineStore {
   readList<T>(key: string): T[] | null {
     const value = this.readJson<unknown>(key);
     return Array.isArray(value) ? (value as T[]) : null;
+  }
+
+  /** The parsed value when it is one record (an object, not a list), else null. */
+  readRecord<T>(key: string): T | null {
+    const value = this.readJson<unknown>(key);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as T)
+      : null;
+  }
+
+  /** `categorias_{idioma}`: the home screen's stored category list. */
+  readCategorias(idioma: string): Categoria[] | null {
+    return this.readList<Categoria>(categoriasKey(idioma));
+  }
+
+  /** `textoIntroducao_{idioma}`: the stored introduction text; the stored "null" is none. */
+  readTextoIntroducao(idioma: string): Texto | null {
+    return this.readRecord<Texto>(textoIntroducaoKey(idioma));
+  }
+
+  writeTextoIntroducao(idioma: string, texto: Texto | null): boolean {
+    return this.writeJson(textoIntroducaoKey(idioma), texto);
+  }
+
+  /** `categoria_{idioma}_{categoriaId}`: a downloaded category's prayers. */
+  readCategoria(idioma: string, categoriaId: string): Oracao[] | null {
+    return this.readList<Oracao>(categoriaKey(idioma, categoriaId));
   }
 
   writeText(key: string, value: string): boolean {

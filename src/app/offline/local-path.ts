@@ -1,0 +1,13 @@
+/**
+ * Where a saved file lives, as the records keep it. The file downloader reports a file
+ * URL; the records hold that URL with its first "file:///" turned into "/", which for a
+ * file URL is the file's absolute path. A value of any other scheme stays as it is.
+ */
+export function localPath(reportedUrl: string): string {
+  return reportedUrl.replace('file:///', '/');
+}
+
+/** True for an absolute path on the device ("/..."), false for URLs, "//host" included. */
+export function isLocalPath(value: unknown): value is string {
+  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//');
+}

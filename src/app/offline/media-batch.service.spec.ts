@@ -1,0 +1,399 @@
+import { TestBed } from '@angular/core/testing';
+import type { Categoria, Oracao } from '../model/records';
+import { FILE_DOWNLOADER, type FileDownloader } from '../platform/file-downloader';
+import { KEY_VALUE_STORE, type KeyValueStore, StoreWriteError } from '../platform/key-value-store';
+import type { BusyOverlay } from '../util/busy-overlay';
+import { Helpers } from '../util/helpers';
+import type { BatchHooks } from './batch-hooks';
+import { MediaBatchService } from './media-batch.service';
+
+const LOADABLE = 'https://localhost/_capacitor_file_';
+
+interface Download {
+  url: string;
+  name: string;
+  save(): void;
+  lose(): void;
+}
+
+/** Downloads that stay pending until the test saves or loses each one. */
+class FakeDownloader implements FileDownloader {
+  readonly downloads: Download[] = [];
+
+  download(url: string, name: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      this.downloads.push({
+        url,
+        name,
+        save: () => resolve('file:///data/files/' + name),
+        lose: () => reject(new Error('lost')),
+      });
+    });
+  }
+  toLoadableUrl(localPath: string): string {
+    return LOADABLE + localPath;
+  }
+  isLoadableUrl(value: string): boolean {
+    return value.startsWith(LOADABLE);
+  }
+  of(url: string): Download {
+    const found = this.downloads.find((d) => d.url === url);
+    if (!found) throw new Error('not downloaded: ' + url);
+    return found;
+  }
+}
+
+class FakeKeyValueStore implements KeyValueStore {
+  readonly writes: [string, string][] = [];
+  private readonly values = new Map<string, string>();
+  full = false;
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    if (this.full) throw new StoreWriteError(key);
+    this.writes.push([key, value]);
+    this.values.set(key, value);
+  }
+  stored<T>(key: string): T[] {
+    return JSON.parse(this.get(key) ?? 'null') as T[];
+  }
+}
+
+function categoria(id: string, imagem = true): Categoria {
+  const base = { _id: id, nome: 'Nome ' + id, cor: 'azul' } as Categoria;
+  if (!imagem) return base;
+  return {
+    ...base,
+    imagem: { sm: `http://media/${id}_sm.jpg`, original: `http://media/${id}.jpg`, ext: '.jpg' },
+  };
+}
+
+function oracao(id: string, gravacao = true): Oracao {
+  const base: Oracao = { _id: id, nome: 'Oração ' + id, categoria: { _id: 'c', nome: 'C' } };
+  if (!gravacao) return base;
+  return { ...base, arquivo: { original: `http://media/${id}.mp3`, filename: id + '.mp3' } };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('MediaBatchService', () => {
+  let downloader: FakeDownloader;
+  let kv: FakeKeyValueStore;
+  let overlay: { fade: ReturnType<typeof vi.fn>; scrollOuterPageToTop: ReturnType<typeof vi.fn> };
+  let batches: MediaBatchService;
+  const overlayDowns = () => overlay.scrollOuterPageToTop.mock.calls.length;
+
+  function hooksFor<T>() {
+    const seen = { listas: [] as T[][], testes: [] as [number, number][], armazenados: 0 };
+    const hooks: BatchHooks<T> = {
+      atualizar: (lista) => seen.listas.push(lista),
+      verificarDownload: (total, valor) => seen.testes.push([total, valor]),
+      armazenado: () => seen.armazenados++,
+    };
+    return { seen, hooks };
+  }
+
+  beforeEach(() => {
+    downloader = new FakeDownloader();
+    kv = new FakeKeyValueStore();
+    overlay = { fade: vi.fn(), scrollOuterPageToTop: vi.fn() };
+    Helpers.attach(overlay as unknown as BusyOverlay);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: FILE_DOWNLOADER, useValue: downloader },
+        { provide: KEY_VALUE_STORE, useValue: kv },
+      ],
+    });
+    batches = TestBed.inject(MediaBatchService);
+  });
+
+  afterEach(() => Helpers.attach(null));
+
+  describe('category images', () => {
+    it('saves both images of every category, rewrites them in place and writes the list twice', async () => {
+      const lista = [categoria('a'), categoria('sem', false), categoria('b'), categoria('c')];
+      const original = structuredClone(lista);
+      const { seen, hooks } = hooksFor<Categoria>();
+
+      expect(batches.baixarImagensCategorias(lista, 'categorias_es', hooks)).toBe(3);
+      expect(downloader.downloads.map((d) => d.name)).toEqual([
+        'a_sm.jpg',
+        'a_original.jpg',
+        'b_sm.jpg',
+        'b_original.jpg',
+        'c_sm.jpg',
+        'c_original.jpg',
+      ]);
+
+      for (const url of ['c_sm', 'a', 'a_sm', 'b', 'b_sm'])
+        downloader.of(`http://media/${url}.jpg`).save();
+      await settle();
+      expect(seen.testes).toEqual([
+        [3, 1],
+        [3, 1],
+        [3, 2],
+        [3, 2],
+        [3, 3],
+      ]);
+      expect(kv.writes).toHaveLength(1);
+      const first = kv.stored<Categoria>('categorias_es');
+      expect(first.map((c) => c.imagem?.sm)).toEqual([
+        LOADABLE + '/data/files/a_sm.jpg',
+        undefined,
+        LOADABLE + '/data/files/b_sm.jpg',
+        LOADABLE + '/data/files/c_sm.jpg',
+      ]);
+      expect(first.map((c) => c.imagem?.original)).toEqual([
+        '/data/files/a_original.jpg',
+        undefined,
+        '/data/files/b_original.jpg',
+        'http://media/c.jpg',
+      ]);
+      expect(overlayDowns()).toBe(1);
+
+      downloader.of('http://media/c.jpg').save();
+      await settle();
+      expect(kv.writes).toHaveLength(2);
+      expect(seen.armazenados).toBe(2);
+      expect(overlayDowns()).toBe(2);
+      const final = kv.stored<Categoria>('categorias_es');
+      expect(final).toEqual([
+        withImages(original[0], 'a'),
+        original[1],
+        withImages(original[2], 'b'),
+        withImages(original[3], 'c'),
+      ]);
+      expect(kv.get('categorias_es')).toBe(JSON.stringify(final));
+      expect(seen.listas).toHaveLength(6);
+      expect(new Set(seen.listas).size).toBe(6);
+      expect(seen.listas.at(-1)).toEqual(final);
+      expect(lista).toEqual(original);
+    });
+
+    it('writes once when one original image is lost, keeping its remote address', async () => {
+      const { hooks } = hooksFor<Categoria>();
+      batches.baixarImagensCategorias([categoria('a'), categoria('b')], 'categorias_es', hooks);
+      downloader.of('http://media/b.jpg').lose();
+      for (const url of ['a_sm', 'a', 'b_sm']) downloader.of(`http://media/${url}.jpg`).save();
+      await settle();
+
+      expect(kv.writes).toHaveLength(1);
+      expect(kv.stored<Categoria>('categorias_es')[1].imagem).toEqual({
+        sm: LOADABLE + '/data/files/b_sm.jpg',
+        original: 'http://media/b.jpg',
+        ext: '.jpg',
+      });
+      expect(overlayDowns()).toBeGreaterThanOrEqual(1);
+    });
+
+    it('stores nothing and takes the overlay down at once when no category has an image', () => {
+      const { seen, hooks } = hooksFor<Categoria>();
+      expect(batches.baixarImagensCategorias([categoria('a', false)], 'categorias_es', hooks)).toBe(
+        0,
+      );
+      expect(downloader.downloads).toEqual([]);
+      expect(kv.writes).toEqual([]);
+      expect(seen.testes).toEqual([]);
+      expect(overlayDowns()).toBe(1);
+    });
+
+    it('counts images already saved on the device without fetching them again', async () => {
+      const salva: Categoria = {
+        ...categoria('a'),
+        imagem: {
+          sm: LOADABLE + '/data/files/a_sm.jpg',
+          original: '/data/files/a_original.jpg',
+          ext: '.jpg',
+        },
+      };
+      const { hooks } = hooksFor<Categoria>();
+      batches.baixarImagensCategorias([salva, categoria('b')], 'categorias_es', hooks);
+      expect(downloader.downloads.map((d) => d.url)).toEqual([
+        'http://media/b_sm.jpg',
+        'http://media/b.jpg',
+      ]);
+
+      downloader.downloads.forEach((d) => d.save());
+      await settle();
+      expect(kv.stored<Categoria>('categorias_es')).toEqual([
+        salva,
+        withImages(categoria('b'), 'b'),
+      ]);
+    });
+  });
+
+  describe('recordings', () => {
+    it('writes the list once, when the last recording is saved', async () => {
+      const lista = [oracao('1'), oracao('2', false), oracao('3'), oracao('4', false)];
+      const { seen, hooks } = hooksFor<Oracao>();
+      expect(batches.baixarGravacoes(lista, 'categoria_es_c', hooks)).toBe(2);
+      expect(downloader.downloads.map((d) => d.name)).toEqual(['1_1.mp3', '3_3.mp3']);
+
+      downloader.of('http://media/3.mp3').save();
+      await settle();
+      expect(kv.writes).toEqual([]);
+      expect(overlayDowns()).toBe(0);
+
+      downloader.of('http://media/1.mp3').save();
+      await settle();
+      expect(seen.testes).toEqual([
+        [2, 1],
+        [2, 2],
+      ]);
+      expect(kv.stored<Oracao>('categoria_es_c')).toEqual([
+        { ...lista[0], arquivo: { original: '/data/files/1_1.mp3', filename: '1.mp3' } },
+        lista[1],
+        { ...lista[2], arquivo: { original: '/data/files/3_3.mp3', filename: '3.mp3' } },
+        lista[3],
+      ]);
+      expect(overlayDowns()).toBe(1);
+    });
+
+    it('writes nothing when a recording is lost, and takes the overlay down once every download has ended', async () => {
+      const { seen, hooks } = hooksFor<Oracao>();
+      batches.baixarGravacoes([oracao('1'), oracao('2'), oracao('3')], 'categoria_es_c', hooks);
+      downloader.of('http://media/2.mp3').lose();
+      downloader.of('http://media/1.mp3').save();
+      await settle();
+      expect(overlayDowns()).toBe(0);
+
+      downloader.of('http://media/3.mp3').save();
+      await settle();
+      expect(kv.writes).toEqual([]);
+      expect(seen.testes).toEqual([
+        [3, 1],
+        [3, 2],
+      ]);
+      expect(overlayDowns()).toBe(1);
+    });
+
+    it('treats a downloader that throws at once as a lost file', async () => {
+      downloader.download = () => {
+        throw new Error('broken');
+      };
+      const { hooks } = hooksFor<Oracao>();
+      expect(batches.baixarGravacoes([oracao('1')], 'categoria_es_c', hooks)).toBe(1);
+      await settle();
+      expect(kv.writes).toEqual([]);
+      expect(overlayDowns()).toBe(1);
+    });
+
+    it('writes a list without recordings at once and reports it complete', () => {
+      const lista = [oracao('1', false), oracao('2', false)];
+      const { seen, hooks } = hooksFor<Oracao>();
+      expect(batches.baixarGravacoes(lista, 'categoria_es_c', hooks)).toBe(0);
+      expect(kv.writes).toEqual([['categoria_es_c', JSON.stringify(lista)]]);
+      expect(seen.testes).toEqual([[0, 0]]);
+      expect(overlayDowns()).toBe(1);
+    });
+
+    it('retries from a list with saved recordings without fetching them from their local paths', async () => {
+      const salva = {
+        ...oracao('1'),
+        arquivo: { original: '/data/files/1_1.mp3', filename: '1.mp3' },
+      };
+      const { seen, hooks } = hooksFor<Oracao>();
+      batches.baixarGravacoes([salva, oracao('2')], 'categoria_es_c', hooks);
+      expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/2.mp3']);
+
+      downloader.downloads[0].save();
+      await settle();
+      expect(seen.testes).toEqual([
+        [2, 1],
+        [2, 2],
+      ]);
+      expect(kv.stored<Oracao>('categoria_es_c').map((o) => o.arquivo?.original)).toEqual([
+        '/data/files/1_1.mp3',
+        '/data/files/2_2.mp3',
+      ]);
+    });
+  });
+
+  it('names every file inside the data directory whatever the service sends', () => {
+    const hostil = (id: string, filename: string): Oracao => ({
+      ...oracao(id),
+      arquivo: { original: 'http://media/' + id, filename },
+    });
+    batches.baixarGravacoes(
+      [
+        hostil('../../x', 'a.mp3'),
+        hostil('a', '../../../etc/passwd'),
+        hostil('a/b', '\0\n'),
+        hostil('', '..'),
+      ],
+      'categoria_es_c',
+      hooksFor<Oracao>().hooks,
+    );
+    batches.baixarImagensCategorias(
+      [{ _id: 'c\\d', nome: 'C', imagem: { sm: 'http://s', original: 'http://o', ext: '/../x' } }],
+      'categorias_es',
+      hooksFor<Categoria>().hooks,
+    );
+    const names = downloader.downloads.map((d) => d.name);
+    expect(names).toHaveLength(6);
+    for (const name of names) expect(name).toMatch(/^[A-Za-z0-9_~-](?:[A-Za-z0-9_~-]|\.(?!\.))*$/);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('keeps two batches over different lists apart', async () => {
+    const a = hooksFor<Categoria>();
+    const b = hooksFor<Categoria>();
+    batches.baixarImagensCategorias([categoria('a1'), categoria('a2')], 'categorias_es', a.hooks);
+    batches.baixarImagensCategorias([categoria('b1')], 'categorias_en', b.hooks);
+
+    downloader.of('http://media/b1_sm.jpg').save();
+    downloader.of('http://media/a1_sm.jpg').save();
+    await settle();
+    expect(b.seen.testes).toEqual([[1, 1]]);
+    expect(a.seen.testes).toEqual([[2, 1]]);
+    expect(kv.writes.map(([key]) => key)).toEqual(['categorias_en']);
+    expect(a.seen.listas.flat().map((c) => c._id)).not.toContain('b1');
+
+    downloader.of('http://media/a2_sm.jpg').save();
+    await settle();
+    expect(kv.stored<Categoria>('categorias_es').map((c) => c._id)).toEqual(['a1', 'a2']);
+    expect(kv.stored<Categoria>('categorias_en').map((c) => c._id)).toEqual(['b1']);
+  });
+
+  describe('with a full store', () => {
+    beforeEach(() => (kv.full = true));
+
+    it('ends the images batch at the refused write with the overlay down', async () => {
+      const { seen, hooks } = hooksFor<Categoria>();
+      batches.baixarImagensCategorias([categoria('a')], 'categorias_es', hooks);
+      downloader.of('http://media/a_sm.jpg').save();
+      await settle();
+      expect(overlayDowns()).toBe(1);
+      expect(seen.testes).toEqual([]);
+
+      downloader.of('http://media/a.jpg').save();
+      await settle();
+      expect(seen.listas).toHaveLength(1);
+      expect(seen.armazenados).toBe(0);
+      expect(overlayDowns()).toBe(1);
+    });
+
+    it('does not report a list without recordings as stored', () => {
+      const { seen, hooks } = hooksFor<Oracao>();
+      batches.baixarGravacoes([oracao('1', false)], 'categoria_es_c', hooks);
+      expect(seen.testes).toEqual([]);
+      expect(seen.armazenados).toBe(0);
+      expect(overlayDowns()).toBe(1);
+    });
+  });
+});
+
+function withImages(c: Categoria, id: string): Categoria {
+  return {
+    ...c,
+    imagem: {
+      sm: LOADABLE + `/data/files/${id}_sm.jpg`,
+      original: `/data/files/${id}_original.jpg`,
+      ext: '.jpg',
+    },
+  };
+}

@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_STORE, type KeyValueStore, StoreWriteError } from '../platform/key-value-store';
+import { OfflineStore } from './offline-store';
+
+class FakeKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  full = false;
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    if (this.full) throw new StoreWriteError(key);
+    this.values.set(key, value);
+  }
+}
+
+describe('OfflineStore', () => {
+  let kv: FakeKeyValueStore;
+  let store: OfflineStore;
+
+  beforeEach(() => {
+    kv = new FakeKeyValueStore();
+    TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: kv }] });
+    store = TestBed.inject(OfflineStore);
+  });
+
+  describe('reads a stored value that is absent, empty or malformed as absent', () => {
+    it.each([
+      ['never written', undefined],
+      ['the empty text', ''],
+      ['not JSON', '[{"_id":"1"'],
+      ['bare text', 'es'],
+    ])('%s', (_, stored) => {
+      if (stored !== undefined) kv.values.set('k', stored);
+      expect(store.readJson('k')).toBeNull();
+      expect(store.readList('k')).toBeNull();
+      expect(store.readRecord('k')).toBeNull();
+    });
+  });
+
+  it('tells lists and records apart', () => {
+    kv.values.set('list', '[{"_id":"1"}]');
+    kv.values.set('record', '{"_id":"1"}');
+    kv.values.set('none', 'null');
+    expect(store.readList('list')).toEqual([{ _id: '1' }]);
+    expect(store.readList('record')).toBeNull();
+    expect(store.readRecord('record')).toEqual({ _id: '1' });
+    expect(store.readRecord('list')).toBeNull();
+    expect(store.readRecord('none')).toBeNull();
+  });
+
+  it('counts a key as present only when it holds a non-empty text', () => {
+    kv.values.set('empty', '');
+    kv.values.set('set', 'x');
+    expect([store.has('never'), store.has('empty'), store.has('set')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('writes compact JSON with every member kept, and "null" for no introduction text', () => {
+    expect(
+      store.writeJson('categorias_es', [{ _id: '1', imagem: { sm: 'a' }, extra: [1, 2] }]),
+    ).toBe(true);
+    expect(kv.values.get('categorias_es')).toBe('[{"_id":"1","imagem":{"sm":"a"},"extra":[1,2]}]');
+    store.writeTextoIntroducao('es', null);
+    expect(kv.values.get('textoIntroducao_es')).toBe('null');
+    expect(store.readTextoIntroducao('es')).toBeNull();
+  });
+
+  it('reads each screen copy under its own key', () => {
+    kv.values.set('categorias_en', '[{"_id":"c","nome":"C"}]');
+    kv.values.set('textoIntroducao_en', '{"_id":"t","titulo":"T"}');
+    kv.values.set('categoria_en_c', '[{"_id":"o","nome":"O"}]');
+    expect(store.readCategorias('en')).toEqual([{ _id: 'c', nome: 'C' }]);
+    expect(store.readCategorias('es')).toBeNull();
+    expect(store.readTextoIntroducao('en')).toEqual({ _id: 't', titulo: 'T' });
+    expect(store.readCategoria('en', 'c')).toEqual([{ _id: 'o', nome: 'O' }]);
+  });
+
+  it('reports a write the store refuses as false and keeps the earlier value', () => {
+    kv.values.set('k', '"old"');
+    kv.full = true;
+    expect(store.writeJson('k', 'new')).toBe(false);
+    expect(store.writeText('k', 'new')).toBe(false);
+    expect(kv.values.get('k')).toBe('"old"');
+  });
+});

@@ -1,0 +1,33 @@
+import {
+  IDIOMAS,
+  IDIOMAS_ATUAL,
+  categoriaKey,
+  categoriasKey,
+  textoIntroducaoKey,
+} from './store-keys';
+
+describe('local store keys', () => {
+  it.each([
+    ['the language list', IDIOMAS, 'IDIOMAS'],
+    ['the current language', IDIOMAS_ATUAL, 'IDIOMAS_ATUAL'],
+    ['the category list of a language', categoriasKey('es'), 'categorias_es'],
+    ['the introduction text of a language', textoIntroducaoKey('en'), 'textoIntroducao_en'],
+    [
+      'a downloaded category',
+      categoriaKey('pt', '602c21c513d56ad05472fb8f'),
+      'categoria_pt_602c21c513d56ad05472fb8f',
+    ],
+    [
+      'an identifier as the route gives it, unencoded',
+      categoriaKey('es', 'a b/ç'),
+      'categoria_es_a b/ç',
+    ],
+  ])('%s', (_, key, expected) => {
+    expect(key).toBe(expected);
+  });
+
+  it('keeps each language apart', () => {
+    expect(categoriasKey('es')).not.toBe(categoriasKey('en'));
+    expect(categoriaKey('es', '1')).not.toBe(categoriaKey('en', '1'));
+  });
+});

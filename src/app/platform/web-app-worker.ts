@@ -1,0 +1,69 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { AppWorker } from './app-worker';
+
+export const WORKER_SCRIPT = 'quirelo-sw.js';
+/** Asks an active worker to take over a page it does not serve yet (first visit, hard reload). */
+export const CLAIM_MESSAGE = 'quirelo:claim';
+const SERVING_WAIT_MS = 15_000;
+
+/**
+ * Registers public/quirelo-sw.js, in development as well as in the production build,
+ * and tells the file downloader when the worker serves this page, since a saved file is
+ * reachable only through it.
+ */
+@Injectable({ providedIn: 'root' })
+export class WebAppWorker implements AppWorker {
+  private readonly container = inject(DOCUMENT).defaultView?.navigator.serviceWorker ?? null;
+  private registration: Promise<ServiceWorkerRegistration> | null = null;
+  private serving: Promise<void> | null = null;
+
+  register(): void {
+    this.registered().catch(() => {});
+  }
+
+  /** Resolves once the worker serves this page; rejects when it cannot, within 15 s. */
+  whenServing(): Promise<void> {
+    if (this.container?.controller) return Promise.resolve();
+    this.serving ??= this.waitForControl().catch((error: unknown) => {
+      this.serving = null;
+      throw error;
+    });
+    return this.serving;
+  }
+
+  private registered(): Promise<ServiceWorkerRegistration> {
+    if (!this.container) return Promise.reject(new Error('No service workers here'));
+    this.registration ??= this.container.register(WORKER_SCRIPT, { updateViaCache: 'none' });
+    return this.registration;
+  }
+
+  private waitForControl(): Promise<void> {
+    const container = this.container;
+    if (!container) return Promise.reject(new Error('No service workers here'));
+    return new Promise<void>((resolve, reject) => {
+      const finish = (error?: Error) => {
+        clearTimeout(timer);
+        container.removeEventListener('controllerchange', onChange);
+        if (error) reject(error);
+        else resolve();
+      };
+      const onChange = () => {
+        if (container.controller) finish();
+      };
+      const timer = setTimeout(
+        () => finish(new Error('The worker does not serve')),
+        SERVING_WAIT_MS,
+      );
+      container.addEventListener('controllerchange', onChange);
+      this.registered()
+        .then(() => container.ready)
+        .then(
+          (registration) => {
+            if (container.controller) finish();
+            else registration.active?.postMessage(CLAIM_MESSAGE);
+          },
+          () => finish(new Error('The worker is not registered')),
+        );
+    });
+  }
+}
