@@ -1,0 +1,73 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createDatabase, openDatabase } from '../src/db/open.ts';
+import type { SeedContent } from '../src/content/types.ts';
+import { contentDir, pdfDirFor } from '../src/paths.ts';
+import { buildServer } from '../src/server.ts';
+
+export const CLIENT_ID = 'quirelo-test-client';
+export const PUBLIC_URL = 'http://localhost:3000/';
+
+export interface TestService {
+  app: FastifyInstance;
+  db: Database;
+  dir: string;
+  pdfDir: string;
+  /** GET with the client identifier; the parsed body comes back with the response. */
+  get<T = unknown>(url: string, headers?: InjectOptions['headers']): Promise<Reply<T>>;
+  close(): Promise<void>;
+}
+
+export type Reply<T> = LightMyRequestResponse & { body: string; data: T };
+
+/** A service over a fresh database in a temporary folder, seeded from the real content or the given one. */
+export function startService(content?: SeedContent): TestService {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quirelo-test-'));
+  const dbFile = path.join(dir, 'quirelo.db');
+  if (content) createDatabase(dbFile, content);
+  const db = openDatabase(dbFile, contentDir);
+  const pdfDir = pdfDirFor(dbFile);
+  const app = buildServer({ db, publicUrl: PUBLIC_URL, clientId: CLIENT_ID, pdfDir });
+  return {
+    app,
+    db,
+    dir,
+    pdfDir,
+    async get<T>(url: string, headers: InjectOptions['headers'] = {}) {
+      const response = await app.inject({ method: 'GET', url, headers: { CLIENT_ID, ...headers } });
+      return Object.assign(response, { data: parse(response.body) as T });
+    },
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function parse(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+export interface Items<T> {
+  content: { items: T[] };
+}
+
+export interface ErrorReply {
+  error: { status: number; message: string };
+}
+
+/** Ids of the seed content that the tests name. */
+export const SEED = {
+  intro: '602c21c513d56ad05472fb8f',
+  daily: '602c21c513d56ad05472fb96',
+  christmas: '602c21c513d56ad05472fb92',
+  sickAndFamily: '602c21c513d56ad05472fb91',
+};

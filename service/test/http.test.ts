@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { CLIENT_ID, SEED, startService, type ErrorReply, type TestService } from './helpers.ts';
+
+let service: TestService;
+before(() => (service = startService()));
+after(() => service.close());
+
+const CONTENT_URLS = [
+  '/cms/v1/quirelo-categorias?_nopaginate=true&_lang=es&_sort=categoria.id:desc',
+  `/cms/v1/quirelo-oracoes?oracao.categoria.id=${SEED.daily}&_lang=es&_nopaginate=true`,
+  '/cms/v1/quirelo-oracoes?_lang=es&q=padre',
+  `/cms/v1/quirelo-textos/${SEED.intro}?_lang=es`,
+  '/sys/v1/idiomas?_nopaginate=true',
+];
+
+describe('client identifier', () => {
+  it('is required on every content request, answered 401 in the error form', async () => {
+    const wrong = [{}, { CLIENT_ID: '' }, { CLIENT_ID: CLIENT_ID.slice(1) }, { CLIENT_ID: `${CLIENT_ID}x` }, { CLIENT_ID: CLIENT_ID.toUpperCase() }];
+    for (const url of CONTENT_URLS) {
+      for (const headers of wrong) {
+        const reply = await service.app.inject({ method: 'GET', url, headers });
+        assert.equal(reply.statusCode, 401, `${url} ${JSON.stringify(headers)}`);
+        assert.match(String(reply.headers['content-type']), /^application\/json/);
+        assert.equal((reply.json() as ErrorReply).error.status, 401);
+      }
+      assert.equal((await service.get(url)).statusCode, 200, url);
+    }
+  });
+
+  it('is accepted whatever the case of the header name, alongside the no-cache headers', async () => {
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: CONTENT_URLS[0]!,
+      headers: {
+        client_id: CLIENT_ID,
+        'Cache-Control': 'no-cache, no-store, must-revalidate, post-check=0, pre-check=0',
+        Pragma: 'no-cache',
+        Expires: '0',
+      },
+    });
+    assert.equal(reply.statusCode, 200);
+  });
+});
+
+describe('browser access', () => {
+  const preflight = (origin: string) =>
+    service.app.inject({
+      method: 'OPTIONS',
+      url: CONTENT_URLS[0]!,
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'client_id,cache-control,pragma,expires',
+      },
+    });
+
+  it('answers the preflight of the four headers for the app origins, without the identifier', async () => {
+    for (const origin of ['http://localhost:4200', 'http://127.0.0.1:8100', 'http://localhost', 'https://localhost', 'capacitor://localhost']) {
+      const reply = await preflight(origin);
+      assert.equal(reply.statusCode, 204, origin);
+      assert.equal(reply.headers['access-control-allow-origin'], origin);
+      assert.match(String(reply.headers['access-control-allow-methods']), /\bGET\b/);
+      const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/);
+      for (const header of ['client_id', 'cache-control', 'pragma', 'expires']) assert.ok(allowed.includes(header), header);
+    }
+  });
+
+  it('grants nothing to other origins', async () => {
+    for (const origin of ['https://example.com', 'http://localhost.example.com', 'capacitor://evil']) {
+      const reply = await preflight(origin);
+      assert.equal(reply.headers['access-control-allow-origin'], undefined, origin);
+    }
+  });
+
+  it('marks content answers for the origin that asked', async () => {
+    const reply = await service.get(CONTENT_URLS[0]!, { Origin: 'http://localhost:4200' });
+    assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:4200');
+  });
+});
+
+describe('media', () => {
+  it('serves recordings without headers, in ranges, to the browser', async () => {
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: '/media/audio/padre-nuestro-es.mp3',
+      headers: { Range: 'bytes=0-99', Origin: 'http://localhost:4200' },
+    });
+    assert.equal(reply.statusCode, 206);
+    assert.equal(reply.headers['content-type'], 'audio/mpeg');
+    assert.match(String(reply.headers['content-range']), /^bytes 0-99\/\d+$/);
+    assert.equal(reply.rawPayload.length, 100);
+    assert.equal(reply.headers['access-control-allow-origin'], 'http://localhost:4200');
+    assert.match(String(reply.headers['access-control-expose-headers']), /Content-Range/);
+  });
+
+  it('serves the cover images the category list names', async () => {
+    const list = await service.get<{ content: { items: { imagem?: { sm: string; original: string } }[] } }>(CONTENT_URLS[0]!);
+    for (const { imagem } of list.data.content.items) {
+      if (!imagem) continue;
+      for (const url of [imagem.sm, imagem.original]) {
+        const reply = await service.app.inject({ method: 'GET', url: new URL(url).pathname });
+        assert.equal(reply.statusCode, 200, url);
+        assert.equal(reply.headers['content-type'], 'image/jpeg');
+      }
+    }
+  });
+
+  it('answers 404 in the error form for anything but a plain media file name', async () => {
+    const paths = [
+      '/media/audio/../../package.json',
+      '/media/audio/..%2F..%2Fpackage.json',
+      '/media/images/%2e%2e/%2e%2e/package.json',
+      '/media/images/.hidden.jpg',
+      '/media/audio/missing.mp3',
+      '/media/pdf/602c21c513d56ad05472fb00.es.v1.pdf',
+      '/media/pdf/quirelo.db',
+      '/media/',
+      '/media/images/',
+      '/nothing/here',
+    ];
+    for (const url of paths) {
+      const reply = await service.app.inject({ method: 'GET', url });
+      assert.equal(reply.statusCode, 404, url);
+      assert.equal((reply.json() as ErrorReply).error.status, 404, url);
+    }
+  });
+});

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Oracao } from '../src/records.ts';
+import { SEED, startService, type ErrorReply, type Items, type TestService } from './helpers.ts';
+import { pdfInfo } from './pdf-info.ts';
+
+let service: TestService;
+before(() => (service = startService()));
+after(() => service.close());
+
+type PdfReply = { content: { entity: Oracao } };
+
+async function prayerNamed(categoryId: string, nome: string): Promise<Oracao> {
+  const reply = await service.get<Items<Oracao>>(
+    `/cms/v1/quirelo-oracoes?oracao.categoria.id=${categoryId}&_lang=es&_nopaginate=true`,
+  );
+  const prayer = reply.data.content.items.find((p) => p.nome === nome);
+  assert.ok(prayer, nome);
+  return prayer;
+}
+
+function fileOf(url: string): string {
+  const { pathname } = new URL(url);
+  assert.match(pathname, /^\/media\/pdf\/[^/]+\.pdf$/);
+  return path.join(service.pdfDir, path.basename(pathname));
+}
+
+describe('prayer PDF', () => {
+  it('is made on request and listed under the language asked, with the record', async () => {
+    const prayer = await prayerNamed(SEED.daily, 'Ángel de la guarda');
+    const reply = await service.get<PdfReply>(`/cms/v1/quirelo-oracoes/${prayer._id}?_lang=es&_toPdf=true`);
+    assert.equal(reply.statusCode, 200);
+    const { entity } = reply.data.content;
+    assert.equal(entity._id, prayer._id);
+    assert.equal(entity.nome, 'Ángel de la guarda');
+    assert.deepEqual(Object.keys(entity.pdf ?? {}), ['es']);
+    const url = entity.pdf!['es']!.original;
+    assert.ok(url.startsWith('http://localhost:3000/media/pdf/'));
+
+    const pdf = readFileSync(fileOf(url));
+    assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
+    assert.equal(pdfInfo(pdf, 'Title'), 'Ángel de la guarda');
+    assert.match(pdf.toString('latin1'), /\/FontName \/[A-Z]{6}\+DejaVuSerif/);
+
+    const served = await service.app.inject({ method: 'GET', url: new URL(url).pathname });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'application/pdf');
+    assert.deepEqual(served.rawPayload, pdf);
+  });
+
+  it('is made once per prayer and language, also for requests that arrive together', async () => {
+    const prayer = await prayerNamed(SEED.daily, 'Gloria');
+    const url = `/cms/v1/quirelo-oracoes/${prayer._id}?_toPdf=true`;
+    const replies = await Promise.all([1, 2, 3].map(() => service.get<PdfReply>(`${url}&_lang=en`)));
+    const addresses = new Set(replies.map((r) => r.data.content.entity.pdf?.['en']?.original));
+    assert.equal(addresses.size, 1);
+    const file = fileOf([...addresses][0]!);
+    const made = statSync(file).mtimeMs;
+    await service.get<PdfReply>(`${url}&_lang=en`);
+    assert.equal(statSync(file).mtimeMs, made);
+    assert.equal(pdfInfo(readFileSync(file), 'Title'), 'Glory Be');
+
+    const pt = await service.get<PdfReply>(`${url}&_lang=pt`);
+    assert.equal(pdfInfo(readFileSync(fileOf(pt.data.content.entity.pdf!['pt']!.original)), 'Title'), 'Glória ao Pai');
+    assert.ok(!readdirSync(service.pdfDir).some((name) => name.endsWith('.tmp')));
+  });
+
+  it('of a prayer missing in the language is the Spanish one, under the language asked', async () => {
+    const prayer = await prayerNamed(SEED.christmas, 'Los peces en el río');
+    const reply = await service.get<PdfReply>(`/cms/v1/quirelo-oracoes/${prayer._id}?_lang=pt&_toPdf=true`);
+    const { entity } = reply.data.content;
+    assert.equal(entity.traducaoIndisponivel, true);
+    const pdf = readFileSync(fileOf(entity.pdf!['pt']!.original));
+    assert.equal(pdfInfo(pdf, 'Title'), 'Los peces en el río');
+  });
+
+  it('answers 404 for unknown prayers, and names files only from its own ids', async () => {
+    const reply = await service.get<ErrorReply>('/cms/v1/quirelo-oracoes/602c21c513d56ad05472fb00?_toPdf=true');
+    assert.equal(reply.statusCode, 404);
+    assert.equal(reply.data.error.status, 404);
+    const prayer = await prayerNamed(SEED.daily, 'Credo de los Apóstoles');
+    const hostile = await service.get<PdfReply>(
+      `/cms/v1/quirelo-oracoes/${prayer._id}?_toPdf=true&_lang=${encodeURIComponent('../../x')}`,
+    );
+    assert.equal(hostile.statusCode, 200);
+    assert.equal(path.basename(fileOf(hostile.data.content.entity.pdf!['../../x']!.original)), `${prayer._id}.es.v1.pdf`);
+    for (const name of readdirSync(service.pdfDir)) assert.match(name, /^[0-9a-f]{24}\.[a-z]{2}\.v\d+\.pdf$/);
+  });
+});

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { generateContent } from '../bench/generate.ts';
+import { htmlToText } from '../src/html/blocks.ts';
+import type { Oracao } from '../src/records.ts';
+import { toFtsQuery } from '../src/search/fts-query.ts';
+import { startService, type ErrorReply, type Items, type TestService } from './helpers.ts';
+
+let service: TestService;
+before(() => (service = startService()));
+after(() => service.close());
+
+async function search(text: string, lang = 'es'): Promise<Oracao[]> {
+  const reply = await service.get<Items<Oracao>>(
+    `/cms/v1/quirelo-oracoes?_lang=${lang}&q=${encodeURIComponent(text)}`,
+  );
+  assert.equal(reply.statusCode, 200, `${text}: ${reply.body}`);
+  return reply.data.content.items;
+}
+
+const fold = (text: string): string[] =>
+  text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+
+/** Whether every word typed starts a word of the hit's name or text. */
+function holdsAllWords(hit: Oracao, typed: string): boolean {
+  const words = fold(`${hit.nome} ${htmlToText(hit.texto)}`);
+  return fold(typed).every((w) => words.some((word) => word.startsWith(w)));
+}
+
+describe('search', () => {
+  it('ignores accents and case, and names each hit with its category', async () => {
+    for (const typed of ['oracion', 'ORACIÓN', 'Oración']) {
+      const hits = await search(typed);
+      assert.ok(hits.some((h) => h.nome === 'Oración de Fátima'), typed);
+      assert.ok(hits.every((h) => holdsAllWords(h, 'oracion')));
+    }
+    const [hit] = await search('fatima');
+    assert.equal(hit?.nome, 'Oración de Fátima');
+    assert.match(hit._id, /^[0-9a-f]{24}$/);
+    assert.equal(hit.categoria.titulo, 'El Santo Rosario y sus misterios');
+    assert.match(hit.categoria._id, /^[0-9a-f]{24}$/);
+  });
+
+  it('puts the best match first and searches the language asked', async () => {
+    assert.equal((await search('salve reina'))[0]?.nome, 'Salve');
+    assert.equal((await search('holy queen', 'en'))[0]?.nome, 'Hail, Holy Queen');
+    assert.deepEqual(await search('holy queen', 'es'), []);
+  });
+
+  it('finds a prayer missing in the language by its Spanish words, flagged', async () => {
+    const [hit, ...rest] = await search('peces', 'pt');
+    assert.equal(rest.length, 0);
+    assert.equal(hit?.nome, 'Los peces en el río');
+    assert.equal(hit.traducaoIndisponivel, true);
+    assert.equal(hit.categoria.titulo, 'Cantos para o Natal');
+  });
+
+  it('indexes the words of the text, not its markup', async () => {
+    for (const markup of ['span', 'style', 'strong', '8a1c1c', 'text-align', 'nbsp']) {
+      assert.deepEqual(await search(markup), [], markup);
+    }
+  });
+
+  const HOSTILE: { lang: string; typed: string; finds?: string; misses?: string }[] = [
+    { lang: 'es', typed: '"Padre nuestro"', finds: 'Padre nuestro' },
+    { lang: 'es', typed: 'padre"', finds: 'Padre nuestro' },
+    { lang: 'es', typed: "padre'", finds: 'Padre nuestro' },
+    { lang: 'es', typed: 'padre*', finds: 'Padre nuestro' },
+    { lang: 'es', typed: '*', },
+    { lang: 'es', typed: '-padre', finds: 'Padre nuestro' },
+    { lang: 'es', typed: 'padre -nuestro', finds: 'Padre nuestro' },
+    { lang: 'es', typed: 'padre NOT nuestro', misses: 'Padre nuestro' },
+    { lang: 'en', typed: 'NEAR(sin occasion)', finds: 'Act of Contrition' },
+    { lang: 'en', typed: 'hail AND mary NOT queen', misses: 'Hail Mary' },
+    { lang: 'en', typed: '(mary OR joseph)' },
+    { lang: 'es', typed: ')(' },
+    { lang: 'es', typed: 'nombre:padre', finds: 'Padre nuestro' },
+    { lang: 'es', typed: 'nome:padre', misses: 'Padre nuestro' },
+    { lang: 'es', typed: '{nome texto}:gloria' },
+    { lang: 'es', typed: '^padre + nuestro', finds: 'Padre nuestro' },
+    { lang: 'es', typed: "'; DROP TABLE oracao; --" },
+    { lang: 'es', typed: '\\ / % _ ? & = #' },
+    { lang: 'es', typed: 'x'.repeat(500) },
+    { lang: 'es', typed: 'señor '.repeat(80).trim() },
+  ];
+
+  it('reads hostile text as plain words: never an error, only hits that hold every word', async () => {
+    for (const { lang, typed, finds, misses } of HOSTILE) {
+      const hits = await search(typed, lang);
+      assert.ok(hits.every((h) => holdsAllWords(h, typed)), typed);
+      if (finds) assert.ok(hits.some((h) => h.nome === finds), `${typed} finds ${finds}`);
+      if (misses) assert.ok(!hits.some((h) => h.nome === misses), `${typed} misses ${misses}`);
+    }
+    assert.ok((await search('padre')).length > 0, 'the tables are still there');
+  });
+
+  it('answers an empty list when nothing typed is a word', async () => {
+    for (const typed of ['', ' ', '"', '***', '()-+:^', '""""']) {
+      assert.deepEqual(await search(typed), [], JSON.stringify(typed));
+    }
+  });
+
+  it('refuses a text longer than 500 characters with 400 in the error form', async () => {
+    const reply = await service.get<ErrorReply>(
+      `/cms/v1/quirelo-oracoes?_lang=es&q=${encodeURIComponent('ó'.repeat(501))}`,
+    );
+    assert.equal(reply.statusCode, 400);
+    assert.equal(reply.data.error.status, 400);
+  });
+
+  it('quotes every word it passes to the index', () => {
+    assert.equal(toFtsQuery('NEAR(a "b") c:d -e*'), '"NEAR"* "a"* "b"* "c"* "d"* "e"*');
+    assert.equal(toFtsQuery('¿Oración?'), '"Oración"*');
+    assert.equal(toFtsQuery('"*"'), undefined);
+  });
+});
+
+describe('search over many prayers', () => {
+  let large: TestService;
+  before(() => (large = startService(generateContent(300, 3))));
+  after(() => large.close());
+
+  it('gives at most 50 hits, each holding the word', async () => {
+    const reply = await large.get<Items<Oracao>>('/cms/v1/quirelo-oracoes?_lang=es&q=se%C3%B1or');
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.data.content.items.length, 50);
+    assert.ok(reply.data.content.items.every((h) => holdsAllWords(h, 'señor')));
+  });
+});

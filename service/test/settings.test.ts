@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { defaultDbFile, serviceDir } from '../src/paths.ts';
+import { DEVELOPMENT_CLIENT_ID, readSettings } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('default to a loopback server on port 3000 with the development client identifier', () => {
+    const settings = readSettings({});
+    assert.deepEqual(settings, {
+      host: '127.0.0.1',
+      port: 3000,
+      dbFile: path.join(serviceDir, 'data', 'quirelo.db'),
+      clientId: DEVELOPMENT_CLIENT_ID,
+      publicUrl: 'http://127.0.0.1:3000/',
+      logLevel: 'warn',
+    });
+    assert.equal(settings.dbFile, defaultDbFile);
+    assert.equal(DEVELOPMENT_CLIENT_ID.length, 60);
+  });
+
+  it('follow the environment, resolving the database path and ending the public URL with a slash', () => {
+    const settings = readSettings({
+      HOST: '0.0.0.0',
+      PORT: '8080',
+      QUIRELO_DB: 'some/where.db',
+      QUIRELO_CLIENT_ID: 'abc',
+      QUIRELO_PUBLIC_URL: 'https://content.example/quirelo',
+    });
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.dbFile, path.resolve('some/where.db'));
+    assert.equal(settings.clientId, 'abc');
+    assert.equal(settings.publicUrl, 'https://content.example/quirelo/');
+    assert.equal(readSettings({ PORT: '4000' }).publicUrl, 'http://127.0.0.1:4000/');
+  });
+
+  it('refuse a port that is not one', () => {
+    for (const port of ['abc', '-1', '65536', '3000.5']) {
+      assert.throws(() => readSettings({ PORT: port }), /PORT/, port);
+    }
+  });
+});
