@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonRouterLinkWithHref } from '@ionic/angular';
+import type { Categoria } from '../../model/records';
+import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
+
+/**
+ * One category tile: its picture over the app's own plain tile, so a category without
+ * an image, or a picture that cannot load, still shows a finished tile.
+ */
+@Component({
+  selector: 'app-categoria-tile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonRouterLinkWithHref],
+  template: `
+    <a class="tile" [routerLink]="['/categorias', categoria()._id, 'oracoes']">
+      @if (foto(); as src) {
+        @if (!falhou()) {
+          <img [src]="src" alt="" decoding="async" (error)="falhou.set(true)" />
+        }
+      }
+      <span class="nome">{{ nome() }}</span>
+    </a>
+  `,
+  styleUrl: './categoria-tile.page.scss',
+})
+export class CategoriaTilePage {
+  readonly categoria = input.required<Categoria>();
+  protected readonly foto = computed(() => fotoDaCategoria(this.categoria()));
+  protected readonly nome = computed(() => nomeDaCategoria(this.categoria()));
+  /** A new picture (the saved file replacing the remote one) gets a fresh chance to load. */
+  protected readonly falhou = linkedSignal({ source: this.foto, computation: () => false });
+}

@@ -1,0 +1,19 @@
+import type { Categoria } from '../model/records';
+import { categoriasValidas, fotoDaCategoria } from './categorias';
+
+describe('home categories', () => {
+  it('keeps the order and leaves out entries that cannot be tiles', () => {
+    const a = { _id: 'a', nome: 'A' };
+    const b = { _id: 'b', nome: 'B' };
+    expect(categoriasValidas([a, null, 'x', { nome: 'no id' }, { _id: 7 }, b])).toEqual([a, b]);
+  });
+
+  it.each([
+    ['a small image', { sm: 'http://x/a_sm.jpg', original: 'o', ext: '.jpg' }, 'http://x/a_sm.jpg'],
+    ['no image', undefined, null],
+    ['an image without sm', { original: 'o', ext: '.jpg' }, null],
+    ['an image that is not an object', 'oops', null],
+  ])('the picture of a category with %s', (_caso, imagem, foto) => {
+    expect(fotoDaCategoria({ _id: 'c', nome: 'C', imagem } as unknown as Categoria)).toBe(foto);
+  });
+});

@@ -1,0 +1,294 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
+import type { Categoria } from '../model/records';
+import type { BatchHooks } from '../offline/media-batch.service';
+import { MediaBatchService } from '../offline/media-batch.service';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import type { Falha, Sucesso } from '../service/callbacks';
+import { CategoriaService } from '../service/categoria.service';
+import { TextoService } from '../service/texto.service';
+import { Helpers } from '../util/helpers';
+import { HomePage } from './home.page';
+
+const INTRO = '602c21c513d56ad05472fb8f';
+const comImagem = (id: string): Categoria => ({
+  _id: id,
+  nome: 'Cat ' + id,
+  imagem: { sm: `http://cms/${id}_sm.jpg`, original: `http://cms/${id}.jpg`, ext: '.jpg' },
+});
+const semImagem = (id: string): Categoria => ({ _id: id, nome: 'Cat ' + id });
+const json = (valor: unknown) => JSON.stringify(valor);
+
+interface Pedido {
+  sucesso: Sucesso<unknown>;
+  falha: Falha;
+}
+interface Lote {
+  lista: readonly Categoria[];
+  chave: string;
+  hooks: BatchHooks<Categoria>;
+}
+
+describe('HomePage visits', () => {
+  let log: CallLog;
+  let store: FakeKeyValueStore;
+  let categorias: Pedido[];
+  let textos: Pedido[];
+  let lotes: Lote[];
+  let query: Record<string, string>;
+  let page: HomePage;
+
+  function setUp(stored: Record<string, string>): void {
+    log = new CallLog();
+    store = new FakeKeyValueStore(log, stored);
+    categorias = [];
+    textos = [];
+    lotes = [];
+    query = {};
+    Helpers.attach(new FakeOverlay(log));
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideTranslateService(),
+        { provide: KEY_VALUE_STORE, useValue: store },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: {
+              get queryParamMap() {
+                return convertToParamMap(query);
+              },
+            },
+          },
+        },
+        {
+          provide: CategoriaService,
+          useValue: {
+            listaTodas: (sucesso: Sucesso<unknown>, falha: Falha) => {
+              log.add('ask categories');
+              categorias.push({ sucesso, falha });
+            },
+          },
+        },
+        {
+          provide: TextoService,
+          useValue: {
+            buscar: (id: string, sucesso: Sucesso<unknown>, falha: Falha) => {
+              log.add('ask text ' + id);
+              textos.push({ sucesso, falha });
+            },
+          },
+        },
+        {
+          provide: MediaBatchService,
+          useValue: {
+            baixarImagensCategorias: (
+              lista: readonly Categoria[],
+              chave: string,
+              hooks: BatchHooks<Categoria>,
+            ) => {
+              log.add(`batch ${chave} of ${lista.map((c) => c._id).join(',')}`);
+              lotes.push({ lista, chave, hooks });
+              return lista.filter((c) => c.imagem).length;
+            },
+          },
+        },
+      ],
+    });
+    page = TestBed.runInInjectionContext(() => new HomePage());
+  }
+
+  function visit(params: Record<string, string> = {}): void {
+    query = params;
+    log.entries.length = 0;
+    page.ionViewWillEnter();
+  }
+
+  const lista = (...items: Categoria[]) => ({ content: { items } });
+
+  afterEach(() => Helpers.attach(null));
+
+  it('a first visit raises the overlay, asks for both and hands the list to the images batch', () => {
+    setUp({});
+    visit();
+    expect(log.entries).toEqual([
+      'store IDIOMAS_ATUAL=es',
+      'overlay in',
+      'ask categories',
+      'overlay in',
+      'ask text ' + INTRO,
+    ]);
+
+    log.entries.length = 0;
+    const answer = [comImagem('a'), semImagem('b')];
+    categorias[0].sucesso(lista(...answer));
+    expect(page.categorias()).toEqual(answer);
+    expect(lotes[0].lista).toBe(page.categorias());
+    expect(log.entries).toEqual(['batch categorias_es of a,b']);
+
+    textos[0].sucesso({ content: { _id: INTRO, titulo: 'Bienvenida', texto: '<p>Hola</p>' } });
+    const stored = { _id: INTRO, titulo: 'Bienvenida', texto: '<p>Hola</p>', descricao: 'Hola' };
+    expect(page.textoIndroducao()).toEqual(stored);
+    expect(log.entries.slice(1)).toEqual([
+      `store textoIntroducao_es=${json(stored)}`,
+      'overlay out',
+    ]);
+  });
+
+  it('shows the cached copies before asking, without the overlay, on every visit', () => {
+    const cached = [comImagem('a')];
+    const intro = { _id: INTRO, titulo: 'Guardada', descricao: 'Hola' };
+    setUp({ IDIOMAS_ATUAL: 'es', categorias_es: json(cached), textoIntroducao_es: json(intro) });
+    for (const visita of [1, 2]) {
+      visit();
+      expect(page.categorias()).toEqual(cached);
+      expect(page.textoIndroducao()).toEqual(intro);
+      expect(log.entries).toEqual(['ask categories', 'ask text ' + INTRO]);
+      expect(categorias.length).toBe(visita);
+    }
+  });
+
+  it('with the list stored, shows the answer and neither starts a batch nor stores', () => {
+    setUp({ IDIOMAS_ATUAL: 'es', categorias_es: json([comImagem('a')]) });
+    visit();
+    log.entries.length = 0;
+    categorias[0].sucesso(lista(comImagem('a'), comImagem('new')));
+    expect(page.categorias()?.map((c) => c._id)).toEqual(['a', 'new']);
+    expect(log.entries).toEqual([]);
+  });
+
+  it('a stored list that does not parse counts as absent', () => {
+    setUp({ IDIOMAS_ATUAL: 'es', categorias_es: '[{"_id":' });
+    visit();
+    expect(log.entries).toContain('overlay in');
+    categorias[0].sucesso(lista(comImagem('a')));
+    expect(lotes.map((l) => l.chave)).toEqual(['categorias_es']);
+  });
+
+  it('an answer without a record stores "null" and takes the card away', () => {
+    setUp({ IDIOMAS_ATUAL: 'es', textoIntroducao_es: json({ _id: INTRO, titulo: 'Vieja' }) });
+    visit();
+    textos[0].sucesso({ content: null });
+    expect(store.values.get('textoIntroducao_es')).toBe('null');
+    expect(page.textoIndroducao()).toBeNull();
+
+    page.textoIndroducao.set({ _id: INTRO, titulo: 'En pantalla' });
+    visit();
+    expect(page.textoIndroducao()).toBeNull();
+  });
+
+  it('the idioma parameter makes that language current and reads its copies', () => {
+    setUp({
+      IDIOMAS_ATUAL: 'es',
+      categorias_es: json([semImagem('es1')]),
+      categorias_en: json([semImagem('en1')]),
+      textoIntroducao_en: json({ _id: INTRO, titulo: 'Welcome' }),
+    });
+    visit();
+    visit({ idioma: 'en' });
+    expect(log.entries[0]).toBe('store IDIOMAS_ATUAL=en');
+    expect(page.idioma).toBe('en');
+    expect(page.categorias()?.map((c) => c._id)).toEqual(['en1']);
+
+    visit({ idioma: 'pt' });
+    expect(page.categorias()?.map((c) => c._id)).toEqual(['en1']);
+    expect(log.entries).not.toContain('overlay in');
+  });
+
+  it('a late answer for the previous language is stored under its key, not shown', () => {
+    setUp({ IDIOMAS_ATUAL: 'es', categorias_en: json([semImagem('en1')]) });
+    visit();
+    visit({ idioma: 'en' });
+    categorias[0].sucesso(lista(comImagem('es1')));
+    textos[0].sucesso({ content: { _id: INTRO, titulo: 'Hola' } });
+    expect(lotes.map((l) => l.chave)).toEqual(['categorias_es']);
+    expect(store.values.get('textoIntroducao_es')).toBe(json({ _id: INTRO, titulo: 'Hola' }));
+    expect(page.categorias()?.map((c) => c._id)).toEqual(['en1']);
+    expect(page.textoIndroducao()).toBeNull();
+  });
+
+  it('the tiles follow the batch while they show its list', () => {
+    setUp({ IDIOMAS_ATUAL: 'es' });
+    visit();
+    categorias[0].sucesso(lista(comImagem('a')));
+    const saved = [
+      { ...comImagem('a'), imagem: { sm: 'http://local/a_sm.jpg', original: '/a', ext: '.jpg' } },
+    ];
+    lotes[0].hooks.atualizar(saved);
+    expect(page.categorias()).toBe(saved);
+
+    visit();
+    categorias[1].sucesso(lista(comImagem('b')));
+    lotes[0].hooks.atualizar([...saved]);
+    expect(page.categorias()?.map((c) => c._id)).toEqual(['b']);
+  });
+
+  it.each([
+    ['a failed category request', () => categorias[0].falha(new Error('offline'))],
+    ['a failed text request', () => textos[0].falha(new Error('offline'))],
+    ['a malformed category answer', () => categorias[0].sucesso({ content: 'oops' })],
+  ])('%s lowers the overlay and keeps what is shown', (_caso, fail) => {
+    const cached = [semImagem('a')];
+    const intro = { _id: INTRO, titulo: 'Guardada' };
+    setUp({ IDIOMAS_ATUAL: 'es', categorias_es: json(cached), textoIntroducao_es: json(intro) });
+    visit();
+    log.entries.length = 0;
+    fail();
+    expect(log.entries).toEqual(['overlay out']);
+    expect(page.categorias()).toEqual(cached);
+    expect(page.textoIndroducao()).toEqual(intro);
+    expect(lotes).toEqual([]);
+  });
+});
+
+describe('HomePage screen', () => {
+  it('shows the card as one link and one linked tile per category', async () => {
+    const store = new FakeKeyValueStore(new CallLog(), {
+      IDIOMAS_ATUAL: 'es',
+      textoIntroducao_es: json({ _id: INTRO, titulo: 'Bienvenida', descricao: 'Hola' }),
+      categorias_es: json([comImagem('a'), semImagem('b')]),
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'md' }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideTranslateService(),
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: CategoriaService, useValue: { listaTodas: () => undefined } },
+        { provide: TextoService, useValue: { buscar: () => undefined } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('es', {
+      BOTAO: { continuarLendo: 'Sigue leyendo' },
+    });
+    TestBed.inject(TranslateService).use('es');
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+
+    const card = root.querySelector('app-introducao-card a') as HTMLAnchorElement;
+    expect(card.getAttribute('href')).toBe('/texto/' + INTRO);
+    expect([...card.children].map((line) => line.textContent?.trim())).toEqual([
+      'Bienvenida',
+      'Hola...',
+      'Sigue leyendo »',
+    ]);
+
+    const tiles = [...root.querySelectorAll('app-categoria-tile a')] as HTMLAnchorElement[];
+    expect(tiles.map((tile) => tile.getAttribute('href'))).toEqual([
+      '/categorias/a/oracoes',
+      '/categorias/b/oracoes',
+    ]);
+    expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe('http://cms/a_sm.jpg');
+    expect(tiles[1].querySelector('img')).toBeNull();
+    expect(tiles[1].textContent?.trim()).toBe('Cat b');
+  });
+});

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonRouterLinkWithHref } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { Texto } from '../../model/records';
+import { linhaContinuarLendo, linhaDescricao } from '../introducao';
+
+/** The introduction card: title, excerpt and "continue reading", as one link to the text. */
+@Component({
+  selector: 'app-introducao-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonRouterLinkWithHref, TranslatePipe],
+  template: `
+    <a class="card" [routerLink]="['/texto', texto()._id]">
+      <span class="titulo">{{ texto().titulo }}</span>
+      <span class="descricao">{{ descricao() }}</span>
+      <span class="continuar">{{ continuar('BOTAO.continuarLendo' | translate) }}</span>
+    </a>
+  `,
+  styleUrl: './introducao-card.page.scss',
+})
+export class IntroducaoCardPage {
+  readonly texto = input.required<Texto>();
+  protected readonly descricao = computed(() => linhaDescricao(this.texto()));
+  protected readonly continuar = linhaContinuarLendo;
+}

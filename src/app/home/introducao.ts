@@ -1,0 +1,48 @@
+import { contentOf } from '../model/envelope';
+import { descricao } from '../model/descricao';
+import type { Texto } from '../model/records';
+
+/**
+ * The introduction text as the home screen reads, stores and shows it. A record is any
+ * JSON object; anything else in an answer means "no record".
+ */
+
+export function textoDaResposta(resposta: unknown): Texto | null {
+  const content = contentOf<unknown>(resposta);
+  return isObjeto(content) ? (content as Texto) : null;
+}
+
+/** The record with its excerpt, when it has a non-empty `texto`; otherwise unchanged. */
+export function comDescricao(texto: Texto | null): Texto | null {
+  if (!texto || typeof texto.texto !== 'string' || texto.texto === '') return texto;
+  return { ...texto, descricao: descricao(texto.texto) };
+}
+
+/**
+ * A stored copy: the record, null for a stored "null" (no record), or undefined when
+ * nothing usable is stored (absent, not JSON, not a record), so the card on screen stays.
+ */
+export function lerTextoArmazenado(valor: string | null): Texto | null | undefined {
+  if (!valor) return undefined;
+  try {
+    const texto: unknown = JSON.parse(valor);
+    if (texto === null) return null;
+    return isObjeto(texto) ? (texto as Texto) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The card's excerpt line: the excerpt, always followed by "...". */
+export function linhaDescricao(texto: Texto): string {
+  return (typeof texto.descricao === 'string' ? texto.descricao : '') + '...';
+}
+
+/** The card's last line: the bound label, a space and "»". */
+export function linhaContinuarLendo(rotulo: string): string {
+  return rotulo + ' »';
+}
+
+function isObjeto(valor: unknown): valor is object {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
