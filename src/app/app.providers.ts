@@ -13,6 +13,7 @@ import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AuthInterceptor } from './_interceptor/auth.interceptor';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
+import { APP_WORKER } from './platform/app-worker';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
@@ -31,4 +32,5 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     Helpers.attach(inject(BusyOverlay));
     return inject(KEY_VALUE_STORE).load();
   }),
+  provideAppInitializer(() => inject(APP_WORKER).register()),
 ];

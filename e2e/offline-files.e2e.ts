@@ -1,0 +1,194 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
+
+// Saved files and the offline app shell live in the app's own service worker.
+test.use({ serviceWorkers: 'allow' });
+
+const SAVED_FILES_CACHE = 'quirelo-data';
+
+interface Answer {
+  status: number;
+  range: string | null;
+  bytes: number[];
+}
+
+async function untilTheWorkerServes(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Every file of the app's prefetched asset group is in the worker's cache. */
+async function untilTheShellIsKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+        assetGroups: { name: string; urls: string[] }[];
+      };
+      const urls = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
+      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
+      if (!name || urls.length === 0) return false;
+      const cache = await caches.open(name);
+      const kept = await Promise.all(urls.map((url) => cache.match(url)));
+      return kept.every(Boolean);
+    },
+    undefined,
+    { polling: 250, timeout: 20_000 },
+  );
+}
+
+async function fetchFromPage(page: Page, url: string, range?: string): Promise<Answer> {
+  return page.evaluate(
+    async ([address, bytes]) => {
+      const response = await fetch(address, bytes ? { headers: { Range: bytes } } : {});
+      return {
+        status: response.status,
+        range: response.headers.get('Content-Range'),
+        bytes: [...new Uint8Array(await response.arrayBuffer())],
+      };
+    },
+    [url, range] as const,
+  );
+}
+
+/** Reloads with the network cut, once the app itself can start without it. */
+async function goOffline(page: Page): Promise<void> {
+  await untilTheShellIsKept(page);
+  await page.context().setOffline(true);
+  await page.reload();
+  await untilTheWorkerServes(page);
+}
+
+test.describe('files saved on the device', () => {
+  test('the category pictures saved on the first visit are served after a reload with the network cut', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const saved = await page.waitForFunction(
+      () => {
+        const stored = localStorage.getItem('categorias_es');
+        if (!stored) return null;
+        const lista = JSON.parse(stored) as { imagem?: { sm: string; original: string } }[];
+        const imagens = lista.flatMap((categoria) =>
+          categoria.imagem ? [categoria.imagem.sm, categoria.imagem.original] : [],
+        );
+        return imagens.length > 0 && imagens.every((path) => path.startsWith('/quirelo-data/'))
+          ? imagens
+          : null;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    const paths = await saved.jsonValue();
+    if (!paths) throw new Error('no saved pictures');
+
+    await goOffline(page);
+    for (const path of paths) {
+      const answer = await fetchFromPage(page, path);
+      expect(answer.status, path).toBe(200);
+      expect(answer.bytes.slice(0, 3), path).toEqual([0xff, 0xd8, 0xff]);
+    }
+    const loaded = await page.evaluate(
+      (sources) =>
+        Promise.all(
+          sources.map(
+            (src) =>
+              new Promise<number>((resolve) => {
+                const image = new Image();
+                image.onload = () => resolve(image.naturalWidth);
+                image.onerror = () => resolve(0);
+                image.src = src;
+              }),
+          ),
+        ),
+      paths,
+    );
+    expect(loaded.every((width) => width > 0)).toBe(true);
+    const part = await fetchFromPage(page, paths[0], 'bytes=0-1');
+    expect(part.status).toBe(206);
+    expect(part.bytes).toEqual([0xff, 0xd8]);
+  });
+
+  test('a saved file is answered whole or by byte ranges with the network cut', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await untilTheWorkerServes(page);
+    await page.evaluate(async (cacheName) => {
+      const bytes = Uint8Array.from({ length: 100 }, (_, i) => i);
+      const cache = await caches.open(cacheName);
+      await cache.put('/quirelo-data/e2e_bytes.bin', new Response(bytes));
+    }, SAVED_FILES_CACHE);
+
+    await goOffline(page);
+    const every = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    const cases: [string | undefined, number, string | null, number[]][] = [
+      [undefined, 200, null, every(0, 99)],
+      ['bytes=10-19', 206, 'bytes 10-19/100', every(10, 19)],
+      ['bytes=90-', 206, 'bytes 90-99/100', every(90, 99)],
+      ['bytes=95-500', 206, 'bytes 95-99/100', every(95, 99)],
+      ['bytes=-5', 206, 'bytes 95-99/100', every(95, 99)],
+      ['bytes=100-', 416, 'bytes */100', []],
+      ['bytes=5-2', 200, null, every(0, 99)],
+    ];
+    for (const [range, status, contentRange, bytes] of cases) {
+      expect(await fetchFromPage(page, '/quirelo-data/e2e_bytes.bin', range), range).toEqual({
+        status,
+        range: contentRange,
+        bytes,
+      });
+    }
+    expect((await fetchFromPage(page, '/quirelo-data/never-saved.jpg')).status).toBe(404);
+  });
+
+  test('a saved recording plays and seeks with the network cut', async ({ page }) => {
+    await page.goto('/');
+    await untilTheWorkerServes(page);
+    await page.evaluate(
+      async ([source, cacheName]) => {
+        const response = await fetch(source, { mode: 'cors' });
+        const cache = await caches.open(cacheName);
+        await cache.put('/quirelo-data/e2e_noche.mp3', new Response(await response.blob()));
+      },
+      [E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3', SAVED_FILES_CACHE] as const,
+    );
+
+    await goOffline(page);
+    const played = await page.evaluate(async () => {
+      const audio = new Audio('/quirelo-data/e2e_noche.mp3');
+      audio.muted = true;
+      await new Promise((resolve, reject) => {
+        audio.onloadedmetadata = resolve;
+        audio.onerror = () => reject(new Error('cannot load: ' + audio.error?.code));
+      });
+      const target = audio.duration / 2;
+      audio.currentTime = target;
+      await new Promise((resolve) => (audio.onseeked = resolve));
+      await audio.play();
+      return {
+        duration: audio.duration,
+        seekableEnd: audio.seekable.length ? audio.seekable.end(0) : 0,
+        target,
+        at: audio.currentTime,
+      };
+    });
+    expect(played.duration).toBeGreaterThan(1);
+    expect(played.seekableEnd).toBeCloseTo(played.duration, 0);
+    expect(played.at).toBeGreaterThanOrEqual(played.target - 0.5);
+  });
+});
+
+test('the app starts with the network gone after one online visit', async ({ page }) => {
+  await page.goto('/');
+  await untilTheShellIsKept(page);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
+  for (const idioma of ['en', 'es', 'pt']) {
+    const catalogue = await page.evaluate(
+      async (path) => (await (await fetch(path)).json()) as { BOTAO?: object },
+      `/assets/i18n/${idioma}.json`,
+    );
+    expect(catalogue.BOTAO, idioma).toBeDefined();
+  }
+});
