@@ -1,0 +1,146 @@
+// Saving the images of 20 categories (40 files: small and original) against saving one
+// file, each file delayed 100 ms by a local server, through the web build's own saving
+// code (fetch into Cache Storage) in headless Chromium. Parallel saving keeps the ratio
+// near 1 where the server speaks HTTP/2, as a content service over HTTPS does; over
+// HTTP/1.1 the browser opens at most 6 connections per host, which bounds the ratio.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import ts from 'typescript';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SAVER = join(ROOT, 'src/app/platform/web-saved-files.ts');
+const LATENCY_MS = 100;
+const CATEGORIES = 20;
+const RUNS = 7;
+const FILE = Buffer.alloc(24 * 1024, 0xab);
+
+const PAGE = `<!doctype html><meta charset="utf-8"><script type="module">
+import { saveFile } from '/saver.js';
+window.saveAll = async (base, names) => {
+  const started = performance.now();
+  await Promise.all(names.map((name) =>
+    saveFile(caches, fetch, base + '/media/' + name, new URL('/quirelo-data/' + name, location.href).href)));
+  return performance.now() - started;
+};
+window.ready = true;
+</script>`;
+
+function mediaHandler(request, response) {
+  const delayed = setTimeout(() => {
+    response.writeHead(200, {
+      'Content-Type': 'image/jpeg',
+      'Content-Length': String(FILE.length),
+      'Cache-Control': 'no-store',
+      'Access-Control-Allow-Origin': '*',
+    });
+    response.end(FILE);
+  }, LATENCY_MS);
+  request.on('close', () => clearTimeout(delayed));
+}
+
+function listen(server) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(`127.0.0.1:${server.address().port}`));
+  });
+}
+
+function close(server) {
+  return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
+}
+
+/** A throwaway certificate for 127.0.0.1, or null when openssl is not installed. */
+function certificate(dir) {
+  try {
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes']
+        .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1'])
+        .concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1']),
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+  } catch {
+    return null;
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(page, base, tag) {
+  const one = [];
+  const all = [];
+  for (let run = 0; run < RUNS; run++) {
+    one.push(
+      await page.evaluate(([b, n]) => window.saveAll(b, n), [base, [`${tag}-${run}-one.jpg`]]),
+    );
+    const names = [];
+    for (let i = 0; i < CATEGORIES; i++)
+      names.push(`${tag}-${run}-${i}_sm.jpg`, `${tag}-${run}-${i}_original.jpg`);
+    all.push(await page.evaluate(([b, n]) => window.saveAll(b, n), [base, names]));
+  }
+  return { one: median(one), all: median(all) };
+}
+
+function lines(label, { one, all }) {
+  return [
+    `${label}: one file saved: ${one.toFixed(0)} ms (median of ${RUNS}, ${LATENCY_MS} ms latency per file)`,
+    `${label}: images of ${CATEGORIES} categories (${CATEGORIES * 2} files): ${all.toFixed(0)} ms`,
+    `${label}: ratio ${CATEGORIES} categories / one file: ${(all / one).toFixed(2)}`,
+  ];
+}
+
+export async function run() {
+  const saver = ts.transpileModule(readFileSync(SAVER, 'utf8'), {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+  }).outputText;
+  const app = createServer((request, response) => {
+    if (request.url === '/') {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
+    } else if (request.url === '/saver.js') {
+      response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(saver);
+    } else if (request.url?.startsWith('/media/')) {
+      mediaHandler(request, response);
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'quirelo-bench-'));
+  const tls = certificate(dir);
+  const secure = tls ? createSecureServer({ ...tls, allowHTTP1: true }, mediaHandler) : null;
+  let browser;
+  try {
+    const origin = `http://${await listen(app)}`;
+    const secureOrigin = secure ? `https://${await listen(secure)}` : null;
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--ignore-certificate-errors', '--disable-background-networking', '--no-first-run'],
+    });
+    const context = await browser.newContext({ ignoreHTTPSErrors: true });
+    const page = await context.newPage();
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => window.ready === true);
+    const out = lines('HTTP/1.1', await measure(page, origin, 'h1'));
+    if (secureOrigin) out.push(...lines('HTTP/2', await measure(page, secureOrigin, 'h2')));
+    else out.push('HTTP/2: skipped, openssl is not installed');
+    return out;
+  } finally {
+    await browser?.close();
+    await Promise.all([close(app), close(secure)]);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of await run()) console.log(line);
+}
