@@ -1,0 +1,101 @@
+import { expect, test, type Request } from '@playwright/test';
+import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
+import {
+  IDIOMAS_URL,
+  appRequests,
+  overlayStates,
+  recordOverlayStates,
+  requestsOfType,
+  stored,
+  untilOverlayHidden,
+} from './support/app';
+
+const NO_CACHE = {
+  'Cache-Control': 'no-cache, no-store, must-revalidate, post-check=0, pre-check=0',
+  Pragma: 'no-cache',
+  Expires: '0',
+};
+const CATEGORIAS = E2E_SERVICE_URL + 'cms/v1/quirelo-categorias?**';
+const TEXTOS = E2E_SERVICE_URL + 'cms/v1/quirelo-textos/**';
+
+/** The decoration as sent: header names with their spelling, values as they are. */
+async function decoration(request: Request): Promise<Record<string, string>> {
+  const names = ['CLIENT_ID', ...Object.keys(NO_CACHE)];
+  const sent = await request.headersArray();
+  return Object.fromEntries(
+    sent.filter(({ name }) => names.includes(name)).map(({ name, value }) => [name, value]),
+  );
+}
+
+test('every request of the app carries the client identifier and the no-cache headers', async ({
+  page,
+}) => {
+  const requests = appRequests(page);
+  const downloads = requestsOfType(page, 'fetch');
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Oraciones diarias' }).click();
+  await expect(page.getByRole('link', { name: 'Padre nuestro' })).toBeVisible();
+  await expect.poll(() => stored(page, 'IDIOMAS')).not.toBeNull();
+
+  const urls = requests.map((request) => request.url());
+  expect(urls).toContain(IDIOMAS_URL);
+  expect(urls.some((url) => url.endsWith('/assets/i18n/es.json'))).toBe(true);
+  expect(urls.some((url) => url.startsWith(E2E_SERVICE_URL + 'cms/v1/quirelo-oracoes?'))).toBe(
+    true,
+  );
+  const clientIds = new Set<string>();
+  for (const request of requests) {
+    const sent = await decoration(request);
+    expect(sent, request.url()).toMatchObject(NO_CACHE);
+    expect(sent['CLIENT_ID'], request.url()).toMatch(/^\S{60}$/);
+    clientIds.add(sent['CLIENT_ID'] ?? '');
+  }
+  expect(clientIds.size).toBe(1);
+  // The category images are file downloads: they carry none of it.
+  expect(downloads.length).toBeGreaterThan(0);
+  for (const download of downloads) expect(await decoration(download)).toEqual({});
+});
+
+const FAILURES = [
+  { what: 'a 404', status: 404, contentType: 'application/json', body: '{"error":"not found"}' },
+  { what: 'a 500', status: 500, contentType: 'text/plain', body: 'Internal Server Error' },
+  {
+    what: 'a 200 whose body is not JSON',
+    status: 200,
+    contentType: 'application/json',
+    body: '<html>',
+  },
+];
+
+for (const failure of FAILURES) {
+  test.describe(`${failure.what} answer`, () => {
+    test('brings the busy overlay down even while another request still runs', async ({ page }) => {
+      await recordOverlayStates(page);
+      await page.route(TEXTOS, () => undefined);
+      await page.route(CATEGORIAS, (route) => route.fulfill(failure));
+      await page.goto('/');
+      await expect(page.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
+      await untilOverlayHidden(page);
+      const states = await overlayStates(page);
+      expect(states).toContain('fading-in');
+      expect(states.at(-1)).toBe('hidden');
+      await expect(page.getByRole('link', { name: 'Oraciones diarias' })).toHaveCount(0);
+      expect(await stored(page, 'categorias_es')).toBeNull();
+    });
+
+    test('leaves the screen showing what it showed', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('link', { name: 'Oraciones diarias' }).click();
+      await expect(page.getByRole('link', { name: 'Padre nuestro' })).toBeVisible();
+
+      await page.route(CATEGORIAS, (route) => route.fulfill(failure));
+      const failed = page.waitForResponse(CATEGORIAS);
+      await page.getByRole('button', { name: 'back' }).click();
+      await failed;
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('link', { name: 'Oraciones diarias' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Santo Rosario' })).toBeVisible();
+      await untilOverlayHidden(page);
+    });
+  });
+}
