@@ -18,18 +18,21 @@ export interface AppContext {
   pdfs: PdfStore;
 }
 
+/** Query strategies that can be swapped, to compare them under the same routes. */
+export type QueryOverrides = Partial<Pick<AppContext, 'search' | 'prayers'>>;
+
 export function createContext(
   db: Database,
   publicUrl: string,
   pdfDir: string,
-  search?: PrayerSearch,
+  overrides: QueryOverrides = {},
 ): AppContext {
   return {
     categories: new CategoryStore(db),
-    prayers: new PrayerStore(db),
+    prayers: overrides.prayers ?? new PrayerStore(db),
     texts: new TextStore(db),
     languages: new LanguageStore(db),
-    search: search ?? new FtsPrayerSearch(db),
+    search: overrides.search ?? new FtsPrayerSearch(db),
     media: new MediaUrls(publicUrl),
     pdfs: new PdfStore(pdfDir),
   };

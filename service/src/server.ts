@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { createContext } from './context.ts';
+import { createContext, type QueryOverrides } from './context.ts';
 import { clientIdCheck } from './http/client-id.ts';
 import { corsOptions } from './http/cors.ts';
 import { installErrorHandling } from './http/errors.ts';
@@ -13,7 +13,6 @@ import { languageRoutes } from './routes/idiomas.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { prayerRoutes } from './routes/oracoes.ts';
 import { textRoutes } from './routes/textos.ts';
-import type { PrayerSearch } from './search/prayer-search.ts';
 import { withTrailingSlash } from './settings.ts';
 
 export interface ServerOptions {
@@ -25,8 +24,8 @@ export interface ServerOptions {
   /** Folder holding media/images and media/audio; the seed content folder by default. */
   contentDir?: string;
   logger?: FastifyServerOptions['logger'];
-  /** Replaces the full-text search, for comparisons. */
-  search?: PrayerSearch;
+  /** Replaces query strategies, for comparisons. */
+  overrides?: QueryOverrides;
 }
 
 /**
@@ -36,7 +35,7 @@ export interface ServerOptions {
 export function buildServer(options: ServerOptions): FastifyInstance {
   mkdirSync(options.pdfDir, { recursive: true });
   const app = Fastify({ logger: options.logger ?? false });
-  const ctx = createContext(options.db, withTrailingSlash(options.publicUrl), options.pdfDir, options.search);
+  const ctx = createContext(options.db, withTrailingSlash(options.publicUrl), options.pdfDir, options.overrides);
 
   installErrorHandling(app);
   void app.register(cors, corsOptions);

@@ -80,6 +80,8 @@ describe('search', () => {
     { lang: 'es', typed: '^padre + nuestro', finds: 'Padre nuestro' },
     { lang: 'es', typed: "'; DROP TABLE oracao; --" },
     { lang: 'es', typed: '\\ / % _ ? & = #' },
+    { lang: 'es', typed: 'a\u0903b a\u20ddb a\u0488b a\u0e31b ab\u0f71c' },
+    { lang: 'es', typed: 'x\u200dy 😀 ﬁn straße ٣٤' },
     { lang: 'es', typed: 'x'.repeat(500) },
     { lang: 'es', typed: 'señor '.repeat(80).trim() },
   ];

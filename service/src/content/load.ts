@@ -1,10 +1,18 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import path from 'node:path';
-import type { CategorySeed, LanguageSeed, PrayerSeed, SeedContent, TextSeed } from './types.ts';
+import {
+  FALLBACK_LANGUAGE,
+  type CategorySeed,
+  type LanguageSeed,
+  type PrayerSeed,
+  type SeedContent,
+  type TextSeed,
+} from './types.ts';
 import {
   ContentError,
   array,
+  languageCode,
   mediaName,
   object,
   recordId,
@@ -21,9 +29,12 @@ export function loadContent(dir: string): SeedContent {
   const idiomas = array(readJson(dir, 'idiomas.json'), 'idiomas.json').map((entry, i) => {
     const where = `idiomas.json[${i}]`;
     const lang = object(entry, where);
-    return { sigla: text(lang['sigla'], `${where}.sigla`), nome: text(lang['nome'], `${where}.nome`) };
+    return { sigla: languageCode(lang['sigla'], `${where}.sigla`), nome: text(lang['nome'], `${where}.nome`) };
   });
   const languages = new Set(idiomas.map((l: LanguageSeed) => l.sigla));
+  if (!languages.has(FALLBACK_LANGUAGE)) {
+    throw new ContentError(`idiomas.json: "${FALLBACK_LANGUAGE}" must be offered, the other languages fall back to it`);
+  }
   const textos = array(readJson(dir, 'textos.json'), 'textos.json').map((entry, i) =>
     parseText(entry, languages, `textos.json[${i}]`),
   );

@@ -33,6 +33,13 @@ export function recordId(value: unknown, where: string): string {
   return value;
 }
 
+/** Language codes are plain lower-case words: they become search index tokens and file name parts. */
+export function languageCode(value: unknown, where: string): string {
+  const code = text(value, where);
+  if (!/^[a-z]{2,8}$/.test(code)) throw new ContentError(`${where}: "${code}" is not a language code`);
+  return code;
+}
+
 const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|jpeg|png|webp|mp3)$/;
 
 export function mediaName(value: unknown, where: string): string {

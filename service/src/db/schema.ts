@@ -1,8 +1,10 @@
 /**
  * Tables of the content database. Every record has one row per language it is translated
- * into; Spanish rows always exist and stand in for missing translations. The search index
- * holds the plain text of each prayer translation (markup removed), keyed by the rowid of
- * its oracao_traducao row.
+ * into; Spanish rows always exist and stand in for missing translations. oracao_exibicao
+ * settles once, for every offered language, which translation of each prayer is shown.
+ * The search index holds the plain text of each prayer translation (markup removed),
+ * keyed by its oracao_traducao id, with the codes of the languages it is shown in, so a
+ * search in one language is a single ranked index query.
  */
 export const SCHEMA = `
 CREATE TABLE idioma (
@@ -43,13 +45,22 @@ CREATE TABLE oracao_traducao (
   UNIQUE (oracao_id, idioma)
 );
 
+CREATE TABLE oracao_exibicao (
+  idioma TEXT NOT NULL REFERENCES idioma(sigla),
+  oracao_id TEXT NOT NULL REFERENCES oracao(id),
+  traducao_id INTEGER NOT NULL REFERENCES oracao_traducao(id),
+  PRIMARY KEY (idioma, oracao_id)
+) WITHOUT ROWID;
+
 CREATE VIRTUAL TABLE oracao_busca USING fts5(
   nome,
   texto,
+  idiomas,
   content = '',
   tokenize = 'unicode61 remove_diacritics 2',
   prefix = '2 3'
 );
+INSERT INTO oracao_busca (oracao_busca, rank) VALUES ('rank', 'bm25(5.0, 1.0, 0.0)');
 
 CREATE TABLE texto (
   id TEXT PRIMARY KEY

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { SeedContent } from '../content/types.ts';
+import { FALLBACK_LANGUAGE, type SeedContent } from '../content/types.ts';
 import { htmlToText } from '../html/blocks.ts';
 import { SCHEMA } from './schema.ts';
 
@@ -33,7 +33,8 @@ export function seedDatabase(
     oracaoTraducao: db.prepare(
       'INSERT INTO oracao_traducao (oracao_id, idioma, nome, texto, arquivo) VALUES (?, ?, ?, ?, ?)',
     ),
-    busca: db.prepare('INSERT INTO oracao_busca (rowid, nome, texto) VALUES (?, ?, ?)'),
+    exibicao: db.prepare('INSERT INTO oracao_exibicao (idioma, oracao_id, traducao_id) VALUES (?, ?, ?)'),
+    busca: db.prepare('INSERT INTO oracao_busca (rowid, nome, texto, idiomas) VALUES (?, ?, ?, ?)'),
     texto: db.prepare('INSERT INTO texto (id) VALUES (?)'),
     textoTraducao: db.prepare(
       'INSERT INTO texto_traducao (texto_id, idioma, titulo, texto) VALUES (?, ?, ?, ?)',
@@ -57,11 +58,23 @@ export function seedDatabase(
       }
       for (const prayer of category.oracoes) {
         insert.oracao.run(prayer._id, category._id);
+        const rows = new Map<string, { id: number | bigint; shownIn: string[] }>();
         for (const [lang, t] of Object.entries(prayer.traducoes)) {
           const row = insert.oracaoTraducao.run(prayer._id, lang, t.nome, t.texto, t.arquivo ?? null);
-          insert.busca.run(row.lastInsertRowid, t.nome, htmlToText(t.texto));
+          rows.set(lang, { id: row.lastInsertRowid, shownIn: [] });
+        }
+        for (const { sigla } of content.idiomas) {
+          const shown = rows.get(sigla) ?? rows.get(FALLBACK_LANGUAGE)!;
+          shown.shownIn.push(sigla);
+          insert.exibicao.run(sigla, prayer._id, shown.id);
+        }
+        for (const [lang, row] of rows) {
+          const t = prayer.traducoes[lang]!;
+          insert.busca.run(row.id, t.nome, htmlToText(t.texto), row.shownIn.join(' '));
         }
       }
     }
   })();
+  // Statistics let the planner prefer the category index over the few-valued language key.
+  db.exec('ANALYZE');
 }

@@ -20,6 +20,7 @@ export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: Query }>('/cms/v1/quirelo-oracoes', async (request) => {
     const query = request.query;
     const lang = language(query);
+    const shown = ctx.languages.shown(lang);
     const categoryId = param(query, 'oracao.categoria.id');
     if (categoryId !== undefined && !isRecordId(categoryId)) return listOf([]);
     const text = param(query, 'q');
@@ -28,11 +29,10 @@ export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
       if ([...text].length > MAX_QUERY_LENGTH) {
         throw new HttpError(400, `q must be at most ${MAX_QUERY_LENGTH} characters long`);
       }
-      rows = ctx.search.search(text, lang, categoryId, MAX_HITS);
+      rows = ctx.search.search(text, shown, categoryId, MAX_HITS);
     } else {
       const direction = sortDirection(query, 'oracao.nome') ?? 'asc';
-      const locale = ctx.languages.has(lang) ? lang : 'es';
-      rows = ctx.prayers.list(lang, categoryId, direction, locale);
+      rows = ctx.prayers.list(shown, categoryId, direction, shown);
       if (!wholeList(query)) rows = rows.slice(0, PAGE_SIZE);
     }
     return listOf(rows.map((row) => toOracao(row, lang, ctx.media)));
@@ -43,7 +43,7 @@ export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { id } = request.params;
       const lang = language(request.query);
-      const row = isRecordId(id) ? ctx.prayers.find(id, lang) : undefined;
+      const row = isRecordId(id) ? ctx.prayers.find(id, ctx.languages.shown(lang)) : undefined;
       if (!row) throw notFound('Prayer');
       const oracao = toOracao(row, lang, ctx.media);
       if (!flag(request.query, '_toPdf')) return one(oracao);

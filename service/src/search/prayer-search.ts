@@ -1,41 +1,44 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { PrayerRow } from '../records.ts';
-import { CATEGORY_JOINS, PRAYER_COLUMNS, PRAYER_TRANSLATION } from '../store/sql.ts';
+import { CATEGORY_JOINS, PRAYER_COLUMNS } from '../store/sql.ts';
 import { toFtsQuery } from './fts-query.ts';
 
-/** Free-text search over the prayers as shown in one language, best match first. */
+/** Free-text search over the prayers as shown in one offered language, best match first. */
 export interface PrayerSearch {
   search(text: string, lang: string, categoryId: string | undefined, limit: number): PrayerRow[];
 }
 
 type Params = { query: string; lang: string; limit: number; categoryId?: string };
 
+const LANGUAGE_CODE = /^[a-z]{2,8}$/;
+
 /**
- * Searches the full-text index, which ignores case and accents. A hit counts only when it
- * is the translation the prayer is shown in for the language (so a prayer missing in that
- * language is found by its Spanish words). Name matches weigh more than text matches.
+ * Searches the full-text index, which ignores case and accents. Each indexed translation
+ * lists the languages it is shown in, so the language is part of the index query and the
+ * index alone yields the best hits (a prayer missing in the language is found by its
+ * Spanish words). Name matches weigh more than text matches.
  */
 export class FtsPrayerSearch implements PrayerSearch {
   private readonly anywhere: Statement<[Params], PrayerRow>;
   private readonly inCategory: Statement<[Params], PrayerRow>;
 
   constructor(db: Database) {
-    const sql = (filter: string): string => `SELECT ${PRAYER_COLUMNS}
-      FROM (SELECT rowid AS hit, bm25(oracao_busca, 5.0, 1.0) AS rank
-            FROM oracao_busca WHERE oracao_busca MATCH @query) h
+    const select = (hits: string, filter: string): string => `SELECT ${PRAYER_COLUMNS}
+      FROM (${hits}) h
       JOIN oracao_traducao tr ON tr.id = h.hit
       JOIN oracao o ON o.id = tr.oracao_id
       ${CATEGORY_JOINS}
-      WHERE tr.id = ${PRAYER_TRANSLATION} ${filter}
-      ORDER BY h.rank, o.id
-      LIMIT @limit`;
-    this.anywhere = db.prepare(sql(''));
-    this.inCategory = db.prepare(sql('AND o.categoria_id = @categoryId'));
+      ${filter}
+      ORDER BY h.rank, o.id`;
+    const hits = 'SELECT rowid AS hit, rank FROM oracao_busca WHERE oracao_busca MATCH @query';
+    this.anywhere = db.prepare(select(`${hits} ORDER BY rank LIMIT @limit`, ''));
+    this.inCategory = db.prepare(`${select(hits, 'WHERE o.categoria_id = @categoryId')} LIMIT @limit`);
   }
 
   search(text: string, lang: string, categoryId: string | undefined, limit: number): PrayerRow[] {
-    const query = toFtsQuery(text);
-    if (query === undefined) return [];
+    const words = toFtsQuery(text);
+    if (words === undefined || !LANGUAGE_CODE.test(lang)) return [];
+    const query = `idiomas : "${lang}" AND {nome texto} : (${words})`;
     return categoryId === undefined
       ? this.anywhere.all({ query, lang, limit })
       : this.inCategory.all({ query, lang, limit, categoryId });

@@ -1,13 +1,15 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { CategoryRow } from '../records.ts';
-import { CATEGORY_LANGUAGE, NO_LIMIT } from './sql.ts';
+import { NO_LIMIT } from './sql.ts';
 
 export type Direction = 'asc' | 'desc';
 
-const SELECT = `SELECT c.id AS id, ct.nome AS nome, ct.titulo AS titulo,
+const SELECT = `SELECT c.id AS id, coalesce(ctl.nome, cte.nome) AS nome,
+  coalesce(ctl.titulo, cte.titulo) AS titulo,
   c.imagem_sm AS imagemSm, c.imagem_original AS imagemOriginal, c.versao AS versao
   FROM categoria c
-  JOIN categoria_traducao ct ON ct.categoria_id = c.id AND ct.idioma = ${CATEGORY_LANGUAGE}`;
+  JOIN categoria_traducao cte ON cte.categoria_id = c.id AND cte.idioma = 'es'
+  LEFT JOIN categoria_traducao ctl ON ctl.categoria_id = c.id AND ctl.idioma = @lang`;
 
 export class CategoryStore {
   private readonly list: Record<Direction, Statement<[{ lang: string; limit: number }], CategoryRow>>;

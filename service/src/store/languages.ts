@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { FALLBACK_LANGUAGE } from '../content/types.ts';
 import type { Idioma } from '../records.ts';
 
 /** The languages the service offers, in the order the content files list them. Read once. */
@@ -11,7 +12,8 @@ export class LanguageStore {
     this.codes = new Set(this.all.map((l) => l.sigla));
   }
 
-  has(code: string): boolean {
-    return this.codes.has(code);
+  /** The offered language whose content answers a request for `code`: itself, or Spanish for codes never offered. */
+  shown(code: string): string {
+    return this.codes.has(code) ? code : FALLBACK_LANGUAGE;
   }
 }

@@ -1,19 +1,20 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { PrayerRow } from '../records.ts';
 import type { Direction } from './categories.ts';
-import { CATEGORY_JOINS, PRAYER_COLUMNS, PRAYER_TRANSLATION } from './sql.ts';
+import { PRAYER_COLUMNS, SHOWN_PRAYERS } from './sql.ts';
 
-const FROM = `FROM oracao o JOIN oracao_traducao tr ON tr.id = ${PRAYER_TRANSLATION} ${CATEGORY_JOINS}`;
+const SELECT = `SELECT ${PRAYER_COLUMNS} FROM ${SHOWN_PRAYERS} WHERE e.idioma = @lang`;
 
+/** Prayers as shown in an offered language (see LanguageStore.shown). */
 export class PrayerStore {
   private readonly byId: Statement<[{ lang: string; id: string }], PrayerRow>;
   private readonly byCategory: Statement<[{ lang: string; categoryId: string }], PrayerRow>;
   private readonly everything: Statement<[{ lang: string }], PrayerRow>;
 
   constructor(db: Database) {
-    this.byId = db.prepare(`SELECT ${PRAYER_COLUMNS} ${FROM} WHERE o.id = @id`);
-    this.byCategory = db.prepare(`SELECT ${PRAYER_COLUMNS} ${FROM} WHERE o.categoria_id = @categoryId`);
-    this.everything = db.prepare(`SELECT ${PRAYER_COLUMNS} ${FROM}`);
+    this.byId = db.prepare(`${SELECT} AND o.id = @id`);
+    this.byCategory = db.prepare(`${SELECT} AND o.categoria_id = @categoryId`);
+    this.everything = db.prepare(SELECT);
   }
 
   find(id: string, lang: string): PrayerRow | undefined {
