@@ -35,9 +35,13 @@ export function generateContent(prayerCount: number, categoryCount: number): See
   const pick = (words: readonly string[]): string => words[zipf(random())]!;
   const phrase = (words: readonly string[], length: number): string =>
     Array.from({ length }, () => pick(words)).join(' ');
-  const title = (words: readonly string[]): string => capitalise(phrase(words, 2 + Math.floor(random() * 3)));
+  const title = (words: readonly string[]): string =>
+    capitalise(phrase(words, 2 + Math.floor(random() * 3)));
   const body = (words: readonly string[]): string =>
-    Array.from({ length: 3 }, () => `<p>${capitalise(phrase(words, 25 + Math.floor(random() * 15)))}.</p>`).join('');
+    Array.from(
+      { length: 3 },
+      () => `<p>${capitalise(phrase(words, 25 + Math.floor(random() * 15)))}.</p>`,
+    ).join('');
 
   const categorias: CategorySeed[] = Array.from({ length: categoryCount }, (_, c) => ({
     _id: hexId('5f', c),
@@ -67,7 +71,12 @@ export function hexId(prefix: string, n: number): string {
 function vocabulary(common: string, accent: string): string[] {
   const syllables = ['ma', 'ri', 'lo', 'sen', 'ta', 'ber', 'co', 'ni', 'vel', 'du', 'ran', 'pe'];
   const rare = Array.from({ length: RARE_WORDS }, (_, i) => {
-    const digits = [i % 12, Math.floor(i / 12) % 12, Math.floor(i / 144) % 12, Math.floor(i / 1728)];
+    const digits = [
+      i % 12,
+      Math.floor(i / 12) % 12,
+      Math.floor(i / 144) % 12,
+      Math.floor(i / 1728),
+    ];
     const parts = digits.map((s) => syllables[s]);
     return `${parts.join('')}${i % 3 === 0 ? accent : ''}n`;
   });

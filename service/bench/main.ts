@@ -44,12 +44,21 @@ async function run(): Promise<void> {
   const db = openDatabase(dbFile, dir);
   const seeded = performance.now() - started;
 
-  const base: Omit<ServerOptions, 'publicUrl'> = { db, clientId: CLIENT_ID, pdfDir: pdfDirFor(dbFile) };
+  const base: Omit<ServerOptions, 'publicUrl'> = {
+    db,
+    clientId: CLIENT_ID,
+    pdfDir: pdfDirFor(dbFile),
+  };
   const service = await listen(base);
-  const scan = await listen({ ...base, overrides: { search: new ScanPrayerSearch(db), prayers: new ScanPrayerStore(db) } });
+  const scan = await listen({
+    ...base,
+    overrides: { search: new ScanPrayerSearch(db), prayers: new ScanPrayerStore(db) },
+  });
 
-  const searchUrl = (ranks: number[]) => (i: number): string =>
-    `cms/v1/quirelo-oracoes?_lang=es&q=${encodeURIComponent(SPANISH[ranks[i % ranks.length]!]!)}`;
+  const searchUrl =
+    (ranks: number[]) =>
+    (i: number): string =>
+      `cms/v1/quirelo-oracoes?_lang=es&q=${encodeURIComponent(SPANISH[ranks[i % ranks.length]!]!)}`;
   const listUrl = (i: number): string =>
     `cms/v1/quirelo-oracoes?oracao.categoria.id=${hexId('5f', (i * 37) % CATEGORIES)}&_lang=es&_nopaginate=true&_sort=oracao.nome:asc`;
   const cases: [string, (i: number) => string][] = [
@@ -66,7 +75,9 @@ async function run(): Promise<void> {
   print(rows, seeded);
 }
 
-async function listen(options: Omit<ServerOptions, 'publicUrl'>): Promise<{ app: FastifyInstance; url: string }> {
+async function listen(
+  options: Omit<ServerOptions, 'publicUrl'>,
+): Promise<{ app: FastifyInstance; url: string }> {
   const app = buildServer({ ...options, publicUrl: 'http://127.0.0.1/' });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, url: `${address}/` };
@@ -88,7 +99,9 @@ async function measure(base: string, url: (i: number) => string): Promise<Summar
 function print(rows: [string, Summary, Summary][], seededMs: number): void {
   const pad = (text: string, width: number): string => text.padEnd(width);
   const line = (cells: string[]): string =>
-    [pad(cells[0]!, 42), ...cells.slice(1).map((c, i) => pad(c, i % 2 ? 14 : 11))].join('').trimEnd();
+    [pad(cells[0]!, 42), ...cells.slice(1).map((c, i) => pad(c, i % 2 ? 14 : 11))]
+      .join('')
+      .trimEnd();
   console.log('Quirelo content service benchmark');
   console.log(
     `${PRAYERS} generated prayers (es, en) in ${CATEGORIES} categories, seeded in ${(seededMs / 1000).toFixed(1)} s; ` +
@@ -99,7 +112,15 @@ function print(rows: [string, Summary, Summary][], seededMs: number): void {
   console.log(line(['', 'median', 'p99', 'median', 'p99', 'median', 'p99']));
   for (const [label, fast, slow] of rows) {
     console.log(
-      line([label, ms(fast.median), ms(fast.p99), ms(slow.median), ms(slow.p99), ratio(slow.median, fast.median), ratio(slow.p99, fast.p99)]),
+      line([
+        label,
+        ms(fast.median),
+        ms(fast.p99),
+        ms(slow.median),
+        ms(slow.p99),
+        ratio(slow.median, fast.median),
+        ratio(slow.p99, fast.p99),
+      ]),
     );
   }
 }

@@ -12,7 +12,10 @@ import { PRAYER_COLUMNS, SHOWN_PRAYERS } from '../src/store/sql.ts';
 const SELECT = `SELECT ${PRAYER_COLUMNS} FROM ${SHOWN_PRAYERS} WHERE e.idioma = @lang`;
 
 export class ScanPrayerSearch implements PrayerSearch {
-  private readonly statement: Statement<[{ lang: string; pattern: string; limit: number }], PrayerRow>;
+  private readonly statement: Statement<
+    [{ lang: string; pattern: string; limit: number }],
+    PrayerRow
+  >;
 
   constructor(db: Database) {
     this.statement = db.prepare(
@@ -33,7 +36,12 @@ export class ScanPrayerStore extends PrayerStore {
     this.scan = db.prepare(`${SELECT} AND o.categoria_id LIKE @pattern`);
   }
 
-  override list(lang: string, categoryId: string | undefined, direction: Direction, locale: string): PrayerRow[] {
+  override list(
+    lang: string,
+    categoryId: string | undefined,
+    direction: Direction,
+    locale: string,
+  ): PrayerRow[] {
     return sortByName(this.scan.all({ lang, pattern: `%${categoryId ?? ''}%` }), direction, locale);
   }
 }

@@ -89,7 +89,12 @@ export class MediaUrls {
 }
 
 export function toCategoria(row: CategoryRow, media: MediaUrls): Categoria {
-  const categoria: Categoria = { _id: row.id, nome: row.nome, titulo: row.titulo, versao: row.versao };
+  const categoria: Categoria = {
+    _id: row.id,
+    nome: row.nome,
+    titulo: row.titulo,
+    versao: row.versao,
+  };
   if (row.imagemSm && row.imagemOriginal) {
     const ext = row.imagemOriginal.slice(row.imagemOriginal.lastIndexOf('.'));
     categoria.imagem = {

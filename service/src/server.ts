@@ -35,7 +35,12 @@ export interface ServerOptions {
 export function buildServer(options: ServerOptions): FastifyInstance {
   mkdirSync(options.pdfDir, { recursive: true });
   const app = Fastify({ logger: options.logger ?? false });
-  const ctx = createContext(options.db, withTrailingSlash(options.publicUrl), options.pdfDir, options.overrides);
+  const ctx = createContext(
+    options.db,
+    withTrailingSlash(options.publicUrl),
+    options.pdfDir,
+    options.overrides,
+  );
 
   installErrorHandling(app);
   void app.register(cors, corsOptions);

@@ -28,7 +28,9 @@ describe('category list', () => {
 
   it('orders ascending on request and by id when the sort key is unknown', async () => {
     for (const sort of ['categoria.id:asc', 'categoria.nome:desc', 'nonsense']) {
-      const reply = await service.get<Items<Categoria>>(`${CATEGORIES}?_nopaginate=true&_sort=${sort}`);
+      const reply = await service.get<Items<Categoria>>(
+        `${CATEGORIES}?_nopaginate=true&_sort=${sort}`,
+      );
       const ids = reply.data.content.items.map((c) => c._id);
       assert.deepEqual(ids, [...ids].sort(), sort);
     }
@@ -48,7 +50,9 @@ describe('category list', () => {
   });
 
   it('falls back to Spanish names for a language without content, and ignores unknown keys', async () => {
-    const fr = await service.get<Items<Categoria>>(`${CATEGORIES}?_lang=fr&_nopaginate=true&foo=bar&_page=9`);
+    const fr = await service.get<Items<Categoria>>(
+      `${CATEGORIES}?_lang=fr&_nopaginate=true&foo=bar&_page=9`,
+    );
     const es = await service.get<Items<Categoria>>(`${CATEGORIES}?_lang=es&_nopaginate=true`);
     assert.deepEqual(fr.data, es.data);
   });
@@ -56,19 +60,30 @@ describe('category list', () => {
 
 describe('texts', () => {
   it('answers the introduction as the record itself, in the language asked or in Spanish', async () => {
-    const en = await service.get<{ content: Texto }>(`/cms/v1/quirelo-textos/${SEED.intro}?_lang=en`);
+    const en = await service.get<{ content: Texto }>(
+      `/cms/v1/quirelo-textos/${SEED.intro}?_lang=en`,
+    );
     assert.equal(en.statusCode, 200);
     assert.deepEqual(Object.keys(en.data.content).sort(), ['_id', 'texto', 'titulo']);
     assert.equal(en.data.content._id, SEED.intro);
     assert.equal(en.data.content.titulo, 'Welcome to Quirelo');
     assert.ok(en.data.content.texto.length > 111);
-    const fr = await service.get<{ content: Texto }>(`/cms/v1/quirelo-textos/${SEED.intro}?_lang=fr`);
+    const fr = await service.get<{ content: Texto }>(
+      `/cms/v1/quirelo-textos/${SEED.intro}?_lang=fr`,
+    );
     assert.equal(fr.data.content.titulo, 'Bienvenido a Quirelo');
   });
 
   it('answers 404 in the error form for ids that are unknown or malformed', async () => {
-    for (const id of ['602c21c513d56ad05472fb00', 'abc', '602C21C513D56AD05472FB8F', "1' OR '1'='1"]) {
-      const reply = await service.get<ErrorReply>(`/cms/v1/quirelo-textos/${encodeURIComponent(id)}`);
+    for (const id of [
+      '602c21c513d56ad05472fb00',
+      'abc',
+      '602C21C513D56AD05472FB8F',
+      "1' OR '1'='1",
+    ]) {
+      const reply = await service.get<ErrorReply>(
+        `/cms/v1/quirelo-textos/${encodeURIComponent(id)}`,
+      );
       assert.equal(reply.statusCode, 404, id);
       assert.deepEqual(reply.data.error.status, 404);
       assert.equal(typeof reply.data.error.message, 'string');

@@ -48,8 +48,14 @@ function valueAt(data: unknown, at: Path): unknown {
 describe('seed content', () => {
   it('loads as shipped: four languages, the introduction, six categories of about forty prayers', () => {
     const seed = loadContent(contentDir);
-    assert.deepEqual(seed.idiomas.map((l) => l.sigla), ['pt', 'es', 'en', 'fr']);
-    assert.deepEqual(seed.textos.map((t) => t._id), [SEED.intro]);
+    assert.deepEqual(
+      seed.idiomas.map((l) => l.sigla),
+      ['pt', 'es', 'en', 'fr'],
+    );
+    assert.deepEqual(
+      seed.textos.map((t) => t._id),
+      [SEED.intro],
+    );
     assert.equal(seed.categorias.length, 6);
     const prayers = seed.categorias.flatMap((c) => c.oracoes);
     assert.ok(prayers.length >= 36 && prayers.length <= 44);
@@ -59,13 +65,48 @@ describe('seed content', () => {
 
   const CAROLS = 'categorias/villancicos.json';
   const BROKEN: [string, string, Edit, RegExp][] = [
-    ['a malformed id', CAROLS, { at: ['oracoes', 0, '_id'], value: 'xyz' }, /villancicos\.json\.oracoes\[0\]\._id/],
-    ['a missing Spanish text', CAROLS, { at: ['oracoes', 1, 'traducoes', 'es'], remove: true }, /oracoes\[1\]\.traducoes: the "es" translation is required/],
-    ['an unknown language', CAROLS, { at: ['traducoes', 'de'], copy: ['traducoes', 'es'] }, /traducoes\.de: unknown language/],
-    ['a missing recording', CAROLS, { at: ['oracoes', 0, 'traducoes', 'es', 'arquivo'], value: 'gone.mp3' }, /media\/audio\/gone\.mp3 not found/],
-    ['a path as a file name', CAROLS, { at: ['imagem', 'sm'], value: '../../package.json' }, /imagem\.sm: .* is not a media file name/],
-    ['an id used twice', CAROLS, { at: ['oracoes', 1, '_id'], copy: ['oracoes', 0, '_id'] }, /is used twice/],
-    ['an empty title', 'textos.json', { at: [0, 'traducoes', 'en', 'titulo'], value: ' ' }, /textos\.json\[0\]\.traducoes\.en\.titulo/],
+    [
+      'a malformed id',
+      CAROLS,
+      { at: ['oracoes', 0, '_id'], value: 'xyz' },
+      /villancicos\.json\.oracoes\[0\]\._id/,
+    ],
+    [
+      'a missing Spanish text',
+      CAROLS,
+      { at: ['oracoes', 1, 'traducoes', 'es'], remove: true },
+      /oracoes\[1\]\.traducoes: the "es" translation is required/,
+    ],
+    [
+      'an unknown language',
+      CAROLS,
+      { at: ['traducoes', 'de'], copy: ['traducoes', 'es'] },
+      /traducoes\.de: unknown language/,
+    ],
+    [
+      'a missing recording',
+      CAROLS,
+      { at: ['oracoes', 0, 'traducoes', 'es', 'arquivo'], value: 'gone.mp3' },
+      /media\/audio\/gone\.mp3 not found/,
+    ],
+    [
+      'a path as a file name',
+      CAROLS,
+      { at: ['imagem', 'sm'], value: '../../package.json' },
+      /imagem\.sm: .* is not a media file name/,
+    ],
+    [
+      'an id used twice',
+      CAROLS,
+      { at: ['oracoes', 1, '_id'], copy: ['oracoes', 0, '_id'] },
+      /is used twice/,
+    ],
+    [
+      'an empty title',
+      'textos.json',
+      { at: [0, 'traducoes', 'en', 'titulo'], value: ' ' },
+      /textos\.json\[0\]\.traducoes\.en\.titulo/,
+    ],
   ];
 
   it('refuses broken content, naming the file and member', () => {
@@ -82,7 +123,10 @@ describe('seed content', () => {
 describe('database reset', () => {
   const versions = (dbFile: string): Record<string, number> => {
     const db = new Database(dbFile, { readonly: true });
-    const rows = db.prepare('SELECT id, versao FROM categoria').all() as { id: string; versao: number }[];
+    const rows = db.prepare('SELECT id, versao FROM categoria').all() as {
+      id: string;
+      versao: number;
+    }[];
     db.close();
     return Object.fromEntries(rows.map((r) => [r.id, r.versao]));
   };
@@ -93,7 +137,10 @@ describe('database reset', () => {
     const first = versions(dbFile);
     assert.ok(Object.values(first).every((v) => v === 1));
 
-    const changed = { at: ['oracoes', 0, 'traducoes', 'en', 'texto'], value: '<p>Silent night.</p>' };
+    const changed = {
+      at: ['oracoes', 0, 'traducoes', 'en', 'texto'],
+      value: '<p>Silent night.</p>',
+    };
     resetDatabase(dbFile, contentWith('categorias/villancicos.json', changed));
     const second = versions(dbFile);
     assert.equal(second[SEED.christmas], 2);

@@ -5,31 +5,54 @@ import { htmlToBlocks, htmlToText, type Block } from '../src/html/blocks.ts';
 const plain = (runs: Block['runs']): string => runs.map((r) => r.text).join('');
 
 describe('rich text reduced to blocks', () => {
-  const CASES: [string, string, { kind: Block['kind']; align: Block['align']; text: string }[]][] = [
-    ['paragraphs and headings', '<h3>Oremos</h3><p>Derrama, Señor,</p><p>tu gracia.</p>', [
-      { kind: 'heading', align: 'left', text: 'Oremos' },
-      { kind: 'paragraph', align: 'left', text: 'Derrama, Señor,' },
-      { kind: 'paragraph', align: 'left', text: 'tu gracia.' },
-    ]],
-    ['line breaks and alignment', '<p style="text-align:center">Noche de paz,<br>noche de amor</p>', [
-      { kind: 'paragraph', align: 'center', text: 'Noche de paz,\nnoche de amor' },
-    ]],
-    ['white space as a browser shows it', '<p>\n  Dios   te\tsalve,\n <em>María</em> </p>', [
-      { kind: 'paragraph', align: 'left', text: 'Dios te salve, María' },
-    ]],
-    ['character references', '<p>&laquo;Ave&raquo; &amp; &#193;ngel&nbsp;&#x2014; &eacute; &bogus;</p>', [
-      { kind: 'paragraph', align: 'left', text: '«Ave» & Ángel\u00a0— é &bogus;' },
-    ]],
-    ['loose text, scripts, comments and empty blocks', 'Amén<script>alert("x")</script><!-- c --><p> </p><div>fin</div>', [
-      { kind: 'paragraph', align: 'left', text: 'Amén' },
-      { kind: 'paragraph', align: 'left', text: 'fin' },
-    ]],
-    ['a stray angle bracket', '<p>1 < 2</p>', [{ kind: 'paragraph', align: 'left', text: '1 < 2' }]],
-  ];
+  const CASES: [string, string, { kind: Block['kind']; align: Block['align']; text: string }[]][] =
+    [
+      [
+        'paragraphs and headings',
+        '<h3>Oremos</h3><p>Derrama, Señor,</p><p>tu gracia.</p>',
+        [
+          { kind: 'heading', align: 'left', text: 'Oremos' },
+          { kind: 'paragraph', align: 'left', text: 'Derrama, Señor,' },
+          { kind: 'paragraph', align: 'left', text: 'tu gracia.' },
+        ],
+      ],
+      [
+        'line breaks and alignment',
+        '<p style="text-align:center">Noche de paz,<br>noche de amor</p>',
+        [{ kind: 'paragraph', align: 'center', text: 'Noche de paz,\nnoche de amor' }],
+      ],
+      [
+        'white space as a browser shows it',
+        '<p>\n  Dios   te\tsalve,\n <em>María</em> </p>',
+        [{ kind: 'paragraph', align: 'left', text: 'Dios te salve, María' }],
+      ],
+      [
+        'character references',
+        '<p>&laquo;Ave&raquo; &amp; &#193;ngel&nbsp;&#x2014; &eacute; &bogus;</p>',
+        [{ kind: 'paragraph', align: 'left', text: '«Ave» & Ángel\u00a0— é &bogus;' }],
+      ],
+      [
+        'loose text, scripts, comments and empty blocks',
+        'Amén<script>alert("x")</script><!-- c --><p> </p><div>fin</div>',
+        [
+          { kind: 'paragraph', align: 'left', text: 'Amén' },
+          { kind: 'paragraph', align: 'left', text: 'fin' },
+        ],
+      ],
+      [
+        'a stray angle bracket',
+        '<p>1 < 2</p>',
+        [{ kind: 'paragraph', align: 'left', text: '1 < 2' }],
+      ],
+    ];
 
   it('keeps the text, its blocks and their alignment', () => {
     for (const [what, html, expected] of CASES) {
-      const blocks = htmlToBlocks(html).map((b) => ({ kind: b.kind, align: b.align, text: plain(b.runs) }));
+      const blocks = htmlToBlocks(html).map((b) => ({
+        kind: b.kind,
+        align: b.align,
+        text: plain(b.runs),
+      }));
       assert.deepEqual(blocks, expected, what);
     }
   });
@@ -49,7 +72,9 @@ describe('rich text reduced to blocks', () => {
 
   it('gives the words alone for the search index, one line per block', () => {
     assert.equal(
-      htmlToText('<h3 class="x">Cómo</h3><p style="color:#123456">rezar <span style="font-weight:bold">el</span> Rosario</p>'),
+      htmlToText(
+        '<h3 class="x">Cómo</h3><p style="color:#123456">rezar <span style="font-weight:bold">el</span> Rosario</p>',
+      ),
       'Cómo\nrezar el Rosario',
     );
   });

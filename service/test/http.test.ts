@@ -16,7 +16,13 @@ const CONTENT_URLS = [
 
 describe('client identifier', () => {
   it('is required on every content request, answered 401 in the error form', async () => {
-    const wrong = [{}, { CLIENT_ID: '' }, { CLIENT_ID: CLIENT_ID.slice(1) }, { CLIENT_ID: `${CLIENT_ID}x` }, { CLIENT_ID: CLIENT_ID.toUpperCase() }];
+    const wrong = [
+      {},
+      { CLIENT_ID: '' },
+      { CLIENT_ID: CLIENT_ID.slice(1) },
+      { CLIENT_ID: `${CLIENT_ID}x` },
+      { CLIENT_ID: CLIENT_ID.toUpperCase() },
+    ];
     for (const url of CONTENT_URLS) {
       for (const headers of wrong) {
         const reply = await service.app.inject({ method: 'GET', url, headers });
@@ -56,18 +62,31 @@ describe('browser access', () => {
     });
 
   it('answers the preflight of the four headers for the app origins, without the identifier', async () => {
-    for (const origin of ['http://localhost:4200', 'http://127.0.0.1:8100', 'http://localhost', 'https://localhost', 'capacitor://localhost']) {
+    for (const origin of [
+      'http://localhost:4200',
+      'http://127.0.0.1:8100',
+      'http://localhost',
+      'https://localhost',
+      'capacitor://localhost',
+    ]) {
       const reply = await preflight(origin);
       assert.equal(reply.statusCode, 204, origin);
       assert.equal(reply.headers['access-control-allow-origin'], origin);
       assert.match(String(reply.headers['access-control-allow-methods']), /\bGET\b/);
-      const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/);
-      for (const header of ['client_id', 'cache-control', 'pragma', 'expires']) assert.ok(allowed.includes(header), header);
+      const allowed = String(reply.headers['access-control-allow-headers'])
+        .toLowerCase()
+        .split(/\s*,\s*/);
+      for (const header of ['client_id', 'cache-control', 'pragma', 'expires'])
+        assert.ok(allowed.includes(header), header);
     }
   });
 
   it('grants nothing to other origins', async () => {
-    for (const origin of ['https://example.com', 'http://localhost.example.com', 'capacitor://evil']) {
+    for (const origin of [
+      'https://example.com',
+      'http://localhost.example.com',
+      'capacitor://evil',
+    ]) {
       const reply = await preflight(origin);
       assert.equal(reply.headers['access-control-allow-origin'], undefined, origin);
     }
@@ -95,7 +114,9 @@ describe('media', () => {
   });
 
   it('serves the cover images the category list names', async () => {
-    const list = await service.get<{ content: { items: { imagem?: { sm: string; original: string } }[] } }>(CONTENT_URLS[0]!);
+    const list = await service.get<{
+      content: { items: { imagem?: { sm: string; original: string } }[] };
+    }>(CONTENT_URLS[0]!);
     for (const { imagem } of list.data.content.items) {
       if (!imagem) continue;
       for (const url of [imagem.sm, imagem.original]) {

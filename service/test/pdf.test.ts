@@ -30,7 +30,9 @@ function fileOf(url: string): string {
 describe('prayer PDF', () => {
   it('is made on request and listed under the language asked, with the record', async () => {
     const prayer = await prayerNamed(SEED.daily, 'Ángel de la guarda');
-    const reply = await service.get<PdfReply>(`/cms/v1/quirelo-oracoes/${prayer._id}?_lang=es&_toPdf=true`);
+    const reply = await service.get<PdfReply>(
+      `/cms/v1/quirelo-oracoes/${prayer._id}?_lang=es&_toPdf=true`,
+    );
     assert.equal(reply.statusCode, 200);
     const { entity } = reply.data.content;
     assert.equal(entity._id, prayer._id);
@@ -53,7 +55,9 @@ describe('prayer PDF', () => {
   it('is made once per prayer and language, also for requests that arrive together', async () => {
     const prayer = await prayerNamed(SEED.daily, 'Gloria');
     const url = `/cms/v1/quirelo-oracoes/${prayer._id}?_toPdf=true`;
-    const replies = await Promise.all([1, 2, 3].map(() => service.get<PdfReply>(`${url}&_lang=en`)));
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => service.get<PdfReply>(`${url}&_lang=en`)),
+    );
     const addresses = new Set(replies.map((r) => r.data.content.entity.pdf?.['en']?.original));
     assert.equal(addresses.size, 1);
     const file = fileOf([...addresses][0]!);
@@ -63,13 +67,18 @@ describe('prayer PDF', () => {
     assert.equal(pdfInfo(readFileSync(file), 'Title'), 'Glory Be');
 
     const pt = await service.get<PdfReply>(`${url}&_lang=pt`);
-    assert.equal(pdfInfo(readFileSync(fileOf(pt.data.content.entity.pdf!['pt']!.original)), 'Title'), 'Glória ao Pai');
+    assert.equal(
+      pdfInfo(readFileSync(fileOf(pt.data.content.entity.pdf!['pt']!.original)), 'Title'),
+      'Glória ao Pai',
+    );
     assert.ok(!readdirSync(service.pdfDir).some((name) => name.endsWith('.tmp')));
   });
 
   it('of a prayer missing in the language is the Spanish one, under the language asked', async () => {
     const prayer = await prayerNamed(SEED.christmas, 'Los peces en el río');
-    const reply = await service.get<PdfReply>(`/cms/v1/quirelo-oracoes/${prayer._id}?_lang=pt&_toPdf=true`);
+    const reply = await service.get<PdfReply>(
+      `/cms/v1/quirelo-oracoes/${prayer._id}?_lang=pt&_toPdf=true`,
+    );
     const { entity } = reply.data.content;
     assert.equal(entity.traducaoIndisponivel, true);
     const pdf = readFileSync(fileOf(entity.pdf!['pt']!.original));
@@ -77,7 +86,9 @@ describe('prayer PDF', () => {
   });
 
   it('answers 404 for unknown prayers, and names files only from its own ids', async () => {
-    const reply = await service.get<ErrorReply>('/cms/v1/quirelo-oracoes/602c21c513d56ad05472fb00?_toPdf=true');
+    const reply = await service.get<ErrorReply>(
+      '/cms/v1/quirelo-oracoes/602c21c513d56ad05472fb00?_toPdf=true',
+    );
     assert.equal(reply.statusCode, 404);
     assert.equal(reply.data.error.status, 404);
     const prayer = await prayerNamed(SEED.daily, 'Credo de los Apóstoles');
@@ -85,7 +96,11 @@ describe('prayer PDF', () => {
       `/cms/v1/quirelo-oracoes/${prayer._id}?_toPdf=true&_lang=${encodeURIComponent('../../x')}`,
     );
     assert.equal(hostile.statusCode, 200);
-    assert.equal(path.basename(fileOf(hostile.data.content.entity.pdf!['../../x']!.original)), `${prayer._id}.es.v1.pdf`);
-    for (const name of readdirSync(service.pdfDir)) assert.match(name, /^[0-9a-f]{24}\.[a-z]{2}\.v\d+\.pdf$/);
+    assert.equal(
+      path.basename(fileOf(hostile.data.content.entity.pdf!['../../x']!.original)),
+      `${prayer._id}.es.v1.pdf`,
+    );
+    for (const name of readdirSync(service.pdfDir))
+      assert.match(name, /^[0-9a-f]{24}\.[a-z]{2}\.v\d+\.pdf$/);
   });
 });

@@ -87,19 +87,28 @@ describe('one prayer', () => {
   it('comes as the record itself, in the language asked, flagged when it is not translated', async () => {
     const [first] = await list(SEED.sickAndFamily, 'es', 'oracao.nome:desc');
     assert.equal(first?.nome, 'Visita, Señor, esta casa');
-    const pt = await service.get<{ content: Oracao }>(`/cms/v1/quirelo-oracoes/${first._id}?_lang=pt`);
+    const pt = await service.get<{ content: Oracao }>(
+      `/cms/v1/quirelo-oracoes/${first._id}?_lang=pt`,
+    );
     assert.equal(pt.statusCode, 200);
     assert.equal(pt.data.content.nome, 'Visita, Señor, esta casa');
     assert.equal(pt.data.content.traducaoIndisponivel, true);
     assert.equal(pt.data.content.categoria.nome, 'Pelos enfermos e pela família');
     assert.equal(pt.data.content.pdf, undefined);
-    const en = await service.get<{ content: Oracao }>(`/cms/v1/quirelo-oracoes/${first._id}?_lang=en`);
+    const en = await service.get<{ content: Oracao }>(
+      `/cms/v1/quirelo-oracoes/${first._id}?_lang=en`,
+    );
     assert.equal(en.data.content.nome, 'Visit This House');
     assert.equal(en.data.content.traducaoIndisponivel, false);
   });
 
   it('answers 404 in the error form for unknown and malformed ids', async () => {
-    for (const id of ['602c21c513d56ad05472fb00', '..%2F..%2Fpackage.json', 'a'.repeat(24), '1;DROP TABLE oracao']) {
+    for (const id of [
+      '602c21c513d56ad05472fb00',
+      '..%2F..%2Fpackage.json',
+      'a'.repeat(24),
+      '1;DROP TABLE oracao',
+    ]) {
       const reply = await service.get<ErrorReply>(`/cms/v1/quirelo-oracoes/${id}?_lang=es`);
       assert.equal(reply.statusCode, 404, id);
       assert.equal(reply.data.error.status, 404);

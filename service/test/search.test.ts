@@ -19,7 +19,11 @@ async function search(text: string, lang = 'es'): Promise<Oracao[]> {
 }
 
 const fold = (text: string): string[] =>
-  text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+  text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .match(/[\p{L}\p{N}]+/gu) ?? [];
 
 /** Whether every word typed starts a word of the hit's name or text. */
 function holdsAllWords(hit: Oracao, typed: string): boolean {
@@ -31,7 +35,10 @@ describe('search', () => {
   it('ignores accents and case, and names each hit with its category', async () => {
     for (const typed of ['oracion', 'ORACIÓN', 'Oración']) {
       const hits = await search(typed);
-      assert.ok(hits.some((h) => h.nome === 'Oración de Fátima'), typed);
+      assert.ok(
+        hits.some((h) => h.nome === 'Oración de Fátima'),
+        typed,
+      );
       assert.ok(hits.every((h) => holdsAllWords(h, 'oracion')));
     }
     const [hit] = await search('fatima');
@@ -66,7 +73,7 @@ describe('search', () => {
     { lang: 'es', typed: 'padre"', finds: 'Padre nuestro' },
     { lang: 'es', typed: "padre'", finds: 'Padre nuestro' },
     { lang: 'es', typed: 'padre*', finds: 'Padre nuestro' },
-    { lang: 'es', typed: '*', },
+    { lang: 'es', typed: '*' },
     { lang: 'es', typed: '-padre', finds: 'Padre nuestro' },
     { lang: 'es', typed: 'padre -nuestro', finds: 'Padre nuestro' },
     { lang: 'es', typed: 'padre NOT nuestro', misses: 'Padre nuestro' },
@@ -89,8 +96,15 @@ describe('search', () => {
   it('reads hostile text as plain words: never an error, only hits that hold every word', async () => {
     for (const { lang, typed, finds, misses } of HOSTILE) {
       const hits = await search(typed, lang);
-      assert.ok(hits.every((h) => holdsAllWords(h, typed)), typed);
-      if (finds) assert.ok(hits.some((h) => h.nome === finds), `${typed} finds ${finds}`);
+      assert.ok(
+        hits.every((h) => holdsAllWords(h, typed)),
+        typed,
+      );
+      if (finds)
+        assert.ok(
+          hits.some((h) => h.nome === finds),
+          `${typed} finds ${finds}`,
+        );
       if (misses) assert.ok(!hits.some((h) => h.nome === misses), `${typed} misses ${misses}`);
     }
     assert.ok((await search('padre')).length > 0, 'the tables are still there');

@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import {
   FALLBACK_LANGUAGE,
@@ -13,13 +12,13 @@ import {
   ContentError,
   array,
   languageCode,
-  mediaName,
   object,
   recordId,
   text,
   translations,
   type Json,
 } from './validate.ts';
+import { MediaFiles } from './media-files.ts';
 
 /**
  * Reads and checks the content folder: idiomas.json, textos.json, one file per category
@@ -29,11 +28,16 @@ export function loadContent(dir: string): SeedContent {
   const idiomas = array(readJson(dir, 'idiomas.json'), 'idiomas.json').map((entry, i) => {
     const where = `idiomas.json[${i}]`;
     const lang = object(entry, where);
-    return { sigla: languageCode(lang['sigla'], `${where}.sigla`), nome: text(lang['nome'], `${where}.nome`) };
+    return {
+      sigla: languageCode(lang['sigla'], `${where}.sigla`),
+      nome: text(lang['nome'], `${where}.nome`),
+    };
   });
   const languages = new Set(idiomas.map((l: LanguageSeed) => l.sigla));
   if (!languages.has(FALLBACK_LANGUAGE)) {
-    throw new ContentError(`idiomas.json: "${FALLBACK_LANGUAGE}" must be offered, the other languages fall back to it`);
+    throw new ContentError(
+      `idiomas.json: "${FALLBACK_LANGUAGE}" must be offered, the other languages fall back to it`,
+    );
   }
   const textos = array(readJson(dir, 'textos.json'), 'textos.json').map((entry, i) =>
     parseText(entry, languages, `textos.json[${i}]`),
@@ -109,38 +113,11 @@ function parsePrayer(
     traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t: Json, at) => ({
       nome: text(t['nome'], `${at}.nome`),
       texto: text(t['texto'], `${at}.texto`),
-      ...(t['arquivo'] === undefined ? {} : { arquivo: media.audio(t['arquivo'], `${at}.arquivo`) }),
+      ...(t['arquivo'] === undefined
+        ? {}
+        : { arquivo: media.audio(t['arquivo'], `${at}.arquivo`) }),
     })),
   };
-}
-
-/** Checks media references of one content file and folds their bytes into its digest. */
-class MediaFiles {
-  private readonly used: string[] = [];
-  constructor(private readonly dir: string) {}
-
-  image(value: unknown, where: string): string {
-    return this.existing('images', mediaName(value, where), where);
-  }
-
-  audio(value: unknown, where: string): string {
-    const name = mediaName(value, where);
-    if (!name.endsWith('.mp3')) throw new ContentError(`${where}: recordings must be MP3 files`);
-    return this.existing('audio', name, where);
-  }
-
-  digest(category: unknown): string {
-    const hash = createHash('sha256').update(JSON.stringify(category));
-    for (const file of this.used) hash.update(readFileSync(file));
-    return hash.digest('hex');
-  }
-
-  private existing(folder: string, name: string, where: string): string {
-    const file = path.join(this.dir, 'media', folder, name);
-    if (!existsSync(file)) throw new ContentError(`${where}: media/${folder}/${name} not found`);
-    this.used.push(file);
-    return name;
-  }
 }
 
 function allIds(category: CategorySeed): string[] {

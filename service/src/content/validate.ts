@@ -36,7 +36,8 @@ export function recordId(value: unknown, where: string): string {
 /** Language codes are plain lower-case words: they become search index tokens and file name parts. */
 export function languageCode(value: unknown, where: string): string {
   const code = text(value, where);
-  if (!/^[a-z]{2,8}$/.test(code)) throw new ContentError(`${where}: "${code}" is not a language code`);
+  if (!/^[a-z]{2,8}$/.test(code))
+    throw new ContentError(`${where}: "${code}" is not a language code`);
   return code;
 }
 
@@ -44,7 +45,8 @@ const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|jpeg|png|webp|mp3)$/;
 
 export function mediaName(value: unknown, where: string): string {
   const name = text(value, where);
-  if (!MEDIA_NAME.test(name)) throw new ContentError(`${where}: "${name}" is not a media file name`);
+  if (!MEDIA_NAME.test(name))
+    throw new ContentError(`${where}: "${name}" is not a media file name`);
   return name;
 }
 

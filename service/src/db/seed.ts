@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
-import { FALLBACK_LANGUAGE, type SeedContent } from '../content/types.ts';
+import type { Database, Statement } from 'better-sqlite3';
+import { FALLBACK_LANGUAGE, type PrayerSeed, type SeedContent } from '../content/types.ts';
 import { htmlToText } from '../html/blocks.ts';
 import { SCHEMA } from './schema.ts';
 
@@ -14,6 +14,19 @@ export function nextVersion(previous: CategoryVersion | undefined, checksum: str
   return previous.checksum === checksum ? previous.versao : previous.versao + 1;
 }
 
+type Inserts = Record<
+  | 'idioma'
+  | 'categoria'
+  | 'categoriaTraducao'
+  | 'oracao'
+  | 'oracaoTraducao'
+  | 'exibicao'
+  | 'busca'
+  | 'texto'
+  | 'textoTraducao',
+  Statement
+>;
+
 /** Creates the tables in an empty database and fills them with the content, in one transaction. */
 export function seedDatabase(
   db: Database,
@@ -21,26 +34,8 @@ export function seedDatabase(
   previous: ReadonlyMap<string, CategoryVersion> = new Map(),
 ): void {
   db.exec(SCHEMA);
-  const insert = {
-    idioma: db.prepare('INSERT INTO idioma (sigla, nome, ordem) VALUES (?, ?, ?)'),
-    categoria: db.prepare(
-      'INSERT INTO categoria (id, imagem_sm, imagem_original, versao, checksum) VALUES (?, ?, ?, ?, ?)',
-    ),
-    categoriaTraducao: db.prepare(
-      'INSERT INTO categoria_traducao (categoria_id, idioma, nome, titulo) VALUES (?, ?, ?, ?)',
-    ),
-    oracao: db.prepare('INSERT INTO oracao (id, categoria_id) VALUES (?, ?)'),
-    oracaoTraducao: db.prepare(
-      'INSERT INTO oracao_traducao (oracao_id, idioma, nome, texto, arquivo) VALUES (?, ?, ?, ?, ?)',
-    ),
-    exibicao: db.prepare('INSERT INTO oracao_exibicao (idioma, oracao_id, traducao_id) VALUES (?, ?, ?)'),
-    busca: db.prepare('INSERT INTO oracao_busca (rowid, nome, texto, idiomas) VALUES (?, ?, ?, ?)'),
-    texto: db.prepare('INSERT INTO texto (id) VALUES (?)'),
-    textoTraducao: db.prepare(
-      'INSERT INTO texto_traducao (texto_id, idioma, titulo, texto) VALUES (?, ?, ?, ?)',
-    ),
-  };
-
+  const insert = prepareInserts(db);
+  const languages = content.idiomas.map((l) => l.sigla);
   db.transaction(() => {
     content.idiomas.forEach((lang, order) => insert.idioma.run(lang.sigla, lang.nome, order));
     for (const text of content.textos) {
@@ -51,30 +46,60 @@ export function seedDatabase(
     }
     for (const category of content.categorias) {
       const versao = nextVersion(previous.get(category._id), category.checksum);
-      const { sm, original } = category.imagem ?? {};
-      insert.categoria.run(category._id, sm ?? null, original ?? null, versao, category.checksum);
+      const { sm = null, original = null } = category.imagem ?? {};
+      insert.categoria.run(category._id, sm, original, versao, category.checksum);
       for (const [lang, names] of Object.entries(category.traducoes)) {
         insert.categoriaTraducao.run(category._id, lang, names.nome, names.titulo);
       }
-      for (const prayer of category.oracoes) {
-        insert.oracao.run(prayer._id, category._id);
-        const rows = new Map<string, { id: number | bigint; shownIn: string[] }>();
-        for (const [lang, t] of Object.entries(prayer.traducoes)) {
-          const row = insert.oracaoTraducao.run(prayer._id, lang, t.nome, t.texto, t.arquivo ?? null);
-          rows.set(lang, { id: row.lastInsertRowid, shownIn: [] });
-        }
-        for (const { sigla } of content.idiomas) {
-          const shown = rows.get(sigla) ?? rows.get(FALLBACK_LANGUAGE)!;
-          shown.shownIn.push(sigla);
-          insert.exibicao.run(sigla, prayer._id, shown.id);
-        }
-        for (const [lang, row] of rows) {
-          const t = prayer.traducoes[lang]!;
-          insert.busca.run(row.id, t.nome, htmlToText(t.texto), row.shownIn.join(' '));
-        }
-      }
+      for (const prayer of category.oracoes) seedPrayer(insert, prayer, category._id, languages);
     }
   })();
   // Statistics let the planner prefer the category index over the few-valued language key.
   db.exec('ANALYZE');
+}
+
+/**
+ * A prayer's translations, which of them each offered language shows (its own, else the
+ * Spanish one), and their index entries listing those languages.
+ */
+function seedPrayer(
+  insert: Inserts,
+  prayer: PrayerSeed,
+  categoryId: string,
+  languages: string[],
+): void {
+  insert.oracao.run(prayer._id, categoryId);
+  const rows = new Map<string, { id: number | bigint; shownIn: string[] }>();
+  for (const [lang, t] of Object.entries(prayer.traducoes)) {
+    const row = insert.oracaoTraducao.run(prayer._id, lang, t.nome, t.texto, t.arquivo ?? null);
+    rows.set(lang, { id: row.lastInsertRowid, shownIn: [] });
+  }
+  for (const lang of languages) {
+    const shown = rows.get(lang) ?? rows.get(FALLBACK_LANGUAGE);
+    if (!shown) throw new Error(`prayer ${prayer._id} has no ${FALLBACK_LANGUAGE} translation`);
+    shown.shownIn.push(lang);
+    insert.exibicao.run(lang, prayer._id, shown.id);
+  }
+  for (const [lang, { id, shownIn }] of rows) {
+    const t = prayer.traducoes[lang];
+    if (t) insert.busca.run(id, t.nome, htmlToText(t.texto), shownIn.join(' '));
+  }
+}
+
+function prepareInserts(db: Database): Inserts {
+  const into = (table: string, columns: string[]): Statement =>
+    db.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+  return {
+    idioma: into('idioma', ['sigla', 'nome', 'ordem']),
+    categoria: into('categoria', ['id', 'imagem_sm', 'imagem_original', 'versao', 'checksum']),
+    categoriaTraducao: into('categoria_traducao', ['categoria_id', 'idioma', 'nome', 'titulo']),
+    oracao: into('oracao', ['id', 'categoria_id']),
+    oracaoTraducao: into('oracao_traducao', ['oracao_id', 'idioma', 'nome', 'texto', 'arquivo']),
+    exibicao: into('oracao_exibicao', ['idioma', 'oracao_id', 'traducao_id']),
+    busca: into('oracao_busca', ['rowid', 'nome', 'texto', 'idiomas']),
+    texto: into('texto', ['id']),
+    textoTraducao: into('texto_traducao', ['texto_id', 'idioma', 'titulo', 'texto']),
+  };
 }

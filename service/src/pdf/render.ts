@@ -38,12 +38,25 @@ export function renderPrayerPdf(prayer: PrayerDocument): Promise<Buffer> {
 }
 
 function heading(doc: PDFKit.PDFDocument, prayer: PrayerDocument): void {
-  doc.font('bold' satisfies FontName).fontSize(20).fillColor(INK).text(prayer.title, { align: 'center' });
+  doc
+    .font('bold' satisfies FontName)
+    .fontSize(20)
+    .fillColor(INK)
+    .text(prayer.title, { align: 'center' });
   doc.moveDown(0.3);
-  doc.font('italic' satisfies FontName).fontSize(11).fillColor(ACCENT).text(prayer.category, { align: 'center' });
+  doc
+    .font('italic' satisfies FontName)
+    .fontSize(11)
+    .fillColor(ACCENT)
+    .text(prayer.category, { align: 'center' });
   doc.moveDown(0.6);
   const y = doc.y;
-  doc.moveTo(MARGIN, y).lineTo(doc.page.width - MARGIN, y).lineWidth(0.6).strokeColor(ACCENT).stroke();
+  doc
+    .moveTo(MARGIN, y)
+    .lineTo(doc.page.width - MARGIN, y)
+    .lineWidth(0.6)
+    .strokeColor(ACCENT)
+    .stroke();
   doc.moveDown(1);
 }
 

@@ -9,7 +9,8 @@ import { notFound } from '../http/errors.ts';
  * kinds are looked up; anything else is a 404 before the disk is touched. Ranges, ETags
  * and content types come from the static file plugin.
  */
-const MEDIA_PATH = /^\/media\/(images\/[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|jpeg|png|webp)|audio\/[A-Za-z0-9][A-Za-z0-9_-]*\.mp3|pdf\/[0-9a-f]{24}\.[a-z]{2,8}\.v\d+\.pdf)$/;
+const MEDIA_PATH =
+  /^\/media\/(images\/[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|jpeg|png|webp)|audio\/[A-Za-z0-9][A-Za-z0-9_-]*\.mp3|pdf\/[0-9a-f]{24}\.[a-z]{2,8}\.v\d+\.pdf)$/;
 
 export async function mediaRoutes(
   app: FastifyInstance,

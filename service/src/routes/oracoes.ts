@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { listOf, one } from '../http/envelope.ts';
 import { HttpError, notFound } from '../http/errors.ts';
-import { PAGE_SIZE, flag, language, param, sortDirection, wholeList, type Query } from '../http/query.ts';
+import {
+  PAGE_SIZE,
+  flag,
+  language,
+  param,
+  sortDirection,
+  wholeList,
+  type Query,
+} from '../http/query.ts';
 import { isRecordId } from '../ids.ts';
 import { PdfStore } from '../pdf/store.ts';
 import { renderPrayerPdf } from '../pdf/render.ts';
@@ -56,10 +64,20 @@ export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
  * Makes (once per prayer, language shown and category version) the PDF of what the
  * prayer shows in the requested language, and lists it under that language.
  */
-async function withPdf(ctx: AppContext, row: PrayerRow, oracao: Oracao, lang: string): Promise<Oracao> {
+async function withPdf(
+  ctx: AppContext,
+  row: PrayerRow,
+  oracao: Oracao,
+  lang: string,
+): Promise<Oracao> {
   const file = PdfStore.fileName(row.id, row.idioma, row.categoriaVersao);
   await ctx.pdfs.ensure(file, () =>
-    renderPrayerPdf({ title: row.nome, category: row.categoriaNome, html: row.texto, lang: row.idioma }),
+    renderPrayerPdf({
+      title: row.nome,
+      category: row.categoriaNome,
+      html: row.texto,
+      lang: row.idioma,
+    }),
   );
   return { ...oracao, pdf: { [lang]: { original: ctx.media.pdf(file) } } };
 }

@@ -32,7 +32,9 @@ export class FtsPrayerSearch implements PrayerSearch {
       ORDER BY h.rank, o.id`;
     const hits = 'SELECT rowid AS hit, rank FROM oracao_busca WHERE oracao_busca MATCH @query';
     this.anywhere = db.prepare(select(`${hits} ORDER BY rank LIMIT @limit`, ''));
-    this.inCategory = db.prepare(`${select(hits, 'WHERE o.categoria_id = @categoryId')} LIMIT @limit`);
+    this.inCategory = db.prepare(
+      `${select(hits, 'WHERE o.categoria_id = @categoryId')} LIMIT @limit`,
+    );
   }
 
   search(text: string, lang: string, categoryId: string | undefined, limit: number): PrayerRow[] {

@@ -12,7 +12,10 @@ const SELECT = `SELECT c.id AS id, coalesce(ctl.nome, cte.nome) AS nome,
   LEFT JOIN categoria_traducao ctl ON ctl.categoria_id = c.id AND ctl.idioma = @lang`;
 
 export class CategoryStore {
-  private readonly list: Record<Direction, Statement<[{ lang: string; limit: number }], CategoryRow>>;
+  private readonly list: Record<
+    Direction,
+    Statement<[{ lang: string; limit: number }], CategoryRow>
+  >;
 
   constructor(db: Database) {
     this.list = {

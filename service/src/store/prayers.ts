@@ -22,9 +22,16 @@ export class PrayerStore {
   }
 
   /** The prayers of one category, or all of them, in name order. */
-  list(lang: string, categoryId: string | undefined, direction: Direction, locale: string): PrayerRow[] {
+  list(
+    lang: string,
+    categoryId: string | undefined,
+    direction: Direction,
+    locale: string,
+  ): PrayerRow[] {
     const rows =
-      categoryId === undefined ? this.everything.all({ lang }) : this.byCategory.all({ lang, categoryId });
+      categoryId === undefined
+        ? this.everything.all({ lang })
+        : this.byCategory.all({ lang, categoryId });
     return sortByName(rows, direction, locale);
   }
 }
@@ -38,7 +45,11 @@ export function sortByName<T extends { nome: string; id: string }>(
   direction: Direction,
   locale: string,
 ): T[] {
-  const collator = new Intl.Collator(locale, { sensitivity: 'base', ignorePunctuation: true, numeric: true });
+  const collator = new Intl.Collator(locale, {
+    sensitivity: 'base',
+    ignorePunctuation: true,
+    numeric: true,
+  });
   const sign = direction === 'asc' ? 1 : -1;
   return [...rows].sort(
     (a, b) => sign * (collator.compare(a.nome, b.nome) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)),
