@@ -1,0 +1,37 @@
+import { TestBed } from '@angular/core/testing';
+import { StoreWriteError } from './store-write-error';
+import { WebKeyValueStore } from './web-key-value-store';
+
+describe('WebKeyValueStore', () => {
+  let store: WebKeyValueStore;
+
+  beforeEach(() => {
+    localStorage.clear();
+    store = TestBed.inject(WebKeyValueStore);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it('keeps values in localStorage under the bare key names', () => {
+    expect(store.get('IDIOMAS_ATUAL')).toBeNull();
+    store.set('IDIOMAS_ATUAL', 'en');
+    store.set('categorias_es', '[]');
+    expect([localStorage.getItem('IDIOMAS_ATUAL'), localStorage.getItem('categorias_es')]).toEqual([
+      'en',
+      '[]',
+    ]);
+    expect(store.get('IDIOMAS_ATUAL')).toBe('en');
+  });
+
+  it('reports a write the browser refuses (storage full) as a failure and keeps the old value', () => {
+    store.set('IDIOMAS', '[{"sigla":"es"}]');
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    expect(() => store.set('IDIOMAS', 'x'.repeat(100))).toThrow(StoreWriteError);
+    expect(store.get('IDIOMAS')).toBe('[{"sigla":"es"}]');
+  });
+});
