@@ -1,0 +1,229 @@
+// Time from navigation start to the home tiles painted from the local store, with the
+// content service unreachable and the app's files in the browser's HTTP cache, in
+// headless Chromium at 4x CPU slowdown; next to a static page with the same header, card
+// and tiles and no script, measured in the same run (runs interleaved), and their ratio.
+// "Painted" is the first frame after every tile, with its picture, is in a visible page.
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = 12;
+const WARM_UPS = 2;
+const CPU_SLOWDOWN = 4;
+const RUN_TIMEOUT_MS = 30_000;
+const MEDIA = join(ROOT, 'service/content/media/images');
+const COVERS = [
+  'oraciones-diarias',
+  'oraciones-marianas',
+  'santo-rosario',
+  'cantos-de-alabanza',
+  'villancicos',
+];
+const INTRO_ID = '602c21c513d56ad05472fb8f';
+
+const CATEGORIAS = [
+  ...COVERS.map((name, i) => ({
+    _id: `bench-${i}`,
+    nome: name.replace(/-/g, ' '),
+    imagem: {
+      sm: `/bench/media/${name}_sm.jpg`,
+      original: `/bench/media/${name}.jpg`,
+      ext: '.jpg',
+    },
+  })),
+  { _id: 'bench-plain', nome: 'sin imagen' },
+];
+const TEXTO = {
+  _id: INTRO_ID,
+  titulo: 'Bienvenido a Quirelo',
+  descricao: 'Quirelo reúne en un solo lugar las oraciones y los cantos de la tradición cristiana.',
+};
+const STORE = {
+  IDIOMAS_ATUAL: 'es',
+  categorias_es: JSON.stringify(CATEGORIAS),
+  textoIntroducao_es: JSON.stringify(TEXTO),
+};
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** The same screen as plain HTML: header, search bar, card and tiles, no script. */
+function staticPage() {
+  const tiles = CATEGORIAS.map(
+    (c) =>
+      `<li><a class="tile" href="/categorias/${c._id}/oracoes">` +
+      (c.imagem ? `<img src="${c.imagem.sm}" alt="">` : '') +
+      `<span class="nome">${c.nome}</span></a></li>`,
+  ).join('');
+  return `<!doctype html><html lang="es"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Quirelo</title><style>
+body{margin:0;font-family:Roboto,"Helvetica Neue",sans-serif;background:#f6f1fa}
+header{position:sticky;top:0;background:#5b2a86;color:#fff;box-shadow:0 2px 4px rgba(0,0,0,.2)}
+.barra{height:56px;display:flex;align-items:center;justify-content:center}
+.busca{padding:0 8px 6px}.busca input{width:100%;box-sizing:border-box;height:42px;border:0;
+border-radius:24px;padding:0 16px 0 48px;font-size:16px}
+main{max-width:720px;margin:0 auto;padding:14px 12px 24px}
+.card{display:flex;flex-direction:column;gap:8px;min-height:168px;padding:20px 18px 16px;
+border-radius:18px;color:#fff;text-decoration:none;margin-bottom:16px;
+background:linear-gradient(180deg,rgba(26,8,44,.15),rgba(26,8,44,.6)),
+url('/assets/images/intro-fundo.svg') center/cover no-repeat,#4a2170}
+.titulo{font-weight:700;letter-spacing:.08em;text-transform:uppercase}
+ul{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:12px;margin:0;padding:0;list-style:none}
+.tile{position:relative;display:block;overflow:hidden;aspect-ratio:5/4;border-radius:14px;color:#fff;
+background:linear-gradient(160deg,#6b3f92,#4a2170 55%,#2e1148)}
+.tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;object-position:top}
+.tile::after{content:'';position:absolute;inset:0;
+background:linear-gradient(to bottom,rgba(20,6,34,0) 35%,rgba(20,6,34,.85))}
+.nome{position:absolute;z-index:1;left:10px;right:10px;bottom:9px;font-size:13px;font-weight:700;
+text-transform:uppercase}
+</style></head><body><header><div class="barra"><img src="/assets/images/logo-quirelo.svg" alt="Quirelo"
+height="32"></div><div class="busca"><input type="search" placeholder="Busca oraciones e canciones"></div>
+</header><main><a class="card" href="/texto/${INTRO_ID}"><span class="titulo">${TEXTO.titulo}</span>
+<span>${TEXTO.descricao}...</span><span>Sigue leyendo »</span></a><ul>${tiles}</ul></main></body></html>`;
+}
+
+/** The build to measure and the content service address it was built with. */
+function build() {
+  for (const [dir, settings] of [
+    ['.e2e/www', '.e2e/build-settings.ts'],
+    ['www', 'src/environments/build-settings.ts'],
+  ]) {
+    if (!existsSync(join(ROOT, dir, 'index.html'))) continue;
+    const file = join(ROOT, settings);
+    const match = existsSync(file) && /"urlServico":\s*"([^"]+)"/.exec(readFileSync(file, 'utf8'));
+    return { dir: join(ROOT, dir), service: match ? match[1] : 'http://localhost:3000/' };
+  }
+  throw new Error('no build: run npm run build or npm run test:e2e first');
+}
+
+function serve(dir) {
+  const page = staticPage();
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (path === '/bench/static-home.html') {
+      response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
+      return response.end(page);
+    }
+    const media = path.startsWith('/bench/media/');
+    const root = media ? MEDIA : dir;
+    const file = normalize(join(root, media ? path.slice('/bench/media/'.length) : path));
+    const inside = file.startsWith(root + sep) && existsSync(file) && extname(file) !== '';
+    const target = inside ? file : join(dir, 'index.html');
+    const html = target.endsWith('.html');
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': html ? 'no-store' : 'public, max-age=31536000, immutable',
+    });
+    response.end(readFileSync(target));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+    );
+  });
+}
+
+/** Installed in every page: notes the first frame after all tiles and pictures show. */
+function markTilesPainted(count) {
+  const mark = () => {
+    if (window.tilesPainted !== undefined || window.tilesPending) return;
+    const tiles = [...document.querySelectorAll('.tile')];
+    if (tiles.length < count) return;
+    const shown = tiles.every(
+      (tile) =>
+        !tile.closest('.ion-page-invisible, .ion-page-hidden') &&
+        tile.textContent.trim() !== '' &&
+        [...tile.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+    );
+    if (!shown) return;
+    window.tilesPending = true;
+    requestAnimationFrame(() => setTimeout(() => (window.tilesPainted = performance.now())));
+  };
+  new MutationObserver(mark).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
+  document.addEventListener('load', mark, true);
+}
+
+async function timeToTiles(context, url, blocked) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', { urls: blocked });
+    await page.goto(url, { waitUntil: 'commit' });
+    const painted = await page.waitForFunction(() => window.tilesPainted, undefined, {
+      polling: 100,
+      timeout: RUN_TIMEOUT_MS,
+    });
+    return await painted.jsonValue();
+  } finally {
+    await page.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function run() {
+  const { dir, service } = build();
+  const { server, origin } = await serve(dir);
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript(
+      ({ store }) => {
+        for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
+      },
+      { store: STORE },
+    );
+    await context.addInitScript(markTilesPainted, CATEGORIAS.length);
+    const blocked = [service + '*', 'http://localhost:3000/*'];
+    const pages = { app: origin + '/home', plain: origin + '/bench/static-home.html' };
+    const times = { app: [], plain: [] };
+    for (let i = 0; i < WARM_UPS + RUNS; i++) {
+      for (const kind of ['app', 'plain']) {
+        const ms = await timeToTiles(context, pages[kind], blocked);
+        if (i >= WARM_UPS) times[kind].push(ms);
+      }
+    }
+    const app = median(times.app);
+    const plain = median(times.plain);
+    return [
+      `home tiles painted from the store (${CPU_SLOWDOWN}x CPU, service unreachable, warm cache): median ${app.toFixed(0)} ms of ${RUNS} runs`,
+      `static page with the same tiles, no script: median ${plain.toFixed(0)} ms of ${RUNS} runs`,
+      `ratio home / static page: ${(app / plain).toFixed(2)}`,
+    ];
+  } finally {
+    await browser?.close();
+    await new Promise((resolve) => server.close(() => resolve()));
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of await run()) console.log(line);
+}
