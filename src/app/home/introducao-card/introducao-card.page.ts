@@ -11,7 +11,7 @@ import { linhaContinuarLendo, linhaDescricao } from '../introducao';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterLink, IonRouterLinkWithHref, TranslatePipe],
   template: `
-    <a class="card" [routerLink]="['/texto', texto()._id]">
+    <a class="card" [routerLink]="rota()">
       <span class="titulo">{{ texto().titulo }}</span>
       <span class="descricao">{{ descricao() }}</span>
       <span class="continuar">{{ continuar('BOTAO.continuarLendo' | translate) }}</span>
@@ -22,5 +22,10 @@ import { linhaContinuarLendo, linhaDescricao } from '../introducao';
 export class IntroducaoCardPage {
   readonly texto = input.required<Texto>();
   protected readonly descricao = computed(() => linhaDescricao(this.texto()));
+  /** A record without an identifier has no text screen to open. */
+  protected readonly rota = computed(() => {
+    const id: unknown = this.texto()._id;
+    return typeof id === 'string' && id !== '' ? ['/texto', id] : null;
+  });
   protected readonly continuar = linhaContinuarLendo;
 }
