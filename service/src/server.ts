@@ -6,7 +6,7 @@ import path from 'node:path';
 import { createContext, type QueryOverrides } from './context.ts';
 import { clientIdCheck } from './http/client-id.ts';
 import { corsOptions } from './http/cors.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { frameworkError, installErrorHandling } from './http/errors.ts';
 import { contentDir } from './paths.ts';
 import { categoryRoutes } from './routes/categorias.ts';
 import { languageRoutes } from './routes/idiomas.ts';
@@ -34,7 +34,7 @@ export interface ServerOptions {
  */
 export function buildServer(options: ServerOptions): FastifyInstance {
   mkdirSync(options.pdfDir, { recursive: true });
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, frameworkErrors: frameworkError });
   const ctx = createContext(
     options.db,
     withTrailingSlash(options.publicUrl),

@@ -105,6 +105,7 @@ describe('one prayer', () => {
   it('answers 404 in the error form for unknown and malformed ids', async () => {
     for (const id of [
       '602c21c513d56ad05472fb00',
+      'a'.repeat(500),
       '..%2F..%2Fpackage.json',
       'a'.repeat(24),
       '1;DROP TABLE oracao',

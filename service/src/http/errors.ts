@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The one error form of the service: `{ error: { status, message } }` with the same status
@@ -35,6 +35,19 @@ export function installErrorHandling(app: FastifyInstance): void {
     const message = status >= 500 ? 'Internal server error' : error.message;
     void reply.code(status).send(errorBody(status, message));
   });
+}
+
+/**
+ * Errors the router raises before any route runs: a path segment too long to be an id is
+ * a record that does not exist; an undecodable URL is a bad request.
+ */
+export function frameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : 400;
+  void reply.code(status).send(errorBody(status, status === 404 ? 'Not found' : 'Bad request'));
 }
 
 function statusOf(error: FastifyError | HttpError): number {
