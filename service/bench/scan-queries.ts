@@ -36,12 +36,7 @@ export class ScanPrayerStore extends PrayerStore {
     this.scan = db.prepare(`${SELECT} AND o.categoria_id LIKE @pattern`);
   }
 
-  override list(
-    lang: string,
-    categoryId: string | undefined,
-    direction: Direction,
-    locale: string,
-  ): PrayerRow[] {
-    return sortByName(this.scan.all({ lang, pattern: `%${categoryId ?? ''}%` }), direction, locale);
+  override list(lang: string, categoryId: string | undefined, direction: Direction): PrayerRow[] {
+    return sortByName(this.scan.all({ lang, pattern: `%${categoryId ?? ''}%` }), direction, lang);
   }
 }

@@ -40,7 +40,7 @@ export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
       rows = ctx.search.search(text, shown, categoryId, MAX_HITS);
     } else {
       const direction = sortDirection(query, 'oracao.nome') ?? 'asc';
-      rows = ctx.prayers.list(shown, categoryId, direction, shown);
+      rows = ctx.prayers.list(shown, categoryId, direction);
       if (!wholeList(query)) rows = rows.slice(0, PAGE_SIZE);
     }
     return listOf(rows.map((row) => toOracao(row, lang, ctx.media)));

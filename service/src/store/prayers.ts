@@ -21,18 +21,13 @@ export class PrayerStore {
     return this.byId.get({ lang, id });
   }
 
-  /** The prayers of one category, or all of them, in name order. */
-  list(
-    lang: string,
-    categoryId: string | undefined,
-    direction: Direction,
-    locale: string,
-  ): PrayerRow[] {
+  /** The prayers of one category, or all of them, in the name order of the language. */
+  list(lang: string, categoryId: string | undefined, direction: Direction): PrayerRow[] {
     const rows =
       categoryId === undefined
         ? this.everything.all({ lang })
         : this.byCategory.all({ lang, categoryId });
-    return sortByName(rows, direction, locale);
+    return sortByName(rows, direction, lang);
   }
 }
 
