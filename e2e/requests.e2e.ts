@@ -75,10 +75,8 @@ for (const failure of FAILURES) {
       await page.route(CATEGORIAS, (route) => route.fulfill(failure));
       await page.goto('/');
       await expect(page.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
+      await expect.poll(() => overlayStates(page)).toContain('fading-in');
       await untilOverlayHidden(page);
-      const states = await overlayStates(page);
-      expect(states).toContain('fading-in');
-      expect(states.at(-1)).toBe('hidden');
       await expect(page.getByRole('link', { name: 'Oraciones diarias' })).toHaveCount(0);
       expect(await stored(page, 'categorias_es')).toBeNull();
     });

@@ -7,6 +7,7 @@ import {
   overlay,
   pressHardwareBack,
   recordAppEnds,
+  untilStarted,
 } from './support/app';
 
 const PLACEHOLDER = 'Busca oraciones e canciones';
@@ -15,6 +16,7 @@ test.describe('Losing the network', () => {
   test('raises the connection alert, which closes with OK', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByPlaceholder(PLACEHOLDER)).toBeVisible();
+    await untilStarted(page);
     await context.setOffline(true);
 
     const alert = connectionAlert(page);
@@ -30,6 +32,7 @@ test.describe('Losing the network', () => {
     await recordAppEnds(page, { IDIOMAS_ATUAL: 'en' });
     await page.goto('/');
     await expect(page.getByPlaceholder('Search for prayers and songs')).toBeVisible();
+    await untilStarted(page);
     await loseNetwork(page);
     const alert = connectionAlert(page, 'Internet connection');
     await expect(alert).toContainText('The device is not connected to the internet');
@@ -38,6 +41,7 @@ test.describe('Losing the network', () => {
   test('twice stacks two alerts, and each OK closes one', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByPlaceholder(PLACEHOLDER)).toBeVisible();
+    await untilStarted(page);
     await loseNetwork(page);
     await loseNetwork(page);
 
@@ -56,6 +60,7 @@ test.describe('Losing the network', () => {
     await page.route(E2E_SERVICE_URL + 'cms/**', () => undefined);
     await page.goto('/');
     await expect(overlay(page)).toHaveAttribute('data-state', 'shown');
+    await untilStarted(page);
 
     await loseNetwork(page);
     const alert = connectionAlert(page);
@@ -71,6 +76,7 @@ test.describe('The hardware back button', () => {
     await page.goto('/');
     await page.getByRole('link', { name: 'Oraciones diarias' }).click();
     await expect(page.getByRole('link', { name: 'Padre nuestro' })).toBeVisible();
+    await untilStarted(page);
   });
 
   test('ends the app on an inner screen instead of going back', async ({ page }) => {

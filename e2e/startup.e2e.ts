@@ -12,13 +12,13 @@ test.describe('Starting the app', () => {
 
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
+    const answer = (await (await languageList).json()) as { content: { items: unknown[] } };
+    await expect.poll(() => stored(page, 'IDIOMAS')).toBe(JSON.stringify(answer.content.items));
+
     expect(await stored(page, 'IDIOMAS_ATUAL')).toBe('es');
     const writes = await storeWrites(page, 'IDIOMAS_ATUAL');
     expect(writes.length).toBeGreaterThanOrEqual(2);
     expect(new Set(writes)).toEqual(new Set(['es']));
-
-    const answer = (await (await languageList).json()) as { content: { items: unknown[] } };
-    await expect.poll(() => stored(page, 'IDIOMAS')).toBe(JSON.stringify(answer.content.items));
     expect(requests.map((request) => request.url())).toContain(IDIOMAS_URL);
   });
 

@@ -105,3 +105,8 @@ export async function untilOverlayHidden(page: Page): Promise<void> {
 
 export const connectionAlert = (page: Page, title = 'Conexión a Internet') =>
   page.getByRole('alertdialog', { name: title });
+
+/** The start-up sequence has run: its language list request has been answered and stored. */
+export async function untilStarted(page: Page): Promise<void> {
+  await expect.poll(() => stored(page, 'IDIOMAS')).not.toBeNull();
+}
