@@ -1,5 +1,6 @@
 // Sizes of the production build in www/: the files that index.html loads at start
-// (scripts, module preloads, stylesheets) against the lazily loaded chunks, raw and gzip.
+// (scripts, module preloads, stylesheets) against the lazily loaded chunks, raw and gzip;
+// other scripts (service workers) are listed apart.
 // Chunk names come from the build's stats (www/stats.json) when it was asked for.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -53,10 +54,15 @@ export async function run() {
   const js = initial.filter((file) => file.endsWith('.js'));
   const css = initial.filter((file) => file.endsWith('.css'));
   const names = chunkNames();
-  const lazy = readdirSync(WWW)
-    .filter((file) => file.endsWith('.js') && !initial.includes(file))
+  const scripts = readdirSync(WWW).filter(
+    (file) => file.endsWith('.js') && !initial.includes(file),
+  );
+  // The bundler's chunks are the lazy part of the app; the rest are workers and the like.
+  const lazy = scripts
+    .filter((file) => /^chunk-[\w-]+\.js$/.test(file))
     .map((file) => ({ file, name: names.get(file) ?? file, ...sizes(file) }))
     .sort((a, b) => b.raw - a.raw);
+  const others = scripts.filter((file) => !lazy.some((chunk) => chunk.file === file));
   const lines = [];
   const line = (label, { raw, gzip }) =>
     lines.push(`${label.padEnd(60)} ${fmt(raw)} B raw ${fmt(gzip)} B gzip`);
@@ -64,5 +70,6 @@ export async function run() {
   line(`initial CSS (${css.length} files)`, total(css));
   line(`lazy chunks (${lazy.length} files)`, total(lazy.map((chunk) => chunk.file)));
   for (const chunk of lazy) line(`  lazy ${chunk.name} (${chunk.file})`, chunk);
+  for (const file of others) line(`other script ${file}`, sizes(file));
   return lines;
 }
