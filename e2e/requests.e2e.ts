@@ -51,6 +51,11 @@ test('every request of the app carries the client identifier and the no-cache he
     clientIds.add(sent['CLIENT_ID'] ?? '');
   }
   expect(clientIds.size).toBe(1);
+  // It leaves the app only in that header: never stored, never on screen.
+  const [clientId] = clientIds;
+  const kept = await page.evaluate(() => Object.values(localStorage).join('\n'));
+  expect(kept).not.toContain(clientId);
+  expect(await page.locator('body').innerText()).not.toContain(clientId);
   // The category images are file downloads: they carry none of it.
   expect(downloads.length).toBeGreaterThan(0);
   for (const download of downloads) expect(await decoration(download)).toEqual({});

@@ -48,3 +48,14 @@ test.describe('Starting the app', () => {
     await expect(page.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
   });
 });
+
+test.describe('On a device set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a first start still comes up in Spanish', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Oraciones diarias' })).toBeVisible();
+    expect(await stored(page, 'IDIOMAS_ATUAL')).toBe('es');
+  });
+});
