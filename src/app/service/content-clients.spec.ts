@@ -108,14 +108,28 @@ describe('content clients', () => {
       expect(query.get('q')).toBe(q);
     });
 
-    it('inserts identifiers unchanged', () => {
+    it('keeps record identifiers as they are and encodes one that could leave its place', () => {
       const oracoes = TestBed.inject(OracaoService);
-      expect(sentUrl(() => oracoes.buscar('a b%2F&c', () => undefined))).toBe(
-        BASE + 'cms/v1/quirelo-oracoes/a b%2F&c?_lang=es',
+      expect(sentUrl(() => oracoes.buscar('602c21c513d56ad05472fb8f', () => undefined))).toBe(
+        BASE + 'cms/v1/quirelo-oracoes/602c21c513d56ad05472fb8f?_lang=es',
       );
-      expect(sentUrl(() => oracoes.listarTodasPorCategoria('ç#1', () => undefined))).toBe(
+      expect(sentUrl(() => oracoes.buscar('../../sys/v1/idiomas', () => undefined))).toBe(
+        BASE + 'cms/v1/quirelo-oracoes/..%2F..%2Fsys%2Fv1%2Fidiomas?_lang=es',
+      );
+      expect(sentUrl(() => oracoes.gerarPdf('a?b#c', () => undefined))).toBe(
+        BASE + 'cms/v1/quirelo-oracoes/a%3Fb%23c?_lang=es&_toPdf=true',
+      );
+      const url = sentUrl(() => oracoes.listarTodasPorCategoria('c1&_lang=xx', () => undefined));
+      expect(new URL(url).searchParams.getAll('_lang')).toEqual(['es']);
+      expect(new URL(url).searchParams.get('oracao.categoria.id')).toBe('c1&_lang=xx');
+    });
+
+    it('sends a language code from a link as one _lang value', () => {
+      store.set('IDIOMAS_ATUAL', 'en&q=x');
+      const url = sentUrl(() => TestBed.inject(CategoriaService).listaTodas(() => undefined));
+      expect(url).toBe(
         BASE +
-          'cms/v1/quirelo-oracoes?oracao.categoria.id=ç#1&_lang=es&_nopaginate=true&_sort=oracao.nome:asc',
+          'cms/v1/quirelo-categorias?_nopaginate=true&_lang=en%26q%3Dx&_sort=categoria.id:desc',
       );
     });
 

@@ -1,9 +1,11 @@
 import type { Environment } from '../../environments/environment.model';
 
 /**
- * The request URLs of the content service, built exactly as the service expects them:
- * identifiers inserted unchanged, only the search text encoded, query members in a
- * fixed order.
+ * The request URLs of the content service, query members in a fixed order. Record
+ * identifiers and language codes come from links the app can be opened with, so each is
+ * percent-encoded as the one path segment or query value it stands for: the service's own
+ * identifiers and codes pass unchanged, while a "/", "?", "&" or "#" can never reach
+ * another resource or add a query member.
  */
 export function collectionUrl(env: Environment, api: string, resource: string): string {
   return env.urlServico + api + '/' + env.versao + '/' + resource;
@@ -17,31 +19,33 @@ export function encodeQueryValue(value: string): string {
   );
 }
 
+const enc = encodeQueryValue;
+
 export function listaTodasUrl(c: string, lang: string): string {
-  return c + '?_nopaginate=true&_lang=' + lang + '&_sort=categoria.id:desc';
+  return c + '?_nopaginate=true&_lang=' + enc(lang) + '&_sort=categoria.id:desc';
 }
 
 export function listarTodasPorCategoriaUrl(c: string, categoriaId: string, lang: string): string {
   return (
     c +
     '?oracao.categoria.id=' +
-    categoriaId +
+    enc(categoriaId) +
     '&_lang=' +
-    lang +
+    enc(lang) +
     '&_nopaginate=true&_sort=oracao.nome:asc'
   );
 }
 
 export function buscarUrl(c: string, id: string, lang: string): string {
-  return c + '/' + id + '?_lang=' + lang;
+  return c + '/' + enc(id) + '?_lang=' + enc(lang);
 }
 
 export function pesquisarUrl(c: string, q: string, lang: string): string {
-  return c + '?_lang=' + lang + '&q=' + encodeQueryValue(q);
+  return c + '?_lang=' + enc(lang) + '&q=' + enc(q);
 }
 
 export function gerarPdfUrl(c: string, id: string, lang: string): string {
-  return c + '/' + id + '?_lang=' + lang + '&_toPdf=true';
+  return c + '/' + enc(id) + '?_lang=' + enc(lang) + '&_toPdf=true';
 }
 
 export function idiomasUrl(env: Environment): string {
