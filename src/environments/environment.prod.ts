@@ -1,13 +1,4 @@
-import { buildSettings } from './build-settings';
-import { Environment } from './environment.model';
+import { baseEnvironment } from './environment.base';
+import type { Environment } from './environment.model';
 
-export const environment: Environment = {
-  production: true,
-  CLIENT_ID: buildSettings.CLIENT_ID,
-  urlServico: buildSettings.urlServico,
-  apiCMS: 'cms',
-  apiSys: 'sys',
-  versao: 'v1',
-  apiExt: 'ext',
-  apiAuth: 'auth',
-};
+export const environment: Environment = { ...baseEnvironment, production: true };

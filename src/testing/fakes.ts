@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../app/platform/key-value-store';
+import { type KeyValueStore, StoreWriteError } from '../app/platform/key-value-store';
 import type { LifeCycle } from '../app/platform/life-cycle';
 import type { NetworkWatcher } from '../app/platform/network-watcher';
 import type { OverlayPort } from '../app/util/helpers';
@@ -11,8 +11,11 @@ export class CallLog {
   }
 }
 
+/** An in-memory store that records its writes; `full` makes it refuse them. */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+  full = false;
   constructor(
     private readonly log = new CallLog(),
     initial: Record<string, string> = {},
@@ -26,8 +29,14 @@ export class FakeKeyValueStore implements KeyValueStore {
     return this.values.get(key) ?? null;
   }
   set(key: string, value: string): void {
+    if (this.full) throw new StoreWriteError(key);
     this.log.add(`store ${key}=${value}`);
+    this.writes.push([key, value]);
     this.values.set(key, value);
+  }
+  /** The stored list under the key, parsed. */
+  stored<T>(key: string): T[] {
+    return JSON.parse(this.get(key) ?? 'null') as T[];
   }
 }
 

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/records';
 import { FILE_DOWNLOADER, type FileDownloader } from '../platform/file-downloader';
-import { KEY_VALUE_STORE, type KeyValueStore, StoreWriteError } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../../testing/fakes';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import type { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';
@@ -40,26 +41,6 @@ class FakeDownloader implements FileDownloader {
     const found = this.downloads.find((d) => d.url === url);
     if (!found) throw new Error('not downloaded: ' + url);
     return found;
-  }
-}
-
-class FakeKeyValueStore implements KeyValueStore {
-  readonly writes: [string, string][] = [];
-  private readonly values = new Map<string, string>();
-  full = false;
-  load(): Promise<void> {
-    return Promise.resolve();
-  }
-  get(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  set(key: string, value: string): void {
-    if (this.full) throw new StoreWriteError(key);
-    this.writes.push([key, value]);
-    this.values.set(key, value);
-  }
-  stored<T>(key: string): T[] {
-    return JSON.parse(this.get(key) ?? 'null') as T[];
   }
 }
 

@@ -1,21 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE, type KeyValueStore, StoreWriteError } from '../platform/key-value-store';
+import { FakeKeyValueStore } from '../../testing/fakes';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { OfflineStore } from './offline-store';
-
-class FakeKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  full = false;
-  load(): Promise<void> {
-    return Promise.resolve();
-  }
-  get(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  set(key: string, value: string): void {
-    if (this.full) throw new StoreWriteError(key);
-    this.values.set(key, value);
-  }
-}
 
 describe('OfflineStore', () => {
   let kv: FakeKeyValueStore;
