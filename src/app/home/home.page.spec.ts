@@ -23,6 +23,17 @@ const comImagem = (id: string): Categoria => ({
 const semImagem = (id: string): Categoria => ({ _id: id, nome: 'Cat ' + id });
 const json = (valor: unknown) => JSON.stringify(valor);
 
+/** What every home screen test runs on: the toolkit, a router, the texts and a store. */
+function screenProviders(store: FakeKeyValueStore) {
+  return [
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter([]),
+    provideHttpClient(),
+    provideTranslateService(),
+    { provide: KEY_VALUE_STORE, useValue: store },
+  ];
+}
+
 interface Pedido {
   sucesso: Sucesso<unknown>;
   falha: Falha;
@@ -52,11 +63,7 @@ describe('HomePage visits', () => {
     Helpers.attach(new FakeOverlay(log));
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'md' }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideTranslateService(),
-        { provide: KEY_VALUE_STORE, useValue: store },
+        ...screenProviders(store),
         {
           provide: ActivatedRoute,
           useValue: {
@@ -256,11 +263,7 @@ describe('HomePage screen', () => {
     });
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'md' }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideTranslateService(),
-        { provide: KEY_VALUE_STORE, useValue: store },
+        ...screenProviders(store),
         { provide: CategoriaService, useValue: { listaTodas: () => undefined } },
         { provide: TextoService, useValue: { buscar: () => undefined } },
       ],

@@ -7,14 +7,14 @@ import { itemsOf } from '../model/envelope';
 import type { Categoria, Texto } from '../model/records';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
-import { categoriasKey, textoIntroducaoKey } from '../offline/store-keys';
+import { categoriasKey } from '../offline/store-keys';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
 import { Helpers } from '../util/helpers';
 import { CategoriaTilePage } from './categoria-tile/categoria-tile.page';
 import { categoriasValidas } from './categorias';
-import { comDescricao, lerTextoArmazenado, textoDaResposta } from './introducao';
+import { comDescricao, textoDaResposta } from './introducao';
 import { IntroducaoCardPage } from './introducao-card/introducao-card.page';
 
 /**
@@ -57,12 +57,12 @@ export class HomePage implements ViewWillEnter {
   }
 
   getCategoriasOffline(): void {
-    const lista = this.store.readList<unknown>(categoriasKey(this.idioma));
+    const lista = this.store.readCategorias(this.idioma);
     if (lista) this.categorias.set(categoriasValidas(lista));
   }
 
   getTextoOffline(): void {
-    const texto = lerTextoArmazenado(this.store.readText(textoIntroducaoKey(this.idioma)));
+    const texto = this.store.readTextoIntroducao(this.idioma);
     if (texto !== undefined) this.textoIndroducao.set(texto);
   }
 
@@ -84,7 +84,7 @@ export class HomePage implements ViewWillEnter {
       (resposta) => {
         const texto = comDescricao(textoDaResposta(resposta));
         if (idioma === this.idioma) this.textoIndroducao.set(texto);
-        this.store.writeJson(textoIntroducaoKey(idioma), texto);
+        this.store.writeTextoIntroducao(idioma, texto);
         Helpers.setLoading(false);
       },
       () => Helpers.setLoading(false),
@@ -99,14 +99,13 @@ export class HomePage implements ViewWillEnter {
     }
     const lista = categoriasValidas(items);
     if (idioma === this.idioma) this.categorias.set(lista);
-    const chave = categoriasKey(idioma);
-    if (this.store.readList(chave) !== null) {
+    if (this.store.readCategorias(idioma) !== null) {
       if (levantou) Helpers.setLoading(false);
       return;
     }
     // The batch rewrites its own list; the tiles follow it while they still show it.
     let daLote: Categoria[] = lista;
-    this.media.baixarImagensCategorias(lista, chave, {
+    this.media.baixarImagensCategorias(lista, categoriasKey(idioma), {
       atualizar: (nova) => {
         if (this.categorias() === daLote) this.categorias.set(nova);
         daLote = nova;

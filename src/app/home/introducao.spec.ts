@@ -1,11 +1,5 @@
 import type { Texto } from '../model/records';
-import {
-  comDescricao,
-  lerTextoArmazenado,
-  linhaContinuarLendo,
-  linhaDescricao,
-  textoDaResposta,
-} from './introducao';
+import { comDescricao, linhaContinuarLendo, linhaDescricao, textoDaResposta } from './introducao';
 
 const texto = (campos: Partial<Texto>): Texto => ({ _id: 't', titulo: 'T', ...campos });
 
@@ -47,16 +41,5 @@ describe('reading the introduction', () => {
     ['no envelope', 'oops', null],
   ])('an answer with %s', (_caso, resposta, registro) => {
     expect(textoDaResposta(resposta)).toEqual(registro);
-  });
-
-  it.each([
-    ['absent', null, undefined],
-    ['empty', '', undefined],
-    ['not JSON', '{"_id":', undefined],
-    ['not a record', '42', undefined],
-    ['"null"', 'null', null],
-    ['a record', '{"_id":"a","titulo":"A"}', { _id: 'a', titulo: 'A' }],
-  ])('a stored copy that is %s', (_caso, valor, lido) => {
-    expect(lerTextoArmazenado(valor)).toEqual(lido);
   });
 });

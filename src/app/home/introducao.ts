@@ -18,21 +18,6 @@ export function comDescricao(texto: Texto | null): Texto | null {
   return { ...texto, descricao: descricao(texto.texto) };
 }
 
-/**
- * A stored copy: the record, null for a stored "null" (no record), or undefined when
- * nothing usable is stored (absent, not JSON, not a record), so the card on screen stays.
- */
-export function lerTextoArmazenado(valor: string | null): Texto | null | undefined {
-  if (!valor) return undefined;
-  try {
-    const texto: unknown = JSON.parse(valor);
-    if (texto === null) return null;
-    return isObjeto(texto) ? (texto as Texto) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The card's excerpt line: the excerpt, always followed by "...". */
 export function linhaDescricao(texto: Texto): string {
   return (typeof texto.descricao === 'string' ? texto.descricao : '') + '...';

@@ -27,6 +27,18 @@ describe('OfflineStore', () => {
     });
   });
 
+  it.each([
+    ['absent', null, undefined],
+    ['empty', '', undefined],
+    ['not JSON', '{"_id":', undefined],
+    ['not a record', '42', undefined],
+    ['"null"', 'null', null],
+    ['a record', '{"_id":"a","titulo":"A"}', { _id: 'a', titulo: 'A' }],
+  ])('reads a stored introduction text that is %s', (_caso, valor, lido) => {
+    if (valor !== null) kv.values.set('textoIntroducao_es', valor);
+    expect(store.readTextoIntroducao('es')).toEqual(lido);
+  });
+
   it('tells lists and records apart', () => {
     kv.values.set('list', '[{"_id":"1"}]');
     kv.values.set('record', '{"_id":"1"}');

@@ -50,9 +50,15 @@ export class OfflineStore {
     return this.readList<Categoria>(categoriasKey(idioma));
   }
 
-  /** `textoIntroducao_{idioma}`: the stored introduction text; the stored "null" is none. */
-  readTextoIntroducao(idioma: string): Texto | null {
-    return this.readRecord<Texto>(textoIntroducaoKey(idioma));
+  /**
+   * `textoIntroducao_{idioma}`: the stored introduction text, null for a stored "null" (the
+   * service had no record), or undefined when nothing usable is stored (absent, not JSON,
+   * not a record), so that a screen keeps what it shows.
+   */
+  readTextoIntroducao(idioma: string): Texto | null | undefined {
+    const key = textoIntroducaoKey(idioma);
+    if (this.readText(key) === 'null') return null;
+    return this.readRecord<Texto>(key) ?? undefined;
   }
 
   writeTextoIntroducao(idioma: string, texto: Texto | null): boolean {
