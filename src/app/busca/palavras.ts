@@ -1,17 +1,31 @@
 /**
  * The words of a text as the search compares them: lower case, accents dropped, split at
- * everything that is neither a letter nor a digit, so that "Oración" and "oracion" are
- * one word and "Ave, María!" is two.
+ * everything that is neither a letter nor a digit (nor a mark of a script's own letter),
+ * so that "Oración" and "oracion" are one word and "Ave, María!" is two.
  */
-const PALAVRA = /[\p{L}\p{N}]+/gu;
-const MARCA = /\p{M}/gu;
+const PALAVRA = /[\p{L}\p{N}\p{M}]+/gu;
+/** The combining accents of the Latin, Greek and Cyrillic letters, once decomposed. */
+const ACENTO = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 
 export function dobrar(texto: string): string {
-  return texto.toLowerCase().normalize('NFD').replace(MARCA, '');
+  return texto.toLowerCase().normalize('NFD').replace(ACENTO, '');
 }
 
 export function palavras(texto: string): string[] {
   return dobrar(texto).match(PALAVRA) ?? [];
+}
+
+const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
+
+/**
+ * Whether a folded text has a word that starts with `parte` (itself a folded word): an
+ * occurrence not preceded by a letter or digit. Cheaper than splitting a long text.
+ */
+export function comecaPalavra(dobrado: string, parte: string): boolean {
+  for (let i = dobrado.indexOf(parte); i !== -1; i = dobrado.indexOf(parte, i + 1)) {
+    if (!FIM_EM_LETRA.test(dobrado.slice(Math.max(0, i - 2), i))) return true;
+  }
+  return false;
 }
 
 const TAG = /<[^>]*>/g;

@@ -1,5 +1,5 @@
 import type { Oracao } from '../model/records';
-import { dobrar, palavras, textoSemMarcacao } from './palavras';
+import { comecaPalavra, dobrar, palavras, textoSemMarcacao } from './palavras';
 
 export const LIMITE_RESULTADOS = 50;
 
@@ -22,18 +22,16 @@ export function pesquisarOffline(
   for (const oracao of listas.flat()) {
     if (!eOracao(oracao) || vistas.has(oracao._id)) continue;
     vistas.add(oracao._id);
-    const nome = palavras(textoDe(oracao.nome));
-    if (todasComecam(consulta, nome)) noNome.push(oracao);
-    else if (
-      todasComecam(consulta, [...nome, ...palavras(textoSemMarcacao(textoDe(oracao.texto)))])
-    )
+    const nome = dobrar(textoDe(oracao.nome));
+    if (consulta.every((parte) => comecaPalavra(nome, parte))) {
+      noNome.push(oracao);
+      continue;
+    }
+    const texto = dobrar(textoSemMarcacao(textoDe(oracao.texto)));
+    if (consulta.every((parte) => comecaPalavra(nome, parte) || comecaPalavra(texto, parte)))
       noTexto.push(oracao);
   }
   return [...noNome.sort(porNome), ...noTexto.sort(porNome)].slice(0, limite);
-}
-
-function todasComecam(consulta: readonly string[], alvo: readonly string[]): boolean {
-  return consulta.every((parte) => alvo.some((palavra) => palavra.startsWith(parte)));
 }
 
 function eOracao(valor: unknown): valor is Oracao {
