@@ -5,7 +5,7 @@
  */
 const PALAVRA = /[\p{L}\p{N}\p{M}]+/gu;
 /** The combining accents of the Latin, Greek and Cyrillic letters, once decomposed. */
-const ACENTO = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+const ACENTO = /[\u0300-\u036f]|[\u1ab0-\u1aff]|[\u1dc0-\u1dff]|[\u20d0-\u20ff]|[\ufe20-\ufe2f]/g;
 
 export function dobrar(texto: string): string {
   return texto.toLowerCase().normalize('NFD').replace(ACENTO, '');
