@@ -34,6 +34,9 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.writes.push([key, value]);
     this.values.set(key, value);
   }
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
   /** The stored list under the key, parsed. */
   stored<T>(key: string): T[] {
     return JSON.parse(this.get(key) ?? 'null') as T[];

@@ -80,6 +80,17 @@ describe('OfflineStore', () => {
     expect(store.readCategoria('en', 'c')).toEqual([{ _id: 'o', nome: 'O' }]);
   });
 
+  it('reads every category downloaded in one language, leaving out what does not parse', () => {
+    kv.values.set('categoria_es_b', '[{"_id":"b1","nome":"B"}]');
+    kv.values.set('categoria_es_a', '[]');
+    kv.values.set('categoria_es_x', '{"_id":');
+    kv.values.set('categoria_es_y', '{"_id":"y"}');
+    kv.values.set('categoria_en_a', '[{"_id":"en"}]');
+    kv.values.set('categorias_es', '[{"_id":"c"}]');
+    expect(store.readCategoriasBaixadas('es')).toEqual([[], [{ _id: 'b1', nome: 'B' }]]);
+    expect(store.readCategoriasBaixadas('pt')).toEqual([]);
+  });
+
   it('reports a write the store refuses as false and keeps the earlier value', () => {
     kv.values.set('k', '"old"');
     kv.full = true;

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao, Texto } from '../model/records';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { categoriaKey, categoriasKey, textoIntroducaoKey } from './store-keys';
+import { categoriaKey, categoriaKeyPrefix, categoriasKey, textoIntroducaoKey } from './store-keys';
 
 /**
  * Typed reads and writes of the local store. A key counts as present when it holds a
@@ -68,6 +68,19 @@ export class OfflineStore {
   /** `categoria_{idioma}_{categoriaId}`: a downloaded category's prayers. */
   readCategoria(idioma: string, categoriaId: string): Oracao[] | null {
     return this.readList<Oracao>(categoriaKey(idioma, categoriaId));
+  }
+
+  /** The prayer lists of every category downloaded in the language; one that does not parse is left out. */
+  readCategoriasBaixadas(idioma: string): Oracao[][] {
+    const prefixo = categoriaKeyPrefix(idioma);
+    return this.store
+      .keys()
+      .filter((key) => key.startsWith(prefixo))
+      .sort()
+      .flatMap((key) => {
+        const lista = this.readList<Oracao>(key);
+        return lista ? [lista] : [];
+      });
   }
 
   writeText(key: string, value: string): boolean {

@@ -16,6 +16,8 @@ export interface KeyValueStore {
   get(key: string): string | null;
   /** Replaces the value whole; throws StoreWriteError when the store refuses it. */
   set(key: string, value: string): void;
+  /** Every key that holds a value, in no particular order. */
+  keys(): string[];
 }
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {

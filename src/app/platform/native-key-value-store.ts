@@ -33,4 +33,8 @@ export class NativeKeyValueStore implements KeyValueStore {
       else this.mirror.set(key, previous);
     });
   }
+
+  keys(): string[] {
+    return [...this.mirror.keys()];
+  }
 }

@@ -26,6 +26,12 @@ describe('WebKeyValueStore', () => {
     expect(store.get('IDIOMAS_ATUAL')).toBe('en');
   });
 
+  it('lists every stored key', () => {
+    store.set('categoria_es_1', '[]');
+    store.set('IDIOMAS_ATUAL', 'es');
+    expect(store.keys().sort()).toEqual(['IDIOMAS_ATUAL', 'categoria_es_1']);
+  });
+
   it('reports a write the browser refuses (storage full) as a failure and keeps the old value', () => {
     store.set('IDIOMAS', '[{"sigla":"es"}]');
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

@@ -35,6 +35,17 @@ export class WebKeyValueStore implements KeyValueStore {
       throw new StoreWriteError(key, error);
     }
   }
+
+  keys(): string[] {
+    const storage = this.storage;
+    if (!storage) return [...this.memory.keys()];
+    try {
+      const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i));
+      return keys.filter((key) => key !== null);
+    } catch {
+      return [];
+    }
+  }
 }
 
 function openStorage(view: Window | null): Storage | null {

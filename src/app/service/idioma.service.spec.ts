@@ -59,6 +59,15 @@ describe('IdiomaService', () => {
     expect(service.getIdioma()).toBe('en');
   });
 
+  it('makes the code the language of the document before anyone hears of the change', () => {
+    setUp();
+    service.watchIdiomaService$.subscribe(() => log.add('lang ' + document.documentElement.lang));
+    service.setIdioma('en');
+    expect(log.entries.at(-1)).toBe('lang en');
+    service.setIdioma('pt');
+    expect(document.documentElement.lang).toBe('pt');
+  });
+
   it('runs every listener before setIdioma returns, in the order they began to listen', () => {
     setUp();
     service.watchIdiomaService$.subscribe(() => log.add('second listener'));

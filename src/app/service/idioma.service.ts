@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -15,13 +15,15 @@ export const IDIOMA_PADRAO = 'es';
 /**
  * The current language, kept in the local store and applied to the interface texts,
  * and the list of languages the content service offers. Every change is announced on
- * `watchIdiomaService$`, synchronously and without replay.
+ * `watchIdiomaService$`, synchronously and without replay. The document's language
+ * follows the interface texts, so that screen readers speak them with the right voice.
  */
 @Injectable({ providedIn: 'root' })
 export class IdiomaService {
   private readonly http = inject(HttpClient);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(OfflineStore);
+  private readonly document = inject(DOCUMENT);
   private readonly changes = new Subject<void>();
 
   readonly prefix = IDIOMAS;
@@ -46,6 +48,7 @@ export class IdiomaService {
   setIdioma(idioma: string): void {
     this.translate.setFallbackLang(idioma).subscribe({ error: ignorarFalha });
     this.translate.use(idioma).subscribe({ error: ignorarFalha });
+    this.document.documentElement.lang = idioma;
     this.store.writeText(this.idiomaAtual, idioma);
     this.changes.next();
   }
