@@ -9,7 +9,8 @@ import type {} from '@capacitor/status-bar';
  * the status bar's default style (dark icons on a light bar) then; the values here cover
  * the moments before that, so launch and start-up look the same. The app is light only,
  * so the keyboard stays light too. No server URL: the web build is always loaded from
- * the app itself. scripts/native-projects.spec.mjs reads the id and name from here.
+ * the app itself. scripts/native-projects.test.mjs checks that both native projects
+ * carry the id and name given here.
  */
 const config: CapacitorConfig = {
   appId: 'com.tessaldo.quirelo',
