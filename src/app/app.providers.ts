@@ -13,8 +13,8 @@ import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AuthInterceptor } from './_interceptor/auth.interceptor';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
-import { APP_WORKER } from './platform/app-worker';
-import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { APP_WORKER } from './platform/app-worker.token';
+import { KEY_VALUE_STORE } from './platform/key-value-store.token';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
 

@@ -1,4 +1,5 @@
-import { type KeyValueStore, StoreWriteError } from '../app/platform/key-value-store';
+import type { KeyValueStore } from '../app/platform/key-value-store';
+import { StoreWriteError } from '../app/platform/store-write-error';
 import type { LifeCycle } from '../app/platform/life-cycle';
 import type { NetworkWatcher } from '../app/platform/network-watcher';
 import type { OverlayPort } from '../app/util/helpers';

@@ -7,7 +7,7 @@ import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Categoria } from '../model/records';
 import type { BatchHooks } from '../offline/media-batch.service';
 import { MediaBatchService } from '../offline/media-batch.service';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { CategoriaService } from '../service/categoria.service';
 import { TextoService } from '../service/texto.service';

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/records';
-import { FILE_DOWNLOADER, type FileDownloader } from '../platform/file-downloader';
+import type { FileDownloader } from '../platform/file-downloader';
+import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
 import { FakeKeyValueStore } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import type { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';

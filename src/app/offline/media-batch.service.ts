@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao } from '../model/records';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
 import type { BatchHooks } from './batch-hooks';
 import { MediaBatch } from './media-batch';
 import { GRAVACOES, IMAGENS_CATEGORIAS } from './media-kinds';

@@ -1,8 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-import { isNativePlatform } from './native';
-import { NativeFileDownloader } from './native-file-downloader';
-import { WebFileDownloader } from './web-file-downloader';
-
 /** Saves remote files into the app's data directory and makes saved files loadable. */
 export interface FileDownloader {
   /**
@@ -15,8 +10,3 @@ export interface FileDownloader {
   /** True when `value` is a URL that `toLoadableUrl` made of a local path. */
   isLoadableUrl(value: string): boolean;
 }
-
-export const FILE_DOWNLOADER = new InjectionToken<FileDownloader>('FileDownloader', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? inject(NativeFileDownloader) : inject(WebFileDownloader)),
-});
