@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   Provider,
   EnvironmentProviders,
@@ -10,7 +10,7 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { AuthInterceptor } from './_interceptor/auth.interceptor';
+import { appInterceptors } from './_interceptor/interceptors';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { APP_WORKER } from './platform/app-worker.token';
@@ -25,8 +25,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes),
-  provideHttpClient(withInterceptorsFromDi()),
-  { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+  provideHttpClient(withInterceptors(appInterceptors)),
   provideTranslateService({ loader: { provide: TranslateLoader, useClass: CatalogueLoader } }),
   provideAppInitializer(() => {
     Helpers.attach(inject(BusyOverlay));

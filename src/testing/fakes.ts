@@ -86,13 +86,14 @@ export class FakeNetworkWatcher implements NetworkWatcher {
   }
 }
 
-/** Stands in for the busy overlay behind `Helpers`. */
+/** Stands in for the busy overlay, injected or behind `Helpers`. */
 export class FakeOverlay implements OverlayPort {
   constructor(private readonly log = new CallLog()) {}
-  fade(show: boolean): void {
-    this.log.add(`overlay ${show ? 'in' : 'out'}`);
+  setLoading(loading: boolean): void {
+    this.log.add(`overlay ${loading ? 'in' : 'out'}`);
   }
-  scrollOuterPageToTop(): void {
-    this.log.add('outer page to top');
+  setFinishLoadingRequisicao(scroll: boolean): void {
+    this.setLoading(false);
+    if (scroll) this.log.add('outer page to top');
   }
 }

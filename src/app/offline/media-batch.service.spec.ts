@@ -2,10 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/records';
 import type { FileDownloader } from '../platform/file-downloader';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
-import { FakeKeyValueStore } from '../../testing/fakes';
+import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
-import type { BusyOverlay } from '../util/busy-overlay';
-import { Helpers } from '../util/helpers';
+import { BusyOverlay } from '../util/busy-overlay';
 import type { BatchHooks } from './batch-hooks';
 import { MediaBatchService } from './media-batch.service';
 
@@ -65,9 +64,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('MediaBatchService', () => {
   let downloader: FakeDownloader;
   let kv: FakeKeyValueStore;
-  let overlay: { fade: ReturnType<typeof vi.fn>; scrollOuterPageToTop: ReturnType<typeof vi.fn> };
+  let log: CallLog;
   let batches: MediaBatchService;
-  const overlayDowns = () => overlay.scrollOuterPageToTop.mock.calls.length;
+  const overlayDowns = () => log.entries.filter((entry) => entry === 'outer page to top').length;
 
   function hooksFor<T>() {
     const seen = { listas: [] as T[][], testes: [] as [number, number][], armazenados: 0 };
@@ -82,18 +81,16 @@ describe('MediaBatchService', () => {
   beforeEach(() => {
     downloader = new FakeDownloader();
     kv = new FakeKeyValueStore();
-    overlay = { fade: vi.fn(), scrollOuterPageToTop: vi.fn() };
-    Helpers.attach(overlay as unknown as BusyOverlay);
+    log = new CallLog();
     TestBed.configureTestingModule({
       providers: [
         { provide: FILE_DOWNLOADER, useValue: downloader },
         { provide: KEY_VALUE_STORE, useValue: kv },
+        { provide: BusyOverlay, useValue: new FakeOverlay(log) },
       ],
     });
     batches = TestBed.inject(MediaBatchService);
   });
-
-  afterEach(() => Helpers.attach(null));
 
   describe('category images', () => {
     it('saves both images of every category, rewrites them in place and writes the list twice', async () => {

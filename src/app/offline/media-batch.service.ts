@@ -5,6 +5,7 @@ import type { BatchHooks } from './batch-hooks';
 import { MediaBatch } from './media-batch';
 import { GRAVACOES, IMAGENS_CATEGORIAS } from './media-kinds';
 import { OfflineStore } from './offline-store';
+import { BusyOverlay } from '../util/busy-overlay';
 
 export type { BatchHooks } from './batch-hooks';
 
@@ -17,11 +18,12 @@ export type { BatchHooks } from './batch-hooks';
 export class MediaBatchService {
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly store = inject(OfflineStore);
+  private readonly overlay = inject(BusyOverlay);
 
   /**
    * Category images batch over `lista` under key `chave`. Returns the total (categories
    * with `imagem`). Total 0: nothing is downloaded or stored and the overlay is taken
-   * down at once with Helpers.setFinishLoadingRequisicao(true).
+   * down at once with setFinishLoadingRequisicao(true).
    */
   baixarImagensCategorias(
     lista: readonly Categoria[],
@@ -35,6 +37,7 @@ export class MediaBatchService {
       hooks,
       this.downloader,
       this.store,
+      this.overlay,
     ).start();
   }
 
@@ -43,6 +46,14 @@ export class MediaBatchService {
    * the overlay is taken down.
    */
   baixarGravacoes(lista: readonly Oracao[], chave: string, hooks: BatchHooks<Oracao>): number {
-    return new MediaBatch(lista, chave, GRAVACOES, hooks, this.downloader, this.store).start();
+    return new MediaBatch(
+      lista,
+      chave,
+      GRAVACOES,
+      hooks,
+      this.downloader,
+      this.store,
+      this.overlay,
+    ).start();
   }
 }

@@ -1,5 +1,5 @@
 import type { FileDownloader } from '../platform/file-downloader';
-import { Helpers } from '../util/helpers';
+import type { OverlayPort } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';
 import { isLocalPath, localPath } from './local-path';
 import type { BatchVariant, FileKind } from './media-kinds';
@@ -30,6 +30,7 @@ export class MediaBatch<T> {
     private readonly hooks: BatchHooks<T>,
     private readonly downloader: FileDownloader,
     private readonly store: OfflineStore,
+    private readonly overlay: OverlayPort,
   ) {
     this.lista = [...lista];
     this.total = this.lista.filter((record) => variante.counted(record)).length;
@@ -40,7 +41,7 @@ export class MediaBatch<T> {
   start(): number {
     if (this.total === 0) {
       if (this.variante.storesEmpty && this.gravar()) this.hooks.verificarDownload?.(0, 0);
-      Helpers.setFinishLoadingRequisicao(true);
+      this.overlay.setFinishLoadingRequisicao(true);
       return 0;
     }
     this.lista.forEach((record, posicao) => {
@@ -100,7 +101,7 @@ export class MediaBatch<T> {
     this.completos[k] = true;
     if (this.gravar()) this.hooks.verificarDownload?.(this.total, valor);
     else this.encerrado = true;
-    Helpers.setFinishLoadingRequisicao(true);
+    this.overlay.setFinishLoadingRequisicao(true);
   }
 
   private gravar(): boolean {
@@ -112,6 +113,6 @@ export class MediaBatch<T> {
   private terminarSeIncompleto(): void {
     if (this.encerrado || this.completos.every(Boolean)) return;
     this.encerrado = true;
-    Helpers.setFinishLoadingRequisicao(true);
+    this.overlay.setFinishLoadingRequisicao(true);
   }
 }
