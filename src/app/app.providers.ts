@@ -14,6 +14,7 @@ import { appInterceptors } from './_interceptor/interceptors';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { APP_WORKER } from './platform/app-worker.token';
+import { FILE_DOWNLOADER } from './platform/file-downloader.token';
 import { KEY_VALUE_STORE } from './platform/key-value-store.token';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
@@ -27,9 +28,10 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideRouter(routes),
   provideHttpClient(withInterceptors(appInterceptors)),
   provideTranslateService({ loader: { provide: TranslateLoader, useClass: CatalogueLoader } }),
+  // Screens read the store and saved files' places synchronously: both are known first.
   provideAppInitializer(() => {
     Helpers.attach(inject(BusyOverlay));
-    return inject(KEY_VALUE_STORE).load();
+    return Promise.all([inject(KEY_VALUE_STORE).load(), inject(FILE_DOWNLOADER).load()]);
   }),
   provideAppInitializer(() => inject(APP_WORKER).register()),
 ];

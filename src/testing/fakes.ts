@@ -29,11 +29,12 @@ export class FakeKeyValueStore implements KeyValueStore {
   get(key: string): string | null {
     return this.values.get(key) ?? null;
   }
-  set(key: string, value: string): void {
-    if (this.full) throw new StoreWriteError(key);
+  set(key: string, value: string): Promise<void> {
+    if (this.full) return Promise.reject(new StoreWriteError(key));
     this.log.add(`store ${key}=${value}`);
     this.writes.push([key, value]);
     this.values.set(key, value);
+    return Promise.resolve();
   }
   /** The stored list under the key, parsed. */
   stored<T>(key: string): T[] {

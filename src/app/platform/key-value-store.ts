@@ -7,6 +7,10 @@ export interface KeyValueStore {
   load(): Promise<void>;
   /** The stored value, or null when the key was never written. */
   get(key: string): string | null;
-  /** Replaces the value whole; throws StoreWriteError when the store refuses it. */
-  set(key: string, value: string): void;
+  /**
+   * Replaces the value whole. Reads see the new value at once; the promise resolves once
+   * durable storage holds it, or rejects with a StoreWriteError when the store refuses it
+   * (no room), and reads then see the value that storage still holds.
+   */
+  set(key: string, value: string): Promise<void>;
 }

@@ -36,7 +36,7 @@ export class IdiomaService {
   }
 
   setIdiomas(idiomas: Idioma[]): void {
-    this.store.writeJson(this.prefix, idiomas);
+    void this.store.writeJson(this.prefix, idiomas);
   }
 
   getIdiomas(): string | null {
@@ -46,7 +46,7 @@ export class IdiomaService {
   setIdioma(idioma: string): void {
     this.translate.setFallbackLang(idioma).subscribe({ error: ignorarFalha });
     this.translate.use(idioma).subscribe({ error: ignorarFalha });
-    this.store.writeText(this.idiomaAtual, idioma);
+    void this.store.writeText(this.idiomaAtual, idioma);
     this.changes.next();
   }
 
