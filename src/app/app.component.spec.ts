@@ -164,4 +164,26 @@ describe('AppComponent start-up', () => {
     expect([lookup.getCurrentLang(), lookup.getFallbackLang()]).toEqual(['xx', 'xx']);
     for (const call of consoleCalls) expect(call).not.toHaveBeenCalled();
   });
+
+  it('reads a catalogue that failed once again at the next switch to its language', async () => {
+    await launch({ IDIOMAS_ATUAL: 'es' });
+    await lifeCycle.becomeReady();
+    backend
+      .expectOne('./assets/i18n/es.json')
+      .flush('', { status: 503, statusText: 'Unavailable' });
+    const lookup = TestBed.inject(TranslateService);
+    expect(lookup.instant('CONEXAO.alertTitulo')).toBe('CONEXAO.alertTitulo');
+
+    const idiomas = TestBed.inject(IdiomaService);
+    idiomas.setIdioma('en');
+    backend.expectOne('./assets/i18n/en.json').flush({ CONEXAO: { alertTitulo: 'Internet' } });
+    idiomas.setIdioma('es');
+    backend.expectOne('./assets/i18n/es.json').flush(ES);
+    await Promise.resolve();
+    expect(lookup.instant('CONEXAO.alertTitulo')).toBe('Conexión a Internet');
+    idiomas.setIdioma('en');
+    idiomas.setIdioma('es');
+    backend.expectNone('./assets/i18n/es.json');
+    backend.expectNone('./assets/i18n/en.json');
+  });
 });

@@ -27,7 +27,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes),
   provideHttpClient(withInterceptors(appInterceptors)),
-  provideTranslateService({ loader: { provide: TranslateLoader, useClass: CatalogueLoader } }),
+  provideTranslateService({ loader: { provide: TranslateLoader, useExisting: CatalogueLoader } }),
   // Screens read the store and saved files' places synchronously: both are known first.
   provideAppInitializer(() => {
     Helpers.attach(inject(BusyOverlay));

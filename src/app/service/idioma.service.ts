@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { CatalogueLoader } from '../catalogue-loader';
 import type { ListEnvelope } from '../model/envelope';
 import type { Idioma } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
@@ -21,6 +22,7 @@ export const IDIOMA_PADRAO = 'es';
 export class IdiomaService {
   private readonly http = inject(HttpClient);
   private readonly translate = inject(TranslateService);
+  private readonly catalogues = inject(CatalogueLoader);
   private readonly store = inject(OfflineStore);
   private readonly changes = new Subject<void>();
 
@@ -44,6 +46,7 @@ export class IdiomaService {
   }
 
   setIdioma(idioma: string): void {
+    if (this.catalogues.forgetFailure(idioma)) this.translate.resetLang(idioma);
     this.translate.setFallbackLang(idioma).subscribe({ error: ignorarFalha });
     this.translate.use(idioma).subscribe({ error: ignorarFalha });
     void this.store.writeText(this.idiomaAtual, idioma);
