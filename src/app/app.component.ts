@@ -68,6 +68,8 @@ export class AppComponent {
   private startUp(): void {
     this.verificaConexao();
     this.lifeCycle.setDefaultStatusBar();
+    // Deliberately two calls: the second applies the stored language to the interface
+    // again, so on a first start "es" is stored, and announced, twice.
     if (!this.idiomaService.getIdioma()) this.idiomaService.setIdioma('es');
     this.idiomaService.setIdioma(this.idiomaService.getIdioma() ?? 'es');
     this.lifeCycle.hideSplash();

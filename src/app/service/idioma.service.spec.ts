@@ -86,17 +86,16 @@ describe('IdiomaService', () => {
     expect(log.entries).toEqual([]);
   });
 
-  it('getIdiomas gives nothing before the first setIdiomas, then the stored text unparsed', () => {
+  it('setIdiomas stores the list as JSON with every member, replacing the earlier one', () => {
     setUp();
-    expect(service.getIdiomas()).toBeNull();
     const idiomas = [
       { sigla: 'es', nome: 'Español', extra: 1 },
       { sigla: 'en', nome: 'English' },
     ];
     service.setIdiomas(idiomas);
-    expect(service.getIdiomas()).toBe(JSON.stringify(idiomas));
+    expect(store.get('IDIOMAS')).toBe(JSON.stringify(idiomas));
     service.setIdiomas([]);
-    expect(service.getIdiomas()).toBe('[]');
+    expect(store.get('IDIOMAS')).toBe('[]');
   });
 
   it('names its keys from the prefix IDIOMAS', () => {

@@ -41,10 +41,6 @@ export class IdiomaService {
     void this.store.writeJson(this.prefix, idiomas);
   }
 
-  getIdiomas(): string | null {
-    return this.store.readText(this.prefix);
-  }
-
   setIdioma(idioma: string): void {
     if (this.catalogues.forgetFailure(idioma)) this.translate.resetLang(idioma);
     this.translate.setFallbackLang(idioma).subscribe({ error: ignorarFalha });

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { BusyOverlay, OverlayState } from './busy-overlay';
+import { BusyOverlay } from './busy-overlay';
 import { Helpers } from './helpers';
 import { LoadingOverlayComponent } from './loading-overlay.component';
 import { OverlayAnimator } from './overlay-animator';
+import type { OverlayState } from './overlay-state';
 
 describe('busy overlay', () => {
   let overlay: BusyOverlay;

@@ -2,8 +2,6 @@ import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { OverlayAnimator } from './overlay-animator';
 import type { OverlayState } from './overlay-state';
 
-export type { OverlayState } from './overlay-state';
-
 export const FADE_MS = 200;
 export const OUTER_SCROLL_MS = 500;
 
