@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -45,68 +45,53 @@ describe('build settings', () => {
 });
 
 describe('the settings script', () => {
-  const run = (env, ...args) =>
-    spawnSync('node', ['scripts/settings.mjs', ...args], {
-      env: { ...process.env, QUIRELO_SERVICE_URL: '', QUIRELO_CLIENT_ID: '', ...env },
-      encoding: 'utf8',
-    });
-
-  it('tells a release build which settings it takes, without the identifier itself', () => {
+  /** Runs the script with `env` over no settings of the caller's, writing into a fresh folder. */
+  const run = (env, ...flags) => {
     const dir = mkdtempSync(join(tmpdir(), 'quirelo-settings-'));
+    const target = join(dir, 'settings.ts');
     try {
-      const target = join(dir, 'settings.ts');
-      const given = run(
-        { QUIRELO_SERVICE_URL: 'https://content.example.org', QUIRELO_CLIENT_ID: ID },
-        target,
-        '--release',
-      );
-      assert.equal(given.status, 0);
-      assert.match(
-        given.stdout,
-        /service URL: https:\/\/content\.example\.org\/ from QUIRELO_SERVICE_URL/,
-      );
-      assert.match(given.stdout, /client identifier: from QUIRELO_CLIENT_ID/);
-      assert.ok(!given.stdout.includes(ID));
-      assert.ok(
-        readFileSync(target, 'utf8').includes('"urlServico": "https://content.example.org/"'),
-      );
-
-      const defaults = run({}, target, '--release');
-      assert.match(defaults.stdout, /service URL: http:\/\/localhost:3000\/ DEVELOPMENT DEFAULT/);
-      assert.match(defaults.stdout, /client identifier: DEVELOPMENT DEFAULT/);
-      assert.ok(!defaults.stdout.includes(DEV_CLIENT_ID));
+      const result = spawnSync('node', ['scripts/settings.mjs', target, ...flags], {
+        env: { ...process.env, QUIRELO_SERVICE_URL: '', QUIRELO_CLIENT_ID: '', ...env },
+        encoding: 'utf8',
+      });
+      const written = existsSync(target) ? readFileSync(target, 'utf8') : null;
+      return { ...result, written };
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  };
+
+  it('tells a release build which settings it takes, without the identifier itself', () => {
+    const given = run(
+      { QUIRELO_SERVICE_URL: 'https://content.example.org', QUIRELO_CLIENT_ID: ID },
+      '--release',
+    );
+    assert.equal(given.status, 0);
+    assert.match(
+      given.stdout,
+      /service URL: https:\/\/content\.example\.org\/ from QUIRELO_SERVICE_URL/,
+    );
+    assert.match(given.stdout, /client identifier: from QUIRELO_CLIENT_ID/);
+    assert.ok(!given.stdout.includes(ID));
+    assert.ok(given.written?.includes('"urlServico": "https://content.example.org/"'));
+
+    const defaults = run({}, '--release');
+    assert.match(defaults.stdout, /service URL: http:\/\/localhost:3000\/ DEVELOPMENT DEFAULT/);
+    assert.match(defaults.stdout, /client identifier: DEVELOPMENT DEFAULT/);
+    assert.ok(!defaults.stdout.includes(DEV_CLIENT_ID));
   });
 
   it('refuses a service URL in the clear and writes nothing', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'quirelo-settings-'));
-    try {
-      const target = join(dir, 'settings.ts');
-      const refused = run(
-        { QUIRELO_SERVICE_URL: 'http://content.example.org/' },
-        target,
-        '--release',
-      );
-      assert.notEqual(refused.status, 0);
-      assert.match(refused.stderr, /must be an https: URL/);
-      assert.throws(() => readFileSync(target));
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const refused = run({ QUIRELO_SERVICE_URL: 'http://content.example.org/' }, '--release');
+    assert.notEqual(refused.status, 0);
+    assert.match(refused.stderr, /must be an https: URL/);
+    assert.equal(refused.written, null);
   });
 
   it('stays quiet outside a release build', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'quirelo-settings-'));
-    try {
-      const out = execFileSync('node', ['scripts/settings.mjs', join(dir, 's.ts')], {
-        env: { ...process.env, QUIRELO_SERVICE_URL: '', QUIRELO_CLIENT_ID: '' },
-        encoding: 'utf8',
-      });
-      assert.equal(out, '');
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const quiet = run({});
+    assert.equal(quiet.status, 0);
+    assert.equal(quiet.stdout, '');
+    assert.ok(quiet.written?.includes(DEV_SERVICE_URL));
   });
 });

@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/records';
 import { savedPathIn } from '../platform/data-directory';
@@ -85,18 +86,25 @@ describe('MediaBatchService', () => {
     return { seen, hooks };
   }
 
-  beforeEach(() => {
-    downloader = new FakeDownloader();
-    kv = new FakeKeyValueStore();
-    log = new CallLog();
+  /** The batches over the test's downloader, store and overlay; `others` replace any of them. */
+  function configure(others: Provider[] = []): MediaBatchService {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         { provide: FILE_DOWNLOADER, useValue: downloader },
         { provide: KEY_VALUE_STORE, useValue: kv },
         { provide: BusyOverlay, useValue: new FakeOverlay(log) },
+        ...others,
       ],
     });
-    batches = TestBed.inject(MediaBatchService);
+    return TestBed.inject(MediaBatchService);
+  }
+
+  beforeEach(() => {
+    downloader = new FakeDownloader();
+    kv = new FakeKeyValueStore();
+    log = new CallLog();
+    batches = configure();
   });
 
   describe('category images', () => {
@@ -460,15 +468,8 @@ describe('MediaBatchService', () => {
   it('counts files saved before an app update moved the data directory, pointing them at their place now', async () => {
     const now = '/apps/9f1c2a44-58b0-4c3e-9d2a-3e5f6a7b8c9d/files';
     const before = '/apps/0a7b3c21-1d2e-4f50-8a9b-c0d1e2f3a4b5/files';
-    TestBed.resetTestingModule();
     downloader = new FakeDownloader(now);
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: FILE_DOWNLOADER, useValue: downloader },
-        { provide: KEY_VALUE_STORE, useValue: kv },
-        { provide: BusyOverlay, useValue: new FakeOverlay(log) },
-      ],
-    });
+    batches = configure();
     const salva: Categoria = {
       ...categoria('a'),
       imagem: {
@@ -478,11 +479,7 @@ describe('MediaBatchService', () => {
       },
     };
     const { seen, hooks } = hooksFor<Categoria>();
-    TestBed.inject(MediaBatchService).baixarImagensCategorias(
-      [salva, categoria('b')],
-      'categorias_es',
-      hooks,
-    );
+    batches.baixarImagensCategorias([salva, categoria('b')], 'categorias_es', hooks);
     expect(downloader.downloads.map((d) => d.url)).toEqual([
       'http://media/b_sm.jpg',
       'http://media/b.jpg',
@@ -500,26 +497,17 @@ describe('MediaBatchService', () => {
   });
 
   it('does not report a list the phone store refuses after taking it as stored', async () => {
-    TestBed.resetTestingModule();
     const refusing = {
       keys: async () => ({ keys: [] }),
       get: async () => ({ value: null }),
       set: () => Promise.reject(new Error('No space left on device')),
     };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: FILE_DOWNLOADER, useValue: downloader },
-        { provide: KEY_VALUE_STORE, useExisting: NativeKeyValueStore },
-        { provide: PREFERENCES_PLUGIN, useValue: refusing },
-        { provide: BusyOverlay, useValue: new FakeOverlay(log) },
-      ],
-    });
+    batches = configure([
+      { provide: KEY_VALUE_STORE, useExisting: NativeKeyValueStore },
+      { provide: PREFERENCES_PLUGIN, useValue: refusing },
+    ]);
     const { seen, hooks } = hooksFor<Oracao>();
-    const { lote } = TestBed.inject(MediaBatchService).baixarGravacoes(
-      [oracao('1')],
-      'categoria_es_c',
-      hooks,
-    );
+    const { lote } = batches.baixarGravacoes([oracao('1')], 'categoria_es_c', hooks);
     downloader.of('http://media/1.mp3').save();
     await settle();
     expect(seen.testes).toEqual([]);

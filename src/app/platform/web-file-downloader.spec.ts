@@ -122,16 +122,18 @@ describe('WebFileDownloader', () => {
       ['before the answer', 'never' as const, 0],
       ['in the middle of the file', () => trickle(['ab', 'cd'], 1_000, 'goes silent'), 2_000],
     ])(
-      'fails 30 s after its last sign of life %s, keeping nothing',
+      'fails 30 s after its last sign of life %s, leaving the earlier file whole',
       async (_, answer, lastSign) => {
         setUp({ 'http://media/a.mp3': answer });
+        const earlier = { body: 'the earlier recording', type: 'audio/mpeg' };
+        browser.stored.set('http://app.example/quirelo-data/x.mp3', earlier);
         let failed = false;
         downloader.download('http://media/a.mp3', 'x.mp3').catch(() => (failed = true));
         await vi.advanceTimersByTimeAsync(lastSign + 29_900);
         expect(failed).toBe(false);
         await vi.advanceTimersByTimeAsync(200);
         expect(failed).toBe(true);
-        expect(browser.stored.size).toBe(0);
+        expect([...browser.stored.values()]).toEqual([earlier]);
       },
     );
 
