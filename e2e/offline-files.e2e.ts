@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
+import type { Categoria } from '../service/src/records';
+import { untilTheShellIsKept, untilTheWorkerServes } from './support/worker';
 
 // Saved files and the offline app shell live in the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -10,29 +12,6 @@ interface Answer {
   status: number;
   range: string | null;
   bytes: number[];
-}
-
-async function untilTheWorkerServes(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** Every file of the app's prefetched asset group is in the worker's cache. */
-async function untilTheShellIsKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { name: string; urls: string[] }[];
-      };
-      const urls = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
-      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
-      if (!name || urls.length === 0) return false;
-      const cache = await caches.open(name);
-      const kept = await Promise.all(urls.map((url) => cache.match(url)));
-      return kept.every(Boolean);
-    },
-    undefined,
-    { polling: 250, timeout: 20_000 },
-  );
 }
 
 async function fetchFromPage(page: Page, url: string, range?: string): Promise<Answer> {
@@ -66,7 +45,7 @@ test.describe('files saved on the device', () => {
       () => {
         const stored = localStorage.getItem('categorias_es');
         if (!stored) return null;
-        const lista = JSON.parse(stored) as { imagem?: { sm: string; original: string } }[];
+        const lista = JSON.parse(stored) as Categoria[];
         const imagens = lista.flatMap((categoria) =>
           categoria.imagem ? [categoria.imagem.sm, categoria.imagem.original] : [],
         );

@@ -1,21 +1,3 @@
-// A reporter for node's test runner that prints each test as it ends and closes with a
-// "native: N passed, N failed" line, which .ci/run tells apart from the service's tests.
-const indent = (text) => text.replace(/^/gm, '    ');
+import { countingReporter } from './count-reporter.mjs';
 
-export default async function* nativeReporter(source) {
-  let passed = 0;
-  let failed = 0;
-  for await (const { type, data } of source) {
-    if ((type !== 'test:pass' && type !== 'test:fail') || data.details?.type === 'suite') continue;
-    if (type === 'test:pass') {
-      passed += 1;
-      yield `✔ ${data.name}\n`;
-    } else {
-      failed += 1;
-      // The runner wraps what the test threw; its own message holds the diff.
-      const error = data.details?.error;
-      yield `✖ ${data.name}\n${indent(String(error?.cause?.message ?? error?.message ?? error))}\n`;
-    }
-  }
-  yield `native: ${passed} passed, ${failed} failed\n`;
-}
+export default countingReporter('native');

@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Oracao } from '../model/records';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { OracaoService } from '../service/oracao.service';
 import { Helpers } from '../util/helpers';

@@ -24,15 +24,17 @@ export class WebKeyValueStore implements KeyValueStore {
     }
   }
 
-  set(key: string, value: string): void {
+  /** localStorage answers at once: the write is kept or refused before this returns. */
+  set(key: string, value: string): Promise<void> {
     if (!this.storage) {
       this.memory.set(key, value);
-      return;
+      return Promise.resolve();
     }
     try {
       this.storage.setItem(key, value);
+      return Promise.resolve();
     } catch (error) {
-      throw new StoreWriteError(key, error);
+      return Promise.reject(new StoreWriteError(key, error));
     }
   }
 

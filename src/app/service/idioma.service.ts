@@ -3,6 +3,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { CatalogueLoader } from '../catalogue-loader';
 import type { ListEnvelope } from '../model/envelope';
 import type { Idioma } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
@@ -22,6 +23,7 @@ export const IDIOMA_PADRAO = 'es';
 export class IdiomaService {
   private readonly http = inject(HttpClient);
   private readonly translate = inject(TranslateService);
+  private readonly catalogues = inject(CatalogueLoader);
   private readonly store = inject(OfflineStore);
   private readonly document = inject(DOCUMENT);
   private readonly changes = new Subject<void>();
@@ -38,18 +40,15 @@ export class IdiomaService {
   }
 
   setIdiomas(idiomas: Idioma[]): void {
-    this.store.writeJson(this.prefix, idiomas);
-  }
-
-  getIdiomas(): string | null {
-    return this.store.readText(this.prefix);
+    void this.store.writeJson(this.prefix, idiomas);
   }
 
   setIdioma(idioma: string): void {
+    if (this.catalogues.forgetFailure(idioma)) this.translate.resetLang(idioma);
     this.translate.setFallbackLang(idioma).subscribe({ error: ignorarFalha });
     this.translate.use(idioma).subscribe({ error: ignorarFalha });
     this.document.documentElement.lang = idioma;
-    this.store.writeText(this.idiomaAtual, idioma);
+    void this.store.writeText(this.idiomaAtual, idioma);
     this.changes.next();
   }
 
