@@ -21,6 +21,7 @@ import { categoriaKey } from '../../offline/store-keys';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage.token';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
+import { alertaOk } from '../../util/alerta-ok';
 import { Helpers } from '../../util/helpers';
 import { CategoriaCardPage } from './categoria-card/categoria-card.page';
 import { algumaSemTraducao, oracoesValidas } from './oracoes';
@@ -138,13 +139,13 @@ export class OracaoPage {
     if (valor === total) this.baixado();
   }
 
-  async alertaDownload(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('DOWNLOAD.alertTitulo'),
-      message: this.translate.instant('DOWNLOAD.alertMsg'),
-      buttons: ['OK'],
-    });
-    await alert.present();
+  alertaDownload(): Promise<void> {
+    return alertaOk(
+      this.alertController,
+      this.translate,
+      'DOWNLOAD.alertTitulo',
+      'DOWNLOAD.alertMsg',
+    );
   }
 
   private receberLista(lista: Oracao[]): void {
