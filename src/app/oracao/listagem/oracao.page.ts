@@ -34,6 +34,8 @@ import { possuiNovaVersao } from './versao';
  * version in the answer tells whether that copy is out of date. A tap downloads every
  * recording and stores the list under the category's key, or, when the stored copy is
  * current, says it was already downloaded. The language is the one current at creation.
+ * An answer takes the busy overlay down only when its own request raised it, so that a
+ * download started meanwhile keeps the screen covered until its files are saved.
  */
 @Component({
   selector: 'app-oracao',
@@ -93,15 +95,15 @@ export class OracaoPage {
   listarTodasPorCategoria(): void {
     const levantou = this.entities() === null;
     if (levantou) Helpers.setLoading(true);
-    const baixar = () => (levantou ? Helpers.setLoading(false) : undefined);
+    const descer = () => (levantou ? Helpers.setLoading(false) : undefined);
     this.oracaoService.listarTodasPorCategoria(
       this.categoriaId(),
       (resposta) => {
         const items = itemsOf<unknown>(resposta);
         if (items) this.receberLista(oracoesValidas(items));
-        baixar();
+        descer();
       },
-      baixar,
+      descer,
     );
   }
 
