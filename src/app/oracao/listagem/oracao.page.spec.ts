@@ -292,6 +292,17 @@ describe('OracaoPage', () => {
       expect(ids()).toEqual(['x']);
     });
 
+    it('an answer that comes while a download runs leaves the overlay up', () => {
+      setUp();
+      pedidos[0]?.sucesso(resposta(oracao('a')));
+      showAgain();
+      page.download();
+      log.entries.length = 0;
+      pedidos[1]?.sucesso(resposta(oracao('a')));
+      pedidos[1]?.falha(new Error('late'));
+      expect(log.entries).toEqual([]);
+    });
+
     it('a tap while a batch for the key runs follows that batch and its end', () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a')));
