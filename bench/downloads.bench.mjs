@@ -3,7 +3,6 @@
 // code (fetch into Cache Storage) in headless Chromium. Parallel saving keeps the ratio
 // near 1 where the server speaks HTTP/2, as a content service over HTTPS does; over
 // HTTP/1.1 the browser opens at most 6 connections per host, which bounds the ratio.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createSecureServer } from 'node:http2';
@@ -13,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import ts from 'typescript';
 import { findChromium } from '../scripts/chromium.mjs';
+import { certificate, close, delayedFile, listen, median } from './support/servers.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAVER = join(ROOT, 'src/app/platform/web-saved-files.ts');
@@ -32,50 +32,7 @@ window.saveAll = async (base, names) => {
 window.ready = true;
 </script>`;
 
-function mediaHandler(request, response) {
-  const delayed = setTimeout(() => {
-    response.writeHead(200, {
-      'Content-Type': 'image/jpeg',
-      'Content-Length': String(FILE.length),
-      'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
-    });
-    response.end(FILE);
-  }, LATENCY_MS);
-  request.on('close', () => clearTimeout(delayed));
-}
-
-function listen(server) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(`127.0.0.1:${server.address().port}`));
-  });
-}
-
-function close(server) {
-  return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
-}
-
-/** A throwaway certificate for 127.0.0.1, or null when openssl is not installed. */
-function certificate(dir) {
-  try {
-    execFileSync(
-      'openssl',
-      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes']
-        .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1'])
-        .concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1']),
-      { stdio: 'ignore' },
-    );
-    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
-  } catch {
-    return null;
-  }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const mediaHandler = delayedFile(FILE, 'image/jpeg', LATENCY_MS);
 
 async function measure(page, base, tag) {
   const one = [];

@@ -36,11 +36,11 @@ test.describe('the page frame', () => {
     await backArrow(page).click();
     await expect(page).toHaveURL('/home');
     await expect(backArrow(page)).toHaveCount(0);
-    // The category screen was shown again, not made anew: it asked for its list once.
+    // The category screen asks for its list when made and again each time it is shown again.
     const categoryLists = requests.filter((r) =>
       r.url().includes('oracao.categoria.id=' + ROSARIO),
     );
-    expect(categoryLists).toHaveLength(1);
+    expect(categoryLists).toHaveLength(2);
   });
 
   test('the back arrow of a screen alone on the stack leads home', async ({ page }) => {

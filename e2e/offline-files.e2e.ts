@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import type { Categoria } from '../service/src/records';
-import { untilTheShellIsKept, untilTheWorkerServes } from './support/worker';
+import { goOffline, untilTheShellIsKept, untilTheWorkerServes } from './support/worker';
 
 // Saved files and the offline app shell live in the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -26,14 +26,6 @@ async function fetchFromPage(page: Page, url: string, range?: string): Promise<A
     },
     [url, range] as const,
   );
-}
-
-/** Reloads with the network cut, once the app itself can start without it. */
-async function goOffline(page: Page): Promise<void> {
-  await untilTheShellIsKept(page);
-  await page.context().setOffline(true);
-  await page.reload();
-  await untilTheWorkerServes(page);
 }
 
 test.describe('files saved on the device', () => {

@@ -25,3 +25,11 @@ export async function untilTheShellIsKept(page: Page): Promise<void> {
     { polling: 250, timeout: 20_000 },
   );
 }
+
+/** Reloads with the network cut, once the app itself can start without it. */
+export async function goOffline(page: Page): Promise<void> {
+  await untilTheShellIsKept(page);
+  await page.context().setOffline(true);
+  await page.reload();
+  await untilTheWorkerServes(page);
+}

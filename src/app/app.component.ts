@@ -6,6 +6,7 @@ import type { Idioma } from './model/records';
 import { LIFE_CYCLE } from './platform/life-cycle.token';
 import { NETWORK_WATCHER } from './platform/network-watcher.token';
 import { IdiomaService } from './service/idioma.service';
+import { alertaOk } from './util/alerta-ok';
 import { BusyOverlay } from './util/busy-overlay';
 import { LoadingOverlayComponent } from './util/loading-overlay.component';
 
@@ -49,13 +50,13 @@ export class AppComponent {
     this.network.onLost(() => void this.alertaConexao());
   }
 
-  async alertaConexao(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('CONEXAO.alertTitulo'),
-      message: this.translate.instant('CONEXAO.alertMsg'),
-      buttons: ['OK'],
-    });
-    await alert.present();
+  alertaConexao(): Promise<void> {
+    return alertaOk(
+      this.alertController,
+      this.translate,
+      'CONEXAO.alertTitulo',
+      'CONEXAO.alertMsg',
+    );
   }
 
   listarIdiomas(): void {

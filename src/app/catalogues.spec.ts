@@ -25,6 +25,7 @@ const TEXTS: [string, string, string, string][] = [
     'El contenido ya se descargó',
     'O conteúdo já foi baixado',
   ],
+  ['DOWNLOAD.baixado', 'Downloaded', 'Descargado', 'Baixado'],
   ['CONEXAO.alertTitulo', 'Internet connection', 'Conexión a Internet', 'Conexão com a internet'],
   [
     'CONEXAO.alertMsg',

@@ -29,8 +29,7 @@ function fakeWindow(answers: Record<string, Answer>) {
       if (!answer) reject(new TypeError('Failed to fetch'));
       else resolve(typeof answer === 'function' ? answer() : answer);
     });
-  const navigator = { storage: { persist: async () => true } };
-  return { stored, requests, view: { caches, fetch, navigator } };
+  return { stored, requests, view: { caches, fetch } };
 }
 
 /** A body that sends its pieces `everyMs` apart, and then either ends or goes silent. */

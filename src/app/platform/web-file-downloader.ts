@@ -19,7 +19,6 @@ export class WebFileDownloader implements FileDownloader {
   private readonly worker = inject(WebAppWorker);
   private readonly directory = new URL(DATA_DIRECTORY, this.document.baseURI);
   private readonly dataDirectory = this.directory.pathname.replace(/\/+$/, '');
-  private persisted = false;
 
   load(): Promise<void> {
     return Promise.resolve();
@@ -29,7 +28,6 @@ export class WebFileDownloader implements FileDownloader {
     const view = this.document.defaultView;
     if (!isPlainFileName(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
     if (!view?.caches) throw new Error('No Cache Storage here');
-    this.askToPersist(view.navigator);
     const target = new URL(encodeURIComponent(fileName), this.directory);
     await Promise.all([
       saveFile(view.caches, view.fetch.bind(view), url, target.href, DOWNLOAD_IDLE_MS),
@@ -44,12 +42,5 @@ export class WebFileDownloader implements FileDownloader {
 
   toLoadableUrl(localPath: string): string {
     return this.savedPath(localPath) ?? localPath;
-  }
-
-  /** Saved files should outlive storage pressure; the browser may say no. */
-  private askToPersist(navigator: Navigator): void {
-    if (this.persisted) return;
-    this.persisted = true;
-    navigator.storage?.persist?.().catch(() => {});
   }
 }

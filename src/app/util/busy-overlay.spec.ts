@@ -1,5 +1,6 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BusyOverlay } from './busy-overlay';
+import { BusyOverlay, type Progresso } from './busy-overlay';
 import { Helpers } from './helpers';
 import { LoadingOverlayComponent } from './loading-overlay.component';
 import { OverlayAnimator } from './overlay-animator';
@@ -112,6 +113,59 @@ describe('busy overlay', () => {
     expect(seen()).toEqual(['loading-overlay', 'progressbar', 'fading-out', 'true']);
     vi.advanceTimersByTime(200);
     expect(seen()).toEqual(['loading-overlay', 'progressbar', 'hidden', 'false']);
+  });
+});
+
+describe('busy overlay count of a download batch', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the batch count under the ring and as the bar value only while busy with a batch', () => {
+    const overlay = TestBed.inject(BusyOverlay);
+    const fixture = TestBed.createComponent(LoadingOverlayComponent);
+    const host: HTMLElement = fixture.nativeElement;
+    const seen = () => {
+      fixture.detectChanges();
+      return [
+        host.querySelector('.progresso')?.textContent?.trim() ?? null,
+        host.getAttribute('aria-valuenow'),
+        host.getAttribute('aria-valuemax'),
+      ];
+    };
+    const lote = signal<Progresso | null>({ salvos: 0, total: 30 });
+
+    overlay.setLoading(true);
+    expect(seen()).toEqual([null, null, null]);
+    overlay.setProgresso(lote);
+    expect(seen()).toEqual(['0 / 30', '0', '30']);
+    lote.set({ salvos: 12, total: 30 });
+    expect(seen()).toEqual(['12 / 30', '12', '30']);
+    // A batch without files to save, or one that has ended, shows no count.
+    lote.set({ salvos: 0, total: 0 });
+    expect(seen()).toEqual([null, null, null]);
+    lote.set(null);
+    expect(seen()).toEqual([null, null, null]);
+
+    lote.set({ salvos: 1, total: 2 });
+    expect(seen()).toEqual(['1 / 2', '1', '2']);
+    overlay.setLoading(false);
+    vi.advanceTimersByTime(400);
+    expect(seen()).toEqual([null, null, null]);
+    expect([host.getAttribute('role'), host.getAttribute('aria-busy')]).toEqual([
+      'progressbar',
+      'false',
+    ]);
+  });
+
+  it('Helpers hands the count to the overlay it drives', () => {
+    const overlay = TestBed.inject(BusyOverlay);
+    const lote = signal<Progresso | null>({ salvos: 3, total: 4 });
+    Helpers.attach(overlay);
+    Helpers.setProgresso(lote);
+    expect(overlay.progresso()).toEqual({ salvos: 3, total: 4 });
+    Helpers.setProgresso(null);
+    expect(overlay.progresso()).toBeNull();
+    Helpers.attach(null);
   });
 });
 

@@ -1,15 +1,23 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import { OverlayAnimator } from './overlay-animator';
 import type { OverlayState } from './overlay-state';
 
 export const FADE_MS = 200;
+
+/** How far a running download batch has come: files saved of the files to save. */
+export interface Progresso {
+  salvos: number;
+  total: number;
+}
 export const OUTER_SCROLL_MS = 500;
 
 /**
  * The one busy overlay of the app. Fades run one after another in call order, and each
  * lasts its 200 ms even when it changes nothing, so the overlay ends in the state of the
  * last call. The next fade starts only when the one before has finished on screen.
- * There is no count of callers: the overlay is shown or hidden, whoever asked.
+ * There is no count of callers: the overlay is shown or hidden, whoever asked. While a
+ * download batch runs, the screen that started it hands in the batch's progress, which
+ * reads null once the batch has ended.
  */
 @Injectable({ providedIn: 'root' })
 export class BusyOverlay {
@@ -19,6 +27,8 @@ export class BusyOverlay {
   private running = false;
   private readonly stateSignal = signal<OverlayState>('hidden');
   readonly state = this.stateSignal.asReadonly();
+  private readonly fonteProgresso = signal<Signal<Progresso | null> | null>(null);
+  readonly progresso = computed(() => this.fonteProgresso()?.() ?? null);
 
   /** True: fades in over 200 ms. False: fades out over 200 ms and is then hidden. */
   setLoading(loading: boolean): void {
@@ -30,6 +40,11 @@ export class BusyOverlay {
   setFinishLoadingRequisicao(scroll: boolean): void {
     this.setLoading(false);
     if (scroll) this.scrollOuterPageToTop();
+  }
+
+  /** Follows a batch's progress from now on; null: shows no count. */
+  setProgresso(fonte: Signal<Progresso | null> | null): void {
+    this.fonteProgresso.set(fonte);
   }
 
   /** Moves the outer page (the one holding the root view) back to its top over 500 ms. */

@@ -1,7 +1,9 @@
-import type { BusyOverlay } from './busy-overlay';
+import type { Signal } from '@angular/core';
+import type { BusyOverlay, Progresso } from './busy-overlay';
 
-/** What `Helpers` drives: the busy overlay's two operations. */
-export type OverlayPort = Pick<BusyOverlay, 'setLoading' | 'setFinishLoadingRequisicao'>;
+/** What `Helpers` drives: the busy overlay's two operations, and its count where it has one. */
+export type OverlayPort = Pick<BusyOverlay, 'setLoading' | 'setFinishLoadingRequisicao'> &
+  Partial<Pick<BusyOverlay, 'setProgresso'>>;
 
 /**
  * The screens' class-level access to the busy overlay, callable without an instance.
@@ -21,5 +23,10 @@ export class Helpers {
 
   static setFinishLoadingRequisicao(scroll: boolean): void {
     Helpers.overlay?.setFinishLoadingRequisicao(scroll);
+  }
+
+  /** The count shown under the ring while a download batch runs (see BusyOverlay). */
+  static setProgresso(fonte: Signal<Progresso | null> | null): void {
+    Helpers.overlay?.setProgresso?.(fonte);
   }
 }

@@ -11,7 +11,8 @@ import { OverlayAnimator } from './overlay-animator';
 
 /**
  * Draws the busy overlay: a transparent sheet that takes every touch, with a turning ring.
- * Its `data-state` and opacity are written by the animator, in step with each fade.
+ * Its `data-state` and opacity are written by the animator, in step with each fade. While
+ * a download batch runs, its count shows under the ring and as the progress bar's value.
  */
 @Component({
   selector: 'app-loading-overlay',
@@ -23,17 +24,26 @@ import { OverlayAnimator } from './overlay-animator';
     '[attr.aria-busy]': 'busy()',
     '[attr.aria-hidden]': '!busy()',
     '[class.busy]': 'busy()',
+    '[attr.aria-valuenow]': 'contagem()?.salvos ?? null',
+    '[attr.aria-valuemax]': 'contagem()?.total ?? null',
   },
   template: `
     <svg class="ring" width="50" height="50" viewBox="0 0 50 50" aria-hidden="true">
       <circle cx="25" cy="25" r="24" pathLength="100" />
     </svg>
+    @if (contagem(); as c) {
+      <span class="progresso">{{ c.salvos }} / {{ c.total }}</span>
+    }
   `,
   styleUrl: './loading-overlay.component.scss',
 })
 export class LoadingOverlayComponent {
   private readonly overlay = inject(BusyOverlay);
   protected readonly busy = computed(() => this.overlay.state() !== 'hidden');
+  protected readonly contagem = computed(() => {
+    const progresso = this.overlay.progresso();
+    return this.busy() && progresso && progresso.total > 0 ? progresso : null;
+  });
 
   constructor() {
     const animator = inject(OverlayAnimator);

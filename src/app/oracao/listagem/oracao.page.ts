@@ -1,40 +1,181 @@
-// Placeholder: the category screen is not built yet; it lists the prayers as plain rows.
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, RouterLink } from '@angular/router';
-import { IonContent, IonItem, IonLabel, IonList, IonRouterLink } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, IonContent } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
 import type { Oracao } from '../../model/records';
+import type { MediaBatch } from '../../offline/media-batch';
+import { MediaBatchService } from '../../offline/media-batch.service';
+import { OfflineStore } from '../../offline/offline-store';
+import { categoriaKey } from '../../offline/store-keys';
+import { PERSISTENT_STORAGE } from '../../platform/persistent-storage.token';
+import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
+import { alertaOk } from '../../util/alerta-ok';
+import { Helpers } from '../../util/helpers';
+import { CategoriaCardPage } from './categoria-card/categoria-card.page';
+import { algumaSemTraducao, oracoesValidas } from './oracoes';
+import { possuiNovaVersao } from './versao';
 
+/**
+ * The category screen: the prayers and songs of one category, and its download for
+ * offline use. Each delivery of the route parameters (creation, and the screen shown
+ * again) shows the downloaded copy first and asks the service again; the category's
+ * version in the answer tells whether that copy is out of date. A tap downloads every
+ * recording and stores the list under the category's key, or, when the stored copy is
+ * current, says it was already downloaded. The language is the one current at creation.
+ * An answer takes the busy overlay down only when its own request raised it, so that a
+ * download started meanwhile keeps the screen covered until its files are saved.
+ */
 @Component({
   selector: 'app-oracao',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonItem, IonLabel, IonList, IonRouterLink, RouterLink, LayoutPage],
-  template: `
-    <app-layout [backbutton]="true" />
-    <ion-content>
-      <ion-list>
-        @for (oracao of oracoes(); track $index) {
-          <ion-item [routerLink]="rota(oracao)" [button]="true">
-            <ion-label>{{ oracao.nome }}</ion-label>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-  `,
+  imports: [IonContent, LayoutPage, CategoriaCardPage, TranslatePipe],
+  templateUrl: './oracao.page.html',
+  styleUrl: './oracao.page.scss',
 })
 export class OracaoPage {
-  protected readonly oracoes = signal<Oracao[]>([]);
+  private readonly oracaoService = inject(OracaoService);
+  private readonly store = inject(OfflineStore);
+  private readonly media = inject(MediaBatchService);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly armazenamento = inject(PERSISTENT_STORAGE);
 
-  protected rota(oracao: Oracao): string[] {
-    return ['/categorias', oracao.categoria?._id ?? '', 'oracoes', oracao._id];
-  }
+  readonly idioma = inject(IdiomaService).idiomaOuPadrao();
+  readonly categoriaId = signal('');
+  nomeItemCache = '';
+  readonly entities = signal<Oracao[] | null>(null);
+  categoriasCache: Oracao[] | null = null;
+  entitiesOffline: Oracao[] = [];
+  readonly baixou = signal(false);
+  readonly possuiNovaVersao = signal(false);
+  readonly traducaoIndisponivel = signal(false);
+  baixados = 1;
+  /** A batch for this key that another tap (maybe of an earlier screen) started. */
+  private readonly loteSeguido = signal<MediaBatch<unknown> | null>(null);
+  protected readonly lista = computed(() => this.entities() ?? []);
 
   constructor() {
-    const categoriaId = inject(ActivatedRoute).snapshot.paramMap.get('categoriaId') ?? '';
-    inject(OracaoService).listarTodasPorCategoria(categoriaId, (resposta) =>
-      this.oracoes.set(itemsOf<Oracao>(resposta) ?? []),
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => this.receber(params.get('categoriaId') ?? ''));
+    effect(() => {
+      if (this.loteSeguido()?.estado() === 'completo') untracked(() => this.concluirSeguido());
+    });
+  }
+
+  receber(categoriaId: string): void {
+    this.categoriaId.set(categoriaId);
+    this.nomeItemCache = categoriaKey(this.idioma, categoriaId);
+    this.getOracoesOffline();
+    this.listarTodasPorCategoria();
+  }
+
+  /** The stored copy, when there is one, in place of the list on screen. */
+  getOracoesOffline(): void {
+    const guardada = this.lerCopia();
+    if (!guardada) return;
+    this.baixou.set(true);
+    this.categoriasCache = guardada;
+    this.entities.set(guardada);
+    if (algumaSemTraducao(guardada)) this.traducaoIndisponivel.set(true);
+  }
+
+  listarTodasPorCategoria(): void {
+    const levantou = this.entities() === null;
+    if (levantou) Helpers.setLoading(true);
+    const descer = () => (levantou ? Helpers.setLoading(false) : undefined);
+    this.oracaoService.listarTodasPorCategoria(
+      this.categoriaId(),
+      (resposta) => {
+        const items = itemsOf<unknown>(resposta);
+        if (items) this.receberLista(oracoesValidas(items));
+        descer();
+      },
+      descer,
     );
+  }
+
+  /** Downloaded look exactly when a copy is stored and no newer version is known. */
+  verificaoVersaoOffline(): void {
+    this.baixou.set(this.lerCopia() !== null && !this.possuiNovaVersao());
+  }
+
+  download(): void {
+    const lista = this.lista();
+    Helpers.setLoading(true);
+    if (this.lerCopia() !== null && !this.possuiNovaVersao()) {
+      Helpers.setFinishLoadingRequisicao(true);
+      this.baixou.set(true);
+      void this.alertaDownload();
+      return;
+    }
+    this.entitiesOffline = lista;
+    let daLote: Oracao[] = lista;
+    const { lote, jaEmCurso } = this.media.baixarGravacoes(lista, this.nomeItemCache, {
+      atualizar: (nova) => {
+        if (this.entities() === daLote) this.entities.set(nova);
+        daLote = nova;
+      },
+      armazenado: (guardada) => (this.categoriasCache = guardada),
+      verificarDownload: (total, valor) => this.verificarDownload(total, valor),
+    });
+    Helpers.setProgresso(computed(() => (lote.estado() === 'baixando' ? lote.progresso() : null)));
+    if (jaEmCurso) this.loteSeguido.set(lote);
+  }
+
+  /** The batch's completion test: the list has been stored once `valor` reaches `total`. */
+  verificarDownload(total: number, valor: number): void {
+    this.baixados = valor + 1;
+    if (valor === total) this.baixado();
+  }
+
+  alertaDownload(): Promise<void> {
+    return alertaOk(
+      this.alertController,
+      this.translate,
+      'DOWNLOAD.alertTitulo',
+      'DOWNLOAD.alertMsg',
+    );
+  }
+
+  private receberLista(lista: Oracao[]): void {
+    this.entities.set(lista);
+    if (this.categoriasCache && possuiNovaVersao(this.categoriasCache, lista)) {
+      this.possuiNovaVersao.set(true);
+    }
+    if (algumaSemTraducao(lista)) this.traducaoIndisponivel.set(true);
+    this.verificaoVersaoOffline();
+  }
+
+  /** The stored copy is now the service's current version. */
+  private baixado(): void {
+    this.possuiNovaVersao.set(false);
+    this.baixou.set(true);
+    void this.armazenamento.persist();
+  }
+
+  /** A batch this screen did not start has stored the list. */
+  private concluirSeguido(): void {
+    this.loteSeguido.set(null);
+    this.categoriasCache = this.lerCopia();
+    if (this.categoriasCache) this.baixado();
+  }
+
+  /** The stored copy; one that does not parse as a list counts as absent. */
+  private lerCopia(): Oracao[] | null {
+    const guardada = this.store.readList<unknown>(this.nomeItemCache);
+    return guardada ? oracoesValidas(guardada) : null;
   }
 }

@@ -1,0 +1,50 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonIcon, IonRouterLinkWithHref } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, cloudDoneOutline, cloudDownloadOutline } from 'ionicons/icons';
+import type { Oracao } from '../../../model/records';
+import { capaDaCategoria, linhaOracao } from '../oracoes';
+
+/**
+ * The category card: a header with the category's picture, its name and the download
+ * control, then one row per prayer or song. The control says in its name whether the
+ * category is downloaded, since its downloaded look has no text. The picture is the
+ * service's address, so it shows only with network; without it the header keeps its
+ * own background.
+ */
+@Component({
+  selector: 'app-categoria-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, IonRouterLinkWithHref, RouterLink, TranslatePipe],
+  templateUrl: './categoria-card.page.html',
+  styleUrl: './categoria-card.page.scss',
+})
+export class CategoriaCardPage {
+  readonly lista = input.required<Oracao[]>();
+  readonly categoriaId = input.required<string>();
+  readonly baixou = input(false);
+  readonly baixar = output<void>();
+
+  protected readonly capa = computed(() => capaDaCategoria(this.lista()));
+  protected readonly linhas = computed(() =>
+    this.lista().map((oracao) => linhaOracao(oracao, this.categoriaId())),
+  );
+  /** A new picture gets a fresh chance to load. */
+  protected readonly falhou = linkedSignal({
+    source: () => this.capa()?.imagem,
+    computation: () => false,
+  });
+
+  constructor() {
+    addIcons({ chevronForward, cloudDoneOutline, cloudDownloadOutline });
+  }
+}

@@ -1,0 +1,320 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../../testing/fakes';
+import type { Oracao, Versao } from '../../model/records';
+import type { BatchHooks } from '../../offline/batch-hooks';
+import type { EstadoLote, ProgressoLote } from '../../offline/media-batch';
+import { MediaBatchService } from '../../offline/media-batch.service';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store.token';
+import { PERSISTENT_STORAGE } from '../../platform/persistent-storage.token';
+import type { Falha, Sucesso } from '../../service/callbacks';
+import { OracaoService } from '../../service/oracao.service';
+import { Helpers } from '../../util/helpers';
+import { OracaoPage } from './oracao.page';
+
+const oracao = (id: string, versao: Versao = 1, extra: Partial<Oracao> = {}): Oracao => ({
+  _id: id,
+  nome: 'Oração ' + id,
+  categoria: { _id: 'c1', nome: 'Marianas', versao },
+  ...extra,
+});
+const resposta = (...items: Oracao[]) => ({ content: { items } });
+const json = (valor: unknown) => JSON.stringify(valor);
+
+interface Pedido {
+  categoriaId: string;
+  sucesso: Sucesso<unknown>;
+  falha: Falha;
+}
+interface Lote {
+  lista: readonly Oracao[];
+  chave: string;
+  hooks: BatchHooks<Oracao>;
+  estado: ReturnType<typeof signal<EstadoLote>>;
+  progresso: ReturnType<typeof signal<ProgressoLote>>;
+}
+
+/** The busy overlay's calls, and the count it would show, in one log. */
+class CountingOverlay extends FakeOverlay {
+  contagem: () => ProgressoLote | null = () => null;
+  setProgresso(fonte: (() => ProgressoLote | null) | null): void {
+    this.contagem = fonte ?? (() => null);
+  }
+}
+
+describe('OracaoPage', () => {
+  let log: CallLog;
+  let store: FakeKeyValueStore;
+  let overlay: CountingOverlay;
+  let pedidos: Pedido[];
+  let lotes: Lote[];
+  let emCurso: Lote | null;
+  let params: BehaviorSubject<ParamMap>;
+  let page: OracaoPage;
+
+  function setUp(stored: Record<string, string> = {}, idioma = 'es'): void {
+    log = new CallLog();
+    store = new FakeKeyValueStore(log, { IDIOMAS_ATUAL: idioma, ...stored });
+    overlay = new CountingOverlay(log);
+    pedidos = [];
+    lotes = [];
+    emCurso = null;
+    params = new BehaviorSubject(convertToParamMap({ categoriaId: 'c1' }));
+    Helpers.attach(overlay);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: ActivatedRoute, useValue: { paramMap: params } },
+        {
+          provide: PERSISTENT_STORAGE,
+          useValue: { persist: () => (log.add('persist'), Promise.resolve(false)) },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (opcoes: { header: string; message: string; buttons: string[] }) => {
+              log.add(`alert ${opcoes.header} / ${opcoes.message} [${opcoes.buttons.join()}]`);
+              return { present: async () => undefined };
+            },
+          },
+        },
+        {
+          provide: OracaoService,
+          useValue: {
+            listarTodasPorCategoria: (
+              categoriaId: string,
+              sucesso: Sucesso<unknown>,
+              falha: Falha,
+            ) => {
+              log.add('ask ' + categoriaId);
+              pedidos.push({ categoriaId, sucesso, falha });
+            },
+          },
+        },
+        {
+          provide: MediaBatchService,
+          useValue: {
+            baixarGravacoes: (
+              lista: readonly Oracao[],
+              chave: string,
+              hooks: BatchHooks<Oracao>,
+            ) => {
+              log.add(`batch ${chave} of ${lista.map((o) => o._id).join(',')}`);
+              if (emCurso) return { lote: emCurso, jaEmCurso: true };
+              const lote: Lote = {
+                lista,
+                chave,
+                hooks,
+                estado: signal<EstadoLote>('baixando'),
+                progresso: signal({ salvos: 0, total: 2 }),
+              };
+              lotes.push(lote);
+              return { lote, jaEmCurso: false };
+            },
+          },
+        },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', { DOWNLOAD: { alertTitulo: 'Descargar', alertMsg: 'Ya' } });
+    translate.setTranslation('en', { DOWNLOAD: { alertTitulo: 'Download', alertMsg: 'Done' } });
+    translate.use('es');
+    page = TestBed.runInInjectionContext(() => new OracaoPage());
+  }
+
+  const ids = () => page.entities()?.map((o) => o._id) ?? null;
+  const look = () => (page.baixou() ? 'downloaded' : 'download');
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const showAgain = () => params.next(convertToParamMap({ categoriaId: 'c1' }));
+
+  afterEach(() => Helpers.attach(null));
+
+  describe('shows the list', () => {
+    it('without a stored copy: raises the overlay, asks, shows the answer in the download look', () => {
+      setUp();
+      expect(log.entries).toEqual(['overlay in', 'ask c1']);
+      expect(page.nomeItemCache).toBe('categoria_es_c1');
+      pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b', 1, { traducaoIndisponivel: true })));
+      expect([ids(), look(), page.traducaoIndisponivel()]).toEqual([['a', 'b'], 'download', true]);
+      expect(log.entries.at(-1)).toBe('overlay out');
+    });
+
+    it('with a stored copy: shows it at once in the downloaded look, without the overlay', () => {
+      setUp({ categoria_es_c1: json([oracao('s1', 1, { traducaoIndisponivel: true })]) });
+      expect([ids(), look(), page.traducaoIndisponivel()]).toEqual([['s1'], 'downloaded', true]);
+      expect(log.entries).toEqual(['ask c1']);
+      // The banner stays on although the answer has every translation.
+      pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b')));
+      expect([ids(), look(), page.traducaoIndisponivel()]).toEqual([
+        ['a', 'b'],
+        'downloaded',
+        true,
+      ]);
+      expect(log.entries).toEqual(['ask c1']);
+    });
+
+    it.each([
+      ['another number', 2],
+      ['the same digits as a string', '1'],
+    ])('turns to the download look when the answer brings %s as version', (_case, versao) => {
+      setUp({ categoria_es_c1: json([oracao('s1', 1)]) });
+      pedidos[0]?.sucesso(resposta(oracao('a', versao)));
+      expect([look(), page.possuiNovaVersao()]).toEqual(['download', true]);
+    });
+
+    it.each([
+      ['a failure', (p: Pedido) => p.falha(new Error('offline'))],
+      ['an answer without a list', (p: Pedido) => p.sucesso({ content: 'oops' })],
+    ])('after %s keeps what it shows', (_case, falhar) => {
+      setUp();
+      falhar(pedidos[0] as Pedido);
+      expect([page.entities(), log.entries.at(-1)]).toEqual([null, 'overlay out']);
+
+      setUp({ categoria_es_c1: json([oracao('s1')]) });
+      falhar(pedidos[0] as Pedido);
+      expect([ids(), look(), log.entries]).toEqual([['s1'], 'downloaded', ['ask c1']]);
+    });
+
+    it('shown again: reads the stored copy again and asks again, in the language of its creation', () => {
+      setUp();
+      pedidos[0]?.sucesso(resposta(oracao('a')));
+      store.values.set('IDIOMAS_ATUAL', 'en');
+      store.values.set('categoria_es_c1', json([oracao('s1')]));
+      log.entries.length = 0;
+      showAgain();
+      expect([ids(), look(), log.entries]).toEqual([['s1'], 'downloaded', ['ask c1']]);
+    });
+
+    it.each([
+      ['not JSON', '[{"_id":'],
+      ['not a list', json({ _id: 'x' })],
+      ['the empty text', ''],
+    ])('takes a stored copy that is %s for none', (_case, valor) => {
+      setUp({ categoria_es_c1: valor });
+      expect([page.entities(), look(), log.entries]).toEqual([
+        null,
+        'download',
+        ['overlay in', 'ask c1'],
+      ]);
+      pedidos[0]?.sucesso(resposta(oracao('a')));
+      page.download();
+      expect(lotes).toHaveLength(1);
+    });
+
+    it('looks for the copy of the current language only', () => {
+      setUp({ categoria_es_c1: json([oracao('s1')]) }, 'en');
+      expect(page.nomeItemCache).toBe('categoria_en_c1');
+      pedidos[0]?.sucesso(resposta(oracao('a')));
+      expect([ids(), look()]).toEqual([['a'], 'download']);
+    });
+  });
+
+  describe('the download control', () => {
+    it('downloads the list on screen under the key, showing the count, and turns to the downloaded look', async () => {
+      setUp();
+      const lista = [oracao('a'), oracao('b')];
+      pedidos[0]?.sucesso(resposta(...lista));
+      log.entries.length = 0;
+      page.download();
+      expect(log.entries).toEqual(['overlay in', 'batch categoria_es_c1 of a,b']);
+      const lote = lotes[0] as Lote;
+      expect(lote.lista).toEqual(lista);
+      expect(page.entitiesOffline).toBe(lote.lista);
+
+      lote.progresso.set({ salvos: 1, total: 2 });
+      expect(overlay.contagem()).toEqual({ salvos: 1, total: 2 });
+      const salva = [{ ...oracao('a'), arquivo: { original: '/data/a_1.mp3', filename: '1.mp3' } }];
+      lote.hooks.atualizar([...salva, oracao('b')]);
+      expect(page.entities()?.[0]?.arquivo?.original).toBe('/data/a_1.mp3');
+      lote.hooks.verificarDownload?.(2, 1);
+      expect(look()).toBe('download');
+
+      lote.hooks.armazenado?.([...salva, oracao('b')]);
+      lote.hooks.verificarDownload?.(2, 2);
+      lote.estado.set('completo');
+      expect([look(), page.baixados, overlay.contagem()]).toEqual(['downloaded', 3, null]);
+      expect(log.entries.at(-1)).toBe('persist');
+
+      store.values.set('categoria_es_c1', json(salva));
+      page.download();
+      await settle();
+      expect(log.entries.slice(-4)).toEqual([
+        'overlay in',
+        'overlay out',
+        'outer page to top',
+        'alert Descargar / Ya [OK]',
+      ]);
+      expect(lotes).toHaveLength(1);
+    });
+
+    it('after a newer version is downloaded, a further tap says it is done', async () => {
+      setUp({ categoria_es_c1: json([oracao('s1', 1)]) });
+      pedidos[0]?.sucesso(resposta(oracao('a', 2)));
+      page.download();
+      expect(lotes).toHaveLength(1);
+      store.values.set('categoria_es_c1', json([oracao('a', 2)]));
+      lotes[0]?.hooks.verificarDownload?.(0, 0);
+      expect([look(), page.possuiNovaVersao()]).toEqual(['downloaded', false]);
+      page.download();
+      await settle();
+      expect(lotes).toHaveLength(1);
+      expect(log.entries.filter((e) => e.startsWith('alert'))).toHaveLength(1);
+    });
+
+    it('a tap before the answer: the alert, in the texts of that moment; a newer answer then offers the download', async () => {
+      setUp({ categoria_es_c1: json([oracao('s1', 1)]) });
+      TestBed.inject(TranslateService).use('en');
+      page.download();
+      await settle();
+      expect(log.entries).toContain('alert Download / Done [OK]');
+      expect(look()).toBe('downloaded');
+      pedidos[0]?.sucesso(resposta(oracao('a', 2)));
+      expect(look()).toBe('download');
+    });
+
+    it('a batch that lost a file keeps the download look; the list follows the batch only while shown', () => {
+      setUp();
+      pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b')));
+      page.download();
+      const lote = lotes[0] as Lote;
+      lote.estado.set('incompleto');
+      expect([look(), overlay.contagem()]).toEqual(['download', null]);
+
+      showAgain();
+      pedidos[1]?.sucesso(resposta(oracao('x')));
+      lote.hooks.atualizar([oracao('late')]);
+      expect(ids()).toEqual(['x']);
+    });
+
+    it('an answer that comes while a download runs leaves the overlay up', () => {
+      setUp();
+      pedidos[0]?.sucesso(resposta(oracao('a')));
+      showAgain();
+      page.download();
+      log.entries.length = 0;
+      pedidos[1]?.sucesso(resposta(oracao('a')));
+      pedidos[1]?.falha(new Error('late'));
+      expect(log.entries).toEqual([]);
+    });
+
+    it('a tap while a batch for the key runs follows that batch and its end', () => {
+      setUp();
+      pedidos[0]?.sucesso(resposta(oracao('a')));
+      page.download();
+      emCurso = lotes[0] as Lote;
+      page.download();
+      expect(lotes).toHaveLength(1);
+      expect(log.entries.filter((e) => e === 'overlay in')).toHaveLength(3);
+      store.values.set('categoria_es_c1', json([oracao('a')]));
+      emCurso.estado.set('completo');
+      TestBed.tick();
+      expect(look()).toBe('downloaded');
+    });
+  });
+});

@@ -1,0 +1,60 @@
+import type { Oracao } from '../../model/records';
+
+/**
+ * The category screen's reading of its records. Answers and stored copies are parsed on
+ * trust, so every member is checked before use: an entry that is no record is left out,
+ * and a record lacking a member shows without it instead of breaking the screen.
+ */
+export function oracoesValidas(items: readonly unknown[]): Oracao[] {
+  return items.filter(
+    (item): item is Oracao => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}
+
+/** Whether any record of the list is not available in the requested language. */
+export function algumaSemTraducao(lista: readonly Oracao[]): boolean {
+  return lista.some((oracao) => oracao.traducaoIndisponivel === true);
+}
+
+/** One row: the record's name, and the prayer screen it opens (none without an `_id`). */
+export interface LinhaOracao {
+  nome: string;
+  rota: string[] | null;
+}
+
+/**
+ * A row leads to the prayer under its own category; a record that names none (or not as
+ * text) leads there under the category the screen shows, never under an empty segment.
+ */
+export function linhaOracao(oracao: Oracao, categoriaId: string): LinhaOracao {
+  const id = texto(oracao._id);
+  const categoria = texto(registro(oracao.categoria)['_id']) || categoriaId;
+  return {
+    nome: texto(oracao.nome),
+    rota: id && categoria ? ['/categorias', categoria, 'oracoes', id] : null,
+  };
+}
+
+/** The header card: the category of the first record, its name and its full-size picture. */
+export interface CapaCategoria {
+  nome: string;
+  imagem: string | null;
+}
+
+export function capaDaCategoria(lista: readonly Oracao[]): CapaCategoria | null {
+  const primeira = lista[0];
+  if (!primeira) return null;
+  const categoria = registro(primeira.categoria);
+  return {
+    nome: texto(categoria['nome']),
+    imagem: texto(registro(categoria['imagem'])['original']) || null,
+  };
+}
+
+function registro(valor: unknown): Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null ? (valor as Record<string, unknown>) : {};
+}
+
+function texto(valor: unknown): string {
+  return typeof valor === 'string' ? valor : '';
+}
