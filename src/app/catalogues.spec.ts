@@ -10,6 +10,34 @@ const TEXTS: [string, string, string, string][] = [
   ['BOTAO.autorolagem', 'Auto scroll', 'Auto scroll', 'Auto rolagem'],
   ['BOTAO.tamanhoTexto', 'Text size', 'tamano del texto', 'Tamanho texto'],
   ['BOTAO.continuarLendo', 'read more', 'Sigue leyendo', 'Sigue leyendo'],
+  ['BOTAO.altoContraste', 'High contrast', 'Alto contraste', 'Alto contraste'],
+  ['BOTAO.aumentarTexto', 'Larger text', 'Texto más grande', 'Texto maior'],
+  ['BOTAO.diminuirTexto', 'Smaller text', 'Texto más pequeño', 'Texto menor'],
+  [
+    'BOTAO.iniciarAutoScroll',
+    'Start auto scroll',
+    'Iniciar desplazamiento automático',
+    'Iniciar rolagem automática',
+  ],
+  [
+    'BOTAO.pararAutoScroll',
+    'Pause auto scroll',
+    'Pausar desplazamiento automático',
+    'Pausar rolagem automática',
+  ],
+  [
+    'BOTAO.aumentarAutoScroll',
+    'Faster auto scroll',
+    'Desplazamiento más rápido',
+    'Rolagem mais rápida',
+  ],
+  [
+    'BOTAO.diminuirAutoScroll',
+    'Slower auto scroll',
+    'Desplazamiento más lento',
+    'Rolagem mais lenta',
+  ],
+  ['BOTAO.compartilhar', 'Share', 'Compartir', 'Compartilhar'],
   [
     'SEARCHBAR.placeholder',
     'Search for prayers and songs',
@@ -86,7 +114,7 @@ describe('interface text catalogues', () => {
     });
   });
 
-  it.each(codes)('%s holds the eight groups in order and no key path beyond the 18', (code) => {
+  it.each(codes)('%s holds the eight groups in order and only the listed key paths', (code) => {
     const entries = catalogues[code] ?? {};
     expect(Object.keys(entries)).toEqual(GROUPS);
     const paths = Object.entries(entries).flatMap(([group, keys]) =>

@@ -18,7 +18,11 @@ function ativos(html: string): string[] {
       achados.push(tag);
     for (const { name, value } of el.attributes) {
       if (name.startsWith('on')) achados.push(`${tag}@${name}`);
-      if (/^\s*(javascript|vbscript|data:text)/i.test(value.replace(/[\s\u0000-\u001f]/g, '')))
+      if (
+        /^\s*(javascript|vbscript|data:text)/i.test(
+          [...value].filter((c) => c.charCodeAt(0) > 32).join(''),
+        )
+      )
         achados.push(`${tag}@${name}=${value}`);
       if (/(xlink:)?href|src|action|formaction|srcdoc/.test(name) && /script/i.test(value))
         achados.push(`${tag}@${name}=${value}`);
