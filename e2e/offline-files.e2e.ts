@@ -1,38 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
+import {
+  SAVED_FILES_CACHE,
+  goOffline,
+  saveFile,
+  untilTheShellIsKept,
+  untilTheWorkerServes,
+} from './support/offline';
 
 // Saved files and the offline app shell live in the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
-
-const SAVED_FILES_CACHE = 'quirelo-data';
 
 interface Answer {
   status: number;
   range: string | null;
   bytes: number[];
-}
-
-async function untilTheWorkerServes(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** Every file of the app's prefetched asset group is in the worker's cache. */
-async function untilTheShellIsKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { name: string; urls: string[] }[];
-      };
-      const urls = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
-      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
-      if (!name || urls.length === 0) return false;
-      const cache = await caches.open(name);
-      const kept = await Promise.all(urls.map((url) => cache.match(url)));
-      return kept.every(Boolean);
-    },
-    undefined,
-    { polling: 250, timeout: 20_000 },
-  );
 }
 
 async function fetchFromPage(page: Page, url: string, range?: string): Promise<Answer> {
@@ -47,14 +29,6 @@ async function fetchFromPage(page: Page, url: string, range?: string): Promise<A
     },
     [url, range] as const,
   );
-}
-
-/** Reloads with the network cut, once the app itself can start without it. */
-async function goOffline(page: Page): Promise<void> {
-  await untilTheShellIsKept(page);
-  await page.context().setOffline(true);
-  await page.reload();
-  await untilTheWorkerServes(page);
 }
 
 test.describe('files saved on the device', () => {
@@ -143,13 +117,10 @@ test.describe('files saved on the device', () => {
   test('a saved recording plays and seeks with the network cut', async ({ page }) => {
     await page.goto('/');
     await untilTheWorkerServes(page);
-    await page.evaluate(
-      async ([source, cacheName]) => {
-        const response = await fetch(source, { mode: 'cors' });
-        const cache = await caches.open(cacheName);
-        await cache.put('/quirelo-data/e2e_noche.mp3', new Response(await response.blob()));
-      },
-      [E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3', SAVED_FILES_CACHE] as const,
+    await saveFile(
+      page,
+      E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3',
+      '/quirelo-data/e2e_noche.mp3',
     );
 
     await goOffline(page);
