@@ -66,8 +66,8 @@ interface Instruments {
 
 /**
  * Installed before the app's scripts: a screen wake lock that counts what is held, and
- * the 100 ms timers (auto-scroll's) with the scroll offset of the shown reading region at
- * every tick, so the tests can see what runs.
+ * the 100 ms timers (auto-scroll's) with the scroll offset of the shown reading region
+ * after every tick, so the tests can see what runs.
  */
 export async function instrumentReading(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -108,8 +108,8 @@ export async function instrumentReading(page: Page): Promise<void> {
           '.ion-page:not(.ion-page-hidden) ion-content.leitura',
         );
         const region = content?.shadowRoot?.querySelector('.inner-scroll');
-        ticks.push(region?.scrollTop ?? -1);
         handler();
+        ticks.push(region?.scrollTop ?? -1);
       }, ms);
       active.add(id);
       return id;

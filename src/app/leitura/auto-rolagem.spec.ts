@@ -86,6 +86,39 @@ describe('AutoRolagem', () => {
     expect([rolagem.rodando, relogio.armado, fins]).toEqual([false, false, 1]);
   });
 
+  it('finishes the scroll still under way at the next tick, so the speed is the step', () => {
+    const r = regiao(0, 500, 5000);
+    rolagem.iniciar(
+      r,
+      () => 21,
+      () => fins++,
+    );
+    relogio.tick();
+    relogio.frames(90);
+    expect(r.scrollTop).toBeCloseTo(18.9);
+    relogio.tick();
+    expect(r.scrollTop).toBe(21);
+    relogio.frames(200);
+    expect(r.scrollTop).toBe(42);
+  });
+
+  it('lets a finger win over the scroll under way', () => {
+    const r = regiao(0, 500, 5000);
+    rolagem.iniciar(
+      r,
+      () => 9,
+      () => fins++,
+    );
+    relogio.tick();
+    relogio.frames(50);
+    r.scrollTop = 1000;
+    relogio.frames(80);
+    expect(r.scrollTop).toBe(1000);
+    relogio.tick();
+    relogio.frames(200);
+    expect(r.scrollTop).toBe(1009);
+  });
+
   it('goes on from where a finger left the region', () => {
     const r = regiao(0, 500, 5000);
     rolagem.iniciar(

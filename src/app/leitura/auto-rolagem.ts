@@ -18,12 +18,19 @@ export interface Relogio {
 
 /**
  * The running side of auto-scroll: a 100 ms timer whose every tick starts a 100 ms
- * smooth scroll from the offset it reads, then tests that reading for the bottom. A new
- * scroll replaces the one still under way, so two never fight over the offset.
+ * smooth scroll from the offset it reads, then tests that reading for the bottom. A tick
+ * first finishes the scroll still under way (its last frame may be a few ms late), so the
+ * speed is the step per tick. A finger on the region wins: a scroll that finds the
+ * offset moved by someone else stops there, and the next tick goes on from it.
  */
 export class AutoRolagem {
   private timer: number | null = null;
-  private quadro: number | null = null;
+  private animacao: {
+    quadro: number;
+    regiao: RegiaoRolavel;
+    escrito: number;
+    para: number;
+  } | null = null;
 
   constructor(private readonly relogio: Relogio) {}
 
@@ -35,6 +42,7 @@ export class AutoRolagem {
   iniciar(regiao: RegiaoRolavel, passo: () => number | null, noFim: () => void): void {
     this.parar();
     this.timer = this.relogio.setInterval(() => {
+      this.terminarAnimacao();
       const incremento = passo();
       const p = regiao.scrollTop;
       if (incremento !== null) this.rolar(regiao, p, p + incremento);
@@ -48,8 +56,7 @@ export class AutoRolagem {
 
   parar(): void {
     this.pararTimer();
-    if (this.quadro !== null) this.relogio.cancelAnimationFrame(this.quadro);
-    this.quadro = null;
+    this.cancelarAnimacao();
   }
 
   private pararTimer(): void {
@@ -58,13 +65,42 @@ export class AutoRolagem {
   }
 
   private rolar(regiao: RegiaoRolavel, de: number, para: number): void {
-    if (this.quadro !== null) this.relogio.cancelAnimationFrame(this.quadro);
+    this.cancelarAnimacao();
     const inicio = this.relogio.performance.now();
     const quadro = () => {
+      const animacao = this.animacao;
+      if (!animacao) return;
+      if (!this.intacta(animacao)) {
+        this.animacao = null;
+        return;
+      }
       const t = Math.min(1, (this.relogio.performance.now() - inicio) / PERIODO_MS);
       regiao.scrollTop = de + (para - de) * t;
-      this.quadro = t < 1 ? this.relogio.requestAnimationFrame(quadro) : null;
+      animacao.escrito = regiao.scrollTop;
+      if (t < 1) animacao.quadro = this.relogio.requestAnimationFrame(quadro);
+      else this.animacao = null;
     };
-    this.quadro = this.relogio.requestAnimationFrame(quadro);
+    this.animacao = {
+      quadro: this.relogio.requestAnimationFrame(quadro),
+      regiao,
+      escrito: de,
+      para,
+    };
+  }
+
+  private terminarAnimacao(): void {
+    const animacao = this.animacao;
+    if (animacao && this.intacta(animacao)) animacao.regiao.scrollTop = animacao.para;
+    this.cancelarAnimacao();
+  }
+
+  /** The offset is still the one the scroll last wrote: nobody else moved the region. */
+  private intacta(animacao: { regiao: RegiaoRolavel; escrito: number }): boolean {
+    return Math.abs(animacao.regiao.scrollTop - animacao.escrito) < 1;
+  }
+
+  private cancelarAnimacao(): void {
+    if (this.animacao) this.relogio.cancelAnimationFrame(this.animacao.quadro);
+    this.animacao = null;
   }
 }
