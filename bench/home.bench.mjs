@@ -4,7 +4,17 @@
 // and tiles and no script, measured in the same run (runs interleaved), and their ratio.
 // "Painted" is the first frame after every tile, with its picture, is in a visible page.
 import { join, normalize, sep } from 'node:path';
-import { ROOT, TYPES, build, close, launch, median, serve } from './support/app-server.mjs';
+import {
+  ROOT,
+  TYPES,
+  build,
+  close,
+  launch,
+  mark,
+  median,
+  serve,
+  throttledPage,
+} from './support/app-server.mjs';
 
 const RUNS = 12;
 const WARM_UPS = 2;
@@ -113,18 +123,12 @@ function markTilesPainted(count) {
 }
 
 async function timeToTiles(context, url, blocked) {
-  const page = await context.newPage();
+  const { page, cdp } = await throttledPage(context, CPU_SLOWDOWN);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
     await cdp.send('Network.setBlockedURLs', { urls: blocked });
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = await page.waitForFunction(() => window.tilesPainted, undefined, {
-      polling: 100,
-      timeout: RUN_TIMEOUT_MS,
-    });
-    return await painted.jsonValue();
+    return await mark(page, 'tilesPainted', RUN_TIMEOUT_MS);
   } finally {
     await page.close();
   }

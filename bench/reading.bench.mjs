@@ -8,7 +8,16 @@
 //   (4x CPU slowdown, warm HTTP cache);
 // - the JS heap after 100 open/close cycles of the prayer screen against after one, and
 //   the same for a move to the search screen and back, the frame's own share.
-import { TYPES, build, close, launch, median, serve } from './support/app-server.mjs';
+import {
+  TYPES,
+  build,
+  close,
+  launch,
+  mark,
+  median,
+  serve,
+  throttledPage,
+} from './support/app-server.mjs';
 
 const CPU_SLOWDOWN = 4;
 const FRAMES_MS = 3000;
@@ -104,16 +113,9 @@ function frameStats({ times, moved }) {
   };
 }
 
-async function throttled(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return cdp;
-}
-
 async function scrollRun(context, url, app) {
-  const page = await context.newPage();
+  const { page } = await throttledPage(context, CPU_SLOWDOWN);
   try {
-    await throttled(context, page);
     await page.goto(url);
     await page.getByRole('heading', { name: LONGA.nome }).waitFor({ timeout: TIMEOUT_MS });
     if (app) {
@@ -130,9 +132,8 @@ async function scrollRun(context, url, app) {
 }
 
 async function tapRun(context, origin, app) {
-  const page = await context.newPage();
+  const { page } = await throttledPage(context, CPU_SLOWDOWN);
   try {
-    await throttled(context, page);
     if (!app) {
       await page.goto(origin + '/bench/static-card.html', { waitUntil: 'commit' });
     } else {
@@ -142,11 +143,7 @@ async function tapRun(context, origin, app) {
       await page.waitForTimeout(300);
       await row.click();
     }
-    const painted = await page.waitForFunction(() => window.cardPainted, undefined, {
-      polling: 50,
-      timeout: TIMEOUT_MS,
-    });
-    const at = await painted.jsonValue();
+    const at = await mark(page, 'cardPainted', TIMEOUT_MS);
     return app ? at - (await page.evaluate(() => window.tappedAt)) : at;
   } finally {
     await page.close();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { untilOverlayHidden } from './support/app';
+import { recordAppEnds, untilOverlayHidden } from './support/app';
 import {
   ORACAO_URL,
   answerRecords,
@@ -268,4 +268,20 @@ test.describe('accessibility of the prayer screen', () => {
     await page.keyboard.press('Enter');
     await expectAccessible(page, 'contrast on');
   });
+});
+
+test('the footer speaks the interface language', async ({ page }) => {
+  await recordAppEnds(page, { IDIOMAS_ATUAL: 'en' });
+  const registro = oracao('p-en', 'In English');
+  await answerRecords(page, ORACAO_URL, [registro]);
+  await page.goto(oracaoPath(registro));
+  await expect(card(page)).toBeVisible();
+  const rodape = page.locator('app-rodape-leitura');
+  for (const name of ['High contrast', 'Larger text', 'Smaller text', 'Start auto scroll']) {
+    await expect(rodape.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(rodape.getByRole('group', { name: 'Text size' })).toContainText('A');
+  await expect(rodape).toContainText('Constrate');
+  await expect(rodape).toContainText('Auto scroll');
+  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
 });

@@ -10,6 +10,7 @@ import {
 import {
   CATEGORIA,
   ORACAO_URL,
+  type OracaoFixture,
   answerRecords,
   holdRequests,
   oracao,
@@ -39,6 +40,19 @@ function playRecording(page: Page) {
   });
 }
 
+const NOCHE = E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3';
+
+/** What the category download leaves: the recording saved under `local`, the list stored. */
+async function downloadCategory(page: Page, lista: OracaoFixture[], local: string) {
+  await page.goto('/');
+  await untilTheWorkerServes(page);
+  await saveFile(page, NOCHE, local);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    `categoria_es_${CATEGORIA._id}`,
+    JSON.stringify(lista),
+  ] as const);
+}
+
 test.describe('the prayer screen with a downloaded category', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -51,13 +65,7 @@ test.describe('the prayer screen with a downloaded category', () => {
       texto: '<p>Noche de paz, noche de amor.</p>',
     });
     const lista = [oracao('p-sin', 'Sin grabación'), guardada];
-    await page.goto('/');
-    await untilTheWorkerServes(page);
-    await saveFile(page, E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3', local);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      `categoria_es_${CATEGORIA._id}`,
-      JSON.stringify(lista),
-    ] as const);
+    await downloadCategory(page, lista, local);
     await goOffline(page);
 
     await recordOverlayStates(page);
@@ -101,17 +109,11 @@ test.describe('the prayer screen with a downloaded category', () => {
       ...guardada,
       nome: 'Respuesta del servicio',
       arquivo: {
-        original: E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3',
+        original: NOCHE,
         filename: 'noche.mp3',
       },
     };
-    await page.goto('/');
-    await untilTheWorkerServes(page);
-    await saveFile(page, E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3', local);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      `categoria_es_${CATEGORIA._id}`,
-      JSON.stringify([guardada]),
-    ] as const);
+    await downloadCategory(page, [guardada], local);
     const held = await holdRequests(page, ORACAO_URL);
     await page.goto(oracaoPath(guardada));
     await expect(title(page, 'Copia guardada')).toBeVisible();

@@ -79,4 +79,18 @@ export function launch() {
   });
 }
 
+/** A new page of `context` whose CPU runs `rate` times slower, with its DevTools session. */
+export async function throttledPage(context, rate) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/** Waits for the page's `window[name]` to be set and gives its value. */
+export async function mark(page, name, timeout) {
+  const handle = await page.waitForFunction((key) => window[key], name, { polling: 50, timeout });
+  return handle.jsonValue();
+}
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -1,47 +1,21 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
-import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import type { Falha, Sucesso } from '../service/callbacks';
+import type { CallLog } from '../../testing/fakes';
+import { type Pedido, readingScreen } from '../../testing/reading-screens';
 import { TextoService } from '../service/texto.service';
-import { Helpers } from '../util/helpers';
 import { TextoPage } from './texto.page';
 
 const INTRO = { _id: 'intro', titulo: 'Introducción', texto: '<p>Hola</p>' };
 
 describe('TextoPage', () => {
   let log: CallLog;
-  let pedidos: { id: string; sucesso: Sucesso<unknown>; falha: Falha }[];
-  let params: BehaviorSubject<ParamMap>;
+  let pedidos: Pedido[];
+  let deliver: (params: Record<string, string>) => void;
 
   function abrir(id: string, stored: Record<string, string>) {
-    log = new CallLog();
-    pedidos = [];
-    params = new BehaviorSubject(convertToParamMap({ id }));
-    Helpers.attach(new FakeOverlay(log));
+    const tela = readingScreen({ id }, stored);
+    ({ log, pedidos, deliver } = tela);
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'md' }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideTranslateService(),
-        {
-          provide: KEY_VALUE_STORE,
-          useValue: new FakeKeyValueStore(log, { IDIOMAS_ATUAL: 'es', ...stored }),
-        },
-        { provide: ActivatedRoute, useValue: { paramMap: params } },
-        {
-          provide: TextoService,
-          useValue: {
-            buscar: (pedido: string, sucesso: Sucesso<unknown>, falha: Falha) =>
-              void pedidos.push({ id: pedido, sucesso, falha }),
-          },
-        },
-      ],
+      providers: [...tela.providers, { provide: TextoService, useValue: { buscar: tela.buscar } }],
     });
     const fixture = TestBed.createComponent(TextoPage);
     return { fixture, page: fixture.componentInstance };
@@ -70,7 +44,7 @@ describe('TextoPage', () => {
   it('reads the stored copy once; a later delivery only asks again', () => {
     const { page } = abrir('intro', intro);
     pedidos[0]?.sucesso({ content: { ...INTRO, titulo: 'Nueva' } });
-    params.next(convertToParamMap({ id: 'intro' }));
+    deliver({ id: 'intro' });
     expect(page.entity()?.titulo).toBe('Nueva');
     expect(pedidos).toHaveLength(2);
   });

@@ -1,16 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
-import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../../testing/fakes';
+import type { CallLog } from '../../../testing/fakes';
+import { type Pedido, readingScreen } from '../../../testing/reading-screens';
 import type { Oracao } from '../../model/records';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import type { Falha, Sucesso } from '../../service/callbacks';
 import { OracaoService } from '../../service/oracao.service';
-import { Helpers } from '../../util/helpers';
 import { OracaoDetailPage } from './oracao-detail.page';
 
 const categoria = { _id: 'c1', nome: 'Cat' };
@@ -22,51 +15,26 @@ const comGravacao = (original: string, nome = 'Ave'): Oracao => ({
   categoria,
 });
 
-interface Pedido {
-  id: string;
-  sucesso: Sucesso<unknown>;
-  falha: Falha;
-}
-
 describe('OracaoDetailPage', () => {
   let log: CallLog;
   let pedidos: Pedido[];
-  let params: BehaviorSubject<ParamMap>;
+  let deliver: (params: Record<string, string>) => void;
 
   function abrir(stored: Record<string, string> = {}, id = 'p1') {
-    log = new CallLog();
-    pedidos = [];
-    params = new BehaviorSubject(convertToParamMap({ categoriaId: 'c1', id }));
-    Helpers.attach(new FakeOverlay(log));
+    const tela = readingScreen({ categoriaId: 'c1', id }, stored);
+    ({ log, pedidos, deliver } = tela);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ mode: 'md' }),
-        provideRouter([]),
-        provideHttpClient(),
-        provideTranslateService(),
-        {
-          provide: KEY_VALUE_STORE,
-          useValue: new FakeKeyValueStore(log, { IDIOMAS_ATUAL: 'es', ...stored }),
-        },
-        { provide: ActivatedRoute, useValue: { paramMap: params } },
+        ...tela.providers,
         {
           provide: FILE_DOWNLOADER,
           useValue: { toLoadableUrl: (path: string) => 'loadable:' + path },
         },
-        {
-          provide: OracaoService,
-          useValue: {
-            buscar: (pedido: string, sucesso: Sucesso<unknown>, falha: Falha) => {
-              log.add(`buscar ${pedido}`);
-              pedidos.push({ id: pedido, sucesso, falha });
-            },
-          },
-        },
+        { provide: OracaoService, useValue: { buscar: tela.buscar } },
       ],
     });
     const fixture = TestBed.createComponent(OracaoDetailPage);
-    const page = fixture.componentInstance;
-    return { fixture, page };
+    return { fixture, page: fixture.componentInstance };
   }
 
   const pedidosDoLog = () => log.entries.filter((e) => !e.startsWith('store'));
@@ -111,18 +79,18 @@ describe('OracaoDetailPage', () => {
   it('asks again at every delivery of the parameters, the same ones included', () => {
     const { page } = abrir();
     pedidos[0]?.sucesso({ content: comGravacao('http://cms/ave.mp3') });
-    params.next(convertToParamMap({ categoriaId: 'c1', id: 'p1' }));
+    deliver({ categoriaId: 'c1', id: 'p1' });
     expect(pedidos.map((p) => p.id)).toEqual(['p1', 'p1']);
     expect(page.entity()?._id).toBe('p1');
   });
 
   it('drops an answer for a prayer it no longer shows, and a malformed answer', () => {
     const { page } = abrir();
-    params.next(convertToParamMap({ categoriaId: 'c1', id: 'p2' }));
+    deliver({ categoriaId: 'c1', id: 'p2' });
     pedidos[1]?.sucesso({ content: { ...comGravacao('x', 'Segunda'), _id: 'p2' } });
     pedidos[0]?.sucesso({ content: comGravacao('x', 'Primera') });
     expect(page.entity()?.nome).toBe('Segunda');
-    params.next(convertToParamMap({ categoriaId: 'c1', id: 'p2' }));
+    deliver({ categoriaId: 'c1', id: 'p2' });
     pedidos[2]?.sucesso({ content: 'not a record' });
     expect(page.entity()?.nome).toBe('Segunda');
   });
