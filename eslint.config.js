@@ -15,6 +15,8 @@ module.exports = tseslint.config(
       'playwright-report/**',
       '.e2e/**',
       'src/environments/build-settings.ts',
+      'android/**',
+      'ios/**',
     ],
   },
   {

@@ -26,7 +26,7 @@ import { saveFile } from '/saver.js';
 window.saveAll = async (base, names) => {
   const started = performance.now();
   await Promise.all(names.map((name) =>
-    saveFile(caches, fetch, base + '/media/' + name, new URL('/quirelo-data/' + name, location.href).href)));
+    saveFile(caches, fetch, base + '/media/' + name, new URL('/quirelo-data/' + name, location.href).href, 30000)));
   return performance.now() - started;
 };
 window.ready = true;

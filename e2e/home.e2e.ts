@@ -1,53 +1,26 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
-import { overlay, recordAppEnds, storeWrites, stored, untilOverlayHidden } from './support/app';
+import type { Categoria } from '../service/src/records';
+import {
+  overlay,
+  overlayOpacities,
+  overlayStates,
+  recordAppEnds,
+  recordOverlayStates,
+  storeWrites,
+  stored,
+  untilOverlayHidden,
+} from './support/app';
+import { untilTheShellIsKept } from './support/worker';
 
 const CATEGORIAS = /\/cms\/v1\/quirelo-categorias\?/;
 const TEXTOS = /\/cms\/v1\/quirelo-textos\//;
 const INTRO_ID = '602c21c513d56ad05472fb8f';
 const MEDIA = E2E_SERVICE_URL + 'media/';
 
-interface Imagem {
-  sm: string;
-  original: string;
-}
-interface Categoria {
-  _id: string;
-  nome: string;
-  imagem?: Imagem;
-}
-
 const tile = (page: Page, nome: string) => page.getByRole('link', { name: nome, exact: true });
 const card = (page: Page) => page.getByRole('link', { name: /Bienvenido a Quirelo/i });
 const pictures = (page: Page) => page.locator('app-categoria-tile img');
-
-/**
- * Notes every state the busy overlay takes from the first moment of the page, and how
- * opaque it was when each state began.
- */
-async function recordOverlayStates(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const states: string[] = [];
-    const opacities: number[] = [];
-    Object.assign(window, { overlayStates: states, overlayOpacities: opacities });
-    new MutationObserver(() => {
-      const element = document.getElementById('loading-overlay');
-      const state = element?.getAttribute('data-state');
-      if (!element || !state || states[states.length - 1] === state) return;
-      states.push(state);
-      opacities.push(Number(getComputedStyle(element).opacity));
-    }).observe(document, { subtree: true, childList: true, attributes: true });
-  });
-}
-
-interface OverlayRecord {
-  overlayStates: string[];
-  overlayOpacities: number[];
-}
-const overlayStates = (page: Page) =>
-  page.evaluate(() => (window as unknown as OverlayRecord).overlayStates);
-const overlayOpacities = (page: Page) =>
-  page.evaluate(() => (window as unknown as OverlayRecord).overlayOpacities);
 
 /** Notes every picture a tile is given, in order. */
 async function recordTilePictures(page: Page): Promise<void> {
@@ -80,28 +53,9 @@ async function untilPicturesAreSaved(page: Page, count: number): Promise<string[
   return handle.jsonValue();
 }
 
-/** Every file the app's service worker prefetches is kept, so the app starts offline. */
-async function untilTheAppIsKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { installMode: string; urls: string[] }[];
-      };
-      const urls = manifest.assetGroups
-        .filter((group) => group.installMode === 'prefetch')
-        .flatMap((group) => group.urls);
-      const kept = await Promise.all(urls.map((url) => caches.match(url)));
-      return urls.length > 0 && kept.every(Boolean);
-    },
-    undefined,
-    { polling: 250, timeout: 20_000 },
-  );
-}
-
 const isLocal = (path: string) => path.startsWith('/') && !path.startsWith('//');
 
-const seededList: Categoria[] = [
+const seededList: Pick<Categoria, '_id' | 'nome'>[] = [
   { _id: 'c-es-1', nome: 'Lista guardada uno' },
   { _id: 'c-es-2', nome: 'Lista guardada dos' },
 ];
@@ -159,7 +113,7 @@ test.describe('the home screen with the network', () => {
         return lista.filter((c) => c.imagem && isLocal(c.imagem.original)).length;
       })
       .toBe(5);
-    await untilTheAppIsKept(page);
+    await untilTheShellIsKept(page);
 
     await recordOverlayStates(page);
     await context.setOffline(true);
@@ -249,7 +203,7 @@ test.describe('the home screen and the language', () => {
 test.describe('the busy overlay over the home screen', () => {
   const cachedTiles = { IDIOMAS_ATUAL: 'es', categorias_es: JSON.stringify(seededList) };
 
-  test('an answer 50 ms after the request: the overlay fades in fully, then out', async ({
+  test('an answer 50 ms after the request: the overlay fades in fully, then out, its state in step with its opacity', async ({
     page,
     context,
   }) => {
@@ -273,8 +227,14 @@ test.describe('the busy overlay over the home screen', () => {
       'fading-out',
       'hidden',
     ]);
-    const opacities = (await overlayOpacities(page)).slice(from);
-    expect(opacities[states.slice(from).indexOf('fading-out')]).toBeGreaterThan(0.6);
+    // Each state begins at the opacity it stands for, however late the frames come.
+    const startsAt: Record<string, number> = {
+      hidden: 0,
+      'fading-in': 0,
+      shown: 1,
+      'fading-out': 1,
+    };
+    expect(await overlayOpacities(page)).toEqual(states.map((state) => startsAt[state]));
   });
 
   test('while the overlay is shown a tap on a tile does nothing', async ({ page, context }) => {

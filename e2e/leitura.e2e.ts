@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import { recordAppEnds, untilOverlayHidden } from './support/app';
 import {
   ORACAO_URL,
   answerRecords,
-  expectAccessible,
   footer,
   instrumentReading,
   oracao,
@@ -252,7 +252,7 @@ test.describe('accessibility of the prayer screen', () => {
   }) => {
     await page.goto('/categorias/602c21c513d56ad05472fb94/oracoes/603d4d64009569f1d17bb848');
     await expect(card(page)).toBeVisible();
-    await expectAccessible(page, 'contrast off');
+    await expectNoSeriousViolations(page);
 
     await footer.contraste(page).focus();
     await page.keyboard.press('Enter');
@@ -266,7 +266,7 @@ test.describe('accessibility of the prayer screen', () => {
     await page.keyboard.press('Enter');
     await expect(footer.pause(page)).toBeFocused();
     await page.keyboard.press('Enter');
-    await expectAccessible(page, 'contrast on');
+    await expectNoSeriousViolations(page);
   });
 });
 

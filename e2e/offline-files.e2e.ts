@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
-import {
-  SAVED_FILES_CACHE,
-  goOffline,
-  saveFile,
-  untilTheShellIsKept,
-  untilTheWorkerServes,
-} from './support/offline';
+import type { Categoria } from '../service/src/records';
+import { SAVED_FILES_CACHE, goOffline, saveFile } from './support/offline';
+import { untilTheShellIsKept, untilTheWorkerServes } from './support/worker';
 
 // Saved files and the offline app shell live in the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -40,7 +36,7 @@ test.describe('files saved on the device', () => {
       () => {
         const stored = localStorage.getItem('categorias_es');
         if (!stored) return null;
-        const lista = JSON.parse(stored) as { imagem?: { sm: string; original: string } }[];
+        const lista = JSON.parse(stored) as Categoria[];
         const imagens = lista.flatMap((categoria) =>
           categoria.imagem ? [categoria.imagem.sm, categoria.imagem.original] : [],
         );

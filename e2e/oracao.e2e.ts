@@ -16,7 +16,8 @@ import {
   oracao,
   oracaoPath,
 } from './support/leitura';
-import { goOffline, saveFile, untilTheWorkerServes } from './support/offline';
+import { goOffline, saveFile } from './support/offline';
+import { untilTheWorkerServes } from './support/worker';
 
 const BANNER = 'La traducción en el idioma seleccionado no está disponible';
 const title = (page: Page, nome: string) => page.getByRole('heading', { name: nome, level: 3 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
 import {
   overlay,
   overlayStates,
@@ -6,7 +7,7 @@ import {
   recordOverlayStates,
   untilOverlayHidden,
 } from './support/app';
-import { TEXTO_URL, expectAccessible, footer, holdRequests } from './support/leitura';
+import { TEXTO_URL, footer, holdRequests } from './support/leitura';
 
 const INTRO_ID = '602c21c513d56ad05472fb8f';
 const guardada = {
@@ -103,14 +104,14 @@ test.describe('the text screen', () => {
     await page.goto('/home');
     await page.getByRole('link', { name: /Bienvenido a Quirelo/i }).click();
     await expect(heading(page, 'Bienvenido a Quirelo')).toBeVisible();
-    await expectAccessible(page, 'contrast off');
+    await expectNoSeriousViolations(page);
 
     await footer.maior(page).click();
     await expect(page.locator('app-texto .corpo p').first()).toHaveCSS('font-size', '19px');
     await expect(heading(page, 'Cómo usar este libro')).toHaveCSS('font-size', '21px');
     await footer.contraste(page).click();
     await expect(page.locator('app-texto article')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await expectAccessible(page, 'contrast on');
+    await expectNoSeriousViolations(page);
 
     await page.locator('app-texto').getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/\/home$/);

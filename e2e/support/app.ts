@@ -79,24 +79,36 @@ export async function loseNetwork(page: Page): Promise<void> {
 
 export const overlay = (page: Page) => page.locator('#loading-overlay');
 
-/** From now on, every state the busy overlay passes through is noted in order. */
+interface OverlayRecord {
+  quireloOverlayStates: string[];
+  quireloOverlayOpacities: number[];
+}
+
+/**
+ * From the first moment of the page, notes every state the busy overlay takes, in order,
+ * and how opaque it was at the moment each state began.
+ */
 export async function recordOverlayStates(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const states: string[] = [];
-    (window as unknown as { quireloOverlayStates: string[] }).quireloOverlayStates = states;
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        const state = (change.target as Element).getAttribute('data-state');
-        if ((change.target as Element).id === 'loading-overlay' && state) states.push(state);
-      }
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state'] });
+    const record = window as unknown as OverlayRecord;
+    const states: string[] = (record.quireloOverlayStates = []);
+    const opacities: number[] = (record.quireloOverlayOpacities = []);
+    new MutationObserver(() => {
+      const element = document.getElementById('loading-overlay');
+      const state = element?.getAttribute('data-state');
+      if (!element || !state || states[states.length - 1] === state) return;
+      states.push(state);
+      opacities.push(Number(getComputedStyle(element).opacity));
+    }).observe(document, { subtree: true, childList: true, attributes: true });
   });
 }
 
 export function overlayStates(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (window as unknown as { quireloOverlayStates: string[] }).quireloOverlayStates,
-  );
+  return page.evaluate(() => (window as unknown as OverlayRecord).quireloOverlayStates);
+}
+
+export function overlayOpacities(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as OverlayRecord).quireloOverlayOpacities);
 }
 
 export async function untilOverlayHidden(page: Page): Promise<void> {

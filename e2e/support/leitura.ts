@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 /** A prayer record as the content service sends it; only what the screens read. */
 export interface OracaoFixture {
@@ -162,15 +161,6 @@ export async function scrollRegionTo(page: Page, top: number): Promise<void> {
     const el = await content?.getScrollElement();
     if (el) el.scrollTop = to;
   }, top);
-}
-
-/** No serious or critical accessibility violation on the page as it stands. */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave, label).toEqual([]);
 }
 
 /** The reading footer's controls by their names in Spanish, the default language. */

@@ -1,30 +1,8 @@
 import type { Page } from '@playwright/test';
+import { untilTheShellIsKept, untilTheWorkerServes } from './worker';
 
 /** The Cache Storage cache whose files the app's service worker serves as saved files. */
 export const SAVED_FILES_CACHE = 'quirelo-data';
-
-export async function untilTheWorkerServes(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** Every file of the app's prefetched asset group is in the worker's cache. */
-export async function untilTheShellIsKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { name: string; urls: string[] }[];
-      };
-      const urls = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
-      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
-      if (!name || urls.length === 0) return false;
-      const cache = await caches.open(name);
-      const kept = await Promise.all(urls.map((url) => cache.match(url)));
-      return kept.every(Boolean);
-    },
-    undefined,
-    { polling: 250, timeout: 20_000 },
-  );
-}
 
 /** Reloads with the network cut, once the app itself can start without it. */
 export async function goOffline(page: Page): Promise<void> {

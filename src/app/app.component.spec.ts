@@ -1,16 +1,8 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
-  HttpRequest,
-} from '@angular/common/http';
+import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import {
   CallLog,
@@ -21,10 +13,11 @@ import {
 } from '../testing/fakes';
 import { AppComponent } from './app.component';
 import { appProviders } from './app.providers';
-import { KEY_VALUE_STORE } from './platform/key-value-store';
-import { LIFE_CYCLE } from './platform/life-cycle';
-import { NETWORK_WATCHER } from './platform/network-watcher';
+import { KEY_VALUE_STORE } from './platform/key-value-store.token';
+import { LIFE_CYCLE } from './platform/life-cycle.token';
+import { NETWORK_WATCHER } from './platform/network-watcher.token';
 import { IdiomaService } from './service/idioma.service';
+import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
 
 const IDIOMAS_URL = environment.urlServico + 'sys/v1/idiomas?_nopaginate=true';
@@ -32,14 +25,11 @@ const ES = { CONEXAO: { alertTitulo: 'Conexión a Internet', alertMsg: 'Sin red'
 
 let log: CallLog;
 
-/** Sits behind the app's own decoration and notes each request as it leaves. */
-@Injectable()
-class SendLog implements HttpInterceptor {
-  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    log.add('send ' + request.urlWithParams);
-    return next.handle(request);
-  }
-}
+/** Sits behind the app's own chain (registered after it) and notes each request as it leaves. */
+const sendLog: HttpInterceptorFn = (request, next) => {
+  log.add('send ' + request.urlWithParams);
+  return next(request);
+};
 
 class FakeAlerts {
   create(options: { header: string; message: string; buttons: string[] }) {
@@ -62,12 +52,13 @@ describe('AppComponent start-up', () => {
     TestBed.configureTestingModule({
       providers: [
         ...appProviders,
+        provideHttpClient(withInterceptors([sendLog])),
         provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: SendLog, multi: true },
         { provide: LIFE_CYCLE, useValue: lifeCycle },
         { provide: NETWORK_WATCHER, useValue: network },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: AlertController, useClass: FakeAlerts },
+        { provide: BusyOverlay, useValue: new FakeOverlay(log) },
       ],
     });
     backend = TestBed.inject(HttpTestingController);
@@ -77,6 +68,7 @@ describe('AppComponent start-up', () => {
     await Promise.resolve();
   }
 
+  // The app's initializer hands the overlay to Helpers.
   afterEach(() => {
     vi.restoreAllMocks();
     Helpers.attach(null);
@@ -161,7 +153,6 @@ describe('AppComponent start-up', () => {
     const consoleCalls = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
     await launch({ IDIOMAS_ATUAL: 'xx' });
     await lifeCycle.becomeReady();
-    Helpers.attach(new FakeOverlay(log));
     log.entries.length = 0;
     const request = backend.expectOne('./assets/i18n/xx.json');
     expect(request.request.headers.get('CLIENT_ID')).toBe(environment.CLIENT_ID);
@@ -172,5 +163,27 @@ describe('AppComponent start-up', () => {
     expect(lookup.instant('CONEXAO.alertTitulo')).toBe('CONEXAO.alertTitulo');
     expect([lookup.getCurrentLang(), lookup.getFallbackLang()]).toEqual(['xx', 'xx']);
     for (const call of consoleCalls) expect(call).not.toHaveBeenCalled();
+  });
+
+  it('reads a catalogue that failed once again at the next switch to its language', async () => {
+    await launch({ IDIOMAS_ATUAL: 'es' });
+    await lifeCycle.becomeReady();
+    backend
+      .expectOne('./assets/i18n/es.json')
+      .flush('', { status: 503, statusText: 'Unavailable' });
+    const lookup = TestBed.inject(TranslateService);
+    expect(lookup.instant('CONEXAO.alertTitulo')).toBe('CONEXAO.alertTitulo');
+
+    const idiomas = TestBed.inject(IdiomaService);
+    idiomas.setIdioma('en');
+    backend.expectOne('./assets/i18n/en.json').flush({ CONEXAO: { alertTitulo: 'Internet' } });
+    idiomas.setIdioma('es');
+    backend.expectOne('./assets/i18n/es.json').flush(ES);
+    await Promise.resolve();
+    expect(lookup.instant('CONEXAO.alertTitulo')).toBe('Conexión a Internet');
+    idiomas.setIdioma('en');
+    idiomas.setIdioma('es');
+    backend.expectNone('./assets/i18n/es.json');
+    backend.expectNone('./assets/i18n/en.json');
   });
 });

@@ -3,8 +3,8 @@ import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { itemsOf } from './model/envelope';
 import type { Idioma } from './model/records';
-import { LIFE_CYCLE } from './platform/life-cycle';
-import { NETWORK_WATCHER } from './platform/network-watcher';
+import { LIFE_CYCLE } from './platform/life-cycle.token';
+import { NETWORK_WATCHER } from './platform/network-watcher.token';
 import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
 import { LoadingOverlayComponent } from './util/loading-overlay.component';
@@ -68,6 +68,8 @@ export class AppComponent {
   private startUp(): void {
     this.verificaConexao();
     this.lifeCycle.setDefaultStatusBar();
+    // Deliberately two calls: the second applies the stored language to the interface
+    // again, so on a first start "es" is stored, and announced, twice.
     if (!this.idiomaService.getIdioma()) this.idiomaService.setIdioma('es');
     this.idiomaService.setIdioma(this.idiomaService.getIdioma() ?? 'es');
     this.lifeCycle.hideSplash();

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   Provider,
   EnvironmentProviders,
@@ -10,11 +10,12 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { AuthInterceptor } from './_interceptor/auth.interceptor';
+import { appInterceptors } from './_interceptor/interceptors';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
-import { APP_WORKER } from './platform/app-worker';
-import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { APP_WORKER } from './platform/app-worker.token';
+import { FILE_DOWNLOADER } from './platform/file-downloader.token';
+import { KEY_VALUE_STORE } from './platform/key-value-store.token';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
 
@@ -25,12 +26,12 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes),
-  provideHttpClient(withInterceptorsFromDi()),
-  { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-  provideTranslateService({ loader: { provide: TranslateLoader, useClass: CatalogueLoader } }),
+  provideHttpClient(withInterceptors(appInterceptors)),
+  provideTranslateService({ loader: { provide: TranslateLoader, useExisting: CatalogueLoader } }),
+  // Screens read the store and saved files' places synchronously: both are known first.
   provideAppInitializer(() => {
     Helpers.attach(inject(BusyOverlay));
-    return inject(KEY_VALUE_STORE).load();
+    return Promise.all([inject(KEY_VALUE_STORE).load(), inject(FILE_DOWNLOADER).load()]);
   }),
   provideAppInitializer(() => inject(APP_WORKER).register()),
 ];

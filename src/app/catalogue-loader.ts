@@ -7,16 +7,27 @@ export const CATALOGUE_PATH = './assets/i18n/';
 
 /**
  * Reads an interface text catalogue through the app's HTTP client, so with its request
- * decoration. A catalogue that cannot be read counts as empty: its key paths show as
- * they are and nothing is logged (the stock loader warns on the console).
+ * decoration. A catalogue that cannot be read shows as empty, its key paths as they
+ * are, without the lookup library's console warning and without falling back to the
+ * previous language; it is remembered as failed, so that the next switch to that
+ * language reads it again instead of keeping the empty one for the whole run.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CatalogueLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
+  private readonly failed = new Set<string>();
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http
-      .get<TranslationObject>(CATALOGUE_PATH + lang + '.json')
-      .pipe(catchError(() => of({})));
+    return this.http.get<TranslationObject>(CATALOGUE_PATH + lang + '.json').pipe(
+      catchError(() => {
+        this.failed.add(lang);
+        return of({});
+      }),
+    );
+  }
+
+  /** True, once, when the last read of `lang` failed: what the lookup kept of it is stale. */
+  forgetFailure(lang: string): boolean {
+    return this.failed.delete(lang);
   }
 }

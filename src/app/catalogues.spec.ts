@@ -61,6 +61,12 @@ const TEXTS: [string, string, string, string][] = [
     'O dispositivo não está conectado na internet',
   ],
   ['BUSCA.vazio', 'Register not found', 'Registro no encontrado', 'Nenhum registro foi encontrado'],
+  [
+    'BUSCA.baixados',
+    'No connection: results from your downloaded categories only',
+    'Sin conexión: solo resultados de las categorías descargadas',
+    'Sem conexão: apenas resultados das categorias baixadas',
+  ],
   ['COMPARTILHAMENTO.titulo', 'A prayer for you', 'Una oración por ti', 'Uma oração para você'],
   [
     'COMPARTILHAMENTO.assunto',
@@ -114,14 +120,17 @@ describe('interface text catalogues', () => {
     });
   });
 
-  it.each(codes)('%s holds the eight groups in order and only the listed key paths', (code) => {
-    const entries = catalogues[code] ?? {};
-    expect(Object.keys(entries)).toEqual(GROUPS);
-    const paths = Object.entries(entries).flatMap(([group, keys]) =>
-      Object.keys(keys).map((key) => group + '.' + key),
-    );
-    expect(paths.sort()).toEqual(TEXTS.map(([path]) => path).sort());
-  });
+  it.each(codes)(
+    '%s holds the eight groups in order and no key path beyond those listed',
+    (code) => {
+      const entries = catalogues[code] ?? {};
+      expect(Object.keys(entries)).toEqual(GROUPS);
+      const paths = Object.entries(entries).flatMap(([group, keys]) =>
+        Object.keys(keys).map((key) => group + '.' + key),
+      );
+      expect(paths.sort()).toEqual(TEXTS.map(([path]) => path).sort());
+    },
+  );
 
   it.each(codes)('%s holds accented letters as single code points', (code) => {
     const texts = Object.values(catalogues[code] ?? {}).flatMap((keys) => Object.values(keys));

@@ -8,6 +8,4 @@ export const baseEnvironment: Omit<Environment, 'production'> = {
   apiCMS: 'cms',
   apiSys: 'sys',
   versao: 'v1',
-  apiExt: 'ext',
-  apiAuth: 'auth',
 };

@@ -6,6 +6,4 @@ export interface Environment {
   readonly apiCMS: string;
   readonly apiSys: string;
   readonly versao: string;
-  readonly apiExt: string;
-  readonly apiAuth: string;
 }

@@ -1,4 +1,5 @@
-import { type KeyValueStore, StoreWriteError } from '../app/platform/key-value-store';
+import type { KeyValueStore } from '../app/platform/key-value-store';
+import { StoreWriteError } from '../app/platform/store-write-error';
 import type { LifeCycle } from '../app/platform/life-cycle';
 import type { NetworkWatcher } from '../app/platform/network-watcher';
 import type { OverlayPort } from '../app/util/helpers';
@@ -28,11 +29,15 @@ export class FakeKeyValueStore implements KeyValueStore {
   get(key: string): string | null {
     return this.values.get(key) ?? null;
   }
-  set(key: string, value: string): void {
-    if (this.full) throw new StoreWriteError(key);
+  set(key: string, value: string): Promise<void> {
+    if (this.full) return Promise.reject(new StoreWriteError(key));
     this.log.add(`store ${key}=${value}`);
     this.writes.push([key, value]);
     this.values.set(key, value);
+    return Promise.resolve();
+  }
+  keys(): string[] {
+    return [...this.values.keys()];
   }
   /** The stored list under the key, parsed. */
   stored<T>(key: string): T[] {
@@ -85,13 +90,14 @@ export class FakeNetworkWatcher implements NetworkWatcher {
   }
 }
 
-/** Stands in for the busy overlay behind `Helpers`. */
+/** Stands in for the busy overlay, injected or behind `Helpers`. */
 export class FakeOverlay implements OverlayPort {
   constructor(private readonly log = new CallLog()) {}
-  fade(show: boolean): void {
-    this.log.add(`overlay ${show ? 'in' : 'out'}`);
+  setLoading(loading: boolean): void {
+    this.log.add(`overlay ${loading ? 'in' : 'out'}`);
   }
-  scrollOuterPageToTop(): void {
-    this.log.add('outer page to top');
+  setFinishLoadingRequisicao(scroll: boolean): void {
+    this.setLoading(false);
+    if (scroll) this.log.add('outer page to top');
   }
 }

@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from 
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { KEY_VALUE_STORE } from '../app/platform/key-value-store';
+import { KEY_VALUE_STORE } from '../app/platform/key-value-store.token';
 import type { Falha, Sucesso } from '../app/service/callbacks';
 import { Helpers } from '../app/util/helpers';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from './fakes';

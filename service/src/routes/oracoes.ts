@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { listOf, one } from '../http/envelope.ts';
+import { entityOf, listOf, one } from '../http/envelope.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import {
   PAGE_SIZE,
@@ -55,7 +55,7 @@ export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!row) throw notFound('Prayer');
       const oracao = toOracao(row, lang, ctx.media);
       if (!flag(request.query, '_toPdf')) return one(oracao);
-      return { content: { entity: await withPdf(ctx, row, oracao, lang) } };
+      return entityOf(await withPdf(ctx, row, oracao, lang));
     },
   );
 }

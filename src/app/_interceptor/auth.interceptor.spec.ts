@@ -1,16 +1,10 @@
-import {
-  HTTP_INTERCEPTORS,
-  HttpClient,
-  HttpHeaders,
-  provideHttpClient,
-  withInterceptorsFromDi,
-} from '@angular/common/http';
+import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { CallLog, FakeOverlay } from '../../testing/fakes';
-import { Helpers } from '../util/helpers';
-import { AuthInterceptor } from './auth.interceptor';
+import { BusyOverlay } from '../util/busy-overlay';
+import { appInterceptors } from './interceptors';
 
 const URL = 'https://content.test/cms/v1/quirelo-categorias?_lang=es';
 const DECORATION: [string, string][] = [
@@ -20,29 +14,25 @@ const DECORATION: [string, string][] = [
   ['Expires', '0'],
 ];
 
-describe('AuthInterceptor', () => {
+describe('the request decoration', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let log: CallLog;
 
   beforeEach(() => {
+    log = new CallLog();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideHttpClient(withInterceptors(appInterceptors)),
         provideHttpClientTesting(),
+        { provide: BusyOverlay, useValue: new FakeOverlay(log) },
       ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
-    log = new CallLog();
-    Helpers.attach(new FakeOverlay(log));
   });
 
-  afterEach(() => {
-    backend.verify();
-    Helpers.attach(null);
-  });
+  afterEach(() => backend.verify());
 
   function get(headers?: HttpHeaders) {
     http.get(URL, { headers }).subscribe({

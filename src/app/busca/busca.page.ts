@@ -1,25 +1,114 @@
-// Placeholder: the search screen is not built yet.
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
-import { map } from 'rxjs';
+import { IonContent, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import type { ViewDidLeave } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
+import { itemsOf } from '../model/envelope';
+import type { Oracao } from '../model/records';
+import { OfflineStore } from '../offline/offline-store';
+import { IdiomaService } from '../service/idioma.service';
+import { OracaoService } from '../service/oracao.service';
+import { Helpers } from '../util/helpers';
+import { pesquisarOffline } from './pesquisa-offline';
+import { LinhaResultado, linhaResultado } from './resultado';
 
+/**
+ * The search screen: the prayers and songs the service finds for the route's `q`, in the
+ * current language. Every delivery of a new `q` (creation, a search from a search bar,
+ * the screen shown again after it was left) clears the list and asks again.
+ *
+ * Only the latest search counts: an earlier one's answer, or any answer after the screen
+ * was left, is dropped, and the busy overlay stays up until the latest one is done. When
+ * the service cannot answer, the categories downloaded in the language are searched.
+ */
 @Component({
   selector: 'app-busca',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LayoutPage],
-  template: `
-    <app-layout [backbutton]="true" />
-    <ion-content class="ion-padding">
-      <p data-testid="busca-q">{{ q() }}</p>
-    </ion-content>
-  `,
+  imports: [IonContent, IonItem, IonLabel, IonList, LayoutPage, TranslatePipe],
+  templateUrl: './busca.page.html',
+  styleUrl: './busca.page.scss',
 })
-export class BuscaPage {
-  private readonly route = inject(ActivatedRoute);
-  protected readonly q = toSignal(this.route.queryParamMap.pipe(map((p) => p.get('q') ?? '')), {
-    initialValue: '',
-  });
+export class BuscaPage implements ViewDidLeave {
+  private readonly navCtrl = inject(NavController);
+  private readonly oracaoService = inject(OracaoService);
+  private readonly idiomaService = inject(IdiomaService);
+  private readonly store = inject(OfflineStore);
+
+  readonly q = signal<string | null>(null);
+  readonly entities = signal<Oracao[] | null>(null);
+  /** Whether `entities` came from the downloads instead of the service. */
+  readonly baixados = signal(false);
+  idioma = '';
+  protected readonly linhas = computed(() => this.entities()?.map(linhaResultado) ?? []);
+
+  /** Number of the latest search; answers carry the number of theirs. */
+  private pesquisa = 0;
+  private aguardando = false;
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => this.receber(params.get('q')));
+  }
+
+  receber(q: string | null): void {
+    if (!q || q === this.q()) return;
+    this.q.set(q);
+    this.entities.set(null);
+    this.baixados.set(false);
+    this.idioma = this.idiomaService.idiomaOuPadrao();
+    this.listar(q);
+  }
+
+  listar(q: string): void {
+    const pesquisa = ++this.pesquisa;
+    const idioma = this.idioma;
+    this.aguardando = true;
+    Helpers.setLoading(true);
+    this.oracaoService.pesquisar(
+      q,
+      (resposta) => {
+        if (pesquisa !== this.pesquisa) return;
+        const items = itemsOf<Oracao>(resposta);
+        if (items) this.entities.set(items);
+        else this.buscarBaixados(q, idioma);
+        this.terminar();
+      },
+      () => {
+        // The request layer has just taken the overlay down for this failure.
+        if (pesquisa !== this.pesquisa) {
+          if (this.aguardando) Helpers.setLoading(true);
+          return;
+        }
+        this.buscarBaixados(q, idioma);
+        this.terminar();
+      },
+    );
+  }
+
+  ionViewDidLeave(): void {
+    this.pesquisa++;
+    if (this.aguardando) this.terminar();
+    this.q.set(null);
+    this.entities.set(null);
+    this.baixados.set(false);
+  }
+
+  protected abrir(linha: LinhaResultado): void {
+    if (linha.rota) void this.navCtrl.navigateForward(linha.rota);
+  }
+
+  private buscarBaixados(q: string, idioma: string): void {
+    const listas = this.store.readCategoriasBaixadas(idioma);
+    if (listas.length === 0) return;
+    this.entities.set(pesquisarOffline(q, listas));
+    this.baixados.set(true);
+  }
+
+  private terminar(): void {
+    this.aguardando = false;
+    Helpers.setLoading(false);
+  }
 }

@@ -1,5 +1,5 @@
 import type { Categoria } from '../model/records';
-import { categoriasValidas, fotoDaCategoria } from './categorias';
+import { categoriasValidas, comFotosAtuais, fotoDaCategoria } from './categorias';
 
 describe('home categories', () => {
   it('keeps the order and leaves out entries that cannot be tiles', () => {
@@ -15,5 +15,33 @@ describe('home categories', () => {
     ['an image that is not an object', 'oops', null],
   ])('the picture of a category with %s', (_caso, imagem, foto) => {
     expect(fotoDaCategoria({ _id: 'c', nome: 'C', imagem } as unknown as Categoria)).toBe(foto);
+  });
+});
+
+describe('stored tiles', () => {
+  /** A device whose data directory moved from /old to /new; loadable URLs start with "app:". */
+  const arquivos = {
+    savedPath: (value: unknown) => {
+      const path = String(value).replace(/^app:/, '');
+      return /^\/(old|new)\/[^/]+$/.test(path) ? path.replace('/old/', '/new/') : null;
+    },
+    toLoadableUrl: (path: string) => 'app:' + path.replace(/^app:/, '').replace('/old/', '/new/'),
+  };
+  const com = (sm: string): Categoria => ({
+    _id: 'c',
+    nome: 'C',
+    imagem: { sm, original: 'o', ext: '.jpg' },
+  });
+
+  it('show each saved picture from where it is now and leave the others alone', () => {
+    const antes = [com('app:/old/c_sm.jpg'), com('app:/new/d_sm.jpg'), com('http://cms/e_sm.jpg')];
+    const depois = comFotosAtuais(antes, arquivos);
+    expect(depois.map(fotoDaCategoria)).toEqual([
+      'app:/new/c_sm.jpg',
+      'app:/new/d_sm.jpg',
+      'http://cms/e_sm.jpg',
+    ]);
+    expect(depois[1]).toBe(antes[1]);
+    expect(antes[0]?.imagem?.sm).toBe('app:/old/c_sm.jpg');
   });
 });

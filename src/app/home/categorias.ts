@@ -1,4 +1,5 @@
 import type { Categoria } from '../model/records';
+import type { FileDownloader } from '../platform/file-downloader';
 
 /**
  * Categories as the home screen shows them. Only entries that are objects with a string
@@ -21,4 +22,21 @@ export function fotoDaCategoria(categoria: Categoria): string | null {
 
 export function nomeDaCategoria(categoria: Categoria): string {
   return typeof categoria.nome === 'string' ? categoria.nome : '';
+}
+
+/**
+ * Stored tiles point at pictures saved on the device, and an app update may have moved
+ * the data directory since (iOS): each saved picture is shown from where it is now. The
+ * stored list itself is not changed.
+ */
+export function comFotosAtuais(
+  lista: readonly Categoria[],
+  arquivos: Pick<FileDownloader, 'savedPath' | 'toLoadableUrl'>,
+): Categoria[] {
+  return lista.map((categoria) => {
+    const sm = fotoDaCategoria(categoria);
+    if (!sm || !categoria.imagem || arquivos.savedPath(sm) === null) return categoria;
+    const atual = arquivos.toLoadableUrl(sm);
+    return atual === sm ? categoria : { ...categoria, imagem: { ...categoria.imagem, sm: atual } };
+  });
 }

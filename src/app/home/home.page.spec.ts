@@ -5,9 +5,10 @@ import { provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Categoria } from '../model/records';
-import type { BatchHooks } from '../offline/media-batch.service';
+import type { BatchHooks } from '../offline/batch-hooks';
 import { MediaBatchService } from '../offline/media-batch.service';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { CategoriaService } from '../service/categoria.service';
 import { TextoService } from '../service/texto.service';
@@ -22,6 +23,15 @@ const comImagem = (id: string): Categoria => ({
 });
 const semImagem = (id: string): Categoria => ({ _id: id, nome: 'Cat ' + id });
 const json = (valor: unknown) => JSON.stringify(valor);
+
+/** A device whose data directory moved from /old/ to /new/ with an app update. */
+const movedFiles = {
+  savedPath: (value: unknown) =>
+    typeof value === 'string' && /^local:\/(old|new)\//.test(value)
+      ? value.slice('local:'.length).replace('/old/', '/new/')
+      : null,
+  toLoadableUrl: (path: string) => 'local:' + path.replace(/^local:/, '').replace('/old/', '/new/'),
+};
 
 /** What every home screen test runs on: the toolkit, a router, the texts and a store. */
 function screenProviders(store: FakeKeyValueStore) {
@@ -92,6 +102,7 @@ describe('HomePage visits', () => {
             },
           },
         },
+        { provide: FILE_DOWNLOADER, useValue: movedFiles },
         {
           provide: MediaBatchService,
           useValue: {
@@ -102,7 +113,6 @@ describe('HomePage visits', () => {
             ) => {
               log.add(`batch ${chave} of ${lista.map((c) => c._id).join(',')}`);
               lotes.push({ lista, chave, hooks });
-              return lista.filter((c) => c.imagem).length;
             },
           },
         },
@@ -159,6 +169,23 @@ describe('HomePage visits', () => {
       expect(log.entries).toEqual(['ask categories', 'ask text ' + INTRO]);
       expect(categorias.length).toBe(visita);
     }
+  });
+
+  it('shows stored tiles with their saved pictures where an app update has moved them', () => {
+    const salva = (sm: string): Categoria => ({
+      ...comImagem('a'),
+      imagem: { sm, original: '/o', ext: '.jpg' },
+    });
+    setUp({
+      IDIOMAS_ATUAL: 'es',
+      categorias_es: json([salva('local:/old/a_sm.jpg'), comImagem('b')]),
+    });
+    visit();
+    expect(page.categorias()?.map((c) => c.imagem?.sm)).toEqual([
+      'local:/new/a_sm.jpg',
+      'http://cms/b_sm.jpg',
+    ]);
+    expect(store.values.get('categorias_es')).toContain('local:/old/a_sm.jpg');
   });
 
   it('with the list stored, shows the answer and neither starts a batch nor stores', () => {

@@ -8,12 +8,13 @@ import type { Categoria, Texto } from '../model/records';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
+import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
 import { Helpers } from '../util/helpers';
 import { CategoriaTilePage } from './categoria-tile/categoria-tile.page';
-import { categoriasValidas } from './categorias';
+import { categoriasValidas, comFotosAtuais } from './categorias';
 import { comDescricao, textoDaResposta } from './introducao';
 import { IntroducaoCardPage } from './introducao-card/introducao-card.page';
 
@@ -39,6 +40,7 @@ export class HomePage implements ViewWillEnter {
   private readonly textoService = inject(TextoService);
   private readonly store = inject(OfflineStore);
   private readonly media = inject(MediaBatchService);
+  private readonly arquivos = inject(FILE_DOWNLOADER);
 
   readonly textoIntroducaoId = '602c21c513d56ad05472fb8f';
   idioma = '';
@@ -58,7 +60,7 @@ export class HomePage implements ViewWillEnter {
 
   getCategoriasOffline(): void {
     const lista = this.store.readCategorias(this.idioma);
-    if (lista) this.categorias.set(categoriasValidas(lista));
+    if (lista) this.categorias.set(comFotosAtuais(categoriasValidas(lista), this.arquivos));
   }
 
   getTextoOffline(): void {
@@ -84,7 +86,7 @@ export class HomePage implements ViewWillEnter {
       (resposta) => {
         const texto = comDescricao(textoDaResposta(resposta));
         if (idioma === this.idioma) this.textoIndroducao.set(texto);
-        this.store.writeTextoIntroducao(idioma, texto);
+        void this.store.writeTextoIntroducao(idioma, texto);
         Helpers.setLoading(false);
       },
       () => Helpers.setLoading(false),

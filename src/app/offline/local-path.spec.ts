@@ -1,4 +1,4 @@
-import { isLocalPath, localPath } from './local-path';
+import { localPath } from './local-path';
 
 describe('local path of a saved file', () => {
   it.each([
@@ -10,21 +10,5 @@ describe('local path of a saved file', () => {
     ['file://host/x', 'file://host/x'],
   ])('%s gives %s', (reported, expected) => {
     expect(localPath(reported)).toBe(expected);
-  });
-});
-
-describe('is already a local path', () => {
-  it.each([
-    ['/data/files/x_sm.jpg', true],
-    ['/quirelo-data/x', true],
-    ['//cdn.example/x.jpg', false],
-    ['https://cdn.example/x.jpg', false],
-    ['file:///data/x', false],
-    ['', false],
-    [undefined, false],
-    [null, false],
-    [42, false],
-  ])('%s: %s', (value, expected) => {
-    expect(isLocalPath(value)).toBe(expected);
   });
 });

@@ -6,8 +6,3 @@
 export function localPath(reportedUrl: string): string {
   return reportedUrl.replace('file:///', '/');
 }
-
-/** True for an absolute path on the device ("/..."), false for URLs, "//host" included. */
-export function isLocalPath(value: unknown): value is string {
-  return typeof value === 'string' && value.startsWith('/') && !value.startsWith('//');
-}

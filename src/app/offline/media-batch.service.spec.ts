@@ -1,10 +1,13 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/records';
-import { FILE_DOWNLOADER, type FileDownloader } from '../platform/file-downloader';
-import { FakeKeyValueStore } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import type { BusyOverlay } from '../util/busy-overlay';
-import { Helpers } from '../util/helpers';
+import { savedPathIn } from '../platform/data-directory';
+import type { FileDownloader } from '../platform/file-downloader';
+import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
+import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-value-store';
+import { BusyOverlay } from '../util/busy-overlay';
 import type { BatchHooks } from './batch-hooks';
 import { MediaBatchService } from './media-batch.service';
 
@@ -17,25 +20,30 @@ interface Download {
   lose(): void;
 }
 
-/** Downloads that stay pending until the test saves or loses each one. */
+/** Downloads into `dir` that stay pending until the test saves or loses each one. */
 class FakeDownloader implements FileDownloader {
   readonly downloads: Download[] = [];
+  constructor(private readonly dir = '/data/files') {}
 
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
   download(url: string, name: string): Promise<string> {
     return new Promise((resolve, reject) => {
       this.downloads.push({
         url,
         name,
-        save: () => resolve('file:///data/files/' + name),
+        save: () => resolve('file://' + this.dir + '/' + name),
         lose: () => reject(new Error('lost')),
       });
     });
   }
-  toLoadableUrl(localPath: string): string {
-    return LOADABLE + localPath;
+  savedPath(value: unknown): string | null {
+    if (typeof value !== 'string') return null;
+    return savedPathIn(this.dir, value.startsWith(LOADABLE) ? value.slice(LOADABLE.length) : value);
   }
-  isLoadableUrl(value: string): boolean {
-    return value.startsWith(LOADABLE);
+  toLoadableUrl(localPath: string): string {
+    return LOADABLE + (this.savedPath(localPath) ?? localPath);
   }
   of(url: string): Download {
     const found = this.downloads.find((d) => d.url === url);
@@ -64,9 +72,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('MediaBatchService', () => {
   let downloader: FakeDownloader;
   let kv: FakeKeyValueStore;
-  let overlay: { fade: ReturnType<typeof vi.fn>; scrollOuterPageToTop: ReturnType<typeof vi.fn> };
+  let log: CallLog;
   let batches: MediaBatchService;
-  const overlayDowns = () => overlay.scrollOuterPageToTop.mock.calls.length;
+  const overlayDowns = () => log.entries.filter((entry) => entry === 'outer page to top').length;
 
   function hooksFor<T>() {
     const seen = { listas: [] as T[][], testes: [] as [number, number][], armazenados: 0 };
@@ -78,21 +86,26 @@ describe('MediaBatchService', () => {
     return { seen, hooks };
   }
 
-  beforeEach(() => {
-    downloader = new FakeDownloader();
-    kv = new FakeKeyValueStore();
-    overlay = { fade: vi.fn(), scrollOuterPageToTop: vi.fn() };
-    Helpers.attach(overlay as unknown as BusyOverlay);
+  /** The batches over the test's downloader, store and overlay; `others` replace any of them. */
+  function configure(others: Provider[] = []): MediaBatchService {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         { provide: FILE_DOWNLOADER, useValue: downloader },
         { provide: KEY_VALUE_STORE, useValue: kv },
+        { provide: BusyOverlay, useValue: new FakeOverlay(log) },
+        ...others,
       ],
     });
-    batches = TestBed.inject(MediaBatchService);
-  });
+    return TestBed.inject(MediaBatchService);
+  }
 
-  afterEach(() => Helpers.attach(null));
+  beforeEach(() => {
+    downloader = new FakeDownloader();
+    kv = new FakeKeyValueStore();
+    log = new CallLog();
+    batches = configure();
+  });
 
   describe('category images', () => {
     it('saves both images of every category, rewrites them in place and writes the list twice', async () => {
@@ -100,7 +113,7 @@ describe('MediaBatchService', () => {
       const original = structuredClone(lista);
       const { seen, hooks } = hooksFor<Categoria>();
 
-      expect(batches.baixarImagensCategorias(lista, 'categorias_es', hooks)).toBe(3);
+      expect(batches.baixarImagensCategorias(lista, 'categorias_es', hooks).lote.total).toBe(3);
       expect(downloader.downloads.map((d) => d.name)).toEqual([
         'a_sm.jpg',
         'a_original.jpg',
@@ -173,9 +186,12 @@ describe('MediaBatchService', () => {
 
     it('stores nothing and takes the overlay down at once when no category has an image', () => {
       const { seen, hooks } = hooksFor<Categoria>();
-      expect(batches.baixarImagensCategorias([categoria('a', false)], 'categorias_es', hooks)).toBe(
-        0,
+      const { lote } = batches.baixarImagensCategorias(
+        [categoria('a', false)],
+        'categorias_es',
+        hooks,
       );
+      expect([lote.total, lote.estado()]).toEqual([0, 'completo']);
       expect(downloader.downloads).toEqual([]);
       expect(kv.writes).toEqual([]);
       expect(seen.testes).toEqual([]);
@@ -211,7 +227,7 @@ describe('MediaBatchService', () => {
     it('writes the list once, when the last recording is saved', async () => {
       const lista = [oracao('1'), oracao('2', false), oracao('3'), oracao('4', false)];
       const { seen, hooks } = hooksFor<Oracao>();
-      expect(batches.baixarGravacoes(lista, 'categoria_es_c', hooks)).toBe(2);
+      expect(batches.baixarGravacoes(lista, 'categoria_es_c', hooks).lote.total).toBe(2);
       expect(downloader.downloads.map((d) => d.name)).toEqual(['1_1.mp3', '3_3.mp3']);
 
       downloader.of('http://media/3.mp3').save();
@@ -257,17 +273,20 @@ describe('MediaBatchService', () => {
         throw new Error('broken');
       };
       const { hooks } = hooksFor<Oracao>();
-      expect(batches.baixarGravacoes([oracao('1')], 'categoria_es_c', hooks)).toBe(1);
+      expect(batches.baixarGravacoes([oracao('1')], 'categoria_es_c', hooks).lote.total).toBe(1);
       await settle();
       expect(kv.writes).toEqual([]);
       expect(overlayDowns()).toBe(1);
     });
 
-    it('writes a list without recordings at once and reports it complete', () => {
+    it('writes a list without recordings at once and reports it complete', async () => {
       const lista = [oracao('1', false), oracao('2', false)];
       const { seen, hooks } = hooksFor<Oracao>();
-      expect(batches.baixarGravacoes(lista, 'categoria_es_c', hooks)).toBe(0);
+      const { lote } = batches.baixarGravacoes(lista, 'categoria_es_c', hooks);
+      expect(lote.total).toBe(0);
       expect(kv.writes).toEqual([['categoria_es_c', JSON.stringify(lista)]]);
+      await settle();
+      expect(lote.estado()).toBe('completo');
       expect(seen.testes).toEqual([[0, 0]]);
       expect(overlayDowns()).toBe(1);
     });
@@ -340,6 +359,164 @@ describe('MediaBatchService', () => {
     expect(kv.stored<Categoria>('categorias_en').map((c) => c._id)).toEqual(['b1']);
   });
 
+  describe('one key, one batch', () => {
+    it('a second start for a key whose batch runs hands back that batch and saves nothing twice', async () => {
+      const first = batches.baixarGravacoes(
+        [oracao('1'), oracao('2')],
+        'categoria_es_c',
+        hooksFor<Oracao>().hooks,
+      );
+      const again = hooksFor<Oracao>();
+      const second = batches.baixarGravacoes(
+        [oracao('1'), oracao('3')],
+        'categoria_es_c',
+        again.hooks,
+      );
+      const other = batches.baixarGravacoes(
+        [oracao('9')],
+        'categoria_en_c',
+        hooksFor<Oracao>().hooks,
+      );
+
+      expect([first.jaEmCurso, second.jaEmCurso, other.jaEmCurso]).toEqual([false, true, false]);
+      expect(second.lote).toBe(first.lote);
+      expect(batches.loteEmCurso('categoria_es_c')).toBe(first.lote);
+      expect(downloader.downloads.map((d) => d.name)).toEqual(['1_1.mp3', '2_2.mp3', '9_9.mp3']);
+
+      downloader.downloads.forEach((d) => d.save());
+      await settle();
+      expect(kv.writes.map(([key]) => key)).toEqual(['categoria_es_c', 'categoria_en_c']);
+      expect(again.seen.testes).toEqual([]);
+      expect(batches.loteEmCurso('categoria_es_c')).toBeNull();
+
+      const third = batches.baixarGravacoes(
+        [oracao('1')],
+        'categoria_es_c',
+        hooksFor<Oracao>().hooks,
+      );
+      expect(third.jaEmCurso).toBe(false);
+      expect(third.lote).not.toBe(first.lote);
+    });
+
+    it('the home screen coming back while its images batch runs starts no second one', async () => {
+      const { lote } = batches.baixarImagensCategorias(
+        [categoria('a')],
+        'categorias_es',
+        hooksFor<Categoria>().hooks,
+      );
+      downloader.of('http://media/a_sm.jpg').save();
+      await settle();
+      expect(lote.estado()).toBe('baixando');
+      const volta = batches.baixarImagensCategorias(
+        [categoria('a'), categoria('b')],
+        'categorias_es',
+        hooksFor<Categoria>().hooks,
+      );
+      expect(volta).toEqual({ lote, jaEmCurso: true });
+      expect(downloader.downloads).toHaveLength(2);
+    });
+  });
+
+  it('tells how far it has come and how it ended', async () => {
+    const salva = {
+      ...oracao('0'),
+      arquivo: { original: '/data/files/0_0.mp3', filename: '0.mp3' },
+    };
+    const { lote } = batches.baixarGravacoes(
+      [salva, oracao('1'), oracao('2', false), oracao('3')],
+      'categoria_es_c',
+      hooksFor<Oracao>().hooks,
+    );
+    expect([lote.progresso(), lote.estado()]).toEqual([{ salvos: 1, total: 3 }, 'baixando']);
+    downloader.of('http://media/3.mp3').save();
+    await settle();
+    expect(lote.progresso()).toEqual({ salvos: 2, total: 3 });
+    downloader.of('http://media/1.mp3').lose();
+    await settle();
+    expect([lote.progresso(), lote.estado()]).toEqual([{ salvos: 2, total: 3 }, 'incompleto']);
+
+    const images = batches.baixarImagensCategorias(
+      [categoria('a')],
+      'categorias_es',
+      hooksFor<Categoria>().hooks,
+    ).lote;
+    expect(images.progresso()).toEqual({ salvos: 0, total: 2 });
+    downloader.of('http://media/a_sm.jpg').save();
+    downloader.of('http://media/a.jpg').save();
+    await settle();
+    expect([images.progresso(), images.estado()]).toEqual([{ salvos: 2, total: 2 }, 'completo']);
+  });
+
+  it('downloads a root-relative service address instead of taking it for a saved file', async () => {
+    const relativa: Oracao = {
+      ...oracao('1'),
+      arquivo: { original: '/media/audio/1.mp3', filename: '1.mp3' },
+    };
+    const imagem: Categoria = {
+      ...categoria('a'),
+      imagem: { sm: '/media/a_sm.jpg', original: '/media/a.jpg', ext: '.jpg' },
+    };
+    batches.baixarGravacoes([relativa], 'categoria_es_c', hooksFor<Oracao>().hooks);
+    batches.baixarImagensCategorias([imagem], 'categorias_es', hooksFor<Categoria>().hooks);
+    expect(downloader.downloads.map((d) => d.url)).toEqual([
+      '/media/audio/1.mp3',
+      '/media/a_sm.jpg',
+      '/media/a.jpg',
+    ]);
+  });
+
+  it('counts files saved before an app update moved the data directory, pointing them at their place now', async () => {
+    const now = '/apps/9f1c2a44-58b0-4c3e-9d2a-3e5f6a7b8c9d/files';
+    const before = '/apps/0a7b3c21-1d2e-4f50-8a9b-c0d1e2f3a4b5/files';
+    downloader = new FakeDownloader(now);
+    batches = configure();
+    const salva: Categoria = {
+      ...categoria('a'),
+      imagem: {
+        sm: LOADABLE + before + '/a_sm.jpg',
+        original: before + '/a_original.jpg',
+        ext: '.jpg',
+      },
+    };
+    const { seen, hooks } = hooksFor<Categoria>();
+    batches.baixarImagensCategorias([salva, categoria('b')], 'categorias_es', hooks);
+    expect(downloader.downloads.map((d) => d.url)).toEqual([
+      'http://media/b_sm.jpg',
+      'http://media/b.jpg',
+    ]);
+    expect(seen.listas.at(-1)?.[0]?.imagem).toEqual({
+      sm: LOADABLE + now + '/a_sm.jpg',
+      original: now + '/a_original.jpg',
+      ext: '.jpg',
+    });
+    downloader.downloads.forEach((d) => d.save());
+    await settle();
+    expect(kv.stored<Categoria>('categorias_es')[0]?.imagem?.original).toBe(
+      now + '/a_original.jpg',
+    );
+  });
+
+  it('does not report a list the phone store refuses after taking it as stored', async () => {
+    const refusing = {
+      keys: async () => ({ keys: [] }),
+      get: async () => ({ value: null }),
+      set: () => Promise.reject(new Error('No space left on device')),
+    };
+    batches = configure([
+      { provide: KEY_VALUE_STORE, useExisting: NativeKeyValueStore },
+      { provide: PREFERENCES_PLUGIN, useValue: refusing },
+    ]);
+    const { seen, hooks } = hooksFor<Oracao>();
+    const { lote } = batches.baixarGravacoes([oracao('1')], 'categoria_es_c', hooks);
+    downloader.of('http://media/1.mp3').save();
+    await settle();
+    expect(seen.testes).toEqual([]);
+    expect(seen.armazenados).toBe(0);
+    expect(lote.estado()).toBe('recusado');
+    expect(TestBed.inject(KEY_VALUE_STORE).get('categoria_es_c')).toBeNull();
+    expect(overlayDowns()).toBe(1);
+  });
+
   describe('with a full store', () => {
     beforeEach(() => (kv.full = true));
 
@@ -358,9 +535,10 @@ describe('MediaBatchService', () => {
       expect(overlayDowns()).toBe(1);
     });
 
-    it('does not report a list without recordings as stored', () => {
+    it('does not report a list without recordings as stored', async () => {
       const { seen, hooks } = hooksFor<Oracao>();
       batches.baixarGravacoes([oracao('1', false)], 'categoria_es_c', hooks);
+      await settle();
       expect(seen.testes).toEqual([]);
       expect(seen.armazenados).toBe(0);
       expect(overlayDowns()).toBe(1);

@@ -1,48 +1,81 @@
 import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao } from '../model/records';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
+import { BusyOverlay } from '../util/busy-overlay';
 import type { BatchHooks } from './batch-hooks';
 import { MediaBatch } from './media-batch';
-import { GRAVACOES, IMAGENS_CATEGORIAS } from './media-kinds';
+import { type BatchVariant, GRAVACOES, IMAGENS_CATEGORIAS } from './media-kinds';
 import { OfflineStore } from './offline-store';
 
-export type { BatchHooks } from './batch-hooks';
+/** A started batch, and whether it was already running for that key (then it is that one). */
+export interface InicioLote<T> {
+  lote: MediaBatch<T>;
+  jaEmCurso: boolean;
+}
 
 /**
- * The media download batch of both screens that keep media offline. Each call is a
- * batch of its own, with its own copy of the list and its own counters, so two batches
- * never count or rewrite each other's files.
+ * The media download batch of both screens that keep media offline. Each batch works on
+ * its own copy of the list with its own counters, so two batches never count or rewrite
+ * each other's files; and one key has at most one batch at a time, since two over the
+ * same file names would save and write over each other: a start for a key whose batch
+ * still runs hands back that batch, whose `progresso` and `estado` the caller can follow,
+ * and leaves the caller's list and hooks unused.
  */
 @Injectable({ providedIn: 'root' })
 export class MediaBatchService {
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly store = inject(OfflineStore);
+  private readonly overlay = inject(BusyOverlay);
+  private readonly emCurso = new Map<string, MediaBatch<unknown>>();
 
   /**
-   * Category images batch over `lista` under key `chave`. Returns the total (categories
-   * with `imagem`). Total 0: nothing is downloaded or stored and the overlay is taken
-   * down at once with Helpers.setFinishLoadingRequisicao(true).
+   * Category images batch over `lista` under key `chave` (categories with `imagem`).
+   * Total 0: nothing is downloaded or stored and the overlay is taken down at once.
    */
   baixarImagensCategorias(
     lista: readonly Categoria[],
     chave: string,
     hooks: BatchHooks<Categoria>,
-  ): number {
-    return new MediaBatch(
-      lista,
-      chave,
-      IMAGENS_CATEGORIAS,
-      hooks,
-      this.downloader,
-      this.store,
-    ).start();
+  ): InicioLote<Categoria> {
+    return this.iniciar(lista, chave, IMAGENS_CATEGORIAS, hooks);
   }
 
   /**
    * Recordings batch (prayers with `arquivo`). Total 0: the list is written at once, then
    * the overlay is taken down.
    */
-  baixarGravacoes(lista: readonly Oracao[], chave: string, hooks: BatchHooks<Oracao>): number {
-    return new MediaBatch(lista, chave, GRAVACOES, hooks, this.downloader, this.store).start();
+  baixarGravacoes(
+    lista: readonly Oracao[],
+    chave: string,
+    hooks: BatchHooks<Oracao>,
+  ): InicioLote<Oracao> {
+    return this.iniciar(lista, chave, GRAVACOES, hooks);
+  }
+
+  /** The batch still running for `chave`, if any. */
+  loteEmCurso(chave: string): MediaBatch<unknown> | null {
+    return this.emCurso.get(chave) ?? null;
+  }
+
+  private iniciar<T>(
+    lista: readonly T[],
+    chave: string,
+    variante: BatchVariant<T>,
+    hooks: BatchHooks<T>,
+  ): InicioLote<T> {
+    const atual = this.emCurso.get(chave);
+    // One key names one kind of list, so a batch running for it is of this variant.
+    if (atual) return { lote: atual as MediaBatch<T>, jaEmCurso: true };
+    const lote = new MediaBatch<T>(lista, chave, variante, hooks, {
+      downloader: this.downloader,
+      store: this.store,
+      overlay: this.overlay,
+      aoEncerrar: () => {
+        if (this.emCurso.get(chave) === lote) this.emCurso.delete(chave);
+      },
+    });
+    this.emCurso.set(chave, lote);
+    lote.start();
+    return { lote, jaEmCurso: false };
   }
 }

@@ -1,117 +1,176 @@
+import { type Signal, signal } from '@angular/core';
 import type { FileDownloader } from '../platform/file-downloader';
-import { Helpers } from '../util/helpers';
+import type { OverlayPort } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';
-import { isLocalPath, localPath } from './local-path';
+import { localPath } from './local-path';
 import type { BatchVariant, FileKind } from './media-kinds';
 import type { OfflineStore } from './offline-store';
 import { safeFileName } from './safe-file-name';
+
+/** Files saved so far, already saved ones included, of the files the batch must save. */
+export interface ProgressoLote {
+  salvos: number;
+  total: number;
+}
+
+/**
+ * Running, then how it ended: every kind saved and stored ("completo"), a file lost so
+ * the list stays unwritten or half written ("incompleto"), or a write the store refused
+ * ("recusado"), which ends the batch at once.
+ */
+export type EstadoLote = 'baixando' | 'completo' | 'incompleto' | 'recusado';
+
+/** What a batch works with, and whom it tells that it has ended. */
+export interface BatchDeps {
+  downloader: FileDownloader;
+  store: OfflineStore;
+  overlay: OverlayPort;
+  aoEncerrar(): void;
+}
 
 /**
  * One run of the media download batch over its own copy of a screen's list: counts the
  * records with media once, starts every download at once, rewrites each saved file's
  * field at its record's position, and writes the list under the key when a kind's
- * counter reaches the total. Whatever happens, the busy overlay comes down: at each
- * completed kind, once every download has ended with a kind left incomplete, or when
- * the store refuses a write (which ends the batch). A field that already holds a saved
- * file's reference counts as saved and is not fetched again.
+ * counter reaches the total; the completion test and `armazenado` hear of a write only
+ * once the store has kept it. Whatever happens, the busy overlay comes down: at each
+ * stored kind, when the batch ends with a kind incomplete, or at a refused write. A
+ * field that already holds a file saved in the data directory counts as saved and is
+ * not fetched again; one saved before an app update moved the directory is pointed at
+ * its current place.
  */
 export class MediaBatch<T> {
-  private lista: T[];
+  /** The records with media, counted once at the start. */
   readonly total: number;
+  private readonly progressoAtual = signal<ProgressoLote>({ salvos: 0, total: 0 });
+  readonly progresso: Signal<ProgressoLote> = this.progressoAtual.asReadonly();
+  private readonly estadoAtual = signal<EstadoLote>('baixando');
+  readonly estado = this.estadoAtual.asReadonly();
+
+  private lista: T[];
   private readonly contadores: number[];
   private readonly completos: boolean[];
-  private pendentes = 0;
-  private encerrado = false;
+  private downloads = 0;
+  private gravacoes = 0;
 
   constructor(
     lista: readonly T[],
-    private readonly chave: string,
+    readonly chave: string,
     private readonly variante: BatchVariant<T>,
     private readonly hooks: BatchHooks<T>,
-    private readonly downloader: FileDownloader,
-    private readonly store: OfflineStore,
+    private readonly deps: BatchDeps,
   ) {
     this.lista = [...lista];
     this.total = this.lista.filter((record) => variante.counted(record)).length;
     this.contadores = variante.kinds.map(() => 1);
     this.completos = variante.kinds.map(() => false);
+    this.progressoAtual.set({ salvos: 0, total: this.total * variante.kinds.length });
   }
 
-  start(): number {
+  start(): void {
     if (this.total === 0) {
-      if (this.variante.storesEmpty && this.gravar()) this.hooks.verificarDownload?.(0, 0);
-      Helpers.setFinishLoadingRequisicao(true);
-      return 0;
+      this.completos.fill(true);
+      if (this.variante.storesEmpty) {
+        this.gravar(() => {
+          this.hooks.verificarDownload?.(0, 0);
+          this.deps.overlay.setFinishLoadingRequisicao(true);
+        });
+      } else {
+        this.encerrar('completo');
+        this.deps.overlay.setFinishLoadingRequisicao(true);
+      }
+      return;
     }
     this.lista.forEach((record, posicao) => {
       if (!this.variante.counted(record)) return;
       this.variante.kinds.forEach((kind, k) => this.baixar(record, posicao, kind, k));
     });
-    if (this.pendentes === 0) this.terminarSeIncompleto();
-    return this.total;
+    this.talvezEncerrar();
   }
 
   private baixar(record: T, posicao: number, kind: FileKind<T>, k: number): void {
-    if (this.encerrado) return;
+    if (this.estado() !== 'baixando') return;
     const fonte = kind.field(record);
-    if (this.jaSalvo(fonte, kind)) {
+    const salvo = this.deps.downloader.savedPath(fonte);
+    if (salvo !== null) {
+      const atual = this.reescrever(posicao, kind, salvo);
+      if (kind.field(atual) !== fonte) this.hooks.atualizar(this.lista);
       this.contar(k);
       return;
     }
     if (typeof fonte !== 'string' || fonte === '') return;
-    this.pendentes++;
+    this.downloads++;
     const nome = safeFileName(kind.fileName(record));
-    new Promise<string>((resolve) => resolve(this.downloader.download(fonte, nome)))
+    new Promise<string>((resolve) => resolve(this.deps.downloader.download(fonte, nome)))
       .then(
         (url) => this.salvo(posicao, kind, k, url),
         () => undefined,
       )
       .finally(() => {
-        this.pendentes--;
-        if (this.pendentes === 0) this.terminarSeIncompleto();
+        this.downloads--;
+        this.talvezEncerrar();
       });
   }
 
-  private jaSalvo(valor: unknown, kind: FileKind<T>): boolean {
-    if (isLocalPath(valor)) return true;
-    return (
-      kind.holdsLoadableUrl && typeof valor === 'string' && this.downloader.isLoadableUrl(valor)
-    );
-  }
-
   private salvo(posicao: number, kind: FileKind<T>, k: number, url: string): void {
-    if (this.encerrado || typeof url !== 'string') return;
-    const path = localPath(url);
-    const record = kind.rewrite(this.lista[posicao], {
-      localPath: path,
-      loadableUrl: this.downloader.toLoadableUrl(path),
-    });
-    this.lista = this.lista.map((atual, i) => (i === posicao ? record : atual));
+    if (this.estado() !== 'baixando' || typeof url !== 'string') return;
+    this.reescrever(posicao, kind, localPath(url));
     this.hooks.atualizar(this.lista);
     this.contar(k);
   }
 
+  /** Points the record's field at the saved file; the list is replaced, not changed. */
+  private reescrever(posicao: number, kind: FileKind<T>, path: string): T {
+    const loadableUrl = this.deps.downloader.toLoadableUrl(path);
+    const record = kind.rewrite(this.lista[posicao] as T, { localPath: path, loadableUrl });
+    this.lista = this.lista.map((atual, i) => (i === posicao ? record : atual));
+    return record;
+  }
+
   private contar(k: number): void {
     const valor = this.contadores[k]++;
+    this.progressoAtual.update((p) => ({ ...p, salvos: p.salvos + 1 }));
     if (valor !== this.total) {
       this.hooks.verificarDownload?.(this.total, valor);
       return;
     }
     this.completos[k] = true;
-    if (this.gravar()) this.hooks.verificarDownload?.(this.total, valor);
-    else this.encerrado = true;
-    Helpers.setFinishLoadingRequisicao(true);
+    this.gravar(() => {
+      this.hooks.verificarDownload?.(this.total, valor);
+      this.deps.overlay.setFinishLoadingRequisicao(true);
+    });
   }
 
-  private gravar(): boolean {
-    const ok = this.store.writeJson(this.chave, this.lista);
-    if (ok) this.hooks.armazenado?.(this.lista);
-    return ok;
+  /** Writes the list as it stands now; `depois` runs once the store has kept it. */
+  private gravar(depois: () => void): void {
+    const lista = this.lista;
+    this.gravacoes++;
+    void this.deps.store.writeJson(this.chave, lista).then((kept) => {
+      this.gravacoes--;
+      if (this.estado() !== 'baixando') return;
+      if (!kept) {
+        this.encerrar('recusado');
+        this.deps.overlay.setFinishLoadingRequisicao(true);
+        return;
+      }
+      this.hooks.armazenado?.(lista);
+      depois();
+      this.talvezEncerrar();
+    });
   }
 
-  private terminarSeIncompleto(): void {
-    if (this.encerrado || this.completos.every(Boolean)) return;
-    this.encerrado = true;
-    Helpers.setFinishLoadingRequisicao(true);
+  private talvezEncerrar(): void {
+    if (this.estado() !== 'baixando' || this.downloads > 0 || this.gravacoes > 0) return;
+    if (this.completos.every(Boolean)) {
+      this.encerrar('completo');
+      return;
+    }
+    this.encerrar('incompleto');
+    this.deps.overlay.setFinishLoadingRequisicao(true);
+  }
+
+  private encerrar(estado: EstadoLote): void {
+    this.estadoAtual.set(estado);
+    this.deps.aoEncerrar();
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import { OfflineStore } from './offline-store';
 
 describe('OfflineStore', () => {
@@ -60,12 +60,12 @@ describe('OfflineStore', () => {
     ]);
   });
 
-  it('writes compact JSON with every member kept, and "null" for no introduction text', () => {
+  it('writes compact JSON with every member kept, and "null" for no introduction text', async () => {
     expect(
-      store.writeJson('categorias_es', [{ _id: '1', imagem: { sm: 'a' }, extra: [1, 2] }]),
+      await store.writeJson('categorias_es', [{ _id: '1', imagem: { sm: 'a' }, extra: [1, 2] }]),
     ).toBe(true);
     expect(kv.values.get('categorias_es')).toBe('[{"_id":"1","imagem":{"sm":"a"},"extra":[1,2]}]');
-    store.writeTextoIntroducao('es', null);
+    await store.writeTextoIntroducao('es', null);
     expect(kv.values.get('textoIntroducao_es')).toBe('null');
     expect(store.readTextoIntroducao('es')).toBeNull();
   });
@@ -80,11 +80,22 @@ describe('OfflineStore', () => {
     expect(store.readCategoria('en', 'c')).toEqual([{ _id: 'o', nome: 'O' }]);
   });
 
-  it('reports a write the store refuses as false and keeps the earlier value', () => {
+  it('reads every category downloaded in one language, leaving out what does not parse', () => {
+    kv.values.set('categoria_es_b', '[{"_id":"b1","nome":"B"}]');
+    kv.values.set('categoria_es_a', '[]');
+    kv.values.set('categoria_es_x', '{"_id":');
+    kv.values.set('categoria_es_y', '{"_id":"y"}');
+    kv.values.set('categoria_en_a', '[{"_id":"en"}]');
+    kv.values.set('categorias_es', '[{"_id":"c"}]');
+    expect(store.readCategoriasBaixadas('es')).toEqual([[], [{ _id: 'b1', nome: 'B' }]]);
+    expect(store.readCategoriasBaixadas('pt')).toEqual([]);
+  });
+
+  it('reports a write the store refuses as false and keeps the earlier value', async () => {
     kv.values.set('k', '"old"');
     kv.full = true;
-    expect(store.writeJson('k', 'new')).toBe(false);
-    expect(store.writeText('k', 'new')).toBe(false);
+    expect(await store.writeJson('k', 'new')).toBe(false);
+    expect(await store.writeText('k', 'new')).toBe(false);
     expect(kv.values.get('k')).toBe('"old"');
   });
 });

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao, Texto } from '../model/records';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { categoriaKey, categoriasKey, textoIntroducaoKey } from './store-keys';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import { categoriaKey, categoriaKeyPrefix, categoriasKey, textoIntroducaoKey } from './store-keys';
 
 /**
  * Typed reads and writes of the local store. A key counts as present when it holds a
- * non-empty string; a value that does not parse counts as absent. Writes report a
- * refusal by the store (no room) as false, so a caller never stops half-way.
+ * non-empty string; a value that does not parse counts as absent. A write is read back
+ * at once; its promise tells whether the store kept it (false when refused, no room),
+ * never rejects, so a caller never stops half-way.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineStore {
@@ -61,7 +62,7 @@ export class OfflineStore {
     return this.readRecord<Texto>(key) ?? undefined;
   }
 
-  writeTextoIntroducao(idioma: string, texto: Texto | null): boolean {
+  writeTextoIntroducao(idioma: string, texto: Texto | null): Promise<boolean> {
     return this.writeJson(textoIntroducaoKey(idioma), texto);
   }
 
@@ -70,17 +71,30 @@ export class OfflineStore {
     return this.readList<Oracao>(categoriaKey(idioma, categoriaId));
   }
 
-  writeText(key: string, value: string): boolean {
+  /** The prayer lists of every category downloaded in the language; one that does not parse is left out. */
+  readCategoriasBaixadas(idioma: string): Oracao[][] {
+    const prefixo = categoriaKeyPrefix(idioma);
+    return this.store
+      .keys()
+      .filter((key) => key.startsWith(prefixo))
+      .sort()
+      .flatMap((key) => {
+        const lista = this.readList<Oracao>(key);
+        return lista ? [lista] : [];
+      });
+  }
+
+  async writeText(key: string, value: string): Promise<boolean> {
     try {
-      this.store.set(key, value);
+      await this.store.set(key, value);
       return true;
     } catch {
       return false;
     }
   }
 
-  /** Compact JSON of the value in its current state. */
-  writeJson(key: string, value: unknown): boolean {
+  /** Compact JSON of the value in its current state (taken when called). */
+  writeJson(key: string, value: unknown): Promise<boolean> {
     return this.writeText(key, JSON.stringify(value) ?? 'null');
   }
 }

@@ -2,6 +2,7 @@ import {
   IDIOMAS,
   IDIOMAS_ATUAL,
   categoriaKey,
+  categoriaKeyPrefix,
   categoriasKey,
   textoIntroducaoKey,
 } from './store-keys';
@@ -16,6 +17,11 @@ describe('local store keys', () => {
       'a downloaded category',
       categoriaKey('pt', '602c21c513d56ad05472fb8f'),
       'categoria_pt_602c21c513d56ad05472fb8f',
+    ],
+    [
+      'the start of every downloaded category of a language',
+      categoriaKeyPrefix('es'),
+      'categoria_es_',
     ],
     [
       'an identifier as the route gives it, unencoded',

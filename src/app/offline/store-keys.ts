@@ -14,5 +14,10 @@ export function textoIntroducaoKey(idioma: string): string {
 }
 
 export function categoriaKey(idioma: string, categoriaId: string): string {
-  return 'categoria_' + idioma + '_' + categoriaId;
+  return categoriaKeyPrefix(idioma) + categoriaId;
+}
+
+/** What every downloaded category of a language starts its key with. */
+export function categoriaKeyPrefix(idioma: string): string {
+  return 'categoria_' + idioma + '_';
 }

@@ -1,10 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-import { isNativePlatform } from './native';
-import { NativeKeyValueStore } from './native-key-value-store';
-import { WebKeyValueStore } from './web-key-value-store';
-
-export { StoreWriteError } from './store-write-error';
-
 /**
  * The persistent map of strings that outlives the app. Reads are synchronous, so the
  * native store is loaded into memory before the first screen (see `load`).
@@ -14,11 +7,12 @@ export interface KeyValueStore {
   load(): Promise<void>;
   /** The stored value, or null when the key was never written. */
   get(key: string): string | null;
-  /** Replaces the value whole; throws StoreWriteError when the store refuses it. */
-  set(key: string, value: string): void;
+  /**
+   * Replaces the value whole. Reads see the new value at once; the promise resolves once
+   * durable storage holds it, or rejects with a StoreWriteError when the store refuses it
+   * (no room), and reads then see the value that storage still holds.
+   */
+  set(key: string, value: string): Promise<void>;
+  /** Every key that holds a value, in no particular order. */
+  keys(): string[];
 }
-
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? inject(NativeKeyValueStore) : inject(WebKeyValueStore)),
-});

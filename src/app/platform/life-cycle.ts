@@ -1,8 +1,3 @@
-import { InjectionToken, inject } from '@angular/core';
-import { isNativePlatform } from './native';
-import { NativeLifeCycle } from './native-life-cycle';
-import { WebLifeCycle } from './web-life-cycle';
-
 /** The platform's life cycle: ready report, status bar, splash, back button and exit. */
 export interface LifeCycle {
   ready(): Promise<void>;
@@ -13,8 +8,3 @@ export interface LifeCycle {
   onHardwareBack(handler: () => void): void;
   exitApp(): void;
 }
-
-export const LIFE_CYCLE = new InjectionToken<LifeCycle>('LifeCycle', {
-  providedIn: 'root',
-  factory: () => (isNativePlatform() ? inject(NativeLifeCycle) : inject(WebLifeCycle)),
-});

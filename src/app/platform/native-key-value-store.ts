@@ -1,22 +1,36 @@
-import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { KeyValueStore } from './key-value-store';
+import { StoreWriteError } from './store-write-error';
+
+/** The Capacitor plugin behind the phone's store; tests hand in their own. */
+export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPlugin>('PreferencesPlugin', {
+  providedIn: 'root',
+  factory: () => Preferences,
+});
 
 /**
  * Capacitor Preferences behind an in-memory mirror: the mirror is filled before the
- * first screen and every write goes through to durable storage. A write the device
- * refuses puts the mirror back, so memory never claims what storage does not hold.
+ * first screen, so reads are synchronous, and every write goes through to durable
+ * storage, whose answer settles the write's promise. A refused write puts the mirror
+ * back to what storage holds, unless a later write of the key has replaced it meanwhile,
+ * so memory never claims what storage does not hold.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeKeyValueStore implements KeyValueStore {
+  private readonly preferences = inject(PREFERENCES_PLUGIN);
   private readonly mirror = new Map<string, string>();
+  /** What storage is known to hold, by key. */
+  private readonly kept = new Map<string, string>();
 
   async load(): Promise<void> {
-    const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const { keys } = await this.preferences.keys();
+    const values = await Promise.all(keys.map((key) => this.preferences.get({ key })));
     keys.forEach((key, i) => {
       const value = values[i]?.value;
-      if (value !== null && value !== undefined) this.mirror.set(key, value);
+      if (value === null || value === undefined) return;
+      this.mirror.set(key, value);
+      this.kept.set(key, value);
     });
   }
 
@@ -24,13 +38,22 @@ export class NativeKeyValueStore implements KeyValueStore {
     return this.mirror.get(key) ?? null;
   }
 
-  set(key: string, value: string): void {
-    const previous = this.mirror.get(key);
+  async set(key: string, value: string): Promise<void> {
     this.mirror.set(key, value);
-    Preferences.set({ key, value }).catch(() => {
-      if (this.mirror.get(key) !== value) return;
-      if (previous === undefined) this.mirror.delete(key);
-      else this.mirror.set(key, previous);
-    });
+    try {
+      await this.preferences.set({ key, value });
+      this.kept.set(key, value);
+    } catch (error) {
+      if (this.mirror.get(key) === value) {
+        const stored = this.kept.get(key);
+        if (stored === undefined) this.mirror.delete(key);
+        else this.mirror.set(key, stored);
+      }
+      throw new StoreWriteError(key, error);
+    }
+  }
+
+  keys(): string[] {
+    return [...this.mirror.keys()];
   }
 }

@@ -1,4 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { savedPathIn } from './data-directory';
+import { DOWNLOAD_IDLE_MS } from './download-limits';
 import type { FileDownloader } from './file-downloader';
 import { isPlainFileName } from './plain-file-name';
 import { WebAppWorker } from './web-app-worker';
@@ -7,34 +9,41 @@ import { DATA_DIRECTORY, saveFile } from './web-saved-files';
 /**
  * The browser's file download: the file goes into Cache Storage under the app's
  * "quirelo-data/" URL and is reported as file:///<that path>, so its local path is the
- * same-origin path that the app's service worker answers. A save counts only once the
- * worker serves the page, or a screen would point at a file it cannot load.
+ * same-origin path that the app's service worker answers, and it is its own loadable
+ * URL. A save counts only once the worker serves the page, or a screen would point at a
+ * file it cannot load.
  */
 @Injectable({ providedIn: 'root' })
 export class WebFileDownloader implements FileDownloader {
   private readonly document = inject(DOCUMENT);
   private readonly worker = inject(WebAppWorker);
+  private readonly directory = new URL(DATA_DIRECTORY, this.document.baseURI);
+  private readonly dataDirectory = this.directory.pathname.replace(/\/+$/, '');
   private persisted = false;
+
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
 
   async download(url: string, fileName: string): Promise<string> {
     const view = this.document.defaultView;
     if (!isPlainFileName(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
     if (!view?.caches) throw new Error('No Cache Storage here');
     this.askToPersist(view.navigator);
-    const target = new URL(DATA_DIRECTORY + encodeURIComponent(fileName), this.document.baseURI);
+    const target = new URL(encodeURIComponent(fileName), this.directory);
     await Promise.all([
-      saveFile(view.caches, view.fetch.bind(view), url, target.href),
+      saveFile(view.caches, view.fetch.bind(view), url, target.href, DOWNLOAD_IDLE_MS),
       this.worker.whenServing(),
     ]);
     return 'file://' + target.pathname;
   }
 
-  toLoadableUrl(localPath: string): string {
-    return localPath;
+  savedPath(value: unknown): string | null {
+    return typeof value === 'string' ? savedPathIn(this.dataDirectory, value) : null;
   }
 
-  isLoadableUrl(value: string): boolean {
-    return value.startsWith('/') && !value.startsWith('//');
+  toLoadableUrl(localPath: string): string {
+    return this.savedPath(localPath) ?? localPath;
   }
 
   /** Saved files should outlive storage pressure; the browser may say no. */

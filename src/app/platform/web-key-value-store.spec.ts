@@ -15,10 +15,10 @@ describe('WebKeyValueStore', () => {
     localStorage.clear();
   });
 
-  it('keeps values in localStorage under the bare key names', () => {
+  it('keeps values in localStorage under the bare key names', async () => {
     expect(store.get('IDIOMAS_ATUAL')).toBeNull();
-    store.set('IDIOMAS_ATUAL', 'en');
-    store.set('categorias_es', '[]');
+    await store.set('IDIOMAS_ATUAL', 'en');
+    await store.set('categorias_es', '[]');
     expect([localStorage.getItem('IDIOMAS_ATUAL'), localStorage.getItem('categorias_es')]).toEqual([
       'en',
       '[]',
@@ -26,12 +26,18 @@ describe('WebKeyValueStore', () => {
     expect(store.get('IDIOMAS_ATUAL')).toBe('en');
   });
 
-  it('reports a write the browser refuses (storage full) as a failure and keeps the old value', () => {
-    store.set('IDIOMAS', '[{"sigla":"es"}]');
+  it('lists every stored key', async () => {
+    await store.set('categoria_es_1', '[]');
+    await store.set('IDIOMAS_ATUAL', 'es');
+    expect(store.keys().sort()).toEqual(['IDIOMAS_ATUAL', 'categoria_es_1']);
+  });
+
+  it('reports a write the browser refuses (storage full) as a failure and keeps the old value', async () => {
+    await store.set('IDIOMAS', '[{"sigla":"es"}]');
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
-    expect(() => store.set('IDIOMAS', 'x'.repeat(100))).toThrow(StoreWriteError);
+    await expect(store.set('IDIOMAS', 'x'.repeat(100))).rejects.toThrow(StoreWriteError);
     expect(store.get('IDIOMAS')).toBe('[{"sigla":"es"}]');
   });
 });

@@ -24,15 +24,28 @@ export class WebKeyValueStore implements KeyValueStore {
     }
   }
 
-  set(key: string, value: string): void {
+  /** localStorage answers at once: the write is kept or refused before this returns. */
+  set(key: string, value: string): Promise<void> {
     if (!this.storage) {
       this.memory.set(key, value);
-      return;
+      return Promise.resolve();
     }
     try {
       this.storage.setItem(key, value);
+      return Promise.resolve();
     } catch (error) {
-      throw new StoreWriteError(key, error);
+      return Promise.reject(new StoreWriteError(key, error));
+    }
+  }
+
+  keys(): string[] {
+    const storage = this.storage;
+    if (!storage) return [...this.memory.keys()];
+    try {
+      const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i));
+      return keys.filter((key) => key !== null);
+    } catch {
+      return [];
     }
   }
 }

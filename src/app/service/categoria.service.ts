@@ -8,7 +8,6 @@ import { listaTodasUrl } from './content-urls';
 @Injectable({ providedIn: 'root' })
 export class CategoriaService extends ContentClient {
   protected readonly resource = 'quirelo-categorias';
-  readonly prefix = 'categoria';
 
   listaTodas(sucesso: Sucesso<ListEnvelope<Categoria>>, falha?: Falha): void {
     this.send(listaTodasUrl(this.url, this.idioma()), sucesso, falha);

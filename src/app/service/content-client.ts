@@ -17,7 +17,6 @@ export abstract class ContentClient {
   private readonly idiomaService = inject(IdiomaService);
   protected readonly env = environment;
   protected abstract readonly resource: string;
-  abstract readonly prefix: string;
 
   protected get url(): string {
     return collectionUrl(this.env, this.env.apiCMS, this.resource);

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { CallLog, FakeKeyValueStore } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import { IdiomaService } from './idioma.service';
 
 describe('IdiomaService', () => {
@@ -59,6 +59,15 @@ describe('IdiomaService', () => {
     expect(service.getIdioma()).toBe('en');
   });
 
+  it('makes the code the language of the document before anyone hears of the change', () => {
+    setUp();
+    service.watchIdiomaService$.subscribe(() => log.add('lang ' + document.documentElement.lang));
+    service.setIdioma('en');
+    expect(log.entries.at(-1)).toBe('lang en');
+    service.setIdioma('pt');
+    expect(document.documentElement.lang).toBe('pt');
+  });
+
   it('runs every listener before setIdioma returns, in the order they began to listen', () => {
     setUp();
     service.watchIdiomaService$.subscribe(() => log.add('second listener'));
@@ -86,17 +95,16 @@ describe('IdiomaService', () => {
     expect(log.entries).toEqual([]);
   });
 
-  it('getIdiomas gives nothing before the first setIdiomas, then the stored text unparsed', () => {
+  it('setIdiomas stores the list as JSON with every member, replacing the earlier one', () => {
     setUp();
-    expect(service.getIdiomas()).toBeNull();
     const idiomas = [
       { sigla: 'es', nome: 'Español', extra: 1 },
       { sigla: 'en', nome: 'English' },
     ];
     service.setIdiomas(idiomas);
-    expect(service.getIdiomas()).toBe(JSON.stringify(idiomas));
+    expect(store.get('IDIOMAS')).toBe(JSON.stringify(idiomas));
     service.setIdiomas([]);
-    expect(service.getIdiomas()).toBe('[]');
+    expect(store.get('IDIOMAS')).toBe('[]');
   });
 
   it('names its keys from the prefix IDIOMAS', () => {

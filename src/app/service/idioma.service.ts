@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { CatalogueLoader } from '../catalogue-loader';
 import type { ListEnvelope } from '../model/envelope';
 import type { Idioma } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
@@ -15,13 +16,16 @@ export const IDIOMA_PADRAO = 'es';
 /**
  * The current language, kept in the local store and applied to the interface texts,
  * and the list of languages the content service offers. Every change is announced on
- * `watchIdiomaService$`, synchronously and without replay.
+ * `watchIdiomaService$`, synchronously and without replay. The document's language
+ * follows the interface texts, so that screen readers speak them with the right voice.
  */
 @Injectable({ providedIn: 'root' })
 export class IdiomaService {
   private readonly http = inject(HttpClient);
   private readonly translate = inject(TranslateService);
+  private readonly catalogues = inject(CatalogueLoader);
   private readonly store = inject(OfflineStore);
+  private readonly document = inject(DOCUMENT);
   private readonly changes = new Subject<void>();
 
   readonly prefix = IDIOMAS;
@@ -36,17 +40,15 @@ export class IdiomaService {
   }
 
   setIdiomas(idiomas: Idioma[]): void {
-    this.store.writeJson(this.prefix, idiomas);
-  }
-
-  getIdiomas(): string | null {
-    return this.store.readText(this.prefix);
+    void this.store.writeJson(this.prefix, idiomas);
   }
 
   setIdioma(idioma: string): void {
+    if (this.catalogues.forgetFailure(idioma)) this.translate.resetLang(idioma);
     this.translate.setFallbackLang(idioma).subscribe({ error: ignorarFalha });
     this.translate.use(idioma).subscribe({ error: ignorarFalha });
-    this.store.writeText(this.idiomaAtual, idioma);
+    this.document.documentElement.lang = idioma;
+    void this.store.writeText(this.idiomaAtual, idioma);
     this.changes.next();
   }
 

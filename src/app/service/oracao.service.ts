@@ -8,7 +8,6 @@ import { buscarUrl, gerarPdfUrl, listarTodasPorCategoriaUrl, pesquisarUrl } from
 @Injectable({ providedIn: 'root' })
 export class OracaoService extends ContentClient {
   protected readonly resource = 'quirelo-oracoes';
-  readonly prefix = 'oracao';
 
   listarTodasPorCategoria(
     categoriaId: string,

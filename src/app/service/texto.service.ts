@@ -8,7 +8,6 @@ import { buscarUrl } from './content-urls';
 @Injectable({ providedIn: 'root' })
 export class TextoService extends ContentClient {
   protected readonly resource = 'quirelo-textos';
-  readonly prefix = 'texto';
 
   buscar(id: string, sucesso: Sucesso<Envelope<Texto>>, falha?: Falha): void {
     this.send(buscarUrl(this.url, id, this.idioma()), sucesso, falha);

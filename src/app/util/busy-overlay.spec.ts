@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { BusyOverlay, OverlayState } from './busy-overlay';
+import { BusyOverlay } from './busy-overlay';
 import { Helpers } from './helpers';
 import { LoadingOverlayComponent } from './loading-overlay.component';
+import { OverlayAnimator } from './overlay-animator';
+import type { OverlayState } from './overlay-state';
 
 describe('busy overlay', () => {
   let overlay: BusyOverlay;
@@ -9,13 +11,9 @@ describe('busy overlay', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     overlay = TestBed.inject(BusyOverlay);
-    Helpers.attach(overlay);
   });
 
-  afterEach(() => {
-    Helpers.attach(null);
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   /** The state at each of the given moments, in ms from now. */
   function statesAt(...moments: number[]): OverlayState[] {
@@ -28,9 +26,9 @@ describe('busy overlay', () => {
   }
 
   it('setLoading(true) then setLoading(false) 50 ms later: fades in fully, then out; hidden at 400 ms', () => {
-    Helpers.setLoading(true);
+    overlay.setLoading(true);
     vi.advanceTimersByTime(50);
-    Helpers.setLoading(false);
+    overlay.setLoading(false);
     // The fade-in ends at 200 ms and the queued fade-out starts at that very moment.
     expect(statesAt(0, 149, 150, 349, 350)).toEqual([
       'fading-in',
@@ -42,16 +40,16 @@ describe('busy overlay', () => {
   });
 
   it('setLoading(true) alone is shown at 200 ms and stays so', () => {
-    Helpers.setLoading(true);
+    overlay.setLoading(true);
     expect(statesAt(0, 199, 200, 5000)).toEqual(['fading-in', 'fading-in', 'shown', 'shown']);
   });
 
   it('a fade that changes nothing still takes its 200 ms before the next one starts', () => {
-    Helpers.setLoading(false);
-    Helpers.setLoading(true);
+    overlay.setLoading(false);
+    overlay.setLoading(true);
     expect(statesAt(0, 199, 200, 400)).toEqual(['hidden', 'hidden', 'fading-in', 'shown']);
-    Helpers.setLoading(true);
-    Helpers.setLoading(false);
+    overlay.setLoading(true);
+    overlay.setLoading(false);
     expect(statesAt(0, 199, 200, 400)).toEqual(['shown', 'shown', 'fading-out', 'hidden']);
   });
 
@@ -60,7 +58,7 @@ describe('busy overlay', () => {
     [[true, true, false], 'hidden'],
     [[false, true, false, false, true], 'shown'],
   ] as [boolean[], OverlayState][])('after %j it ends %s', (calls, last) => {
-    calls.forEach((loading) => Helpers.setLoading(loading));
+    calls.forEach((loading) => overlay.setLoading(loading));
     vi.advanceTimersByTime(200 * calls.length - 1);
     expect(overlay.state()).not.toBe('hidden' === last ? 'shown' : 'hidden');
     vi.advanceTimersByTime(1);
@@ -72,8 +70,8 @@ describe('busy overlay', () => {
   it.each([true, false])(
     'setFinishLoadingRequisicao(%s) fades out like setLoading(false)',
     (scroll) => {
-      Helpers.setLoading(true);
-      Helpers.setFinishLoadingRequisicao(scroll);
+      overlay.setLoading(true);
+      overlay.setFinishLoadingRequisicao(scroll);
       expect(statesAt(0, 200, 399, 400)).toEqual([
         'fading-in',
         'fading-out',
@@ -82,6 +80,16 @@ describe('busy overlay', () => {
       ]);
     },
   );
+
+  it('Helpers drives the overlay it was given, and nothing before', () => {
+    Helpers.setLoading(true);
+    expect(overlay.state()).toBe('hidden');
+    Helpers.attach(overlay);
+    Helpers.setLoading(true);
+    Helpers.setFinishLoadingRequisicao(true);
+    expect(statesAt(0, 200, 400)).toEqual(['fading-in', 'fading-out', 'hidden']);
+    Helpers.attach(null);
+  });
 
   it('is drawn with its id, role and a state that assistive tools and tests can read', () => {
     const fixture = TestBed.createComponent(LoadingOverlayComponent);
@@ -96,13 +104,70 @@ describe('busy overlay', () => {
       ];
     };
     expect(seen()).toEqual(['loading-overlay', 'progressbar', 'hidden', 'false']);
-    Helpers.setLoading(true);
+    overlay.setLoading(true);
     expect(seen()).toEqual(['loading-overlay', 'progressbar', 'fading-in', 'true']);
     vi.advanceTimersByTime(200);
     expect(seen()).toEqual(['loading-overlay', 'progressbar', 'shown', 'true']);
-    Helpers.setLoading(false);
+    overlay.setLoading(false);
     expect(seen()).toEqual(['loading-overlay', 'progressbar', 'fading-out', 'true']);
     vi.advanceTimersByTime(200);
     expect(seen()).toEqual(['loading-overlay', 'progressbar', 'hidden', 'false']);
+  });
+});
+
+describe('busy overlay fades on screen', () => {
+  /** An element whose animations end only when the test says so, as on a loaded machine. */
+  function slowElement() {
+    const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const ends: (() => void)[] = [];
+    const element = document.createElement('div');
+    element.animate = (keyframes, options) => {
+      let finish = () => undefined as void;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      animations.push({
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+      });
+      ends.push(finish);
+      return { finished, finish, cancel: () => undefined } as unknown as Animation;
+    };
+    return { element, animations, ends };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('moves on only when a fade has finished on screen, however long after 200 ms that is', async () => {
+    const { element, animations, ends } = slowElement();
+    const overlay = TestBed.inject(BusyOverlay);
+    TestBed.inject(OverlayAnimator).attach(element, 'hidden');
+
+    overlay.setLoading(true);
+    overlay.setLoading(false);
+    expect([overlay.state(), element.dataset['state']]).toEqual(['fading-in', 'fading-in']);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([overlay.state(), element.dataset['state']]).toEqual(['fading-in', 'fading-in']);
+    expect(animations).toHaveLength(1);
+
+    ends[0]?.();
+    await settle();
+    expect([overlay.state(), element.dataset['state']]).toEqual(['fading-out', 'fading-out']);
+    expect(element.style.opacity).toBe('1');
+    ends[1]?.();
+    await settle();
+    expect([overlay.state(), element.dataset['state'], element.style.opacity]).toEqual([
+      'hidden',
+      'hidden',
+      '0',
+    ]);
+    expect(animations).toEqual([
+      {
+        keyframes: [{ opacity: 0 }, { opacity: 1 }],
+        options: { duration: 200, easing: 'linear', fill: 'forwards' },
+      },
+      {
+        keyframes: [{ opacity: 1 }, { opacity: 0 }],
+        options: { duration: 200, easing: 'linear', fill: 'forwards' },
+      },
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 import type { BusyOverlay } from './busy-overlay';
 
-/** What `Helpers` drives: the overlay's fades and the outer page's move to its top. */
-export type OverlayPort = Pick<BusyOverlay, 'fade' | 'scrollOuterPageToTop'>;
+/** What `Helpers` drives: the busy overlay's two operations. */
+export type OverlayPort = Pick<BusyOverlay, 'setLoading' | 'setFinishLoadingRequisicao'>;
 
 /**
- * Class-level access to the busy overlay, callable from anywhere without an instance.
- * The shell attaches the overlay before the first screen is shown.
+ * The screens' class-level access to the busy overlay, callable without an instance.
+ * The app attaches the overlay before the first screen is shown; code that is not a
+ * screen injects `BusyOverlay` itself.
  */
 export class Helpers {
   private static overlay: OverlayPort | null = null;
@@ -15,11 +16,10 @@ export class Helpers {
   }
 
   static setLoading(loading: boolean): void {
-    Helpers.overlay?.fade(loading);
+    Helpers.overlay?.setLoading(loading);
   }
 
   static setFinishLoadingRequisicao(scroll: boolean): void {
-    Helpers.setLoading(false);
-    if (scroll) Helpers.overlay?.scrollOuterPageToTop();
+    Helpers.overlay?.setFinishLoadingRequisicao(scroll);
   }
 }

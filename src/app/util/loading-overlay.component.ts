@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+} from '@angular/core';
 import { BusyOverlay } from './busy-overlay';
+import { OverlayAnimator } from './overlay-animator';
 
-/** Draws the busy overlay: a transparent sheet that takes every touch, with a turning ring. */
+/**
+ * Draws the busy overlay: a transparent sheet that takes every touch, with a turning ring.
+ * Its `data-state` and opacity are written by the animator, in step with each fade.
+ */
 @Component({
   selector: 'app-loading-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -9,10 +20,8 @@ import { BusyOverlay } from './busy-overlay';
     id: 'loading-overlay',
     role: 'progressbar',
     'aria-label': 'Cargando',
-    '[attr.data-state]': 'state()',
     '[attr.aria-busy]': 'busy()',
     '[attr.aria-hidden]': '!busy()',
-    '[class.visible]': 'visible()',
     '[class.busy]': 'busy()',
   },
   template: `
@@ -24,10 +33,14 @@ import { BusyOverlay } from './busy-overlay';
 })
 export class LoadingOverlayComponent {
   private readonly overlay = inject(BusyOverlay);
-  protected readonly state = this.overlay.state;
-  protected readonly busy = computed(() => this.state() !== 'hidden');
-  protected readonly visible = computed(() => {
-    const state = this.state();
-    return state === 'fading-in' || state === 'shown';
-  });
+  protected readonly busy = computed(() => this.overlay.state() !== 'hidden');
+
+  constructor() {
+    const animator = inject(OverlayAnimator);
+    animator.attach(
+      inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
+      this.overlay.state(),
+    );
+    inject(DestroyRef).onDestroy(() => animator.attach(null, 'hidden'));
+  }
 }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { SOFT_KEYBOARD } from '../../platform/soft-keyboard';
+import { SOFT_KEYBOARD } from '../../platform/soft-keyboard.token';
 import { SearchbarPage } from './searchbar.page';
 
 describe('SearchbarPage', () => {

@@ -9,7 +9,7 @@ import {
 import { IonSearchbar, IonToolbar, NavController } from '@ionic/angular';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SOFT_KEYBOARD } from '../../platform/soft-keyboard';
+import { SOFT_KEYBOARD } from '../../platform/soft-keyboard.token';
 
 /** The field holding the text; the toolkit keeps it current on every keystroke. */
 interface CampoDeBusca {

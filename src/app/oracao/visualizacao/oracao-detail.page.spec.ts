@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { CallLog } from '../../../testing/fakes';
 import { type Pedido, readingScreen } from '../../../testing/reading-screens';
 import type { Oracao } from '../../model/records';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
+import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { OracaoService } from '../../service/oracao.service';
 import { OracaoDetailPage } from './oracao-detail.page';
 

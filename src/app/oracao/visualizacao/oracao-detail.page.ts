@@ -21,7 +21,7 @@ import { LeituraPage } from '../../leitura/leitura.page';
 import { recordContentOf } from '../../model/envelope';
 import type { Oracao } from '../../model/records';
 import { OfflineStore } from '../../offline/offline-store';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
+import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { Helpers } from '../../util/helpers';

@@ -1,0 +1,5 @@
+package com.tessaldo.quirelo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,78 @@
+// Offline search over a large set of downloads (40 categories of 50 prayers, about 2 kB
+// of HTML each) against reading those lists from their stored JSON, which any search of
+// the downloads has to do first. Run in Node on the app's own search functions.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import ts from 'typescript';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCES = ['palavras', 'pesquisa-offline'];
+const CATEGORIES = 40;
+const PRAYERS = 50;
+const RUNS = 21;
+
+const WORDS = 'Señor Dios María gracia perdón oración cielo tierra Jesús alegría paz luz'.split(
+  ' ',
+);
+const word = (i) => WORDS[i % WORDS.length] + (i % 7 === 0 ? 'ción' : '');
+const paragraph = (seed) =>
+  '<p style="text-align:center">' +
+  Array.from({ length: 30 }, (_, i) => word(seed * 31 + i)).join(' ') +
+  ',<br>y en la hora de nuestra muerte. Am&eacute;n.</p>';
+
+function storedLists() {
+  return Array.from({ length: CATEGORIES }, (_, c) =>
+    JSON.stringify(
+      Array.from({ length: PRAYERS }, (_, p) => ({
+        _id: `c${c}p${p}`,
+        nome: `${word(c + p)} ${word(p * 3)} ${p}`,
+        texto: Array.from({ length: 6 }, (_, k) => paragraph(c * 100 + p * 7 + k)).join(''),
+        categoria: { _id: `c${c}`, nome: `Categoría ${c}`, titulo: `Título ${c}` },
+      })),
+    ),
+  );
+}
+
+async function load(dir) {
+  for (const name of SOURCES) {
+    const source = readFileSync(join(ROOT, 'src/app/busca', name + '.ts'), 'utf8');
+    const js = ts
+      .transpileModule(source, {
+        compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
+      })
+      .outputText.replace(/from '\.\/(\w[\w-]*)'/g, "from './$1.mjs'");
+    writeFileSync(join(dir, name + '.mjs'), js);
+  }
+  return import(pathToFileURL(join(dir, 'pesquisa-offline.mjs')).href);
+}
+
+function median(action) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const started = performance.now();
+    action();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
+}
+
+export async function run() {
+  const dir = mkdtempSync(join(tmpdir(), 'quirelo-bench-'));
+  try {
+    const { pesquisarOffline } = await load(dir);
+    const stored = storedLists();
+    const parse = () => stored.map((text) => JSON.parse(text));
+    let hits = 0;
+    const baseline = median(parse);
+    const search = median(() => (hits = pesquisarOffline('maria perdon', parse()).length));
+    return [
+      `${CATEGORIES * PRAYERS} prayers, ${(stored.join('').length / 1e6).toFixed(1)} MB stored`,
+      `reading the stored lists (baseline): ${baseline.toFixed(1)} ms`,
+      `reading and searching them (${hits} hits): ${search.toFixed(1)} ms, ${(search / baseline).toFixed(1)}x the baseline`,
+    ];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,297 @@
+import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expectNoSeriousViolations } from './support/axe';
+import { appRequests, overlay, recordAppEnds, untilOverlayHidden } from './support/app';
+
+const PESQUISA = /\/cms\/v1\/quirelo-oracoes\?_lang=[^&]*&q=/;
+const TEXTOS = /\/cms\/v1\/quirelo-textos\//;
+const ROSARIO_PATH = '/categorias/602c21c513d56ad05472fb94/oracoes';
+const NOTE = 'Sin conexión: solo resultados de las categorías descargadas';
+
+const busca = (page: Page) => page.locator('app-busca');
+const field = (page: Page, screen: string) => page.locator(screen).getByRole('searchbox');
+const rows = (page: Page) => busca(page).locator('ion-item');
+const hit = (page: Page, name: string | RegExp) => busca(page).getByRole('button', { name });
+const back = (page: Page) => busca(page).getByRole('button', { name: 'back' });
+const searches = (requests: Request[]) => requests.filter((r) => PESQUISA.test(r.url()));
+const query = (request: Request | undefined) =>
+  new URL(request?.url() ?? 'about:blank').searchParams;
+
+async function search(page: Page, screen: string, text: string): Promise<void> {
+  await field(page, screen).fill(text);
+  await field(page, screen).press('Enter');
+}
+
+interface Hit {
+  _id: string;
+  nome: string;
+  categoria?: { _id: string; nome: string; titulo?: string };
+}
+const answer = (...items: Hit[]) => ({ content: { items } });
+const fixture = (nome: string, titulo?: string): Hit => ({
+  _id: 'o-' + nome.toLowerCase().replace(/\W+/g, '-'),
+  nome,
+  categoria: { _id: 'c-1', nome: 'Categoría', ...(titulo === undefined ? {} : { titulo }) },
+});
+
+test.describe('the search screen with the service', () => {
+  test('a text with accents, "&", "#", "+", "%", "=" and blanks reaches the service as one q value', async ({
+    page,
+  }) => {
+    const requests = appRequests(page);
+    const text = ' Ave & María #1 +2 %3 =4 ';
+    await page.goto('/home');
+    await search(page, 'app-home', text);
+    await expect(busca(page)).toBeVisible();
+    await expect.poll(() => searches(requests).length).toBe(1);
+    const sent = searches(requests)[0];
+    expect([...query(sent).keys()]).toEqual(['_lang', 'q']);
+    expect(query(sent).get('q')).toBe(text);
+    expect(query(sent).get('_lang')).toBe('es');
+    expect(sent?.url()).toContain('&q=%20Ave%20%26%20Mar%C3%ADa%20%231%20%2B2%20%253%20%3D4%20');
+  });
+
+  test('shows the hits in the answer order, with their category title; a tap opens the prayer', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await search(page, 'app-home', 'maria');
+    await expect(hit(page, /^Ave María/)).toBeVisible();
+    await untilOverlayHidden(page);
+    const names = await rows(page).locator('.nome').allTextContents();
+    expect(names.slice(0, 2)).toEqual(['Ave María', 'Ángelus']);
+    await expect(hit(page, 'Ave María Oraciones a la Virgen María')).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    await hit(page, /^Ave María/).click();
+    await expect(page).toHaveURL(
+      '/categorias/602c21c513d56ad05472fb95/oracoes/603ea12aa7db2230b37a1e7b',
+    );
+  });
+
+  test('rows follow the answer as it comes; an empty answer shows one line; a failure shows nothing', async ({
+    page,
+  }) => {
+    const answers: Record<string, (route: Route) => Promise<void>> = {
+      zeta: (route) =>
+        route.fulfill({
+          json: answer(
+            fixture('Zeta', 'Primera'),
+            fixture('Alfa'),
+            { _id: 'o-suelta', nome: 'Suelta' },
+            fixture('Media', 'Tercera'),
+          ),
+        }),
+      nada: (route) => route.fulfill({ json: answer() }),
+      falla: (route) => route.fulfill({ status: 500, json: { error: { status: 500 } } }),
+    };
+    await page.route(PESQUISA, (route) => {
+      const q = new URL(route.request().url()).searchParams.get('q') ?? '';
+      return answers[q]?.(route) ?? route.abort();
+    });
+    await page.goto('/home');
+    await search(page, 'app-home', 'zeta');
+
+    await expect(rows(page)).toHaveCount(4);
+    expect(await rows(page).locator('.nome').allTextContents()).toEqual([
+      'Zeta',
+      'Alfa',
+      'Suelta',
+      'Media',
+    ]);
+    expect(await rows(page).locator('.titulo').allTextContents()).toEqual([
+      'Primera',
+      '',
+      '',
+      'Tercera',
+    ]);
+    // A hit without a category is shown, but leads nowhere.
+    await expect(busca(page).getByRole('button', { name: /Zeta|Alfa|Media/ })).toHaveCount(3);
+    await expect(busca(page).getByRole('button', { name: 'Suelta' })).toHaveCount(0);
+
+    await search(page, 'app-busca', 'nada');
+    await expect(busca(page).getByText('Registro no encontrado')).toBeVisible();
+    await expect(rows(page)).toHaveCount(1);
+    await expectNoSeriousViolations(page);
+
+    await search(page, 'app-busca', 'falla');
+    await expect(page).toHaveURL('/busca?q=falla');
+    await untilOverlayHidden(page);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(busca(page).getByText('Registro no encontrado')).toHaveCount(0);
+    await expect(busca(page).getByText(NOTE)).toHaveCount(0);
+  });
+
+  test('a search from its own bar replaces the hits on the same screen; back leads where the first began', async ({
+    page,
+  }) => {
+    const requests = appRequests(page);
+    await page.goto(ROSARIO_PATH);
+    await search(page, 'app-oracao', 'misterios');
+    await expect(hit(page, /^Misterios gozosos/)).toBeVisible();
+    await busca(page).evaluate((host: HTMLElement) => (host.dataset['mark'] = 'first'));
+
+    await search(page, 'app-busca', 'salve');
+    await expect(page).toHaveURL('/busca?q=salve');
+    await expect(hit(page, /^Salve/)).toBeVisible();
+    await expect(hit(page, /^Misterios gozosos/)).toHaveCount(0);
+    await expect(busca(page)).toHaveCount(1);
+    await expect(busca(page)).toHaveAttribute('data-mark', 'first');
+    await expect(field(page, 'app-busca')).toHaveValue('salve');
+    expect(searches(requests).map((r) => query(r).get('q'))).toEqual(['misterios', 'salve']);
+
+    await untilOverlayHidden(page);
+    await back(page).click();
+    await expect(page).toHaveURL(ROSARIO_PATH);
+    await expect(field(page, 'app-oracao')).toHaveValue('misterios');
+  });
+
+  test('back from a prayer opened from the hits runs the same search again', async ({ page }) => {
+    const requests = appRequests(page);
+    await page.goto('/home');
+    await search(page, 'app-home', 'misterios');
+    await hit(page, /^Misterios gozosos/).click();
+    await expect(page.getByRole('heading', { name: 'Misterios gozosos' })).toBeVisible();
+
+    await page.locator('app-oracao-detail').getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL('/busca?q=misterios');
+    await expect(hit(page, /^Misterios gozosos/)).toBeVisible();
+    await untilOverlayHidden(page);
+    expect(searches(requests).map((r) => query(r).get('q'))).toEqual(['misterios', 'misterios']);
+  });
+
+  test('a search after a language change is sent in the new language', async ({ page }) => {
+    const requests = appRequests(page);
+    await page.goto('/home');
+    await search(page, 'app-home', 'glori');
+    await expect(hit(page, /^Gloria Oraciones/)).toBeVisible();
+    await untilOverlayHidden(page);
+
+    await busca(page).getByRole('link', { name: 'Es', exact: true }).click();
+    await page.getByRole('button', { name: 'English - en' }).click();
+    await expect(page).toHaveURL('/home?idioma=en');
+    await search(page, 'app-home', 'glori');
+    await expect(hit(page, /^The Glorious Mysteries/)).toBeVisible();
+    expect(searches(requests).map((r) => query(r).get('_lang'))).toEqual(['es', 'en']);
+  });
+});
+
+test.describe('two searches under way at once', () => {
+  // The home screen's late introduction answer takes the overlay down while the first
+  // search still runs, so a second search can be typed before the first one answers.
+  for (const order of ['the later search answers first', 'the earlier search answers first']) {
+    test(`only the later search is shown when ${order}`, async ({ page, context }) => {
+      const intro = JSON.stringify({ _id: '602c21c513d56ad05472fb8f', titulo: 'Guardada' });
+      await recordAppEnds(page, {
+        IDIOMAS_ATUAL: 'es',
+        textoIntroducao_es: intro,
+        categorias_es: JSON.stringify([{ _id: 'c-1', nome: 'Guardada' }]),
+      });
+      const heldText: Route[] = [];
+      await context.route(TEXTOS, (route) => void heldText.push(route));
+      const held = new Map<string, Route>();
+      await page.route(PESQUISA, (route) => {
+        held.set(new URL(route.request().url()).searchParams.get('q') ?? '', route);
+      });
+      await page.goto('/home');
+      await expect.poll(() => heldText.length).toBe(1);
+
+      await search(page, 'app-home', 'primera');
+      await expect.poll(() => held.has('primera')).toBe(true);
+      await expect(overlay(page)).toHaveAttribute('data-state', 'shown');
+      await heldText[0]?.fulfill({ json: { content: JSON.parse(intro) as unknown } });
+      await untilOverlayHidden(page);
+      await search(page, 'app-busca', 'segunda');
+      await expect.poll(() => held.has('segunda')).toBe(true);
+
+      const release = async (q: string, nome: string) => {
+        const finished = page.waitForEvent('requestfinished', (r) => PESQUISA.test(r.url()));
+        await held.get(q)?.fulfill({ json: answer(fixture(nome, q)) });
+        await finished;
+      };
+      if (order.startsWith('the later')) {
+        await release('segunda', 'Segunda');
+        await expect(hit(page, /^Segunda/)).toBeVisible();
+        await release('primera', 'Primera');
+      } else {
+        await release('primera', 'Primera');
+        await expect(overlay(page)).toHaveAttribute('data-state', 'shown');
+        await expect(rows(page)).toHaveCount(0);
+        await release('segunda', 'Segunda');
+      }
+      await expect(hit(page, /^Segunda/)).toBeVisible();
+      await untilOverlayHidden(page);
+      await expect(rows(page)).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('the search screen without the service', () => {
+  const fatima = {
+    _id: '60359f251f8345eb1d6c69d4',
+    nome: 'Oración de Fátima',
+    texto: '<p>Oh Jes&uacute;s mío, perdona nuestros pecados</p>',
+    categoria: {
+      _id: '602c21c513d56ad05472fb94',
+      nome: 'Santo Rosario',
+      titulo: 'El Santo Rosario',
+    },
+  };
+  const credo = {
+    _id: 'o-credo',
+    nome: 'Credo',
+    texto: '<p>Creo en Dios Padre</p>',
+    categoria: {
+      _id: '602c21c513d56ad05472fb94',
+      nome: 'Santo Rosario',
+      titulo: 'El Santo Rosario',
+    },
+  };
+
+  test.beforeEach(async ({ page }) => {
+    await page.route(PESQUISA, (route) => route.abort('internetdisconnected'));
+  });
+
+  test('an accent-free text finds an accented prayer of a downloaded category, under a note', async ({
+    page,
+  }) => {
+    await recordAppEnds(page, {
+      IDIOMAS_ATUAL: 'es',
+      categoria_es_602c21c513d56ad05472fb94: JSON.stringify([credo, fatima]),
+      categoria_en_602c21c513d56ad05472fb94: JSON.stringify([{ ...credo, nome: 'Fatima prayer' }]),
+    });
+    await page.goto('/home');
+    await search(page, 'app-home', 'fatima JESUS');
+
+    await expect(busca(page).getByText(NOTE)).toBeVisible();
+    await expect(hit(page, 'Oración de Fátima El Santo Rosario')).toBeVisible();
+    await expect(rows(page)).toHaveCount(1);
+    await untilOverlayHidden(page);
+    await expectNoSeriousViolations(page);
+
+    await search(page, 'app-busca', 'ningun');
+    await expect(busca(page).getByText('Registro no encontrado')).toBeVisible();
+    await expect(busca(page).getByText(NOTE)).toBeVisible();
+
+    await search(page, 'app-busca', 'fat');
+    await hit(page, /^Oración de Fátima/).click();
+    await expect(page).toHaveURL(
+      '/categorias/602c21c513d56ad05472fb94/oracoes/60359f251f8345eb1d6c69d4',
+    );
+  });
+
+  test('with nothing downloaded in the language, a failed search shows nothing', async ({
+    page,
+  }) => {
+    await recordAppEnds(page, {
+      IDIOMAS_ATUAL: 'es',
+      categoria_en_602c21c513d56ad05472fb94: JSON.stringify([fatima]),
+    });
+    await page.goto('/home');
+    await search(page, 'app-home', 'fatima');
+    await expect(page).toHaveURL('/busca?q=fatima');
+    await untilOverlayHidden(page);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(busca(page).getByText(NOTE)).toHaveCount(0);
+    await expect(busca(page).getByText('Registro no encontrado')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,179 @@
+// The committed Android and iOS projects must be what Capacitor makes of package.json,
+// capacitor.config.ts and the web build, and must carry the app's identity and release
+// settings. Needs a web build in www/ (npm run build): the first step syncs it into both
+// projects, so after a failure `git status` shows what to commit.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { before, describe, test } from 'node:test';
+import {
+  androidString,
+  cleartextPolicy,
+  cordovaPlistKeys,
+  gradleLibraryDirs,
+  gradleValues,
+  manifestPermissions,
+  mergedPermissions,
+  plistEntries,
+  xcodeSettings,
+} from './native-projects.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const read = (path) => readFileSync(join(root, path), 'utf8');
+const run = (command, args) =>
+  execFileSync(command, args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+const pkg = JSON.parse(read('package.json'));
+const cordovaPlugins = Object.keys(pkg.dependencies).filter((name) =>
+  existsSync(join(root, 'node_modules', name, 'plugin.xml')),
+);
+const appManifest = 'android/app/src/main/AndroidManifest.xml';
+
+/** Capacitor's own reading of capacitor.config.ts. */
+let app;
+
+before(() => {
+  assert.ok(
+    existsSync(join(root, 'www/index.html')),
+    'no web build in www/: run npm run build first',
+  );
+  try {
+    run('npx', ['--no-install', 'cap', 'sync']);
+  } catch (error) {
+    assert.fail(`npx cap sync failed:\n${error.stdout}${error.stderr}`);
+  }
+  app = JSON.parse(run('npx', ['--no-install', 'cap', 'config', '--json'])).app;
+});
+
+test('a sync leaves the committed android/ and ios/ projects as they are', () => {
+  const changed = run('git', [
+    'status',
+    '--porcelain',
+    '--untracked-files=all',
+    '--',
+    'android',
+    'ios',
+  ]);
+  const diff = run('git', ['diff', '--stat', '--', 'android', 'ios']);
+  assert.equal(
+    changed,
+    '',
+    `the native projects are out of step: run npm run native:sync and commit android/ and ios/\n${diff}`,
+  );
+});
+
+describe('Android project', () => {
+  test('asks for internet and network state only, with every plugin merged in', () => {
+    const libraries = gradleLibraryDirs(read('android/capacitor.settings.gradle')).map((dir) =>
+      join('android', dir, 'src/main/AndroidManifest.xml'),
+    );
+    if (cordovaPlugins.length > 0)
+      libraries.push('android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml');
+    assert.deepEqual(mergedPermissions(read(appManifest), libraries.map(read)), [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+    ]);
+  });
+
+  test('allows cleartext only to loopback and the emulator host, through its network security config', () => {
+    const manifest = read(appManifest);
+    assert.match(manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
+    assert.doesNotMatch(manifest, /usesCleartextTraffic/);
+    const policy = cleartextPolicy(
+      read('android/app/src/main/res/xml/network_security_config.xml'),
+    );
+    assert.deepEqual(policy, { byDefault: false, domains: ['localhost', '127.0.0.1', '10.0.2.2'] });
+  });
+});
+
+describe('iOS project', () => {
+  test('declares export compliance and every usage string its Cordova plugins ask for', () => {
+    const plist = plistEntries(read('ios/App/App/Info.plist'));
+    assert.equal(plist.get('ITSAppUsesNonExemptEncryption'), '<false/>');
+    const keys = cordovaPlugins.flatMap((name) =>
+      cordovaPlistKeys(read(`node_modules/${name}/plugin.xml`)),
+    );
+    for (const key of keys)
+      assert.match(plist.get(key) ?? 'missing', /^<string>[^$<]{10,}<\/string>$/, key);
+    assert.doesNotMatch(plist.get('NSAppTransportSecurity') ?? '', /NSAllowsArbitraryLoads/);
+  });
+});
+
+test('capacitor.config.ts loads the app from its own files, with no development server', () => {
+  assert.equal(app.server?.url, undefined);
+  assert.notEqual(app.server?.cleartext, true);
+  assert.notEqual(app.android?.allowMixedContent, true);
+});
+
+test('the app id, name and version agree across capacitor.config.ts, Android and iOS', () => {
+  const { appId, appName } = app;
+  const gradle = read('android/app/build.gradle');
+  const strings = read('android/app/src/main/res/values/strings.xml');
+  const activity = `android/app/src/main/java/${appId.replaceAll('.', '/')}/MainActivity.java`;
+  const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+  const unique = (values) => [...new Set(values)];
+  const found = {
+    androidApplicationId: gradleValues(gradle, 'applicationId'),
+    androidNamespace: gradleValues(gradle, 'namespace'),
+    androidPackageName: androidString(strings, 'package_name'),
+    androidUrlScheme: androidString(strings, 'custom_url_scheme'),
+    androidActivityPackage: existsSync(join(root, activity))
+      ? /^package ([\w.]+);/m.exec(read(activity))?.[1]
+      : activity,
+    androidAppName: androidString(strings, 'app_name'),
+    androidActivityTitle: androidString(strings, 'title_activity_main'),
+    androidVersionName: gradleValues(gradle, 'versionName'),
+    iosBundleIds: unique(xcodeSettings(pbxproj, 'PRODUCT_BUNDLE_IDENTIFIER')),
+    iosDisplayName: plistEntries(read('ios/App/App/Info.plist')).get('CFBundleDisplayName'),
+    iosVersions: unique(xcodeSettings(pbxproj, 'MARKETING_VERSION')),
+  };
+  assert.deepEqual(found, {
+    androidApplicationId: [appId],
+    androidNamespace: [appId],
+    androidPackageName: appId,
+    androidUrlScheme: appId,
+    androidActivityPackage: appId,
+    androidAppName: appName,
+    androidActivityTitle: appName,
+    androidVersionName: [pkg.version],
+    iosBundleIds: [appId],
+    iosDisplayName: `<string>${appName}</string>`,
+    iosVersions: [pkg.version],
+  });
+  assert.deepEqual([appId, appName], ['com.tessaldo.quirelo', 'Quirelo']);
+});
+
+describe('native project readers', () => {
+  test('count only live permission elements, whatever their layout', () => {
+    const manifest = `<manifest xmlns:tools="t">
+      <!-- <uses-permission android:name="android.permission.CAMERA" /> -->
+      <uses-permission
+          android:name="android.permission.INTERNET" />
+      <uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS"/>
+      <uses-permission tools:node="remove" android:name="android.permission.WRITE_EXTERNAL_STORAGE" />
+    </manifest>`;
+    assert.deepEqual(manifestPermissions(manifest), {
+      asked: ['android.permission.INTERNET', 'android.permission.READ_CONTACTS'],
+      removed: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    });
+    const library =
+      '<manifest><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/></manifest>';
+    assert.deepEqual(mergedPermissions(manifest, [library]), [
+      'android.permission.INTERNET',
+      'android.permission.READ_CONTACTS',
+    ]);
+  });
+
+  test('read a plist top level without the keys of nested dictionaries', () => {
+    const plist = `<plist version="1.0"><dict>
+      <key>A</key><string>a</string>
+      <!-- <key>Hidden</key><true/> -->
+      <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><true/></dict>
+      <key>B</key><false/>
+    </dict></plist>`;
+    const entries = plistEntries(plist);
+    assert.deepEqual([...entries.keys()], ['A', 'NSAppTransportSecurity', 'B']);
+    assert.match(entries.get('NSAppTransportSecurity'), /NSAllowsArbitraryLoads/);
+  });
+});

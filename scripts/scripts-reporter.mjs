@@ -1,0 +1,3 @@
+import { countingReporter } from './count-reporter.mjs';
+
+export default countingReporter('scripts');

@@ -1,0 +1,50 @@
+// Rules for the build settings that come from the environment: where the content service
+// lives and the client identifier. Kept apart from settings.mjs so they can be tested.
+import { DEV_CLIENT_ID, DEV_SERVICE_URL } from './dev-defaults.mjs';
+
+/** True for an address of this machine: localhost, 127.0.0.0/8 or [::1]. */
+export function isLoopback(hostname) {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The settings for `env`, with where each came from. Without QUIRELO_SERVICE_URL and
+ * QUIRELO_CLIENT_ID the development defaults serve (npm start, the tests). A service URL
+ * must be https:, or http: on a loopback address; anything else throws, since the app
+ * would send its client identifier in the clear.
+ */
+export function resolveSettings(env) {
+  const given = env.QUIRELO_SERVICE_URL || '';
+  let urlServico = given || DEV_SERVICE_URL;
+  if (!urlServico.endsWith('/')) urlServico += '/';
+  let url;
+  try {
+    url = new URL(urlServico);
+  } catch {
+    throw new Error(`QUIRELO_SERVICE_URL is not a URL: ${urlServico}`);
+  }
+  const secure =
+    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  if (!secure) {
+    throw new Error(
+      `QUIRELO_SERVICE_URL must be an https: URL (http: only on a loopback address): ${urlServico}`,
+    );
+  }
+  return {
+    urlServico,
+    clientId: env.QUIRELO_CLIENT_ID || DEV_CLIENT_ID,
+    urlFromEnvironment: given !== '',
+    clientIdFromEnvironment: Boolean(env.QUIRELO_CLIENT_ID),
+  };
+}
+
+/** What a release build is told about its settings; never the client identifier itself. */
+export function describeSettings(settings) {
+  const origin = (fromEnvironment, name) =>
+    fromEnvironment ? `from ${name}` : `DEVELOPMENT DEFAULT (set ${name} for a release)`;
+  return [
+    'Build settings:',
+    `  service URL: ${settings.urlServico} ${origin(settings.urlFromEnvironment, 'QUIRELO_SERVICE_URL')}`,
+    `  client identifier: ${origin(settings.clientIdFromEnvironment, 'QUIRELO_CLIENT_ID')}`,
+  ];
+}

@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
+import type { Oracao } from '../model/records';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import type { Falha, Sucesso } from '../service/callbacks';
+import { OracaoService } from '../service/oracao.service';
+import { Helpers } from '../util/helpers';
+import { BuscaPage } from './busca.page';
+
+interface Pedido {
+  q: string;
+  sucesso: Sucesso<unknown>;
+  falha: Falha;
+}
+
+const oracao = (_id: string, nome: string, texto = ''): Oracao => ({
+  _id,
+  nome,
+  texto,
+  categoria: { _id: 'c1', nome: 'Marianas', titulo: 'A la Virgen' },
+});
+const resposta = (...items: Oracao[]) => ({ content: { items } });
+const nomes = (page: BuscaPage) => page.entities()?.map((o) => o.nome) ?? null;
+
+describe('BuscaPage', () => {
+  let log: CallLog;
+  let pedidos: Pedido[];
+  let params: Subject<ParamMap>;
+  let page: BuscaPage;
+
+  function setUp(stored: Record<string, string> = { IDIOMAS_ATUAL: 'es' }): void {
+    log = new CallLog();
+    pedidos = [];
+    params = new Subject<ParamMap>();
+    Helpers.attach(new FakeOverlay(log));
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore(log, stored) },
+        { provide: ActivatedRoute, useValue: { queryParamMap: params } },
+        { provide: NavController, useValue: {} },
+        {
+          provide: OracaoService,
+          useValue: {
+            pesquisar: (q: string, sucesso: Sucesso<unknown>, falha: Falha) => {
+              log.add('search ' + q);
+              pedidos.push({ q, sucesso, falha });
+            },
+          },
+        },
+      ],
+    });
+    page = TestBed.runInInjectionContext(() => new BuscaPage());
+  }
+
+  const deliver = (q: string | null) => params.next(convertToParamMap(q === null ? {} : { q }));
+
+  afterEach(() => Helpers.attach(null));
+
+  it('each new text clears the list, settles the language, raises the overlay and asks', () => {
+    setUp({});
+    deliver('ave');
+    expect(log.entries).toEqual(['store IDIOMAS_ATUAL=es', 'overlay in', 'search ave']);
+    expect(page.idioma).toBe('es');
+    pedidos[0]?.sucesso(resposta(oracao('2', 'Salve'), oracao('1', 'Ave María')));
+    expect(nomes(page)).toEqual(['Salve', 'Ave María']);
+    expect(log.entries.at(-1)).toBe('overlay out');
+
+    log.entries.length = 0;
+    deliver('padre');
+    expect(page.entities()).toBeNull();
+    expect(log.entries).toEqual(['overlay in', 'search padre']);
+  });
+
+  it.each([
+    ['no text', null],
+    ['the empty text', ''],
+  ])('%s changes nothing', (_case, q) => {
+    setUp();
+    deliver('ave');
+    pedidos[0]?.sucesso(resposta(oracao('1', 'Ave')));
+    log.entries.length = 0;
+    deliver(q);
+    expect(log.entries).toEqual([]);
+    expect(nomes(page)).toEqual(['Ave']);
+  });
+
+  it('the text already shown is no change and sends nothing', () => {
+    setUp();
+    deliver('ave');
+    deliver('ave');
+    expect(pedidos).toHaveLength(1);
+  });
+
+  it('only the latest search is shown, and the overlay stays up until it is done', () => {
+    setUp();
+    deliver('primera');
+    deliver('segunda');
+    log.entries.length = 0;
+    pedidos[1]?.sucesso(resposta(oracao('2', 'Segunda')));
+    pedidos[0]?.sucesso(resposta(oracao('1', 'Primera')));
+    expect(nomes(page)).toEqual(['Segunda']);
+    expect(log.entries).toEqual(['overlay out']);
+
+    deliver('tercera');
+    deliver('cuarta');
+    log.entries.length = 0;
+    pedidos[2]?.falha(new Error('offline'));
+    expect(log.entries).toEqual(['overlay in']);
+    expect(page.entities()).toBeNull();
+    pedidos[3]?.sucesso(resposta());
+    expect(page.entities()).toEqual([]);
+  });
+
+  it('leaving forgets the text and the list, takes the overlay down and drops late answers', () => {
+    setUp();
+    deliver('ave');
+    log.entries.length = 0;
+    page.ionViewDidLeave();
+    expect(log.entries).toEqual(['overlay out']);
+    pedidos[0]?.sucesso(resposta(oracao('1', 'Tarde')));
+    expect([page.q(), page.entities()]).toEqual([null, null]);
+
+    deliver('ave');
+    expect(pedidos.map((p) => p.q)).toEqual(['ave', 'ave']);
+    pedidos[1]?.sucesso(resposta(oracao('1', 'Ave')));
+    log.entries.length = 0;
+    page.ionViewDidLeave();
+    expect(log.entries).toEqual([]);
+  });
+
+  describe('when the service cannot answer', () => {
+    const baixada = JSON.stringify([
+      oracao('1', 'Ave María', '<p>Dios te salve</p>'),
+      oracao('2', 'Salve'),
+    ]);
+
+    it.each([
+      ['a failure', (p: Pedido) => p.falha(new Error('offline'))],
+      ['an answer without a list', (p: Pedido) => p.sucesso({ content: 'oops' })],
+    ])('after %s, searches the categories downloaded in the language', (_case, falhar) => {
+      setUp({ IDIOMAS_ATUAL: 'es', categoria_es_c1: baixada, categoria_en_c1: baixada });
+      deliver('maria');
+      log.entries.length = 0;
+      falhar(pedidos[0] as Pedido);
+      expect(nomes(page)).toEqual(['Ave María']);
+      expect(page.baixados()).toBe(true);
+      expect(log.entries).toEqual(['overlay out']);
+
+      deliver('salve');
+      expect(page.baixados()).toBe(false);
+    });
+
+    it('with downloads that hold no match, shows the empty list', () => {
+      setUp({ IDIOMAS_ATUAL: 'es', categoria_es_c1: baixada });
+      deliver('zzz');
+      pedidos[0]?.falha(new Error('offline'));
+      expect([page.entities(), page.baixados()]).toEqual([[], true]);
+    });
+
+    it('with nothing downloaded in the language, shows nothing', () => {
+      setUp({ IDIOMAS_ATUAL: 'en', categoria_es_c1: baixada });
+      deliver('maria');
+      pedidos[0]?.falha(new Error('offline'));
+      expect([page.entities(), page.baixados()]).toEqual([null, false]);
+    });
+  });
+});

@@ -1,0 +1,58 @@
+import type { Oracao } from '../model/records';
+import { pesquisarOffline } from './pesquisa-offline';
+
+const categoria = { _id: 'c1', nome: 'Marianas', titulo: 'A la Virgen' };
+const oracao = (_id: string, nome: string, texto = ''): Oracao => ({ _id, nome, texto, categoria });
+
+const marianas = [
+  oracao('ave', 'Ave María', '<p>Dios te salve, Mar&iacute;a, llena eres de gracia</p>'),
+  oracao('salve', 'Salve', '<p>Dios te salve, Reina y Madre de misericordia</p>'),
+  oracao('angelus', 'Ángelus', '<p>El ángel del Señor anunció a María.</p>'),
+];
+const diarias = [
+  oracao('padre', 'Padre nuestro', '<p style="text-align:center">Padre nuestro, que estás</p>'),
+  oracao('gloria', 'Gloria', '<p>Gloria al Padre, y al Hijo</p>'),
+];
+const listas = [marianas, diarias];
+const ids = (q: string, fonte: readonly (readonly unknown[])[] = listas, limite?: number) =>
+  pesquisarOffline(q, fonte, limite).map((o) => o._id);
+
+describe('offline search', () => {
+  it.each([
+    ['an accent-free word finds the accented name', 'angelus', ['angelus']],
+    ['case does not matter', 'PADRE', ['padre', 'gloria']],
+    ['a word matches as the start of a word', 'misericor', ['salve']],
+    ['not inside a word', 'ericordia', []],
+    ['every word must match', 'dios gracia', ['ave']],
+    ['the words may match in name and text together', 'gloria hijo', ['gloria']],
+    ['one word not found finds nothing', 'dios zzz', []],
+    ['accents in the query are dropped too', 'Ángel Señor', ['angelus']],
+    ['names before texts, each group in name order', 'maria', ['ave', 'angelus']],
+    ['a word that is a character reference in the text', 'maria llena', ['ave']],
+    ['symbols only find nothing', '& # + % =', []],
+    ['blanks only find nothing', '   ', []],
+    ['a tag name is no word of the text', 'style', []],
+  ])('%s', (_case, q, esperado) => {
+    expect(ids(q)).toEqual(esperado);
+  });
+
+  it('keeps the stored records whole', () => {
+    expect(pesquisarOffline('salve reina', listas)).toEqual([marianas[1]]);
+  });
+
+  it('gives at most 50 hits, name hits first', () => {
+    const muitas = Array.from({ length: 60 }, (_, i) =>
+      oracao('t' + String(i).padStart(2, '0'), 'Canto ' + i, 'luz'),
+    );
+    const nomeada = oracao('n', 'Luz del mundo');
+    const achadas = ids('luz', [muitas, [nomeada]]);
+    expect(achadas).toHaveLength(50);
+    expect(achadas[0]).toBe('n');
+    expect(ids('luz', [muitas], 5)).toHaveLength(5);
+  });
+
+  it('skips what is not a prayer record and counts a prayer stored twice once', () => {
+    const estranhos = [null, 7, 'Ave', { nome: 'Ave sem id' }, { _id: 'x', nome: 42, texto: {} }];
+    expect(ids('ave', [estranhos, marianas, marianas])).toEqual(['ave']);
+  });
+});

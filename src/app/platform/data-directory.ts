@@ -1,0 +1,34 @@
+import { isPlainFileName } from './plain-file-name';
+
+/**
+ * Where saved files live: directly inside the app's data directory, named by a plain file
+ * name. The records keep absolute paths, and iOS moves the app's container (a folder
+ * named by a UUID) when the app is updated; a path that lies where the data directory
+ * stood in an earlier container (the same folders, but another UUID for that one) is
+ * resolved in the current directory by its file name. Anything else, a root-relative
+ * service address such as "/media/x.jpg" included, is no saved file.
+ */
+export function savedPathIn(dataDirectory: string, path: string): string | null {
+  if (!path.startsWith('/') || path.startsWith('//')) return null;
+  const slash = path.lastIndexOf('/');
+  const folder = path.slice(0, slash);
+  const name = path.slice(slash + 1);
+  if (!isPlainFileName(name)) return null;
+  if (folder === dataDirectory) return path;
+  return isEarlierPlace(folder, dataDirectory) ? dataDirectory + '/' + name : null;
+}
+
+/** The local path of a directory reported as a file URL, without a final slash. */
+export function directoryPath(fileUrl: string): string {
+  return fileUrl.replace('file:///', '/').replace(/\/+$/, '');
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function isEarlierPlace(folder: string, dataDirectory: string): boolean {
+  const was = folder.split('/');
+  const is = dataDirectory.split('/');
+  if (was.length !== is.length) return false;
+  const moved = was.flatMap((segment, i) => (segment === is[i] ? [] : [[segment, is[i] ?? '']]));
+  return moved.length === 1 && moved[0]?.every((segment) => UUID.test(segment)) === true;
+}

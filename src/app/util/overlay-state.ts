@@ -1,0 +1,1 @@
+export type OverlayState = 'hidden' | 'fading-in' | 'shown' | 'fading-out';
