@@ -3,14 +3,19 @@
 // headless Chromium at 4x CPU slowdown; next to a static page with the same header, card
 // and tiles and no script, measured in the same run (runs interleaved), and their ratio.
 // "Painted" is the first frame after every tile, with its picture, is in a visible page.
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import { join, normalize, sep } from 'node:path';
+import {
+  ROOT,
+  TYPES,
+  build,
+  close,
+  launch,
+  mark,
+  median,
+  serve,
+  throttledPage,
+} from './support/app-server.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 12;
 const WARM_UPS = 2;
 const CPU_SLOWDOWN = 4;
@@ -48,19 +53,6 @@ const STORE = {
   textoIntroducao_es: JSON.stringify(TEXTO),
 };
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
 /** The same screen as plain HTML: header, search bar, card and tiles, no script. */
 function staticPage() {
   const tiles = CATEGORIAS.map(
@@ -96,45 +88,13 @@ height="32"></div><div class="busca"><input type="search" placeholder="Busca ora
 <span>${TEXTO.descricao}...</span><span>Sigue leyendo »</span></a><ul>${tiles}</ul></main></body></html>`;
 }
 
-/** The build to measure and the content service address it was built with. */
-function build() {
-  for (const [dir, settings] of [
-    ['.e2e/www', '.e2e/build-settings.ts'],
-    ['www', 'src/environments/build-settings.ts'],
-  ]) {
-    if (!existsSync(join(ROOT, dir, 'index.html'))) continue;
-    const file = join(ROOT, settings);
-    const match = existsSync(file) && /"urlServico":\s*"([^"]+)"/.exec(readFileSync(file, 'utf8'));
-    return { dir: join(ROOT, dir), service: match ? match[1] : 'http://localhost:3000/' };
-  }
-  throw new Error('no build: run npm run build or npm run test:e2e first');
-}
-
-function serve(dir) {
+function serveHome(dir) {
   const page = staticPage();
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (path === '/bench/static-home.html') {
-      response.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store' });
-      return response.end(page);
-    }
-    const media = path.startsWith('/bench/media/');
-    const root = media ? MEDIA : dir;
-    const file = normalize(join(root, media ? path.slice('/bench/media/'.length) : path));
-    const inside = file.startsWith(root + sep) && existsSync(file) && extname(file) !== '';
-    const target = inside ? file : join(dir, 'index.html');
-    const html = target.endsWith('.html');
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
-      'Cache-Control': html ? 'no-store' : 'public, max-age=31536000, immutable',
-    });
-    response.end(readFileSync(target));
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    );
+  return serve(dir, (path) => {
+    if (path === '/bench/static-home.html') return { type: TYPES['.html'], body: page };
+    if (!path.startsWith('/bench/media/')) return null;
+    const file = normalize(join(MEDIA, path.slice('/bench/media/'.length)));
+    return file.startsWith(MEDIA + sep) ? { file } : null;
   });
 }
 
@@ -163,34 +123,23 @@ function markTilesPainted(count) {
 }
 
 async function timeToTiles(context, url, blocked) {
-  const page = await context.newPage();
+  const { page, cdp } = await throttledPage(context, CPU_SLOWDOWN);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
     await cdp.send('Network.setBlockedURLs', { urls: blocked });
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = await page.waitForFunction(() => window.tilesPainted, undefined, {
-      polling: 100,
-      timeout: RUN_TIMEOUT_MS,
-    });
-    return await painted.jsonValue();
+    return await mark(page, 'tilesPainted', RUN_TIMEOUT_MS);
   } finally {
     await page.close();
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 export async function run() {
   const { dir, service } = build();
-  const { server, origin } = await serve(dir);
+  const { server, origin } = await serveHome(dir);
   let browser;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
+    browser = await launch();
     const context = await browser.newContext({
       viewport: { width: 400, height: 800 },
       serviceWorkers: 'block',
@@ -220,7 +169,7 @@ export async function run() {
     ];
   } finally {
     await browser?.close();
-    await new Promise((resolve) => server.close(() => resolve()));
+    await close(server);
   }
 }
 

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import type { Categoria } from '../service/src/records';
+import { SAVED_FILES_CACHE, saveFile } from './support/offline';
 import { goOffline, untilTheShellIsKept, untilTheWorkerServes } from './support/worker';
 
 // Saved files and the offline app shell live in the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
-
-const SAVED_FILES_CACHE = 'quirelo-data';
 
 interface Answer {
   status: number;
@@ -114,13 +113,10 @@ test.describe('files saved on the device', () => {
   test('a saved recording plays and seeks with the network cut', async ({ page }) => {
     await page.goto('/');
     await untilTheWorkerServes(page);
-    await page.evaluate(
-      async ([source, cacheName]) => {
-        const response = await fetch(source, { mode: 'cors' });
-        const cache = await caches.open(cacheName);
-        await cache.put('/quirelo-data/e2e_noche.mp3', new Response(await response.blob()));
-      },
-      [E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3', SAVED_FILES_CACHE] as const,
+    await saveFile(
+      page,
+      E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3',
+      '/quirelo-data/e2e_noche.mp3',
     );
 
     await goOffline(page);

@@ -28,6 +28,12 @@ export function contentOf<T>(answer: unknown): T | null {
   return content === undefined || content === null ? null : (content as T);
 }
 
+/** The record of a one-record answer when it is an object (not a list), or null. */
+export function recordContentOf<T>(answer: unknown): T | null {
+  const content = recordOf(recordOf(answer)?.['content']);
+  return content && !Array.isArray(content) ? (content as T) : null;
+}
+
 function recordOf(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
 }

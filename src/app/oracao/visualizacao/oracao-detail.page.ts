@@ -1,37 +1,132 @@
-// Placeholder: the prayer screen is not built yet; it shows the prayer's name.
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { LogoPage } from '../../layout/logo/logo.page';
 import { SearchbarPage } from '../../layout/searchbar/searchbar.page';
-import { contentOf } from '../../model/envelope';
+import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
+import { LeituraPage } from '../../leitura/leitura.page';
+import { recordContentOf } from '../../model/envelope';
 import type { Oracao } from '../../model/records';
+import { OfflineStore } from '../../offline/offline-store';
+import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
+import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
+import { Helpers } from '../../util/helpers';
+import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 
+/**
+ * The prayer screen. Each delivery of the route parameters shows the prayer from its
+ * category's downloaded list at once, with the recording played from the device, then
+ * asks the service and shows the answer in its place. The player keeps the source it
+ * appeared with while it stays on screen. A list without the prayer leaves the screen as
+ * it is. Answers that come after the screen was closed, or for a prayer it no longer
+ * shows, are dropped.
+ */
 @Component({
   selector: 'app-oracao-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar, LogoPage, SearchbarPage],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="home" /></ion-buttons>
-        <app-logo />
-      </ion-toolbar>
-      <app-searchbar />
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1>{{ nome() }}</h1>
-    </ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    LogoPage,
+    SearchbarPage,
+    LeituraPage,
+    TranslatePipe,
+  ],
+  templateUrl: './oracao-detail.page.html',
+  styleUrl: './oracao-detail.page.scss',
 })
-export class OracaoDetailPage {
-  protected readonly nome = signal('');
+export class OracaoDetailPage implements ViewWillLeave {
+  private readonly store = inject(OfflineStore);
+  private readonly oracaoService = inject(OracaoService);
+  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly leitura = viewChild.required(LeituraPage);
+  private fechada = false;
+
+  readonly idioma = inject(IdiomaService).idiomaOuPadrao();
+  categoriaId = '';
+  id = '';
+  readonly entity = signal<Oracao | null>(null);
+  readonly audio = signal<string | null>(null);
+  readonly traducaoIndisponivel = signal(false);
+  /** The player's one source, fixed when the player appears. */
+  protected readonly fonte = signal<string | null>(null);
+  protected readonly conteudo = computed<ConteudoLeitura | null>(() => {
+    const oracao = this.entity();
+    return oracao && { _id: oracao._id, titulo: oracao.nome, texto: oracao.texto };
+  });
+  protected readonly comArquivo = computed(() => temArquivo(this.entity()));
 
   constructor() {
-    const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-    inject(OracaoService).buscar(id, (resposta) =>
-      this.nome.set(contentOf<Oracao>(resposta)?.nome ?? ''),
+    addIcons({ 'share-social-outline': shareSocialOutline });
+    inject(DestroyRef).onDestroy(() => (this.fechada = true));
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        this.categoriaId = params.get('categoriaId') ?? '';
+        this.id = params.get('id') ?? '';
+        this.getOracaoOffline();
+        this.buscarOracao();
+      });
+  }
+
+  ionViewWillLeave(): void {
+    this.leitura().pararAutoScroll();
+  }
+
+  getOracaoOffline(): void {
+    const lista = this.store.readCategoria(this.idioma, this.categoriaId);
+    if (!lista) return;
+    const oracao = oracaoDaLista(lista, this.id);
+    if (!oracao) return;
+    const arquivo = oracao.arquivo;
+    const audio =
+      arquivo && typeof arquivo.original === 'string'
+        ? this.downloader.toLoadableUrl(arquivo.original)
+        : this.audio();
+    this.mostrar(oracao, audio);
+  }
+
+  buscarOracao(): void {
+    const id = this.id;
+    if (!this.entity()) Helpers.setLoading(true);
+    this.oracaoService.buscar(
+      id,
+      (resposta) => {
+        Helpers.setLoading(false);
+        const oracao = recordContentOf<Oracao>(resposta);
+        if (this.fechada || id !== this.id || !oracao) return;
+        const original = oracao.arquivo?.original;
+        this.mostrar(oracao, typeof original === 'string' ? original : this.audio());
+      },
+      () => Helpers.setLoading(false),
     );
+  }
+
+  compartilhar(): void {
+    if (!this.entity()) return;
+  }
+
+  private mostrar(oracao: Oracao, audio: string | null): void {
+    this.entity.set(oracao);
+    this.audio.set(audio);
+    this.traducaoIndisponivel.set(oracao.traducaoIndisponivel === true);
+    this.fonte.update((fonte) => fonteDoPlayer(fonte, oracao, audio));
   }
 }

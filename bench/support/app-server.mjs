@@ -1,0 +1,96 @@
+// What the screen benches share: the build they measure, a local server for it (with the
+// bench's own pages beside it), and the browser they run in.
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../../scripts/chromium.mjs';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** The build to measure and the content service address it was built with. */
+export function build() {
+  for (const [dir, settings] of [
+    ['.e2e/www', '.e2e/build-settings.ts'],
+    ['www', 'src/environments/build-settings.ts'],
+  ]) {
+    if (!existsSync(join(ROOT, dir, 'index.html'))) continue;
+    const file = join(ROOT, settings);
+    const match = existsSync(file) && /"urlServico":\s*"([^"]+)"/.exec(readFileSync(file, 'utf8'));
+    return { dir: join(ROOT, dir), service: match ? match[1] : 'http://localhost:3000/' };
+  }
+  throw new Error('no build: run npm run build or npm run test:e2e first');
+}
+
+/**
+ * Serves the build as the app's own host does (index.html for every screen path, files
+ * cached for good), and `extra(path)` first: the bench's own pages, as
+ * `{ type, body }` or `{ file }`, or null.
+ */
+export function serve(dir, extra = () => null) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const own = extra(path);
+    if (own?.body !== undefined) {
+      response.writeHead(200, { 'Content-Type': own.type, 'Cache-Control': 'no-store' });
+      return response.end(own.body);
+    }
+    const file = own?.file ?? normalize(join(dir, path));
+    const inside =
+      (own?.file || file.startsWith(dir + sep)) && existsSync(file) && extname(file) !== '';
+    const target = inside ? file : join(dir, 'index.html');
+    const html = target.endsWith('.html');
+    response.writeHead(200, {
+      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'Cache-Control': html ? 'no-store' : 'public, max-age=31536000, immutable',
+    });
+    response.end(readFileSync(target));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
+    );
+  });
+}
+
+export function close(server) {
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** A new page of `context` whose CPU runs `rate` times slower, with its DevTools session. */
+export async function throttledPage(context, rate) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/** Waits for the page's `window[name]` to be set and gives its value. */
+export async function mark(page, name, timeout) {
+  const handle = await page.waitForFunction((key) => window[key], name, { polling: 50, timeout });
+  return handle.jsonValue();
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

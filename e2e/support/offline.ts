@@ -1,0 +1,16 @@
+import type { Page } from '@playwright/test';
+
+/** The Cache Storage cache whose files the app's service worker serves as saved files. */
+export const SAVED_FILES_CACHE = 'quirelo-data';
+
+/** Saves a file from `source` as the app does, under the local path `path` (/quirelo-data/...). */
+export async function saveFile(page: Page, source: string, path: string): Promise<void> {
+  await page.evaluate(
+    async ([from, to, cacheName]) => {
+      const response = await fetch(from, { mode: 'cors' });
+      const cache = await caches.open(cacheName);
+      await cache.put(to, new Response(await response.blob()));
+    },
+    [source, path, SAVED_FILES_CACHE] as const,
+  );
+}

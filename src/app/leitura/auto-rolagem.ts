@@ -1,0 +1,106 @@
+import { PERIODO_MS } from './ajudas-leitura';
+
+/** What auto-scroll reads and moves: a scrolling region's offset and heights. */
+export interface RegiaoRolavel {
+  scrollTop: number;
+  readonly clientHeight: number;
+  readonly scrollHeight: number;
+}
+
+/** The timers auto-scroll runs on (the window's, or a test's). */
+export interface Relogio {
+  setInterval(tick: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  requestAnimationFrame(frame: () => void): number;
+  cancelAnimationFrame(id: number): void;
+  performance: { now(): number };
+}
+
+/**
+ * The running side of auto-scroll: a 100 ms timer whose every tick starts a 100 ms
+ * smooth scroll from the offset it reads, then tests that reading for the bottom. A tick
+ * first finishes the scroll still under way (its last frame may be a few ms late), so the
+ * speed is the step per tick. A finger on the region wins: a scroll that finds the
+ * offset moved by someone else stops there, and the next tick goes on from it.
+ */
+export class AutoRolagem {
+  private timer: number | null = null;
+  private animacao: {
+    quadro: number;
+    regiao: RegiaoRolavel;
+    escrito: number;
+    para: number;
+  } | null = null;
+
+  constructor(private readonly relogio: Relogio) {}
+
+  get rodando(): boolean {
+    return this.timer !== null;
+  }
+
+  /** `passo` gives the pixels of the next tick, or null when there is nothing to scroll. */
+  iniciar(regiao: RegiaoRolavel, passo: () => number | null, noFim: () => void): void {
+    this.parar();
+    this.timer = this.relogio.setInterval(() => {
+      this.terminarAnimacao();
+      const incremento = passo();
+      const p = regiao.scrollTop;
+      if (incremento !== null) this.rolar(regiao, p, p + incremento);
+      // One pixel of slack: offsets can be fractional, heights are whole pixels.
+      if (incremento === null || p + regiao.clientHeight >= regiao.scrollHeight - 1) {
+        this.pararTimer();
+        noFim();
+      }
+    }, PERIODO_MS);
+  }
+
+  parar(): void {
+    this.pararTimer();
+    this.cancelarAnimacao();
+  }
+
+  private pararTimer(): void {
+    if (this.timer !== null) this.relogio.clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private rolar(regiao: RegiaoRolavel, de: number, para: number): void {
+    this.cancelarAnimacao();
+    const inicio = this.relogio.performance.now();
+    const quadro = () => {
+      const animacao = this.animacao;
+      if (!animacao) return;
+      if (!this.intacta(animacao)) {
+        this.animacao = null;
+        return;
+      }
+      const t = Math.min(1, (this.relogio.performance.now() - inicio) / PERIODO_MS);
+      regiao.scrollTop = de + (para - de) * t;
+      animacao.escrito = regiao.scrollTop;
+      if (t < 1) animacao.quadro = this.relogio.requestAnimationFrame(quadro);
+      else this.animacao = null;
+    };
+    this.animacao = {
+      quadro: this.relogio.requestAnimationFrame(quadro),
+      regiao,
+      escrito: de,
+      para,
+    };
+  }
+
+  private terminarAnimacao(): void {
+    const animacao = this.animacao;
+    if (animacao && this.intacta(animacao)) animacao.regiao.scrollTop = animacao.para;
+    this.cancelarAnimacao();
+  }
+
+  /** The offset is still the one the scroll last wrote: nobody else moved the region. */
+  private intacta(animacao: { regiao: RegiaoRolavel; escrito: number }): boolean {
+    return Math.abs(animacao.regiao.scrollTop - animacao.escrito) < 1;
+  }
+
+  private cancelarAnimacao(): void {
+    if (this.animacao) this.relogio.cancelAnimationFrame(this.animacao.quadro);
+    this.animacao = null;
+  }
+}

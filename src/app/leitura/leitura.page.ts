@@ -1,0 +1,127 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { KEEP_AWAKE } from '../platform/keep-awake.token';
+import { SanitizeHtmlPipe } from '../pipe/sanitize-html.pipe';
+import { AJUDAS_INICIAIS, type AjudasLeitura, type EventoLeitura, reagir } from './ajudas-leitura';
+import { AutoRolagem } from './auto-rolagem';
+import { type ConteudoLeitura, idDaRegiao, textoDoTitulo } from './conteudo-leitura';
+import { marcarCoresIlegiveis } from './cor-legivel';
+import { RodapeLeituraPage } from './rodape/rodape-leitura.page';
+
+/**
+ * The reading view both reading screens share: the scrolling content area with the
+ * reading card, and the reading footer with its aids. A screen projects what stands
+ * above the card (`[leituraTopo]`) and the blocks between title and text. The aids live
+ * and die with the view: leaving or closing the screen stops auto-scroll, and the screen
+ * stays awake only while auto-scroll runs.
+ */
+@Component({
+  selector: 'app-leitura',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonContent, RodapeLeituraPage, SanitizeHtmlPipe],
+  templateUrl: './leitura.page.html',
+  styleUrl: './leitura.page.scss',
+})
+export class LeituraPage {
+  private readonly view = inject(DOCUMENT).defaultView;
+  private readonly keepAwake = inject(KEEP_AWAKE);
+  private readonly conteudoArea = viewChild.required(IonContent);
+  private readonly cartao = viewChild<ElementRef<HTMLElement>>('cartao');
+  private readonly corpo = viewChild<ElementRef<HTMLElement>>('corpo');
+  private readonly rolagem = this.view ? new AutoRolagem(this.view) : null;
+  /** Counts starts and stops, so a start still waiting for its region knows it is stale. */
+  private vez = 0;
+
+  readonly conteudo = input<ConteudoLeitura | null>(null);
+  /** The prayer screen centres its title over a rule; the text screen sets it at the start. */
+  readonly estilo = input<'oracao' | 'texto'>('oracao');
+  readonly ajudas = signal<AjudasLeitura>(AJUDAS_INICIAIS);
+
+  protected readonly regiaoId = computed(() => idDaRegiao(this.conteudo()));
+  protected readonly titulo = computed(() => textoDoTitulo(this.conteudo()?.titulo));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.pararTimer());
+    afterRenderEffect(() => {
+      const corpo = this.corpo()?.nativeElement;
+      this.conteudo();
+      if (this.ajudas().contraste && corpo && this.view) marcarCoresIlegiveis(corpo, this.view);
+    });
+  }
+
+  setContraste(): void {
+    this.executar('setContraste');
+  }
+  aumentarTexto(): void {
+    this.executar('aumentarTexto');
+  }
+  diminuirTexto(): void {
+    this.executar('diminuirTexto');
+  }
+  iniciarAutoScroll(): void {
+    this.executar('iniciarAutoScroll');
+  }
+  pararAutoScroll(): void {
+    this.executar('pararAutoScroll');
+  }
+  aumentarAutoScroll(): void {
+    this.executar('aumentarAutoScroll');
+  }
+  diminuirAutoScroll(): void {
+    this.executar('diminuirAutoScroll');
+  }
+
+  protected executar(evento: EventoLeitura): void {
+    const passo = reagir(this.ajudas(), evento, this.conteudo() !== null);
+    this.ajudas.set(passo.estado);
+    if (passo.aplicarTamanhos) this.aplicarTamanhos(passo.estado);
+    if (passo.timer === 'iniciar') void this.iniciarTimer();
+    if (passo.timer === 'parar') this.pararTimer();
+  }
+
+  /** Every level-3 heading of the card, every paragraph of the text and every span in one. */
+  private aplicarTamanhos(ajudas: AjudasLeitura): void {
+    const cartao = this.cartao()?.nativeElement;
+    if (!cartao) return;
+    const px = (n: number) => n + 'px';
+    cartao
+      .querySelectorAll<HTMLElement>('h3')
+      .forEach((h) => (h.style.fontSize = px(ajudas.tamanhoTextoH3)));
+    cartao
+      .querySelectorAll<HTMLElement>('.corpo p, .corpo p span')
+      .forEach((el) => (el.style.fontSize = px(ajudas.tamanhoTexto)));
+  }
+
+  private async iniciarTimer(): Promise<void> {
+    const vez = ++this.vez;
+    this.rolagem?.parar();
+    const regiao = await this.conteudoArea().getScrollElement();
+    if (vez !== this.vez || !this.rolagem) return;
+    this.keepAwake.keepAwake();
+    this.rolagem.iniciar(
+      regiao,
+      () => (this.conteudo() ? this.ajudas().incrementoScroll : null),
+      () => this.executar('fimDoTexto'),
+    );
+  }
+
+  private pararTimer(): void {
+    this.vez++;
+    this.rolagem?.parar();
+    this.keepAwake.allowSleep();
+  }
+}

@@ -1,0 +1,28 @@
+import type { Oracao } from '../../model/records';
+
+/** A record can be shown when it is an object; a malformed answer or list item is not a record. */
+function ehRegistro(valor: unknown): valor is Oracao {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+/** The first record of a downloaded list whose `_id` is the prayer's, or null. */
+export function oracaoDaLista(lista: readonly unknown[], id: string): Oracao | null {
+  return lista.find((item): item is Oracao => ehRegistro(item) && item._id === id) ?? null;
+}
+
+export function temArquivo(oracao: Oracao | null): boolean {
+  return !!oracao?.arquivo && typeof oracao.arquivo === 'object';
+}
+
+/**
+ * The player's source: it appears with the record's recording and keeps that source
+ * while it stays; it goes with a record without a recording.
+ */
+export function fonteDoPlayer(
+  atual: string | null,
+  oracao: Oracao | null,
+  audio: string | null,
+): string | null {
+  if (!temArquivo(oracao)) return null;
+  return atual ?? audio;
+}

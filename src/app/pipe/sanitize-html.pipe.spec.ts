@@ -1,0 +1,114 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { limparHtml } from './limpar-html';
+import { SanitizeHtmlPipe } from './sanitize-html.pipe';
+
+/** Everything in a cleaned fragment that could run or load active content. */
+function ativos(html: string): string[] {
+  const raiz = document.createElement('template');
+  raiz.innerHTML = html;
+  const achados: string[] = [];
+  for (const el of raiz.content.querySelectorAll('*')) {
+    const tag = el.tagName.toLowerCase();
+    if (
+      /^(script|iframe|frame|object|embed|svg|math|style|form|input|button|link|meta|base|template|noscript)$/.test(
+        tag,
+      )
+    )
+      achados.push(tag);
+    for (const { name, value } of el.attributes) {
+      if (name.startsWith('on')) achados.push(`${tag}@${name}`);
+      if (
+        /^\s*(javascript|vbscript|data:text)/i.test(
+          [...value].filter((c) => c.charCodeAt(0) > 32).join(''),
+        )
+      )
+        achados.push(`${tag}@${name}=${value}`);
+      if (/(xlink:)?href|src|action|formaction|srcdoc/.test(name) && /script/i.test(value))
+        achados.push(`${tag}@${name}=${value}`);
+    }
+  }
+  return achados;
+}
+
+const HOSTIS: [string, string][] = [
+  ['a script tag', '<p>Antes</p><script>window.hit()</script><p>Depois</p>'],
+  ['a script in upper case', '<SCRIPT SRC=//x.test/a.js></SCRIPT><p>ok</p>'],
+  ['onerror on an image', '<img src=x onerror="window.hit()"><p>ok</p>'],
+  ['onload on the body', '<body onload="window.hit()"><p>ok</p></body>'],
+  ['onclick on a paragraph', '<p onclick="window.hit()">toque</p>'],
+  ['a javascript: link', '<a href="javascript:window.hit()">link</a>'],
+  ['an obfuscated javascript: link', '<a href="  jav&#x09;ascript:window.hit()">link</a>'],
+  ['an iframe', '<iframe src="javascript:window.hit()"></iframe><p>ok</p>'],
+  ['an iframe with srcdoc', '<iframe srcdoc="<script>window.hit()</script>"></iframe>'],
+  ['an object', '<object data="javascript:window.hit()"></object><embed src="x.swf">'],
+  ['svg with a script', '<svg><script>window.hit()</script><circle r="4"/></svg><p>ok</p>'],
+  ['svg with onload', '<svg onload="window.hit()"><a xlink:href="javascript:hit()">x</a></svg>'],
+  [
+    'svg animate to a script URL',
+    '<svg><a><animate attributeName="href" to="javascript:hit()"/><text>x</text></a></svg>',
+  ],
+  ['a math link', '<math><mi xlink:href="javascript:window.hit()">x</mi></math>'],
+  [
+    'math hiding markup',
+    '<math><mtext><table><mglyph><style><img src=x onerror=hit()></style></mglyph></table></mtext></math>',
+  ],
+  ['a style sheet', '<style>body{display:none}</style><p>ok</p>'],
+  ['a style breaking out', '<style><img src=x onerror="window.hit()"></style><p>ok</p>'],
+  [
+    'a form',
+    '<form action="javascript:hit()"><input name="a"><button formaction="javascript:hit()">go</button></form>',
+  ],
+  ['nested broken markup', '<p><b><i><scr<script>ipt>window.hit()</scr</script>ipt></i></p'],
+  ['an unclosed attribute', '<p title="x><img src=x onerror=hit()>">ok</p>'],
+  ['noscript confusion', '<noscript><p title="</noscript><img src=x onerror=hit()>">'],
+  ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:hit()"><p>ok</p>'],
+  ['a base tag', '<base href="javascript:hit()//"><a href="/x">x</a>'],
+  ['a template', '<template><script>hit()</script></template><p>ok</p>'],
+];
+
+describe('limparHtml', () => {
+  it.each(HOSTIS)('removes all active content from %s', (_, html) => {
+    expect(ativos(limparHtml(html))).toEqual([]);
+  });
+
+  it('keeps paragraphs, headings, spans, emphasis and their inline styles', () => {
+    const html =
+      '<h3>Título</h3><p style="text-align:center"><em>Lunes</em> y <strong>sábado</strong></p>' +
+      '<p><span style="color:#8a1c1c">V.</span> Ruega por nosotros</p><ul><li>uno</li></ul>' +
+      '<a href="https://example.org/x">enlace</a>';
+    expect(limparHtml(html)).toBe(html);
+  });
+
+  it('keeps the text around what it removes', () => {
+    const limpo = limparHtml('<p>Antes</p><script>hit()</script><p onclick="hit()">Depois</p>');
+    expect(limpo).toBe('<p>Antes</p><p>Depois</p>');
+  });
+
+  it.each([null, undefined, 12, {}, ['<p>x</p>'], ''])('gives the empty text for %s', (valor) => {
+    expect(limparHtml(valor)).toBe('');
+  });
+});
+
+@Component({
+  selector: 'app-corpo-teste',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [SanitizeHtmlPipe],
+  template: `<div [innerHTML]="html() | sanitizeHtml"></div>`,
+})
+class CorpoTeste {
+  readonly html = input('');
+}
+
+describe('SanitizeHtmlPipe', () => {
+  it('hands the clean HTML on with its inline styles, which Angular would drop', async () => {
+    const fixture = TestBed.createComponent(CorpoTeste);
+    fixture.componentRef.setInput(
+      'html',
+      '<p style="color: red">Amém<img src=x onerror="hit()"></p>',
+    );
+    await fixture.whenStable();
+    const div = (fixture.nativeElement as HTMLElement).querySelector('div');
+    expect(div?.innerHTML).toBe('<p style="color: red">Amém<img src="x"></p>');
+  });
+});

@@ -1,0 +1,7 @@
+/** Keeps the screen from dimming while the reader reads hands-free. */
+export interface KeepAwake {
+  /** Asks for the screen to stay on; never throws, and may be refused by the device. */
+  keepAwake(): void;
+  /** Lets the screen dim again; harmless when nothing is held. */
+  allowSleep(): void;
+}

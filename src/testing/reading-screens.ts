@@ -1,0 +1,46 @@
+import { provideHttpClient } from '@angular/common/http';
+import type { Provider, EnvironmentProviders } from '@angular/core';
+import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { KEY_VALUE_STORE } from '../app/platform/key-value-store.token';
+import type { Falha, Sucesso } from '../app/service/callbacks';
+import { Helpers } from '../app/util/helpers';
+import { CallLog, FakeKeyValueStore, FakeOverlay } from './fakes';
+
+/** A request a fake content client was asked for, answered by the test. */
+export interface Pedido {
+  id: string;
+  sucesso: Sucesso<unknown>;
+  falha: Falha;
+}
+
+/**
+ * What a reading screen test runs on: the toolkit, the texts, a store holding `stored`
+ * (Spanish current), route parameters the test delivers again, the overlay noted in `log`,
+ * and a `buscar` that notes its requests in `pedidos`.
+ */
+export function readingScreen(params: Record<string, string>, stored: Record<string, string>) {
+  const log = new CallLog();
+  const pedidos: Pedido[] = [];
+  const route = new BehaviorSubject<ParamMap>(convertToParamMap(params));
+  Helpers.attach(new FakeOverlay(log));
+  const buscar = (id: string, sucesso: Sucesso<unknown>, falha: Falha) => {
+    log.add(`buscar ${id}`);
+    pedidos.push({ id, sucesso, falha });
+  };
+  const providers: (Provider | EnvironmentProviders)[] = [
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter([]),
+    provideHttpClient(),
+    provideTranslateService(),
+    {
+      provide: KEY_VALUE_STORE,
+      useValue: new FakeKeyValueStore(log, { IDIOMAS_ATUAL: 'es', ...stored }),
+    },
+    { provide: ActivatedRoute, useValue: { paramMap: route } },
+  ];
+  const deliver = (next: Record<string, string>) => route.next(convertToParamMap(next));
+  return { log, pedidos, buscar, providers, deliver };
+}
