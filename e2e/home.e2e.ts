@@ -1,6 +1,13 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
-import { overlay, recordAppEnds, storeWrites, stored, untilOverlayHidden } from './support/app';
+import {
+  overlay,
+  recordAppEnds,
+  storeWrites,
+  stored,
+  untilOverlayHidden,
+  untilTheAppIsKept,
+} from './support/app';
 
 const CATEGORIAS = /\/cms\/v1\/quirelo-categorias\?/;
 const TEXTOS = /\/cms\/v1\/quirelo-textos\//;
@@ -78,25 +85,6 @@ async function untilPicturesAreSaved(page: Page, count: number): Promise<string[
     { timeout: 20_000 },
   );
   return handle.jsonValue();
-}
-
-/** Every file the app's service worker prefetches is kept, so the app starts offline. */
-async function untilTheAppIsKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { installMode: string; urls: string[] }[];
-      };
-      const urls = manifest.assetGroups
-        .filter((group) => group.installMode === 'prefetch')
-        .flatMap((group) => group.urls);
-      const kept = await Promise.all(urls.map((url) => caches.match(url)));
-      return urls.length > 0 && kept.every(Boolean);
-    },
-    undefined,
-    { polling: 250, timeout: 20_000 },
-  );
 }
 
 const isLocal = (path: string) => path.startsWith('/') && !path.startsWith('//');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
+import { untilTheAppIsKept } from './support/app';
 
 // Saved files and the offline app shell live in the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -14,25 +15,6 @@ interface Answer {
 
 async function untilTheWorkerServes(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** Every file of the app's prefetched asset group is in the worker's cache. */
-async function untilTheShellIsKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { name: string; urls: string[] }[];
-      };
-      const urls = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
-      const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
-      if (!name || urls.length === 0) return false;
-      const cache = await caches.open(name);
-      const kept = await Promise.all(urls.map((url) => cache.match(url)));
-      return kept.every(Boolean);
-    },
-    undefined,
-    { polling: 250, timeout: 20_000 },
-  );
 }
 
 async function fetchFromPage(page: Page, url: string, range?: string): Promise<Answer> {
@@ -51,7 +33,7 @@ async function fetchFromPage(page: Page, url: string, range?: string): Promise<A
 
 /** Reloads with the network cut, once the app itself can start without it. */
 async function goOffline(page: Page): Promise<void> {
-  await untilTheShellIsKept(page);
+  await untilTheAppIsKept(page);
   await page.context().setOffline(true);
   await page.reload();
   await untilTheWorkerServes(page);
@@ -179,7 +161,7 @@ test.describe('files saved on the device', () => {
 
 test('the app starts with the network gone after one online visit', async ({ page }) => {
   await page.goto('/');
-  await untilTheShellIsKept(page);
+  await untilTheAppIsKept(page);
 
   await page.context().setOffline(true);
   await page.reload();

@@ -110,3 +110,26 @@ export const connectionAlert = (page: Page, title = 'Conexión a Internet') =>
 export async function untilStarted(page: Page): Promise<void> {
   await expect.poll(() => stored(page, 'IDIOMAS')).not.toBeNull();
 }
+
+/**
+ * The app can start offline: the service worker serves the page, has taken the build's
+ * manifest as its current version, and holds every file the manifest prefetches.
+ */
+export async function untilTheAppIsKept(page: Page): Promise<void> {
+  // page.waitForFunction does not wait for a promise; page.evaluate does.
+  const kept = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const state = await (await fetch('/ngsw/state', { cache: 'no-store' })).text();
+      if (!/^Latest manifest hash: [0-9a-f]+$/m.test(state)) return false;
+      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const urls = manifest.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
+      const found = await Promise.all(urls.map((url) => caches.match(url)));
+      return urls.length > 0 && found.every(Boolean);
+    });
+  await expect.poll(kept, { intervals: [250], timeout: 20_000 }).toBe(true);
+}
