@@ -8,9 +8,11 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { AuthInterceptor } from './_interceptor/auth.interceptor';
+import { AfterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { APP_WORKER } from './platform/app-worker';
@@ -22,7 +24,7 @@ import { Helpers } from './util/helpers';
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
   provideBrowserGlobalErrorListeners(),
-  provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+  provideIonic({ mode: 'md', hardwareBackButton: true }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes),
   provideHttpClient(withInterceptorsFromDi()),
@@ -32,5 +34,8 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     Helpers.attach(inject(BusyOverlay));
     return inject(KEY_VALUE_STORE).load();
   }),
-  provideAppInitializer(() => inject(APP_WORKER).register()),
+  provideAppInitializer(() => {
+    const worker = inject(APP_WORKER);
+    inject(AfterFirstScreen).run(() => worker.register());
+  }),
 ];

@@ -1,7 +1,11 @@
 // Placeholder: the prayer screen is not built yet; it shows the prayer's name.
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LogoPage } from '../../layout/logo/logo.page';
 import { SearchbarPage } from '../../layout/searchbar/searchbar.page';
 import { contentOf } from '../../model/envelope';
