@@ -16,6 +16,7 @@ module.exports = tseslint.config(
       '.e2e/**',
       '.bench/**',
       'src/environments/build-settings.ts',
+      'src/generated/**',
     ],
   },
   {

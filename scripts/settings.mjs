@@ -1,13 +1,20 @@
 // Writes the build settings that come from the environment (service URL and client
 // identifier) into a generated module, so that both the app build and the unit tests
-// read the same values. The generated file is not committed.
+// read the same values, and the page built around them (scripts/page.mjs). Arguments:
+// the settings module (default src/environments/build-settings.ts) and the page
+// (default index.html beside a given module, else src/generated/index.html). Neither
+// generated file is committed.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEV_CLIENT_ID, DEV_SERVICE_URL } from './dev-defaults.mjs';
+import { writePage } from './page.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const target = process.argv[2] ?? join(root, 'src/environments/build-settings.ts');
+const page =
+  process.argv[3] ??
+  (process.argv[2] ? join(dirname(target), 'index.html') : join(root, 'src/generated/index.html'));
 
 let urlServico = process.env.QUIRELO_SERVICE_URL || DEV_SERVICE_URL;
 if (!urlServico.endsWith('/')) urlServico += '/';
@@ -19,3 +26,4 @@ const text =
 
 mkdirSync(dirname(target), { recursive: true });
 if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+await writePage(page, { serviceUrl: urlServico });

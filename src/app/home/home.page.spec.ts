@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -64,6 +65,7 @@ describe('HomePage visits', () => {
     TestBed.configureTestingModule({
       providers: [
         ...screenProviders(store),
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-home')) },
         {
           provide: ActivatedRoute,
           useValue: {

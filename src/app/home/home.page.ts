@@ -1,21 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
 import type { Categoria, Texto } from '../model/records';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
+import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
 import { Helpers } from '../util/helpers';
 import { CategoriaTilePage } from './categoria-tile/categoria-tile.page';
 import { categoriasValidas } from './categorias';
+import { categoriasGuardadas, chavesDoInicio, introducaoDoInicio } from './copias-do-inicio';
 import { comDescricao, textoDaResposta } from './introducao';
 import { IntroducaoCardPage } from './introducao-card/introducao-card.page';
+import { PaintAheadHandover } from './paint-ahead/handover';
 
 /**
  * The home screen: the introduction card and the category tiles of the current
@@ -24,21 +27,29 @@ import { IntroducaoCardPage } from './introducao-card/introducao-card.page';
  *
  * Each request remembers the language it was sent in: its answer is stored under that
  * language's keys, and shown only while that language is still the screen's.
+ *
+ * The page draws this screen from the same copies before the app boots (the
+ * paint-ahead); the first visit takes that picture away once it shows the same, and every
+ * visit and stored copy keeps the values it draws from where the page can read them.
  */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, LayoutPage, CategoriaTilePage, IntroducaoCardPage],
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
+  styleUrl: './home.page.css',
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly idiomaService = inject(IdiomaService);
   private readonly categoriaService = inject(CategoriaService);
   private readonly textoService = inject(TextoService);
   private readonly store = inject(OfflineStore);
   private readonly media = inject(MediaBatchService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly handover = inject(PaintAheadHandover);
+  private readonly copia = inject(PAINT_AHEAD_COPY);
+  private readonly ler = (chave: string) => this.store.readText(chave);
 
   readonly textoIntroducaoId = '602c21c513d56ad05472fb8f';
   idioma = '';
@@ -52,17 +63,22 @@ export class HomePage implements ViewWillEnter {
     this.idioma = this.idiomaService.idiomaOuPadrao();
     this.getCategoriasOffline();
     this.getTextoOffline();
+    this.guardarCopia(this.idioma);
     this.listarCategorias();
     this.buscarTexto();
   }
 
+  ionViewDidEnter(): void {
+    void this.handover.release(this.host.nativeElement, this.idioma);
+  }
+
   getCategoriasOffline(): void {
-    const lista = this.store.readCategorias(this.idioma);
-    if (lista) this.categorias.set(categoriasValidas(lista));
+    const lista = categoriasGuardadas(this.ler, this.idioma);
+    if (lista) this.categorias.set(lista);
   }
 
   getTextoOffline(): void {
-    const texto = this.store.readTextoIntroducao(this.idioma);
+    const texto = introducaoDoInicio(this.ler, this.idioma);
     if (texto !== undefined) this.textoIndroducao.set(texto);
   }
 
@@ -85,6 +101,7 @@ export class HomePage implements ViewWillEnter {
         const texto = comDescricao(textoDaResposta(resposta));
         if (idioma === this.idioma) this.textoIndroducao.set(texto);
         this.store.writeTextoIntroducao(idioma, texto);
+        this.guardarCopia(idioma);
         Helpers.setLoading(false);
       },
       () => Helpers.setLoading(false),
@@ -110,6 +127,12 @@ export class HomePage implements ViewWillEnter {
         if (this.categorias() === daLote) this.categorias.set(nova);
         daLote = nova;
       },
+      armazenado: () => this.guardarCopia(idioma),
     });
+  }
+
+  /** What the paint-ahead of `idioma` draws from, where the page can read it at start. */
+  private guardarCopia(idioma: string): void {
+    this.copia.keep(Object.fromEntries(chavesDoInicio(idioma).map((k) => [k, this.ler(k)])));
   }
 }

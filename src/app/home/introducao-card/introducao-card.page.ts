@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Texto } from '../../model/records';
-import { linhaContinuarLendo, linhaDescricao } from '../introducao';
+import { linhaContinuarLendo, linhaDescricao, tituloDoTexto } from '../introducao';
 
 /** The introduction card: title, excerpt and "continue reading", as one link to the text. */
 @Component({
@@ -11,16 +11,17 @@ import { linhaContinuarLendo, linhaDescricao } from '../introducao';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterLink, IonRouterLinkWithHref, TranslatePipe],
   template: `
-    <a class="card" [routerLink]="rota()">
-      <span class="titulo">{{ texto().titulo }}</span>
+    <a class="card pressable" [routerLink]="rota()">
+      <span class="titulo">{{ titulo() }}</span>
       <span class="descricao">{{ descricao() }}</span>
       <span class="continuar">{{ continuar('BOTAO.continuarLendo' | translate) }}</span>
     </a>
   `,
-  styleUrl: './introducao-card.page.scss',
+  styleUrls: ['../../../theme/pressable.css', './introducao-card.page.css'],
 })
 export class IntroducaoCardPage {
   readonly texto = input.required<Texto>();
+  protected readonly titulo = computed(() => tituloDoTexto(this.texto()));
   protected readonly descricao = computed(() => linhaDescricao(this.texto()));
   /** A record without an identifier has no text screen to open. */
   protected readonly rota = computed(() => {
