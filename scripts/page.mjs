@@ -1,7 +1,7 @@
 // Builds the page the app is served from: src/index.html with the paint-ahead (the
-// script that draws the stored home screen before any bundle runs, its style sheets and
-// the catalogues' texts it shows) and a preconnect to the content service put in place
-// of their markers. Run with the build settings, since the service's origin is one.
+// script that draws the stored home screen before any bundle runs, with the catalogues'
+// texts it shows, and a template holding its style sheets) and a preconnect to the
+// content service put in place of their markers. Run with the build settings, since the service's origin is one.
 import { readFileSync, readdirSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -67,10 +67,7 @@ async function paintAhead() {
     write: false,
     metafile: true,
     legalComments: 'none',
-    define: {
-      PAINT_AHEAD_CSS: JSON.stringify(await styles()),
-      PAINT_AHEAD_TEXTOS: JSON.stringify(texts()),
-    },
+    define: { PAINT_AHEAD_TEXTOS: JSON.stringify(texts()) },
   });
   const outside = Object.keys(result.metafile.inputs).filter(
     (file) => !file.startsWith('src/') && !file.startsWith('<define:'),
@@ -91,16 +88,19 @@ function preconnect(serviceUrl) {
 
 const PRECONNECT = '<!-- quirelo:preconnect -->';
 const PAINT_AHEAD_MARK = '<!-- quirelo:paint-ahead -->';
+// The id the paint-ahead looks its style sheets up by (PAINT_AHEAD_LOOK_ID).
+const LOOK_ID = 'paint-ahead-look';
 
 /** Writes the page to `target` (only when it changed, so a watching build stays quiet). */
 export async function writePage(target, { serviceUrl }) {
   const template = readFileSync(join(root, 'src/index.html'), 'utf8');
   for (const marker of [PRECONNECT, PAINT_AHEAD_MARK])
     if (!template.includes(marker)) throw new Error(`src/index.html lacks ${marker}`);
-  const script = await paintAhead();
+  const look = `<template id="${LOOK_ID}"><style>${await styles()}</style></template>`;
+  const script = `<script>${await paintAhead()}</script>`;
   const html = template
     .replace(PRECONNECT, () => preconnect(serviceUrl))
-    .replace(PAINT_AHEAD_MARK, () => `<script>${script}</script>`);
+    .replace(PAINT_AHEAD_MARK, () => look + '\n    ' + script);
   mkdirSync(dirname(target), { recursive: true });
   if (!existsSync(target) || readFileSync(target, 'utf8') !== html) writeFileSync(target, html);
   return relative(root, target);

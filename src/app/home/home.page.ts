@@ -56,6 +56,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   siglaIdioma: string | null = null;
   readonly textoIndroducao = signal<Texto | null>(null);
   readonly categorias = signal<Categoria[] | null>(null);
+  /**
+   * No card shown and none known to be missing (nothing stored): the card's place is kept
+   * while its request runs, so tiles that come first do not move when it comes.
+   */
+  readonly cartaoReservado = signal(false);
+  private pedidosDeTexto = 0;
 
   ionViewWillEnter(): void {
     this.siglaIdioma = this.route.snapshot.queryParamMap.get('idioma');
@@ -94,7 +100,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   buscarTexto(): void {
     const idioma = this.idioma;
-    if (this.textoIndroducao() === null) Helpers.setLoading(true);
+    const pedido = ++this.pedidosDeTexto;
+    const semCartao = this.textoIndroducao() === null;
+    if (semCartao) Helpers.setLoading(true);
+    this.cartaoReservado.set(semCartao && introducaoDoInicio(this.ler, idioma) === undefined);
+    const terminar = () => {
+      if (pedido === this.pedidosDeTexto) this.cartaoReservado.set(false);
+      Helpers.setLoading(false);
+    };
     this.textoService.buscar(
       this.textoIntroducaoId,
       (resposta) => {
@@ -102,9 +115,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
         if (idioma === this.idioma) this.textoIndroducao.set(texto);
         this.store.writeTextoIntroducao(idioma, texto);
         this.guardarCopia(idioma);
-        Helpers.setLoading(false);
+        terminar();
       },
-      () => Helpers.setLoading(false),
+      terminar,
     );
   }
 

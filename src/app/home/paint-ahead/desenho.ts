@@ -1,6 +1,8 @@
 import type { VistaDoCartao, VistaDoInicio, VistaDoTile } from './vista';
 
 export const PAINT_AHEAD_ID = 'paint-ahead';
+/** The page's template holding the paint-ahead's style sheet. */
+export const PAINT_AHEAD_LOOK_ID = 'paint-ahead-look';
 export const LOGO = '/assets/images/logo-quirelo.svg';
 
 /**
@@ -11,7 +13,7 @@ export const LOGO = '/assets/images/logo-quirelo.svg';
  * hidden from assistive technology and from queries of the page, and lets taps through
  * to the app beneath.
  */
-export function desenharInicio(doc: Document, vista: VistaDoInicio, css: string): HTMLElement {
+export function desenharInicio(doc: Document, vista: VistaDoInicio, estilo: Node): HTMLElement {
   const el = elements(doc);
   const host = el('div');
   host.id = PAINT_AHEAD_ID;
@@ -44,8 +46,6 @@ export function desenharInicio(doc: Document, vista: VistaDoInicio, css: string)
       ),
     );
 
-  const estilo = el('style');
-  estilo.textContent = css;
   root.append(estilo, topo, el('div', 'home', [folha]));
   return host;
 }
@@ -62,7 +62,8 @@ function elements(doc: Document): Criador {
   };
 }
 
-function cartao(el: Criador, vista: VistaDoCartao): HTMLElement {
+function cartao(el: Criador, vista: VistaDoCartao | 'reservado'): HTMLElement {
+  if (vista === 'reservado') return el('app-introducao-card', '', [el('div', 'card')]);
   return el('app-introducao-card', '', [
     el('a', 'card pressable', [
       el('span', 'titulo', vista.titulo),

@@ -1,8 +1,7 @@
-import { PAINT_AHEAD_ID, desenharInicio } from './desenho';
+import { PAINT_AHEAD_ID, PAINT_AHEAD_LOOK_ID, desenharInicio } from './desenho';
 import { vistaDoInicio, type TextosDoInicio } from './vista';
 
-// Filled in when the page is built: the look, and the catalogues' texts of the home screen.
-declare const PAINT_AHEAD_CSS: string;
+// Filled in when the page is built: the catalogues' texts of the home screen.
 declare const PAINT_AHEAD_TEXTOS: TextosDoInicio;
 
 /**
@@ -15,7 +14,8 @@ declare const PAINT_AHEAD_TEXTOS: TextosDoInicio;
     const base = new URL(document.baseURI).pathname;
     const caminho = location.pathname.startsWith(base) ? location.pathname.slice(base.length) : '?';
     if (caminho !== '' && caminho !== 'home') return;
-    if (document.getElementById(PAINT_AHEAD_ID)) return;
+    const look = document.getElementById(PAINT_AHEAD_LOOK_ID);
+    if (!(look instanceof HTMLTemplateElement) || document.getElementById(PAINT_AHEAD_ID)) return;
     const ler = (chave: string) => {
       try {
         return localStorage.getItem(chave);
@@ -24,7 +24,7 @@ declare const PAINT_AHEAD_TEXTOS: TextosDoInicio;
       }
     };
     const vista = vistaDoInicio(ler, location.search, PAINT_AHEAD_TEXTOS);
-    if (vista) document.body.prepend(desenharInicio(document, vista, PAINT_AHEAD_CSS));
+    if (vista) document.body.prepend(desenharInicio(document, vista, look.content.cloneNode(true)));
   } catch {
     // Nothing drawn.
   }

@@ -21,11 +21,15 @@ export interface VistaDoTile {
   foto: string | null;
 }
 
-/** What the paint-ahead draws: the frame, and the card and tiles when stored. */
+/**
+ * What the paint-ahead draws: the frame, and the card and tiles when stored. With no
+ * introduction stored at all the card's empty place is kept, as the home screen keeps it
+ * while it asks for the text.
+ */
 export interface VistaDoInicio {
   sigla: string;
   placeholder: string;
-  cartao: VistaDoCartao | null;
+  cartao: VistaDoCartao | 'reservado' | null;
   tiles: VistaDoTile[] | null;
 }
 
@@ -48,13 +52,14 @@ export function vistaDoInicio(
   return {
     sigla: siglaExibida(idioma),
     placeholder: texto.placeholder,
-    cartao: introducao
-      ? {
-          titulo: tituloDoTexto(introducao),
-          descricao: linhaDescricao(introducao),
-          continuar: linhaContinuarLendo(texto.continuar),
-        }
-      : null,
+    cartao:
+      introducao === undefined
+        ? 'reservado'
+        : introducao && {
+            titulo: tituloDoTexto(introducao),
+            descricao: linhaDescricao(introducao),
+            continuar: linhaContinuarLendo(texto.continuar),
+          },
     tiles: categorias?.map((c) => ({ nome: nomeDaCategoria(c), foto: fotoDaCategoria(c) })) ?? null,
   };
 }
