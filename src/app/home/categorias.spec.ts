@@ -13,6 +13,18 @@ describe('home categories', () => {
     ['no image', undefined, null],
     ['an image without sm', { original: 'o', ext: '.jpg' }, null],
     ['an image that is not an object', 'oops', null],
+    ['a saved picture on this origin', { sm: '/quirelo-data/a_sm.jpg' }, '/quirelo-data/a_sm.jpg'],
+    [
+      'a saved picture in the phone shell',
+      { sm: 'capacitor://localhost/_capacitor_file_/a' },
+      'capacitor://localhost/_capacitor_file_/a',
+    ],
+    ['a javascript: address', { sm: 'javascript:alert(1)' }, null],
+    ['a data: address', { sm: 'data:image/png;base64,AAAA' }, null],
+    ['another host without a scheme', { sm: '//evil.example/a.jpg' }, null],
+    ['a path that turns into another host', { sm: '/\\evil.example/a.jpg' }, null],
+    ['another capacitor host', { sm: 'capacitor://evil/a.jpg' }, null],
+    ['a relative address', { sm: 'a_sm.jpg' }, null],
   ])('the picture of a category with %s', (_caso, imagem, foto) => {
     expect(fotoDaCategoria({ _id: 'c', nome: 'C', imagem } as unknown as Categoria)).toBe(foto);
   });

@@ -9,6 +9,7 @@ import type { Categoria } from '../model/records';
 import type { BatchHooks } from '../offline/media-batch.service';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { CategoriaService } from '../service/categoria.service';
 import { TextoService } from '../service/texto.service';
@@ -52,6 +53,7 @@ describe('HomePage visits', () => {
   let textos: Pedido[];
   let lotes: Lote[];
   let query: Record<string, string>;
+  let copias: Record<string, string | null>[];
   let page: HomePage;
 
   function setUp(stored: Record<string, string>): void {
@@ -61,11 +63,13 @@ describe('HomePage visits', () => {
     textos = [];
     lotes = [];
     query = {};
+    copias = [];
     Helpers.attach(new FakeOverlay(log));
     TestBed.configureTestingModule({
       providers: [
         ...screenProviders(store),
         { provide: ElementRef, useValue: new ElementRef(document.createElement('app-home')) },
+        { provide: PAINT_AHEAD_COPY, useValue: { keep: (valores: never) => copias.push(valores) } },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -236,6 +240,56 @@ describe('HomePage visits', () => {
     categorias[1].sucesso(lista(comImagem('b')));
     lotes[0].hooks.atualizar([...saved]);
     expect(page.categorias()?.map((c) => c._id)).toEqual(['b']);
+  });
+
+  it("keeps the card's place while a first introduction is on its way, whatever comes first", () => {
+    setUp({ IDIOMAS_ATUAL: 'es' });
+    visit();
+    expect(page.cartaoReservado()).toBe(true);
+    categorias[0].sucesso(lista(semImagem('a')));
+    expect(page.cartaoReservado()).toBe(true);
+    textos[0].falha(new Error('offline'));
+    expect(page.cartaoReservado()).toBe(false);
+
+    visit();
+    expect(page.cartaoReservado()).toBe(true);
+    textos[1].sucesso({ content: { _id: INTRO, titulo: 'Hola' } });
+    expect(page.cartaoReservado()).toBe(false);
+  });
+
+  it.each([
+    ['a stored record', json({ _id: INTRO, titulo: 'Guardada' })],
+    ['a stored "null" (the service has none)', 'null'],
+  ])('keeps no place for the card with %s', (_caso, guardado) => {
+    setUp({ IDIOMAS_ATUAL: 'es', textoIntroducao_es: guardado });
+    visit();
+    expect(page.cartaoReservado()).toBe(false);
+  });
+
+  it('keeps the copies the page draws from at start: at each visit and after each store', () => {
+    const intro = json({ _id: INTRO, titulo: 'Vieja' });
+    setUp({ IDIOMAS_ATUAL: 'es', textoIntroducao_es: intro });
+    visit();
+    expect(copias).toEqual([
+      { IDIOMAS_ATUAL: 'es', categorias_es: null, textoIntroducao_es: intro },
+    ]);
+    textos[0].sucesso({ content: { _id: INTRO, titulo: 'Nueva' } });
+    categorias[0].sucesso(lista(comImagem('a')));
+    const guardada = [comImagem('a')];
+    store.values.set('categorias_es', json(guardada));
+    lotes[0].hooks.armazenado?.(guardada);
+    expect(copias.slice(1)).toEqual([
+      {
+        IDIOMAS_ATUAL: 'es',
+        categorias_es: null,
+        textoIntroducao_es: json({ _id: INTRO, titulo: 'Nueva' }),
+      },
+      {
+        IDIOMAS_ATUAL: 'es',
+        categorias_es: json(guardada),
+        textoIntroducao_es: json({ _id: INTRO, titulo: 'Nueva' }),
+      },
+    ]);
   });
 
   it.each([
