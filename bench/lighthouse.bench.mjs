@@ -2,7 +2,9 @@
 // slow 4G and 4x CPU slowdown, empty storage): the production build of .e2e/www served
 // compressed (Brotli or gzip, as the browser asks) next to the reference content service
 // at the address the build was made for, in the system Chromium. Three runs; medians of
-// the performance and accessibility scores and of the metrics behind them.
+// the performance and accessibility scores and of the metrics behind them. For scale, the
+// one-page Angular + Ionic app of bench/baseline (built by the bundle bench) is run the
+// same way.
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -23,6 +25,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD = join(ROOT, '.e2e/www');
+const BASELINE = join(ROOT, '.bench/baseline');
 const SETTINGS = join(ROOT, '.e2e/build-settings.ts');
 const DB = join(ROOT, '.bench/service/quirelo.db');
 const RUNS = 3;
@@ -140,37 +143,45 @@ function serviceUrlOfBuild() {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+async function audit(chrome, url, name) {
+  const reports = [];
+  for (let i = 0; i < RUNS; i++) {
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error' },
+      {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance', 'accessibility'] },
+      },
+    );
+    if (!result) throw new Error('Lighthouse returned nothing');
+    if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+    reports.push(result.lhr);
+    if (REPORTS) writeFileSync(join(REPORTS, `${name}-${i + 1}.json`), result.report);
+  }
+  return reports;
+}
+
+const score = (reports, category) => median(reports.map((r) => r.categories[category].score ?? 0));
+const metric = (reports, id) => median(reports.map((r) => r.audits[id].numericValue ?? NaN));
+
 export async function run() {
   if (REPORTS) mkdirSync(REPORTS, { recursive: true });
   const stopService = await startService(serviceUrlOfBuild());
-  const { server, origin } = await serve(BUILD);
+  const app = await serve(BUILD);
+  const baseline = existsSync(join(BASELINE, 'index.html')) ? await serve(BASELINE) : null;
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
-    const reports = [];
-    for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(
-        origin + '/home',
-        { port: chrome.port, output: 'json', logLevel: 'error' },
-        {
-          extends: 'lighthouse:default',
-          settings: { onlyCategories: ['performance', 'accessibility'] },
-        },
-      );
-      if (!result) throw new Error('Lighthouse returned nothing');
-      if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-      reports.push(result.lhr);
-      if (REPORTS) writeFileSync(join(REPORTS, `home-${i + 1}.json`), result.report);
-    }
-    const score = (category) => median(reports.map((r) => r.categories[category].score ?? 0));
+    const reports = await audit(chrome, app.origin + '/home', 'home');
     const lines = [
-      `performance score (mobile, fresh visit, compressed): median ${score('performance').toFixed(2)} of ${RUNS} runs (${reports.map((r) => r.categories.performance.score).join(', ')})`,
-      `accessibility score: median ${score('accessibility').toFixed(2)} of ${RUNS} runs`,
+      `performance score (mobile, fresh visit, compressed): median ${score(reports, 'performance').toFixed(2)} of ${RUNS} runs (${reports.map((r) => r.categories.performance.score).join(', ')})`,
+      `accessibility score: median ${score(reports, 'accessibility').toFixed(2)} of ${RUNS} runs`,
     ];
     for (const [id, label, unit] of METRICS) {
-      const value = median(reports.map((r) => r.audits[id].numericValue ?? NaN));
+      const value = metric(reports, id);
       lines.push(`${label}: median ${unit ? value.toFixed(0) + ' ' + unit : value.toFixed(3)}`);
     }
     const last = reports[reports.length - 1];
@@ -184,12 +195,23 @@ export async function run() {
     const unused = last.audits['unused-javascript'].details?.items ?? [];
     for (const item of unused)
       lines.push(
-        `unused JavaScript: ${item.url.replace(origin, '')} ${Math.round(item.wastedBytes / 1024)} KiB of ${Math.round(item.totalBytes / 1024)} KiB`,
+        `unused JavaScript: ${item.url.replace(app.origin, '')} ${Math.round(item.wastedBytes / 1024)} KiB of ${Math.round(item.totalBytes / 1024)} KiB`,
       );
+    if (baseline) {
+      const base = await audit(chrome, baseline.origin + '/home', 'baseline');
+      const figures = METRICS.map(([id, label, unit]) => {
+        const value = metric(base, id);
+        return `${label} ${unit ? value.toFixed(0) : value.toFixed(3)}`;
+      });
+      lines.push(
+        `one-page Angular + Ionic app, same run: performance median ${score(base, 'performance').toFixed(2)} (${figures.join(', ')})`,
+      );
+    }
     return lines;
   } finally {
     chrome.kill();
-    await new Promise((resolve) => server.close(() => resolve()));
+    for (const { server } of [app, baseline].filter(Boolean))
+      await new Promise((resolve) => server.close(() => resolve()));
     stopService();
   }
 }
