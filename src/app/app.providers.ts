@@ -38,4 +38,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     const worker = inject(APP_WORKER);
     inject(AfterFirstScreen).run(() => worker.register());
   }),
+  // Last: setting the app up and creating the shell run as two tasks, not one long one,
+  // so the page (already drawn by its paint-ahead) keeps answering while the app boots.
+  provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
 ];
