@@ -74,7 +74,7 @@ function cartao(el: Criador, vista: VistaDoCartao | 'reservado'): HTMLElement {
 }
 
 function tile(el: Criador, vista: VistaDoTile): HTMLElement {
-  const link = el('a', 'tile pressable');
+  const link = el('a', 'tile foto-escurecida pressable');
   if (vista.foto) {
     const img = el('img');
     img.setAttribute('src', vista.foto);
