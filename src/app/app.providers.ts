@@ -1,8 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   Provider,
+  EnvironmentInjector,
   EnvironmentProviders,
-  Injector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -43,9 +43,11 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   // Setting the app up and creating the shell run as a few short tasks, not one long one:
   // the shell's services are made in a task of their own, and the shell in the next.
   provideAppInitializer(() => {
-    const injector = inject(Injector);
+    const injector = inject(EnvironmentInjector);
     return nextTask()
       .then(() => {
+        // An app taken down before this task (a test's) has nothing left to set up.
+        if (injector.destroyed) return;
         injector.get(IdiomaService);
         const worker = injector.get(APP_WORKER);
         injector.get(AfterFirstScreen).run(() => worker.register());
