@@ -16,6 +16,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FavoritoPage } from '../../favoritos/favorito.page';
+import { LeituraLembradaDirective } from '../../favoritos/leitura-lembrada.directive';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { LogoPage } from '../../layout/logo/logo.page';
@@ -52,6 +54,8 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
     SearchbarPage,
     LeituraPage,
     TranslatePipe,
+    FavoritoPage,
+    LeituraLembradaDirective,
   ],
   templateUrl: './oracao-detail.page.html',
   styleUrl: './oracao-detail.page.scss',
