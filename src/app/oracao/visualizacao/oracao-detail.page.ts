@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavoritoPage } from '../../favoritos/favorito.page';
 import { LeituraLembradaDirective } from '../../favoritos/leitura-lembrada.directive';
+import { SessaoDeMidiaDirective } from '../../gravacao/sessao-de-midia.directive';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { LogoPage } from '../../layout/logo/logo.page';
@@ -56,6 +57,7 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
     TranslatePipe,
     FavoritoPage,
     LeituraLembradaDirective,
+    SessaoDeMidiaDirective,
   ],
   templateUrl: './oracao-detail.page.html',
   styleUrl: './oracao-detail.page.scss',
