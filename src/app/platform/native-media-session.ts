@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { MediaSession as MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import type {
   MediaAction,
@@ -15,12 +16,25 @@ import type {
  * (Android's web view has no Media Session API); on iOS the plugin hands over to the web
  * view's own Media Session API. The plugin's native side loads artwork only from the
  * network, so a picture saved on the device goes to it as a data URL.
+ *
+ * Android's web view goes on playing through the loudspeaker when the headset goes; the
+ * app's own Android plugin reports that moment, and it pauses as the headset's own
+ * pause would. iOS pauses the player by itself.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeMediaSession implements MediaSession {
   private readonly view = inject(DOCUMENT).defaultView;
   /** Counts metadata changes, so artwork that loads late cannot bring back older metadata. */
   private vez = 0;
+  private tocando = false;
+  private pausar: MediaActionHandler | null = null;
+
+  constructor() {
+    if (Capacitor.getPlatform() === 'android')
+      void FoneRemovido.addListener('removido', () => {
+        if (this.tocando) this.pausar?.({});
+      }).catch(() => undefined);
+  }
 
   setMetadata(metadata: MediaMetadataInit | null): void {
     const vez = ++this.vez;
@@ -34,10 +48,12 @@ export class NativeMediaSession implements MediaSession {
   }
 
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void {
+    this.tocando = state === 'playing';
     quietly(MediaSessionPlugin.setPlaybackState({ playbackState: state }));
   }
 
   setActionHandler(action: MediaAction, handler: MediaActionHandler | null): void {
+    if (action === 'pause') this.pausar = handler;
     quietly(
       MediaSessionPlugin.setActionHandler(
         { action },
@@ -65,6 +81,11 @@ export class NativeMediaSession implements MediaSession {
     return { ...imagem, src: await comoDataUrl(url.href) };
   }
 }
+
+/** The app's Android plugin that reports a headset gone (see android/app). */
+const FoneRemovido = registerPlugin<{
+  addListener(evento: 'removido', ouvinte: () => void): Promise<PluginListenerHandle>;
+}>('FoneRemovido');
 
 async function comoDataUrl(url: string): Promise<string> {
   const blob = await (await fetch(url)).blob();
