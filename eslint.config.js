@@ -14,9 +14,11 @@ module.exports = tseslint.config(
       'test-results/**',
       'playwright-report/**',
       '.e2e/**',
+      '.bench/**',
       'src/environments/build-settings.ts',
       'android/**',
       'ios/**',
+      'src/generated/**',
     ],
   },
   {
@@ -42,7 +44,26 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/no-empty-function': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
+      // The barrel reaches every Ionic component, so whatever any screen uses would land
+      // in the first bundle; the per-component entry points keep each screen's own lazy.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the entry point of the piece, e.g. @ionic/angular/ion-content.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The size baseline is a one-page app written the way Ionic's starters write it.
+    files: ['bench/baseline/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.html'],

@@ -1,31 +1,67 @@
-// Sizes of the production build in www/: the files that index.html loads at start
-// (scripts, module preloads, stylesheets) against the lazily loaded chunks, raw and gzip;
-// other scripts (service workers) are listed apart.
+// Sizes of the production build in www/: what the page loads at start (the scripts and
+// style sheets index.html names, every module they import in turn, and the page's own
+// inline scripts) against the lazily loaded chunks, raw and gzip; other scripts (service
+// workers) are listed apart. Next to it, a one-page Angular + Ionic app (bench/baseline,
+// built here with the project's own packages) measured the same way, and the ratio.
 // Chunk names come from the build's stats (www/stats.json) when it was asked for.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const WWW = 'www';
+const BASELINE = '.bench/baseline';
 
-function sizes(file) {
-  const bytes = readFileSync(join(WWW, file));
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }; // gzip -9
+const measure = (bytes) => ({ raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }); // gzip -9
+
+function sizes(file, dir = WWW) {
+  return measure(readFileSync(join(dir, file)));
 }
 
-function total(files) {
-  return files.map(sizes).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), {
-    raw: 0,
-    gzip: 0,
-  });
+function sum(all) {
+  return all.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
 }
 
-/** The local files that index.html names in script and link tags. */
-function initialFiles(html) {
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)]
+function total(files, dir = WWW) {
+  return sum(files.map((file) => sizes(file, dir)));
+}
+
+/**
+ * The local files index.html names in script and link tags, and every script those
+ * import statically, which the browser fetches before the app can run (the build
+ * preloads only the first few of them).
+ */
+function initialFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+)"/g)]
     .map((match) => match[1])
-    .filter((ref) => !/^[a-z]+:/i.test(ref) && existsSync(join(WWW, ref)));
-  return [...new Set(refs)];
+    .filter((ref) => !/^[a-z]+:/i.test(ref) && existsSync(join(dir, ref)));
+  const files = new Set();
+  const queue = [...named];
+  while (queue.length) {
+    const file = queue.shift();
+    if (files.has(file) || !existsSync(join(dir, file))) continue;
+    files.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g))
+      queue.push(match[1]);
+  }
+  return [...files];
+}
+
+/** The page's own scripts, written into index.html. */
+function inlineScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((match) => match[1])
+    .filter((code) => code.trim() !== '');
+}
+
+function initialJavaScript(dir) {
+  const files = initialFiles(dir).filter((file) => file.endsWith('.js'));
+  const inline = inlineScripts(dir).map((code) => measure(Buffer.from(code)));
+  return { files, inline, size: sum([total(files, dir), ...inline]) };
 }
 
 /** Chunk file → a readable name: the screen file for a screen, package and file for a library. */
@@ -50,8 +86,11 @@ const fmt = (n) => String(n).padStart(9);
 
 export async function run() {
   if (!existsSync(join(WWW, 'index.html'))) throw new Error('no production build in www/');
-  const initial = initialFiles(readFileSync(join(WWW, 'index.html'), 'utf8'));
-  const js = initial.filter((file) => file.endsWith('.js'));
+  execFileSync('npx', ['ng', 'build'], { cwd: 'bench/baseline', stdio: 'ignore' });
+  const initial = initialFiles(WWW);
+  const app = initialJavaScript(WWW);
+  const baseline = initialJavaScript(BASELINE);
+  const js = app.files;
   const css = initial.filter((file) => file.endsWith('.css'));
   const names = chunkNames();
   const scripts = readdirSync(WWW).filter(
@@ -66,8 +105,23 @@ export async function run() {
   const lines = [];
   const line = (label, { raw, gzip }) =>
     lines.push(`${label.padEnd(60)} ${fmt(raw)} B raw ${fmt(gzip)} B gzip`);
-  line(`initial JavaScript (${js.length} files)`, total(js));
+  line(`initial JavaScript (${js.length} files, ${app.inline.length} inline)`, app.size);
+  line(`  of it inline in index.html`, sum(app.inline));
+  line(
+    `one-page Angular + Ionic app, initial JavaScript (${baseline.files.length} files)`,
+    baseline.size,
+  );
+  lines.push(
+    `initial JavaScript gzip, app / one-page app: ${(app.size.gzip / baseline.size.gzip).toFixed(2)}`,
+  );
   line(`initial CSS (${css.length} files)`, total(css));
+  const styles = [
+    ...readFileSync(join(WWW, 'index.html'), 'utf8').matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g),
+  ];
+  line(
+    `  and inline in index.html (${styles.length} sheets)`,
+    sum(styles.map((m) => measure(Buffer.from(m[1])))),
+  );
   line(`lazy chunks (${lazy.length} files)`, total(lazy.map((chunk) => chunk.file)));
   for (const chunk of lazy) line(`  lazy ${chunk.name} (${chunk.file})`, chunk);
   for (const file of others) line(`other script ${file}`, sizes(file));

@@ -1,8 +1,9 @@
-// Time from navigation start to the home tiles painted from the local store, with the
-// content service unreachable and the app's files in the browser's HTTP cache, in
-// headless Chromium at 4x CPU slowdown; next to a static page with the same header, card
-// and tiles and no script, measured in the same run (runs interleaved), and their ratio.
-// "Painted" is the first frame after every tile, with its picture, is in a visible page.
+// Time from navigation start to the home card and tiles painted from the local store,
+// with the content service unreachable and the app's files in the browser's HTTP cache,
+// in headless Chromium at 4x CPU slowdown; next to a static page with the same header,
+// card and tiles and no script, measured in the same run (runs interleaved), and their
+// ratio. "Painted" is the first frame after the card and every tile, with its picture,
+// are in a visible page, drawn by the page's paint-ahead or by the app.
 import { join, normalize, sep } from 'node:path';
 import {
   ROOT,
@@ -98,28 +99,42 @@ function serveHome(dir) {
   });
 }
 
-/** Installed in every page: notes the first frame after all tiles and pictures show. */
+/**
+ * Installed in every page: notes the first frame after the card and every tile, with its
+ * picture, show, whoever draws them: the page itself, from a shadow root of its own, or
+ * the app's home screen.
+ */
 function markTilesPainted(count) {
+  const roots = [document];
   const mark = () => {
     if (window.tilesPainted !== undefined || window.tilesPending) return;
-    const tiles = [...document.querySelectorAll('.tile')];
-    if (tiles.length < count) return;
-    const shown = tiles.every(
-      (tile) =>
-        !tile.closest('.ion-page-invisible, .ion-page-hidden') &&
-        tile.textContent.trim() !== '' &&
-        [...tile.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-    );
+    const shown = roots.some((root) => {
+      const tiles = [...root.querySelectorAll('.tile')];
+      const card = root.querySelector('.card');
+      if (tiles.length < count || !card || card.textContent.trim() === '') return false;
+      return [card, ...tiles].every(
+        (element) =>
+          !element.closest('.ion-page-invisible, .ion-page-hidden') &&
+          element.textContent.trim() !== '' &&
+          [...element.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+      );
+    });
     if (!shown) return;
     window.tilesPending = true;
     requestAnimationFrame(() => setTimeout(() => (window.tilesPainted = performance.now())));
   };
-  new MutationObserver(mark).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-  });
-  document.addEventListener('load', mark, true);
+  const watch = (root) => {
+    new MutationObserver(mark).observe(root, { subtree: true, childList: true, attributes: true });
+    root.addEventListener('load', mark, true);
+  };
+  const attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = attachShadow.call(this, init);
+    roots.push(root);
+    watch(root);
+    return root;
+  };
+  watch(document);
 }
 
 async function timeToTiles(context, url, blocked) {
@@ -163,8 +178,8 @@ export async function run() {
     const app = median(times.app);
     const plain = median(times.plain);
     return [
-      `home tiles painted from the store (${CPU_SLOWDOWN}x CPU, service unreachable, warm cache): median ${app.toFixed(0)} ms of ${RUNS} runs`,
-      `static page with the same tiles, no script: median ${plain.toFixed(0)} ms of ${RUNS} runs`,
+      `home card and tiles painted from the store (${CPU_SLOWDOWN}x CPU, service unreachable, warm cache): median ${app.toFixed(0)} ms of ${RUNS} runs`,
+      `static page with the same card and tiles, no script: median ${plain.toFixed(0)} ms of ${RUNS} runs`,
       `ratio home / static page: ${(app / plain).toFixed(2)}`,
     ];
   } finally {

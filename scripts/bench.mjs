@@ -1,17 +1,31 @@
 // The benchmark: builds the production app (and the browser test build the screen
 // benches load), prints what each bench/*.bench.mjs returns, then runs the content
 // service's own bench. A bench that fails is reported and makes the run fail.
+// The screen benches' build talks to a content service on a free port of this machine,
+// which a bench that needs the service starts there (QUIRELO_BENCH_SERVICE_PORT fixes it).
 import { execFileSync } from 'node:child_process';
 import { readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { E2E_SERVICE_URL } from './e2e-ports.mjs';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 const run = (cmd, args, env = process.env) => execFileSync(cmd, args, { stdio: 'inherit', env });
 
 run('npm', ['run', 'build', '--', '--stats-json']);
 // Always rebuilt, so the screen benches never measure a stale build.
-const e2eEnv = { ...process.env, QUIRELO_SERVICE_URL: E2E_SERVICE_URL };
+const servicePort = Number(process.env.QUIRELO_BENCH_SERVICE_PORT) || (await freePort());
+const e2eEnv = { ...process.env, QUIRELO_SERVICE_URL: `http://127.0.0.1:${servicePort}/` };
 run('node', ['scripts/settings.mjs', '.e2e/build-settings.ts'], e2eEnv);
 run('npx', ['ng', 'build', '--configuration', 'e2e'], e2eEnv);
 

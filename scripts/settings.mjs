@@ -1,19 +1,26 @@
 // Writes the build settings that come from the environment (service URL and client
 // identifier) into a generated module, so that both the app build and the unit tests
-// read the same values. The generated file is not committed.
-//   node scripts/settings.mjs [target file] [--release]
-// --release (the production build) prints which settings the build takes. A service URL
-// that is neither https: nor on a loopback address is refused.
+// read the same values, and the page built around them (scripts/page.mjs). Neither
+// generated file is committed.
+//   node scripts/settings.mjs [settings module] [page] [--release]
+// The settings module defaults to src/environments/build-settings.ts, the page to
+// index.html beside a given module, else src/generated/index.html. --release (the
+// production build) prints which settings the build takes. A service URL that is
+// neither https: nor on a loopback address is refused.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writePage } from './page.mjs';
 import { describeSettings, resolveSettings } from './settings-rules.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const release = args.includes('--release');
-const target =
-  args.find((arg) => !arg.startsWith('--')) ?? join(root, 'src/environments/build-settings.ts');
+const [given, givenPage] = args.filter((arg) => !arg.startsWith('--'));
+const target = given ?? join(root, 'src/environments/build-settings.ts');
+const page =
+  givenPage ??
+  (given ? join(dirname(target), 'index.html') : join(root, 'src/generated/index.html'));
 
 let settings;
 try {
@@ -31,3 +38,4 @@ const text =
 
 mkdirSync(dirname(target), { recursive: true });
 if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+await writePage(page, { serviceUrl: settings.urlServico });

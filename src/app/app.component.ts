@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { itemsOf } from './model/envelope';
 import type { Idioma } from './model/records';
@@ -9,6 +10,13 @@ import { IdiomaService } from './service/idioma.service';
 import { alertaOk } from './util/alerta-ok';
 import { BusyOverlay } from './util/busy-overlay';
 import { LoadingOverlayComponent } from './util/loading-overlay.component';
+
+/**
+ * Ionic's alert code stays out of the first bundle. It is loaded when the network watch
+ * starts, so that an alert raised offline later still finds it.
+ */
+const carregarAlertas = () =>
+  import('@ionic/angular/alert-controller').then((m) => m.AlertController);
 
 /**
  * The shell: one screen area under the busy overlay, and the start-up sequence that runs
@@ -30,7 +38,7 @@ export class AppComponent {
   private readonly lifeCycle = inject(LIFE_CYCLE);
   private readonly network = inject(NETWORK_WATCHER);
   private readonly idiomaService = inject(IdiomaService);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly overlay = inject(BusyOverlay);
   protected readonly busy = computed(() => this.overlay.state() !== 'hidden');
@@ -47,16 +55,13 @@ export class AppComponent {
   }
 
   verificaConexao(): void {
+    carregarAlertas().catch(() => undefined);
     this.network.onLost(() => void this.alertaConexao());
   }
 
-  alertaConexao(): Promise<void> {
-    return alertaOk(
-      this.alertController,
-      this.translate,
-      'CONEXAO.alertTitulo',
-      'CONEXAO.alertMsg',
-    );
+  async alertaConexao(): Promise<void> {
+    const alertController = this.injector.get(await carregarAlertas());
+    return alertaOk(alertController, this.translate, 'CONEXAO.alertTitulo', 'CONEXAO.alertMsg');
   }
 
   listarIdiomas(): void {

@@ -8,9 +8,11 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { appInterceptors } from './_interceptor/interceptors';
+import { AfterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { APP_WORKER } from './platform/app-worker.token';
@@ -23,7 +25,7 @@ import { Helpers } from './util/helpers';
 export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideZonelessChangeDetection(),
   provideBrowserGlobalErrorListeners(),
-  provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+  provideIonic({ mode: 'md', hardwareBackButton: true }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes),
   provideHttpClient(withInterceptors(appInterceptors)),
@@ -33,5 +35,11 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     Helpers.attach(inject(BusyOverlay));
     return Promise.all([inject(KEY_VALUE_STORE).load(), inject(FILE_DOWNLOADER).load()]);
   }),
-  provideAppInitializer(() => inject(APP_WORKER).register()),
+  provideAppInitializer(() => {
+    const worker = inject(APP_WORKER);
+    inject(AfterFirstScreen).run(() => worker.register());
+  }),
+  // Last: setting the app up and creating the shell run as two tasks, not one long one,
+  // so the page (already drawn by its paint-ahead) keeps answering while the app boots.
+  provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
 ];

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import type { Provider, EnvironmentProviders } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store.token';

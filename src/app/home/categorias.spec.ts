@@ -13,19 +13,34 @@ describe('home categories', () => {
     ['no image', undefined, null],
     ['an image without sm', { original: 'o', ext: '.jpg' }, null],
     ['an image that is not an object', 'oops', null],
+    ['a saved picture on this origin', { sm: '/quirelo-data/a_sm.jpg' }, '/quirelo-data/a_sm.jpg'],
+    [
+      'a saved picture in the phone shell',
+      { sm: 'capacitor://localhost/_capacitor_file_/a' },
+      'capacitor://localhost/_capacitor_file_/a',
+    ],
+    ['a javascript: address', { sm: 'javascript:alert(1)' }, null],
+    ['a data: address', { sm: 'data:image/png;base64,AAAA' }, null],
+    ['another host without a scheme', { sm: '//evil.example/a.jpg' }, null],
+    ['a path that turns into another host', { sm: '/\\evil.example/a.jpg' }, null],
+    ['another capacitor host', { sm: 'capacitor://evil/a.jpg' }, null],
+    ['a relative address', { sm: 'a_sm.jpg' }, null],
   ])('the picture of a category with %s', (_caso, imagem, foto) => {
     expect(fotoDaCategoria({ _id: 'c', nome: 'C', imagem } as unknown as Categoria)).toBe(foto);
   });
 });
 
+const APP = 'capacitor://localhost/_capacitor_file_';
+const ARQUIVO = /^capacitor:\/\/localhost\/_capacitor_file_/;
+
 describe('stored tiles', () => {
-  /** A device whose data directory moved from /old to /new; loadable URLs start with "app:". */
+  /** A device whose data directory moved from /old to /new; loadable URLs start with the shell's file prefix. */
   const arquivos = {
     savedPath: (value: unknown) => {
-      const path = String(value).replace(/^app:/, '');
+      const path = String(value).replace(ARQUIVO, '');
       return /^\/(old|new)\/[^/]+$/.test(path) ? path.replace('/old/', '/new/') : null;
     },
-    toLoadableUrl: (path: string) => 'app:' + path.replace(/^app:/, '').replace('/old/', '/new/'),
+    toLoadableUrl: (path: string) => APP + path.replace(ARQUIVO, '').replace('/old/', '/new/'),
   };
   const com = (sm: string): Categoria => ({
     _id: 'c',
@@ -34,14 +49,18 @@ describe('stored tiles', () => {
   });
 
   it('show each saved picture from where it is now and leave the others alone', () => {
-    const antes = [com('app:/old/c_sm.jpg'), com('app:/new/d_sm.jpg'), com('http://cms/e_sm.jpg')];
+    const antes = [
+      com(APP + '/old/c_sm.jpg'),
+      com(APP + '/new/d_sm.jpg'),
+      com('http://cms/e_sm.jpg'),
+    ];
     const depois = comFotosAtuais(antes, arquivos);
     expect(depois.map(fotoDaCategoria)).toEqual([
-      'app:/new/c_sm.jpg',
-      'app:/new/d_sm.jpg',
+      APP + '/new/c_sm.jpg',
+      APP + '/new/d_sm.jpg',
       'http://cms/e_sm.jpg',
     ]);
     expect(depois[1]).toBe(antes[1]);
-    expect(antes[0]?.imagem?.sm).toBe('app:/old/c_sm.jpg');
+    expect(antes[0]?.imagem?.sm).toBe(APP + '/old/c_sm.jpg');
   });
 });

@@ -14,10 +14,22 @@ export function categoriasValidas(items: readonly unknown[]): Categoria[] {
   );
 }
 
-/** The tile's picture, `imagem.sm`, or null when the category has none. */
+/**
+ * The tile's picture, `imagem.sm`, or null when the category has none or its address is
+ * not one a tile may load.
+ */
 export function fotoDaCategoria(categoria: Categoria): string | null {
   const sm: unknown = categoria.imagem?.sm;
-  return typeof sm === 'string' && sm !== '' ? sm : null;
+  return typeof sm === 'string' && enderecoDeImagem(sm) ? sm : null;
+}
+
+/**
+ * Picture addresses a tile loads: web addresses, a path on the app's own origin (a saved
+ * file in a browser) and the phone shell's own capacitor://localhost. Anything else, such
+ * as javascript:, data: or another host without a scheme, is not used.
+ */
+export function enderecoDeImagem(endereco: string): boolean {
+  return /^(?:https?:\/\/[^/\\]|\/(?![/\\])|capacitor:\/\/localhost\/)/i.test(endereco);
 }
 
 export function nomeDaCategoria(categoria: Categoria): string {

@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Categoria } from '../model/records';
@@ -9,6 +10,7 @@ import type { BatchHooks } from '../offline/batch-hooks';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { CategoriaService } from '../service/categoria.service';
 import { TextoService } from '../service/texto.service';
@@ -24,13 +26,15 @@ const comImagem = (id: string): Categoria => ({
 const semImagem = (id: string): Categoria => ({ _id: id, nome: 'Cat ' + id });
 const json = (valor: unknown) => JSON.stringify(valor);
 
-/** A device whose data directory moved from /old/ to /new/ with an app update. */
+/** The shell's loadable URL of a saved file; its data directory moved from /old/ to /new/. */
+const LOCAL = 'capacitor://localhost/_capacitor_file_';
 const movedFiles = {
   savedPath: (value: unknown) =>
-    typeof value === 'string' && /^local:\/(old|new)\//.test(value)
-      ? value.slice('local:'.length).replace('/old/', '/new/')
+    typeof value === 'string' &&
+    /^capacitor:\/\/localhost\/_capacitor_file_\/(old|new)\//.test(value)
+      ? value.slice(LOCAL.length).replace('/old/', '/new/')
       : null,
-  toLoadableUrl: (path: string) => 'local:' + path.replace(/^local:/, '').replace('/old/', '/new/'),
+  toLoadableUrl: (path: string) => LOCAL + path.replace(LOCAL, '').replace('/old/', '/new/'),
 };
 
 /** What every home screen test runs on: the toolkit, a router, the texts and a store. */
@@ -61,6 +65,7 @@ describe('HomePage visits', () => {
   let textos: Pedido[];
   let lotes: Lote[];
   let query: Record<string, string>;
+  let copias: Record<string, string | null>[];
   let page: HomePage;
 
   function setUp(stored: Record<string, string>): void {
@@ -70,10 +75,13 @@ describe('HomePage visits', () => {
     textos = [];
     lotes = [];
     query = {};
+    copias = [];
     Helpers.attach(new FakeOverlay(log));
     TestBed.configureTestingModule({
       providers: [
         ...screenProviders(store),
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-home')) },
+        { provide: PAINT_AHEAD_COPY, useValue: { keep: (valores: never) => copias.push(valores) } },
         {
           provide: ActivatedRoute,
           useValue: {
@@ -178,14 +186,14 @@ describe('HomePage visits', () => {
     });
     setUp({
       IDIOMAS_ATUAL: 'es',
-      categorias_es: json([salva('local:/old/a_sm.jpg'), comImagem('b')]),
+      categorias_es: json([salva(LOCAL + '/old/a_sm.jpg'), comImagem('b')]),
     });
     visit();
     expect(page.categorias()?.map((c) => c.imagem?.sm)).toEqual([
-      'local:/new/a_sm.jpg',
+      LOCAL + '/new/a_sm.jpg',
       'http://cms/b_sm.jpg',
     ]);
-    expect(store.values.get('categorias_es')).toContain('local:/old/a_sm.jpg');
+    expect(store.values.get('categorias_es')).toContain(LOCAL + '/old/a_sm.jpg');
   });
 
   it('with the list stored, shows the answer and neither starts a batch nor stores', () => {
@@ -261,6 +269,56 @@ describe('HomePage visits', () => {
     categorias[1].sucesso(lista(comImagem('b')));
     lotes[0].hooks.atualizar([...saved]);
     expect(page.categorias()?.map((c) => c._id)).toEqual(['b']);
+  });
+
+  it("keeps the card's place while a first introduction is on its way, whatever comes first", () => {
+    setUp({ IDIOMAS_ATUAL: 'es' });
+    visit();
+    expect(page.cartaoReservado()).toBe(true);
+    categorias[0].sucesso(lista(semImagem('a')));
+    expect(page.cartaoReservado()).toBe(true);
+    textos[0].falha(new Error('offline'));
+    expect(page.cartaoReservado()).toBe(false);
+
+    visit();
+    expect(page.cartaoReservado()).toBe(true);
+    textos[1].sucesso({ content: { _id: INTRO, titulo: 'Hola' } });
+    expect(page.cartaoReservado()).toBe(false);
+  });
+
+  it.each([
+    ['a stored record', json({ _id: INTRO, titulo: 'Guardada' })],
+    ['a stored "null" (the service has none)', 'null'],
+  ])('keeps no place for the card with %s', (_caso, guardado) => {
+    setUp({ IDIOMAS_ATUAL: 'es', textoIntroducao_es: guardado });
+    visit();
+    expect(page.cartaoReservado()).toBe(false);
+  });
+
+  it('keeps the copies the page draws from at start: at each visit and after each store', () => {
+    const intro = json({ _id: INTRO, titulo: 'Vieja' });
+    setUp({ IDIOMAS_ATUAL: 'es', textoIntroducao_es: intro });
+    visit();
+    expect(copias).toEqual([
+      { IDIOMAS_ATUAL: 'es', categorias_es: null, textoIntroducao_es: intro },
+    ]);
+    textos[0].sucesso({ content: { _id: INTRO, titulo: 'Nueva' } });
+    categorias[0].sucesso(lista(comImagem('a')));
+    const guardada = [comImagem('a')];
+    store.values.set('categorias_es', json(guardada));
+    lotes[0].hooks.armazenado?.(guardada);
+    expect(copias.slice(1)).toEqual([
+      {
+        IDIOMAS_ATUAL: 'es',
+        categorias_es: null,
+        textoIntroducao_es: json({ _id: INTRO, titulo: 'Nueva' }),
+      },
+      {
+        IDIOMAS_ATUAL: 'es',
+        categorias_es: json(guardada),
+        textoIntroducao_es: json({ _id: INTRO, titulo: 'Nueva' }),
+      },
+    ]);
   });
 
   it.each([

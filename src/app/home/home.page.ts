@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
-import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
 import type { Categoria, Texto } from '../model/records';
@@ -9,14 +9,17 @@ import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
+import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
 import { Helpers } from '../util/helpers';
 import { CategoriaTilePage } from './categoria-tile/categoria-tile.page';
 import { categoriasValidas, comFotosAtuais } from './categorias';
+import { categoriasGuardadas, chavesDoInicio, introducaoDoInicio } from './copias-do-inicio';
 import { comDescricao, textoDaResposta } from './introducao';
 import { IntroducaoCardPage } from './introducao-card/introducao-card.page';
+import { PaintAheadHandover } from './paint-ahead/handover';
 
 /**
  * The home screen: the introduction card and the category tiles of the current
@@ -25,15 +28,19 @@ import { IntroducaoCardPage } from './introducao-card/introducao-card.page';
  *
  * Each request remembers the language it was sent in: its answer is stored under that
  * language's keys, and shown only while that language is still the screen's.
+ *
+ * The page draws this screen from the same copies before the app boots (the
+ * paint-ahead); the first visit takes that picture away once it shows the same, and every
+ * visit and stored copy keeps the values it draws from where the page can read them.
  */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, LayoutPage, CategoriaTilePage, IntroducaoCardPage],
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
+  styleUrl: './home.page.css',
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly route = inject(ActivatedRoute);
   private readonly idiomaService = inject(IdiomaService);
   private readonly categoriaService = inject(CategoriaService);
@@ -41,12 +48,22 @@ export class HomePage implements ViewWillEnter {
   private readonly store = inject(OfflineStore);
   private readonly media = inject(MediaBatchService);
   private readonly arquivos = inject(FILE_DOWNLOADER);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly handover = inject(PaintAheadHandover);
+  private readonly copia = inject(PAINT_AHEAD_COPY);
+  private readonly ler = (chave: string) => this.store.readText(chave);
 
   readonly textoIntroducaoId = '602c21c513d56ad05472fb8f';
   idioma = '';
   siglaIdioma: string | null = null;
   readonly textoIndroducao = signal<Texto | null>(null);
   readonly categorias = signal<Categoria[] | null>(null);
+  /**
+   * No card shown and none known to be missing (nothing stored): the card's place is kept
+   * while its request runs, so tiles that come first do not move when it comes.
+   */
+  readonly cartaoReservado = signal(false);
+  private pedidosDeTexto = 0;
 
   ionViewWillEnter(): void {
     this.siglaIdioma = this.route.snapshot.queryParamMap.get('idioma');
@@ -54,17 +71,22 @@ export class HomePage implements ViewWillEnter {
     this.idioma = this.idiomaService.idiomaOuPadrao();
     this.getCategoriasOffline();
     this.getTextoOffline();
+    this.guardarCopia(this.idioma);
     this.listarCategorias();
     this.buscarTexto();
   }
 
+  ionViewDidEnter(): void {
+    void this.handover.release(this.host.nativeElement, this.idioma);
+  }
+
   getCategoriasOffline(): void {
-    const lista = this.store.readCategorias(this.idioma);
-    if (lista) this.categorias.set(comFotosAtuais(categoriasValidas(lista), this.arquivos));
+    const lista = categoriasGuardadas(this.ler, this.idioma);
+    if (lista) this.categorias.set(comFotosAtuais(lista, this.arquivos));
   }
 
   getTextoOffline(): void {
-    const texto = this.store.readTextoIntroducao(this.idioma);
+    const texto = introducaoDoInicio(this.ler, this.idioma);
     if (texto !== undefined) this.textoIndroducao.set(texto);
   }
 
@@ -80,16 +102,24 @@ export class HomePage implements ViewWillEnter {
 
   buscarTexto(): void {
     const idioma = this.idioma;
-    if (this.textoIndroducao() === null) Helpers.setLoading(true);
+    const pedido = ++this.pedidosDeTexto;
+    const semCartao = this.textoIndroducao() === null;
+    if (semCartao) Helpers.setLoading(true);
+    this.cartaoReservado.set(semCartao && introducaoDoInicio(this.ler, idioma) === undefined);
+    const terminar = () => {
+      if (pedido === this.pedidosDeTexto) this.cartaoReservado.set(false);
+      Helpers.setLoading(false);
+    };
     this.textoService.buscar(
       this.textoIntroducaoId,
       (resposta) => {
         const texto = comDescricao(textoDaResposta(resposta));
         if (idioma === this.idioma) this.textoIndroducao.set(texto);
         void this.store.writeTextoIntroducao(idioma, texto);
-        Helpers.setLoading(false);
+        this.guardarCopia(idioma);
+        terminar();
       },
-      () => Helpers.setLoading(false),
+      terminar,
     );
   }
 
@@ -112,6 +142,12 @@ export class HomePage implements ViewWillEnter {
         if (this.categorias() === daLote) this.categorias.set(nova);
         daLote = nova;
       },
+      armazenado: () => this.guardarCopia(idioma),
     });
+  }
+
+  /** What the paint-ahead of `idioma` draws from, where the page can read it at start. */
+  private guardarCopia(idioma: string): void {
+    this.copia.keep(Object.fromEntries(chavesDoInicio(idioma).map((k) => [k, this.ler(k)])));
   }
 }

@@ -18,6 +18,11 @@ export function comDescricao(texto: Texto | null): Texto | null {
   return { ...texto, descricao: descricao(texto.texto) };
 }
 
+/** The card's title line; a title that is not text shows nothing. */
+export function tituloDoTexto(texto: Texto): string {
+  return typeof texto.titulo === 'string' ? texto.titulo : '';
+}
+
 /** The card's excerpt line: the excerpt, always followed by "...". */
 export function linhaDescricao(texto: Texto): string {
   return (typeof texto.descricao === 'string' ? texto.descricao : '') + '...';

@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { KEEP_AWAKE } from '../platform/keep-awake.token';
 import { SanitizeHtmlPipe } from '../pipe/sanitize-html.pipe';
 import { AJUDAS_INICIAIS, type AjudasLeitura, type EventoLeitura, reagir } from './ajudas-leitura';

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao, Texto } from '../model/records';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import { categoriaKey, categoriaKeyPrefix, categoriasKey, textoIntroducaoKey } from './store-keys';
+import { introducaoGuardada, jsonGuardado, listaGuardada, registroGuardado } from './stored-values';
 
 /**
  * Typed reads and writes of the local store. A key counts as present when it holds a
@@ -23,27 +24,17 @@ export class OfflineStore {
 
   /** The parsed value, or null when absent or not JSON. */
   readJson<T>(key: string): T | null {
-    const text = this.readText(key);
-    if (text === null) return null;
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      return null;
-    }
+    return jsonGuardado(this.readText(key)) as T | null;
   }
 
   /** The parsed value when it is an array, else null. */
   readList<T>(key: string): T[] | null {
-    const value = this.readJson<unknown>(key);
-    return Array.isArray(value) ? (value as T[]) : null;
+    return listaGuardada<T>(this.readText(key));
   }
 
   /** The parsed value when it is one record (an object, not a list), else null. */
   readRecord<T>(key: string): T | null {
-    const value = this.readJson<unknown>(key);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as T)
-      : null;
+    return registroGuardado<T>(this.readText(key));
   }
 
   /** `categorias_{idioma}`: the home screen's stored category list. */
@@ -57,9 +48,7 @@ export class OfflineStore {
    * not a record), so that a screen keeps what it shows.
    */
   readTextoIntroducao(idioma: string): Texto | null | undefined {
-    const key = textoIntroducaoKey(idioma);
-    if (this.readText(key) === 'null') return null;
-    return this.readRecord<Texto>(key) ?? undefined;
+    return introducaoGuardada(this.readText(textoIntroducaoKey(idioma)));
   }
 
   writeTextoIntroducao(idioma: string, texto: Texto | null): Promise<boolean> {

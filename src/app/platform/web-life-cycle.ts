@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import type { LifeCycle } from './life-cycle';
 import { HARDWARE_BACK_PRIORITY } from './back-button-priority';
 

@@ -10,8 +10,9 @@ import { OfflineStore } from '../offline/offline-store';
 import { IDIOMAS, IDIOMAS_ATUAL } from '../offline/store-keys';
 import { Falha, Sucesso, ignorarFalha } from './callbacks';
 import { idiomasUrl } from './content-urls';
+import { IDIOMA_PADRAO } from '../model/idioma-padrao';
 
-export const IDIOMA_PADRAO = 'es';
+export { IDIOMA_PADRAO } from '../model/idioma-padrao';
 
 /**
  * The current language, kept in the local store and applied to the interface texts,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonRouterLinkWithHref } from '@ionic/angular';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import type { Categoria } from '../../model/records';
 import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
 
@@ -13,7 +13,10 @@ import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterLink, IonRouterLinkWithHref],
   template: `
-    <a class="tile" [routerLink]="['/categorias', categoria()._id, 'oracoes']">
+    <a
+      class="tile foto-escurecida pressable"
+      [routerLink]="['/categorias', categoria()._id, 'oracoes']"
+    >
       @if (foto(); as src) {
         @if (!falhou()) {
           <img [src]="src" alt="" decoding="async" (error)="falhou.set(true)" />
@@ -22,7 +25,11 @@ import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
       <span class="nome">{{ nome() }}</span>
     </a>
   `,
-  styleUrl: './categoria-tile.page.scss',
+  styleUrls: [
+    '../../../theme/pressable.css',
+    '../../../theme/foto-escurecida.css',
+    './categoria-tile.page.css',
+  ],
 })
 export class CategoriaTilePage {
   readonly categoria = input.required<Categoria>();

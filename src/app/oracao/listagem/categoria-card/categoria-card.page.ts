@@ -7,7 +7,8 @@ import {
   output,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonIcon, IonRouterLinkWithHref } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, cloudDoneOutline, cloudDownloadOutline } from 'ionicons/icons';
@@ -26,7 +27,11 @@ import { capaDaCategoria, linhaOracao } from '../oracoes';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonRouterLinkWithHref, RouterLink, TranslatePipe],
   templateUrl: './categoria-card.page.html',
-  styleUrl: './categoria-card.page.scss',
+  styleUrls: [
+    '../../../../theme/pressable.css',
+    '../../../../theme/foto-escurecida.css',
+    './categoria-card.page.scss',
+  ],
 })
 export class CategoriaCardPage {
   readonly lista = input.required<Oracao[]>();

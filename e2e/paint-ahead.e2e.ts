@@ -1,0 +1,257 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
+import { overlay, recordAppEnds, recordOverlayStates, overlayStates } from './support/app';
+
+const INTRO_ID = '602c21c513d56ad05472fb8f';
+// Pictures the app serves itself stand for saved ones: they load with the service gone.
+const stored = {
+  IDIOMAS_ATUAL: 'es',
+  categorias_es: JSON.stringify([
+    { _id: 'c1', nome: 'Oraciones guardadas', imagem: { sm: '/icons/icon-192.png' } },
+    { _id: 'c2', nome: 'Cantos guardados', imagem: { sm: '/icons/icon-512.png' } },
+    { _id: 'c3', nome: 'Sin imagen guardada' },
+  ]),
+  textoIntroducao_es: JSON.stringify({
+    _id: INTRO_ID,
+    titulo: 'Bienvenida guardada',
+    descricao: 'El texto de la última visita',
+  }),
+};
+
+interface Rendering {
+  titulo: string | null;
+  descricao: string | null;
+  continuar: string | null;
+  sigla: string | null;
+  placeholder: string | null;
+  tiles: { nome: string; foto: string | null }[];
+  boxes: Record<string, number[]>;
+}
+
+/** Keeps the paint-ahead's closed shadow root where the test can look into it. */
+async function watchPaintAhead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const attach = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (init: ShadowRootInit) {
+      const root = attach.call(this, init);
+      if (this.id === 'paint-ahead') Object.assign(window, { quireloPaintAhead: root });
+      return root;
+    };
+    // Notes how many tiles the app shows at the moment the paint-ahead goes.
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.removedNodes)
+          if ((node as Element).id === 'paint-ahead')
+            Object.assign(window, {
+              quireloTilesAtHandover: document.querySelectorAll('app-home app-categoria-tile .nome')
+                .length,
+            });
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The app's main bundle waits for the test; the content service is out of reach unless kept. */
+async function holdTheApp(page: Page, service: 'cut' | 'kept' = 'cut'): Promise<Route[]> {
+  const held: Route[] = [];
+  if (service === 'cut')
+    await page.route(E2E_SERVICE_URL + '**', (route) => route.abort('internetdisconnected'));
+  await page.route(/\/main-\w+\.js$/, (route) => void held.push(route));
+  return held;
+}
+
+async function releaseTheApp(held: Route[]): Promise<void> {
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await Promise.all(held.map((route) => route.continue()));
+}
+
+/** What is drawn, by the paint-ahead or by the app's home screen, once its pictures are in. */
+function rendering(page: Page, who: 'paint-ahead' | 'app'): Promise<Rendering> {
+  return page.evaluate(async (who) => {
+    const root: ParentNode | null =
+      who === 'paint-ahead'
+        ? ((window as unknown as { quireloPaintAhead?: ShadowRoot }).quireloPaintAhead ?? null)
+        : document.querySelector('app-home');
+    if (!root) throw new Error(`no ${who}`);
+    const one = (selector: string) => root.querySelector(selector);
+    const text = (selector: string) => one(selector)?.textContent?.trim() ?? null;
+    const images = [...root.querySelectorAll('.tile img')] as HTMLImageElement[];
+    await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+    const box = (element: Element | null) => {
+      const r = element?.getBoundingClientRect();
+      return r ? [r.x, r.y, r.width, r.height].map((v) => Math.round(v)) : [];
+    };
+    const app = who === 'app';
+    const boxes: Record<string, number[]> = {
+      bar: box(one(app ? 'ion-toolbar.barra' : '.barra')),
+      logo: box(one(app ? 'app-logo img' : '.logo')),
+      language: box(one('.idioma')),
+      field: box(one(app ? '.searchbar-input-container' : '.campo')),
+      card: box(one('.card')),
+    };
+    root.querySelectorAll('.tile').forEach((tile, i) => (boxes['tile' + i] = box(tile)));
+    return {
+      titulo: text('.card .titulo'),
+      descricao: text('.card .descricao'),
+      continuar: text('.card .continuar'),
+      sigla: text('.idioma .sigla'),
+      placeholder: app
+        ? (one('ion-searchbar input')?.getAttribute('placeholder') ?? null)
+        : text('.placeholder'),
+      tiles: [...root.querySelectorAll('.tile')].map((tile) => ({
+        nome: tile.querySelector('.nome')?.textContent?.trim() ?? '',
+        foto: tile.querySelector('img')?.getAttribute('src') ?? null,
+      })),
+      boxes,
+    };
+  }, who);
+}
+
+const paintAheadShown = (page: Page) =>
+  page.waitForFunction(
+    () => 'quireloPaintAhead' in window && !!document.getElementById('paint-ahead'),
+  );
+const appBooted = (page: Page) => page.evaluate(() => !!document.querySelector('app-home'));
+
+test.describe('the home screen drawn ahead of the app', () => {
+  test('a second start offline shows the stored card and tiles before the app runs, and the home screen takes their place with the same', async ({
+    page,
+  }) => {
+    await watchPaintAhead(page);
+    await recordAppEnds(page, stored);
+    const held = await holdTheApp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+
+    await paintAheadShown(page);
+    const ahead = await rendering(page, 'paint-ahead');
+    expect(await appBooted(page)).toBe(false);
+    expect(ahead).toMatchObject({
+      titulo: 'Bienvenida guardada',
+      descricao: 'El texto de la última visita...',
+      continuar: 'Sigue leyendo »',
+      sigla: 'Es',
+      placeholder: 'Busca oraciones e canciones',
+      tiles: [
+        { nome: 'Oraciones guardadas', foto: '/icons/icon-192.png' },
+        { nome: 'Cantos guardados', foto: '/icons/icon-512.png' },
+        { nome: 'Sin imagen guardada', foto: null },
+      ],
+    });
+
+    await releaseTheApp(held);
+    await expect(page.locator('#paint-ahead')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Cantos guardados' })).toBeVisible();
+    const app = await rendering(page, 'app');
+    expect({ ...app, boxes: undefined }).toEqual({ ...ahead, boxes: undefined });
+    for (const [part, box] of Object.entries(ahead.boxes)) {
+      expect(app.boxes[part]?.length, part).toBe(4);
+      box.forEach((value, i) =>
+        expect(Math.abs(value - app.boxes[part][i]), part).toBeLessThanOrEqual(1),
+      );
+    }
+    // The home screen already showed every tile when the picture went.
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { quireloTilesAtHandover: number }).quireloTilesAtHandover,
+      ),
+    ).toBe(3);
+  });
+
+  test('hostile stored values draw nothing unsafe and nothing wrong, ahead or in the app', async ({
+    page,
+  }) => {
+    await watchPaintAhead(page);
+    await recordAppEnds(page, {
+      IDIOMAS_ATUAL: 'es',
+      categorias_es: JSON.stringify([
+        {
+          _id: 'x',
+          nome: '<img src=x onerror="window.pwned=1">Mal',
+          imagem: { sm: 'javascript:window.pwned=2' },
+        },
+        {
+          _id: 'y',
+          nome: 'Bueno',
+          imagem: { sm: 'data:image/svg+xml,<svg onload="window.pwned=3"/>' },
+        },
+      ]),
+      textoIntroducao_es: JSON.stringify({
+        _id: INTRO_ID,
+        titulo: '<script>window.pwned=4</script>',
+        descricao: '<b onmouseover="window.pwned=5">negrita</b>',
+      }),
+    });
+    const held = await holdTheApp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+
+    await paintAheadShown(page);
+    const expected = {
+      titulo: '<script>window.pwned=4</script>',
+      descricao: '<b onmouseover="window.pwned=5">negrita</b>...',
+      tiles: [
+        { nome: '<img src=x onerror="window.pwned=1">Mal', foto: null },
+        { nome: 'Bueno', foto: null },
+      ],
+    };
+    expect(await rendering(page, 'paint-ahead')).toMatchObject(expected);
+    const markup = await page.evaluate(() => {
+      const root = (window as unknown as { quireloPaintAhead: ShadowRoot }).quireloPaintAhead;
+      return root.querySelectorAll('script, b, .tile img, [onerror], [onload], [onmouseover]')
+        .length;
+    });
+    expect(markup).toBe(0);
+
+    await releaseTheApp(held);
+    await expect(page.locator('#paint-ahead')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Bueno' })).toBeVisible();
+    expect(await rendering(page, 'app')).toMatchObject(expected);
+    expect(await page.evaluate(() => 'pwned' in window)).toBe(false);
+  });
+
+  test('a value that is not JSON and a list of another language draw neither card nor tiles', async ({
+    page,
+  }) => {
+    await watchPaintAhead(page);
+    await recordAppEnds(page, {
+      IDIOMAS_ATUAL: 'en',
+      categorias_es: stored.categorias_es,
+      textoIntroducao_es: stored.textoIntroducao_es,
+      textoIntroducao_en: '{"_id": "602c21c513d56ad05472fb8f", "titulo":',
+    });
+    const held = await holdTheApp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+
+    await paintAheadShown(page);
+    expect(await rendering(page, 'paint-ahead')).toMatchObject({
+      titulo: null,
+      sigla: 'En',
+      placeholder: 'Search for prayers and songs',
+      tiles: [],
+    });
+
+    await releaseTheApp(held);
+    await expect(page.locator('#paint-ahead')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Search for prayers and songs')).toBeVisible();
+    expect(await rendering(page, 'app')).toMatchObject({ titulo: null, tiles: [] });
+  });
+
+  test('a first start with an empty store draws only the frame, then starts as usual', async ({
+    page,
+  }) => {
+    await watchPaintAhead(page);
+    await recordOverlayStates(page);
+    const held = await holdTheApp(page, 'kept');
+    await page.goto('/', { waitUntil: 'commit' });
+
+    await paintAheadShown(page);
+    expect(await rendering(page, 'paint-ahead')).toMatchObject({
+      titulo: null,
+      sigla: 'Es',
+      tiles: [],
+    });
+    await releaseTheApp(held);
+    await expect(page.getByRole('link', { name: 'Santo Rosario' })).toBeVisible();
+    await expect(page.locator('#paint-ahead')).toHaveCount(0);
+    await expect(overlay(page)).toHaveAttribute('data-state', 'hidden');
+    expect(await overlayStates(page)).toContain('shown');
+  });
+});

@@ -1,0 +1,29 @@
+import type { Categoria, Texto } from '../model/records';
+import { IDIOMAS_ATUAL, categoriasKey, textoIntroducaoKey } from '../offline/store-keys';
+import { introducaoGuardada, listaGuardada } from '../offline/stored-values';
+import { categoriasValidas } from './categorias';
+
+/**
+ * The copies the home screen draws from when it becomes visible, read from the stored
+ * texts. The home screen and the page's paint-ahead both read them through these
+ * functions, so both draw the same tiles and card from the same values.
+ */
+
+/** Reads the stored text of a key, null when absent. */
+export type Leitor = (chave: string) => string | null;
+
+/** The tiles of `categorias_{idioma}`, or null when no list is stored. */
+export function categoriasGuardadas(ler: Leitor, idioma: string): Categoria[] | null {
+  const lista = listaGuardada<unknown>(ler(categoriasKey(idioma)));
+  return lista ? categoriasValidas(lista) : null;
+}
+
+/** The card of `textoIntroducao_{idioma}`: a record, null (none), undefined (nothing stored). */
+export function introducaoDoInicio(ler: Leitor, idioma: string): Texto | null | undefined {
+  return introducaoGuardada(ler(textoIntroducaoKey(idioma)));
+}
+
+/** Every key whose value the home screen of `idioma` is drawn from at start. */
+export function chavesDoInicio(idioma: string): string[] {
+  return [IDIOMAS_ATUAL, categoriasKey(idioma), textoIntroducaoKey(idioma)];
+}

@@ -1,0 +1,46 @@
+import { DOCUMENT, EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, firstValueFrom } from 'rxjs';
+import { PAINT_AHEAD_ID } from './desenho';
+
+/** Longest wait for the screen's texts and pictures before the paint-ahead goes anyway. */
+export const HANDOVER_LIMIT_MS = 3000;
+const PICTURE_LIMIT_MS = 1000;
+
+/**
+ * Takes the page's paint-ahead away once the home screen beneath shows what it showed:
+ * the interface texts of the language in place and the pictures decoded, so that the
+ * swap changes nothing on screen. Without a paint-ahead on the page it does nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class PaintAheadHandover {
+  private readonly document = inject(DOCUMENT);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(EnvironmentInjector);
+
+  async release(screen: HTMLElement, idioma: string): Promise<void> {
+    const picture = this.document.getElementById(PAINT_AHEAD_ID);
+    if (!picture) return;
+    await Promise.race([this.screenSettled(screen, idioma), delay(HANDOVER_LIMIT_MS)]);
+    const view = this.document.defaultView;
+    if (view) await new Promise((resolve) => view.requestAnimationFrame(resolve));
+    picture.remove();
+  }
+
+  private async screenSettled(screen: HTMLElement, idioma: string): Promise<void> {
+    if (this.translate.getCurrentLang() !== idioma) {
+      await firstValueFrom(this.translate.onLangChange.pipe(filter((e) => e.lang === idioma)));
+    }
+    await new Promise<void>((resolve) =>
+      afterNextRender({ read: () => resolve() }, { injector: this.injector }),
+    );
+    const pictures = [...screen.querySelectorAll('img')].map((img) =>
+      img.decode().catch(() => undefined),
+    );
+    await Promise.race([Promise.all(pictures), delay(PICTURE_LIMIT_MS)]);
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,39 @@
+import type { Texto } from '../model/records';
+
+/**
+ * How a stored value is read back. A value counts as present when it is a non-empty
+ * string; one that does not parse counts as absent. Plain functions over the stored
+ * text, shared by the store and by the page's paint-ahead, which reads before any
+ * framework is up.
+ */
+
+/** The parsed value, or null when absent or not JSON. */
+export function jsonGuardado(texto: string | null | undefined): unknown {
+  if (!texto) return null;
+  try {
+    return JSON.parse(texto) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** The parsed value when it is an array, else null. */
+export function listaGuardada<T>(texto: string | null | undefined): T[] | null {
+  const valor = jsonGuardado(texto);
+  return Array.isArray(valor) ? (valor as T[]) : null;
+}
+
+/** The parsed value when it is one record (an object, not a list), else null. */
+export function registroGuardado<T>(texto: string | null | undefined): T | null {
+  const valor = jsonGuardado(texto);
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as T) : null;
+}
+
+/**
+ * A stored introduction text: the record, null for a stored "null" (the service had no
+ * record), or undefined when nothing usable is stored, so that a screen keeps what it shows.
+ */
+export function introducaoGuardada(texto: string | null | undefined): Texto | null | undefined {
+  if (texto === 'null') return null;
+  return registroGuardado<Texto>(texto) ?? undefined;
+}
