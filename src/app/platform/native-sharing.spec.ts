@@ -1,17 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { shareOptions } from '../../testing/sharing';
 import { CallLog } from '../../testing/fakes';
 import { NATIVE_SHARE_API, NativeSharing, type NativeShareApi } from './native-sharing';
-import type { ShareOptions } from './sharing';
 
 const PDF = 'https://cms.example/media/pdf/ab.es.v1.pdf';
-const OPTIONS: ShareOptions = {
-  message: 'A prayer for you',
-  subject: 'I am sharing a prayer with you.',
-  files: [PDF],
-  chooserTitle: 'Choose an option',
-  appPackageName: 'com.tessaldo.quirelo',
-  iPadCoordinates: '0,0,0,0',
-};
+const OPTIONS = shareOptions(PDF);
 const refused = () => Promise.reject(new Error('refused'));
 
 /** A shell on `platform` whose plugins note their calls; `fail` names those that reject. */

@@ -1,17 +1,10 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ShareOptions } from './sharing';
+import { shareOptions } from '../../testing/sharing';
 import { WebSharing } from './web-sharing';
 
 const PDF = 'https://cms.example/media/pdf/ab.es.v1.pdf';
-const OPTIONS: ShareOptions = {
-  message: 'Una oración por ti',
-  subject: 'Estoy compartiendo una oración contigo.',
-  files: [PDF],
-  chooserTitle: 'Seleccione una opción',
-  appPackageName: 'com.tessaldo.quirelo',
-  iPadCoordinates: '0,0,0,0',
-};
+const OPTIONS = shareOptions(PDF);
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0 Safari/537.36';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/140.0 Mobile Safari/537.36';
 

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, logoFacebook, logoWhatsapp, mailOutline } from 'ionicons/icons';
@@ -9,6 +8,10 @@ import { SHARING } from '../../platform/sharing.token';
 import { OracaoService } from '../../service/oracao.service';
 import { Helpers } from '../../util/helpers';
 import { enderecoDoPdf, opcoesDoCompartilhamento, pdfDaResposta } from './pdf-da-oracao';
+
+/** Ionic's action sheet code is loaded only where the sheet is used, on Android. */
+const carregarFolhas = () =>
+  import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController);
 
 /**
  * Sharing the prayer of one screen as the PDF of the screen's language. A record without
@@ -23,11 +26,11 @@ export class CompartilhamentoService {
   private readonly oracaoService = inject(OracaoService);
   private readonly sharing = inject(SHARING);
   private readonly translate = inject(TranslateService);
-  private readonly folhas = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private pedindo = false;
 
   constructor() {
-    addIcons({ close, logoFacebook, logoWhatsapp, mailOutline });
+    if (this.sharing.isAndroid()) carregarFolhas().catch(() => undefined);
   }
 
   /** `guardar` keeps a fetched map on the record on screen; false: the screen no longer shows it. */
@@ -65,7 +68,9 @@ export class CompartilhamentoService {
   /** Android's share sheet: every button closes it; its labels are the same in every language. */
   async presentActionSheet(titulo: string, assunto: string, mensagem: string, url: string) {
     const sharing = this.sharing;
-    const folha = await this.folhas.create({
+    addIcons({ close, logoFacebook, logoWhatsapp, mailOutline });
+    const folhas = this.injector.get(await carregarFolhas());
+    const folha = await folhas.create({
       header: titulo,
       buttons: [
         {
