@@ -40,7 +40,9 @@ const SHARED_FOLDER = 'compartilhados';
  * plugin (which fetches an attachment from its address itself). Elsewhere the system sheet
  * gets a copy of the document saved in the cache first, so that the receiving app gets the
  * file and not a link; a copy that cannot be saved is shared by its address. Outcomes of
- * the plugins (done, cancelled, app missing) are swallowed.
+ * the plugins (done, cancelled, app missing) are swallowed. The app package of the options
+ * is never handed on: to the plugin's chooser it would mean "only this app", which is the
+ * app itself; Capacitor Share places its iPad popover itself.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeSharing implements Sharing {
