@@ -17,6 +17,7 @@ const CATALOGUES = join(root, 'src/assets/i18n');
 const SHEETS = [
   [join(HOME, 'paint-ahead/paint-ahead.css'), null],
   [join(root, 'src/theme/pressable.css'), null],
+  [join(root, 'src/theme/foto-escurecida.css'), null],
   [join(HOME, 'home.page.css'), null],
   [join(HOME, 'introducao-card/introducao-card.page.css'), 'app-introducao-card'],
   [join(HOME, 'grupo-lembradas/grupo-lembradas.page.css'), 'app-grupo-lembradas'],

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
 
+export { close, median } from './servers.mjs';
+
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 export const TYPES = {
@@ -68,10 +70,6 @@ export function serve(dir, extra = () => null) {
   });
 }
 
-export function close(server) {
-  return new Promise((resolve) => server.close(() => resolve()));
-}
-
 export function launch() {
   return chromium.launch({
     executablePath: findChromium(),
@@ -92,5 +90,3 @@ export async function mark(page, name, timeout) {
   const handle = await page.waitForFunction((key) => window[key], name, { polling: 50, timeout });
   return handle.jsonValue();
 }
-
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -13,7 +13,10 @@ import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterLink, IonRouterLinkWithHref],
   template: `
-    <a class="tile pressable" [routerLink]="['/categorias', categoria()._id, 'oracoes']">
+    <a
+      class="tile foto-escurecida pressable"
+      [routerLink]="['/categorias', categoria()._id, 'oracoes']"
+    >
       @if (foto(); as src) {
         @if (!falhou()) {
           <img [src]="src" alt="" decoding="async" (error)="falhou.set(true)" />
@@ -22,7 +25,11 @@ import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
       <span class="nome">{{ nome() }}</span>
     </a>
   `,
-  styleUrls: ['../../../theme/pressable.css', './categoria-tile.page.css'],
+  styleUrls: [
+    '../../../theme/pressable.css',
+    '../../../theme/foto-escurecida.css',
+    './categoria-tile.page.css',
+  ],
 })
 export class CategoriaTilePage {
   readonly categoria = input.required<Categoria>();

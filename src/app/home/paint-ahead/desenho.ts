@@ -85,7 +85,7 @@ function grupo(el: Criador, vista: VistaDoGrupo): HTMLElement {
 }
 
 function tile(el: Criador, vista: VistaDoTile): HTMLElement {
-  const link = el('a', 'tile pressable');
+  const link = el('a', 'tile foto-escurecida pressable');
   if (vista.foto) {
     const img = el('img');
     img.setAttribute('src', vista.foto);

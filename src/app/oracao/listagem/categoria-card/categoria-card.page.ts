@@ -27,7 +27,11 @@ import { capaDaCategoria, linhaOracao } from '../oracoes';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonRouterLinkWithHref, RouterLink, TranslatePipe],
   templateUrl: './categoria-card.page.html',
-  styleUrls: ['../../../../theme/pressable.css', './categoria-card.page.scss'],
+  styleUrls: [
+    '../../../../theme/pressable.css',
+    '../../../../theme/foto-escurecida.css',
+    './categoria-card.page.scss',
+  ],
 })
 export class CategoriaCardPage {
   readonly lista = input.required<Oracao[]>();
