@@ -16,6 +16,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FavoritoPage } from '../../favoritos/favorito.page';
+import { LeituraLembradaDirective } from '../../favoritos/leitura-lembrada.directive';
+import { SessaoDeMidiaDirective } from '../../gravacao/sessao-de-midia.directive';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { LogoPage } from '../../layout/logo/logo.page';
@@ -53,6 +56,9 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
     SearchbarPage,
     LeituraPage,
     TranslatePipe,
+    FavoritoPage,
+    LeituraLembradaDirective,
+    SessaoDeMidiaDirective,
   ],
   providers: [CompartilhamentoService],
   templateUrl: './oracao-detail.page.html',
