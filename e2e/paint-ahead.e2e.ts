@@ -18,7 +18,25 @@ const stored = {
   }),
 };
 
+/** A favourite and the recently read, with the names of the language seen last. */
+const lembrada = (id: string, nomes: Record<string, string>, idioma = 'es') => ({
+  _id: id,
+  categoriaId: 'c1',
+  nomes,
+  idioma,
+});
+const withGroups = {
+  ...stored,
+  favoritos: JSON.stringify([lembrada('p1', { es: 'Ave María guardada', en: 'Hail Mary' }, 'en')]),
+  recentes: JSON.stringify([
+    lembrada('p2', { en: 'Only seen in English' }, 'en'),
+    lembrada('p1', { es: 'Ave María guardada' }),
+    lembrada('p3', { es: 'Un nombre muy largo que no cabe entero en su pastilla' }),
+  ]),
+};
+
 interface Rendering {
+  grupos: { titulo: string; nomes: string[] }[];
   titulo: string | null;
   descricao: string | null;
   continuar: string | null;
@@ -89,7 +107,14 @@ function rendering(page: Page, who: 'paint-ahead' | 'app'): Promise<Rendering> {
       card: box(one('.card')),
     };
     root.querySelectorAll('.tile').forEach((tile, i) => (boxes['tile' + i] = box(tile)));
+    root
+      .querySelectorAll('.lembradas-titulo, .lembrada')
+      .forEach((el, i) => (boxes['group' + i] = box(el)));
     return {
+      grupos: [...root.querySelectorAll('app-grupo-lembradas')].map((grupo) => ({
+        titulo: grupo.querySelector('.lembradas-titulo')?.textContent?.trim() ?? '',
+        nomes: [...grupo.querySelectorAll('.lembrada')].map((a) => a.textContent?.trim() ?? ''),
+      })),
       titulo: text('.card .titulo'),
       descricao: text('.card .descricao'),
       continuar: text('.card .continuar'),
@@ -112,49 +137,70 @@ const paintAheadShown = (page: Page) =>
   );
 const appBooted = (page: Page) => page.evaluate(() => !!document.querySelector('app-home'));
 
+const secondStarts = [
+  ['', stored, []],
+  [
+    ' with the favourites and recently read groups',
+    withGroups,
+    [
+      { titulo: 'Favoritos', nomes: ['Ave María guardada'] },
+      {
+        titulo: 'Leídos recientemente',
+        nomes: [
+          'Only seen in English',
+          'Ave María guardada',
+          'Un nombre muy largo que no cabe entero en su pastilla',
+        ],
+      },
+    ],
+  ],
+] as const;
+
 test.describe('the home screen drawn ahead of the app', () => {
-  test('a second start offline shows the stored card and tiles before the app runs, and the home screen takes their place with the same', async ({
-    page,
-  }) => {
-    await watchPaintAhead(page);
-    await recordAppEnds(page, stored);
-    const held = await holdTheApp(page);
-    await page.goto('/home', { waitUntil: 'commit' });
+  for (const [groups, store, grupos] of secondStarts)
+    test(`a second start offline shows the stored card and tiles${groups} before the app runs, and the home screen takes their place with the same`, async ({
+      page,
+    }) => {
+      await watchPaintAhead(page);
+      await recordAppEnds(page, store);
+      const held = await holdTheApp(page);
+      await page.goto('/home', { waitUntil: 'commit' });
 
-    await paintAheadShown(page);
-    const ahead = await rendering(page, 'paint-ahead');
-    expect(await appBooted(page)).toBe(false);
-    expect(ahead).toMatchObject({
-      titulo: 'Bienvenida guardada',
-      descricao: 'El texto de la última visita...',
-      continuar: 'Sigue leyendo »',
-      sigla: 'Es',
-      placeholder: 'Busca oraciones e canciones',
-      tiles: [
-        { nome: 'Oraciones guardadas', foto: '/icons/icon-192.png' },
-        { nome: 'Cantos guardados', foto: '/icons/icon-512.png' },
-        { nome: 'Sin imagen guardada', foto: null },
-      ],
+      await paintAheadShown(page);
+      const ahead = await rendering(page, 'paint-ahead');
+      expect(await appBooted(page)).toBe(false);
+      expect(ahead).toMatchObject({
+        grupos,
+        titulo: 'Bienvenida guardada',
+        descricao: 'El texto de la última visita...',
+        continuar: 'Sigue leyendo »',
+        sigla: 'Es',
+        placeholder: 'Busca oraciones e canciones',
+        tiles: [
+          { nome: 'Oraciones guardadas', foto: '/icons/icon-192.png' },
+          { nome: 'Cantos guardados', foto: '/icons/icon-512.png' },
+          { nome: 'Sin imagen guardada', foto: null },
+        ],
+      });
+
+      await releaseTheApp(held);
+      await expect(page.locator('#paint-ahead')).toHaveCount(0);
+      await expect(page.getByRole('link', { name: 'Cantos guardados' })).toBeVisible();
+      const app = await rendering(page, 'app');
+      expect({ ...app, boxes: undefined }).toEqual({ ...ahead, boxes: undefined });
+      for (const [part, box] of Object.entries(ahead.boxes)) {
+        expect(app.boxes[part]?.length, part).toBe(4);
+        box.forEach((value, i) =>
+          expect(Math.abs(value - app.boxes[part][i]), part).toBeLessThanOrEqual(1),
+        );
+      }
+      // The home screen already showed every tile when the picture went.
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { quireloTilesAtHandover: number }).quireloTilesAtHandover,
+        ),
+      ).toBe(3);
     });
-
-    await releaseTheApp(held);
-    await expect(page.locator('#paint-ahead')).toHaveCount(0);
-    await expect(page.getByRole('link', { name: 'Cantos guardados' })).toBeVisible();
-    const app = await rendering(page, 'app');
-    expect({ ...app, boxes: undefined }).toEqual({ ...ahead, boxes: undefined });
-    for (const [part, box] of Object.entries(ahead.boxes)) {
-      expect(app.boxes[part]?.length, part).toBe(4);
-      box.forEach((value, i) =>
-        expect(Math.abs(value - app.boxes[part][i]), part).toBeLessThanOrEqual(1),
-      );
-    }
-    // The home screen already showed every tile when the picture went.
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { quireloTilesAtHandover: number }).quireloTilesAtHandover,
-      ),
-    ).toBe(3);
-  });
 
   test('hostile stored values draw nothing unsafe and nothing wrong, ahead or in the app', async ({
     page,
@@ -179,12 +225,21 @@ test.describe('the home screen drawn ahead of the app', () => {
         titulo: '<script>window.pwned=4</script>',
         descricao: '<b onmouseover="window.pwned=5">negrita</b>',
       }),
+      favoritos: JSON.stringify([
+        {
+          _id: '"><img src=x onerror="window.pwned=6">',
+          categoriaId: 'javascript:window.pwned=7',
+          nomes: { es: '<img src=x onerror="window.pwned=8">Favorita' },
+          idioma: 'es',
+        },
+      ]),
     });
     const held = await holdTheApp(page);
     await page.goto('/home', { waitUntil: 'commit' });
 
     await paintAheadShown(page);
     const expected = {
+      grupos: [{ titulo: 'Favoritos', nomes: ['<img src=x onerror="window.pwned=8">Favorita'] }],
       titulo: '<script>window.pwned=4</script>',
       descricao: '<b onmouseover="window.pwned=5">negrita</b>...',
       tiles: [
@@ -195,8 +250,9 @@ test.describe('the home screen drawn ahead of the app', () => {
     expect(await rendering(page, 'paint-ahead')).toMatchObject(expected);
     const markup = await page.evaluate(() => {
       const root = (window as unknown as { quireloPaintAhead: ShadowRoot }).quireloPaintAhead;
-      return root.querySelectorAll('script, b, .tile img, [onerror], [onload], [onmouseover]')
-        .length;
+      return root.querySelectorAll(
+        'script, b, img:not(.logo), [onerror], [onload], [onmouseover], a[href]',
+      ).length;
     });
     expect(markup).toBe(0);
 
@@ -204,6 +260,8 @@ test.describe('the home screen drawn ahead of the app', () => {
     await expect(page.locator('#paint-ahead')).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'Bueno' })).toBeVisible();
     expect(await rendering(page, 'app')).toMatchObject(expected);
+    await page.getByRole('link', { name: /Favorita$/ }).click();
+    await expect(page.locator('app-oracao-detail')).toBeAttached();
     expect(await page.evaluate(() => 'pwned' in window)).toBe(false);
   });
 

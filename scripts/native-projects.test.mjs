@@ -64,7 +64,7 @@ test('a sync leaves the committed android/ and ios/ projects as they are', () =>
 });
 
 describe('Android project', () => {
-  test('asks for internet and network state only, with every plugin merged in', () => {
+  test('asks for internet, network state and the media playback service only, with every plugin merged in', () => {
     const libraries = gradleLibraryDirs(read('android/capacitor.settings.gradle')).map((dir) =>
       join('android', dir, 'src/main/AndroidManifest.xml'),
     );
@@ -72,6 +72,8 @@ describe('Android project', () => {
       libraries.push('android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml');
     assert.deepEqual(mergedPermissions(read(appManifest), libraries.map(read)), [
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.INTERNET',
     ]);
   });

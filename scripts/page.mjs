@@ -20,6 +20,7 @@ const SHEETS = [
   [join(root, 'src/theme/foto-escurecida.css'), null],
   [join(HOME, 'home.page.css'), null],
   [join(HOME, 'introducao-card/introducao-card.page.css'), 'app-introducao-card'],
+  [join(HOME, 'grupo-lembradas/grupo-lembradas.page.css'), 'app-grupo-lembradas'],
   [join(HOME, 'categoria-tile/categoria-tile.page.css'), 'app-categoria-tile'],
 ];
 
@@ -43,17 +44,21 @@ async function styles() {
   return code.trim();
 }
 
-/** Per language, the two texts of the home screen that come from its catalogue. */
+/** Per language, the texts of the home screen that come from its catalogue. */
 function texts() {
   const byLanguage = {};
   for (const file of readdirSync(CATALOGUES)
     .filter((name) => name.endsWith('.json'))
     .sort()) {
     const catalogue = JSON.parse(readFileSync(join(CATALOGUES, file), 'utf8'));
-    const placeholder = catalogue.SEARCHBAR?.placeholder;
-    const continuar = catalogue.BOTAO?.continuarLendo;
-    if (typeof placeholder === 'string' && typeof continuar === 'string')
-      byLanguage[basename(file, '.json')] = { placeholder, continuar };
+    const found = {
+      placeholder: catalogue.SEARCHBAR?.placeholder,
+      continuar: catalogue.BOTAO?.continuarLendo,
+      favoritos: catalogue.HOME?.favoritos,
+      recentes: catalogue.HOME?.recentes,
+    };
+    if (Object.values(found).every((text) => typeof text === 'string'))
+      byLanguage[basename(file, '.json')] = found;
   }
   return byLanguage;
 }

@@ -7,6 +7,7 @@ export interface OracaoFixture {
   texto?: string;
   arquivo?: { original: string; filename: string };
   traducaoIndisponivel?: boolean;
+  pdf?: Record<string, { original: string }>;
   categoria: { _id: string; nome: string; versao: number };
 }
 

@@ -38,6 +38,8 @@ const TEXTS: [string, string, string, string][] = [
     'Rolagem mais lenta',
   ],
   ['BOTAO.compartilhar', 'Share', 'Compartir', 'Compartilhar'],
+  ['BOTAO.favorito', 'Favourite', 'Favorito', 'Favorito'],
+  ['BOTAO.doInicio', 'Start from the beginning', 'Empezar desde el principio', 'Começar do início'],
   [
     'SEARCHBAR.placeholder',
     'Search for prayers and songs',
@@ -93,6 +95,9 @@ const TEXTS: [string, string, string, string][] = [
     'La traducción en el idioma seleccionado no está disponible',
     'a tradução na lingua selecionada não está disponível',
   ],
+  ['HOME.favoritos', 'Favourites', 'Favoritos', 'Favoritos'],
+  ['HOME.recentes', 'Recently read', 'Leídos recientemente', 'Lidos recentemente'],
+  ['LEITURA.retomada', 'Back where you left off', 'Donde lo dejaste', 'Onde você parou'],
 ];
 
 const GROUPS = [
@@ -104,6 +109,8 @@ const GROUPS = [
   'BUSCA',
   'COMPARTILHAMENTO',
   'TRADUCAO',
+  'HOME',
+  'LEITURA',
 ];
 
 describe('interface text catalogues', () => {
@@ -121,17 +128,14 @@ describe('interface text catalogues', () => {
     });
   });
 
-  it.each(codes)(
-    '%s holds the eight groups in order and no key path beyond those listed',
-    (code) => {
-      const entries = catalogues[code] ?? {};
-      expect(Object.keys(entries)).toEqual(GROUPS);
-      const paths = Object.entries(entries).flatMap(([group, keys]) =>
-        Object.keys(keys).map((key) => group + '.' + key),
-      );
-      expect(paths.sort()).toEqual(TEXTS.map(([path]) => path).sort());
-    },
-  );
+  it.each(codes)('%s holds its groups in order and no key path beyond those listed', (code) => {
+    const entries = catalogues[code] ?? {};
+    expect(Object.keys(entries)).toEqual(GROUPS);
+    const paths = Object.entries(entries).flatMap(([group, keys]) =>
+      Object.keys(keys).map((key) => group + '.' + key),
+    );
+    expect(paths.sort()).toEqual(TEXTS.map(([path]) => path).sort());
+  });
 
   it.each(codes)('%s holds accented letters as single code points', (code) => {
     const texts = Object.values(catalogues[code] ?? {}).flatMap((keys) => Object.values(keys));

@@ -18,13 +18,14 @@ export interface Pedido {
 
 /**
  * What a reading screen test runs on: the toolkit, the texts, a store holding `stored`
- * (Spanish current), route parameters the test delivers again, the overlay noted in `log`,
+ * (Spanish current; its writes in `store.writes`), route parameters the test delivers again, the overlay noted in `log`,
  * and a `buscar` that notes its requests in `pedidos`.
  */
 export function readingScreen(params: Record<string, string>, stored: Record<string, string>) {
   const log = new CallLog();
   const pedidos: Pedido[] = [];
   const route = new BehaviorSubject<ParamMap>(convertToParamMap(params));
+  const store = new FakeKeyValueStore(new CallLog(), { IDIOMAS_ATUAL: 'es', ...stored });
   Helpers.attach(new FakeOverlay(log));
   const buscar = (id: string, sucesso: Sucesso<unknown>, falha: Falha) => {
     log.add(`buscar ${id}`);
@@ -35,12 +36,10 @@ export function readingScreen(params: Record<string, string>, stored: Record<str
     provideRouter([]),
     provideHttpClient(),
     provideTranslateService(),
-    {
-      provide: KEY_VALUE_STORE,
-      useValue: new FakeKeyValueStore(log, { IDIOMAS_ATUAL: 'es', ...stored }),
-    },
+    // The store's writes (the recently read, among them) are kept apart from the log.
+    { provide: KEY_VALUE_STORE, useValue: store },
     { provide: ActivatedRoute, useValue: { paramMap: route } },
   ];
   const deliver = (next: Record<string, string>) => route.next(convertToParamMap(next));
-  return { log, pedidos, buscar, providers, deliver };
+  return { log, pedidos, buscar, providers, deliver, store };
 }

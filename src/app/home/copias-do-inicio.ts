@@ -1,12 +1,19 @@
+import { lembradasGuardadas, nomeExibido, rotaDaLembrada } from '../favoritos/lembradas';
 import type { Categoria, Texto } from '../model/records';
-import { IDIOMAS_ATUAL, categoriasKey, textoIntroducaoKey } from '../offline/store-keys';
+import {
+  FAVORITOS,
+  IDIOMAS_ATUAL,
+  RECENTES,
+  categoriasKey,
+  textoIntroducaoKey,
+} from '../offline/store-keys';
 import { introducaoGuardada, listaGuardada } from '../offline/stored-values';
 import { categoriasValidas } from './categorias';
 
 /**
  * The copies the home screen draws from when it becomes visible, read from the stored
  * texts. The home screen and the page's paint-ahead both read them through these
- * functions, so both draw the same tiles and card from the same values.
+ * functions, so both draw the same card, groups and tiles from the same values.
  */
 
 /** Reads the stored text of a key, null when absent. */
@@ -23,7 +30,33 @@ export function introducaoDoInicio(ler: Leitor, idioma: string): Texto | null | 
   return introducaoGuardada(ler(textoIntroducaoKey(idioma)));
 }
 
+export interface ItemDoGrupo {
+  readonly nome: string;
+  readonly rota: readonly string[];
+}
+
+export interface GrupoDoInicio {
+  readonly chave: 'favoritos' | 'recentes';
+  readonly itens: readonly ItemDoGrupo[];
+}
+
+/** The favourites, then the recently read, each only when it is not empty, named in `idioma`. */
+export function gruposDoInicio(ler: Leitor, idioma: string): GrupoDoInicio[] {
+  const grupos = [
+    { chave: 'favoritos', key: FAVORITOS },
+    { chave: 'recentes', key: RECENTES },
+  ] as const;
+  return grupos.flatMap((grupo) => {
+    const chave = grupo.chave;
+    const itens = lembradasGuardadas(ler(grupo.key)).map((l) => ({
+      nome: nomeExibido(l, idioma),
+      rota: rotaDaLembrada(l),
+    }));
+    return itens.length > 0 ? [{ chave, itens }] : [];
+  });
+}
+
 /** Every key whose value the home screen of `idioma` is drawn from at start. */
 export function chavesDoInicio(idioma: string): string[] {
-  return [IDIOMAS_ATUAL, categoriasKey(idioma), textoIntroducaoKey(idioma)];
+  return [IDIOMAS_ATUAL, categoriasKey(idioma), textoIntroducaoKey(idioma), FAVORITOS, RECENTES];
 }

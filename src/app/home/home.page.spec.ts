@@ -25,6 +25,7 @@ const comImagem = (id: string): Categoria => ({
 });
 const semImagem = (id: string): Categoria => ({ _id: id, nome: 'Cat ' + id });
 const json = (valor: unknown) => JSON.stringify(valor);
+const semLembradas = { favoritos: null, recentes: null };
 
 /** The shell's loadable URL of a saved file; its data directory moved from /old/ to /new/. */
 const LOCAL = 'capacitor://localhost/_capacitor_file_';
@@ -300,7 +301,7 @@ describe('HomePage visits', () => {
     setUp({ IDIOMAS_ATUAL: 'es', textoIntroducao_es: intro });
     visit();
     expect(copias).toEqual([
-      { IDIOMAS_ATUAL: 'es', categorias_es: null, textoIntroducao_es: intro },
+      { ...semLembradas, IDIOMAS_ATUAL: 'es', categorias_es: null, textoIntroducao_es: intro },
     ]);
     textos[0].sucesso({ content: { _id: INTRO, titulo: 'Nueva' } });
     categorias[0].sucesso(lista(comImagem('a')));
@@ -309,11 +310,13 @@ describe('HomePage visits', () => {
     lotes[0].hooks.armazenado?.(guardada);
     expect(copias.slice(1)).toEqual([
       {
+        ...semLembradas,
         IDIOMAS_ATUAL: 'es',
         categorias_es: null,
         textoIntroducao_es: json({ _id: INTRO, titulo: 'Nueva' }),
       },
       {
+        ...semLembradas,
         IDIOMAS_ATUAL: 'es',
         categorias_es: json(guardada),
         textoIntroducao_es: json({ _id: INTRO, titulo: 'Nueva' }),

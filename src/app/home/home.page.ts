@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
 import type { Categoria, Texto } from '../model/records';
@@ -16,14 +17,21 @@ import { TextoService } from '../service/texto.service';
 import { Helpers } from '../util/helpers';
 import { CategoriaTilePage } from './categoria-tile/categoria-tile.page';
 import { categoriasValidas, comFotosAtuais } from './categorias';
-import { categoriasGuardadas, chavesDoInicio, introducaoDoInicio } from './copias-do-inicio';
+import {
+  type GrupoDoInicio,
+  categoriasGuardadas,
+  chavesDoInicio,
+  gruposDoInicio,
+  introducaoDoInicio,
+} from './copias-do-inicio';
+import { GrupoLembradasPage } from './grupo-lembradas/grupo-lembradas.page';
 import { comDescricao, textoDaResposta } from './introducao';
 import { IntroducaoCardPage } from './introducao-card/introducao-card.page';
 import { PaintAheadHandover } from './paint-ahead/handover';
 
 /**
- * The home screen: the introduction card and the category tiles of the current
- * language. Every visit shows the cached copies first and asks the service again. The
+ * The home screen: the introduction card, the reader's favourites and recently read
+ * prayers (each only when not empty), and the category tiles of the current language. Every visit shows the cached copies first and asks the service again. The
  * first category list of a language has its images saved before it is stored.
  *
  * Each request remembers the language it was sent in: its answer is stored under that
@@ -36,7 +44,14 @@ import { PaintAheadHandover } from './paint-ahead/handover';
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LayoutPage, CategoriaTilePage, IntroducaoCardPage],
+  imports: [
+    IonContent,
+    LayoutPage,
+    CategoriaTilePage,
+    IntroducaoCardPage,
+    GrupoLembradasPage,
+    TranslatePipe,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.css',
 })
@@ -58,6 +73,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   siglaIdioma: string | null = null;
   readonly textoIndroducao = signal<Texto | null>(null);
   readonly categorias = signal<Categoria[] | null>(null);
+  readonly grupos = signal<GrupoDoInicio[]>([]);
   /**
    * No card shown and none known to be missing (nothing stored): the card's place is kept
    * while its request runs, so tiles that come first do not move when it comes.
@@ -71,6 +87,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     this.idioma = this.idiomaService.idiomaOuPadrao();
     this.getCategoriasOffline();
     this.getTextoOffline();
+    this.grupos.set(gruposDoInicio(this.ler, this.idioma));
     this.guardarCopia(this.idioma);
     this.listarCategorias();
     this.buscarTexto();

@@ -7,18 +7,23 @@ import {
   ViewEncapsulation,
   afterRenderEffect,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KEEP_AWAKE } from '../platform/keep-awake.token';
 import { SanitizeHtmlPipe } from '../pipe/sanitize-html.pipe';
 import { AJUDAS_INICIAIS, type AjudasLeitura, type EventoLeitura, reagir } from './ajudas-leitura';
 import { AutoRolagem } from './auto-rolagem';
 import { type ConteudoLeitura, idDaRegiao, textoDoTitulo } from './conteudo-leitura';
 import { marcarCoresIlegiveis } from './cor-legivel';
+import { type PosicaoLeitura, posicaoDaVista } from './posicao-leitura';
+import { Retomada } from './retomada';
 import { RodapeLeituraPage } from './rodape/rodape-leitura.page';
 
 /**
@@ -26,13 +31,14 @@ import { RodapeLeituraPage } from './rodape/rodape-leitura.page';
  * reading card, and the reading footer with its aids. A screen projects what stands
  * above the card (`[leituraTopo]`) and the blocks between title and text. The aids live
  * and die with the view: leaving or closing the screen stops auto-scroll, and the screen
- * stays awake only while auto-scroll runs.
+ * stays awake only while auto-scroll runs. A screen may project a control beside the
+ * title (`[leituraTitulo]`), and may open a text at the place its reader left it.
  */
 @Component({
   selector: 'app-leitura',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, RodapeLeituraPage, SanitizeHtmlPipe],
+  imports: [IonContent, RodapeLeituraPage, SanitizeHtmlPipe, TranslatePipe],
   templateUrl: './leitura.page.html',
   styleUrl: './leitura.page.scss',
 })
@@ -43,6 +49,7 @@ export class LeituraPage {
   private readonly cartao = viewChild<ElementRef<HTMLElement>>('cartao');
   private readonly corpo = viewChild<ElementRef<HTMLElement>>('corpo');
   private readonly rolagem = this.view ? new AutoRolagem(this.view) : null;
+  protected readonly retomada = new Retomada();
   /** Counts starts and stops, so a start still waiting for its region knows it is stale. */
   private vez = 0;
 
@@ -61,6 +68,36 @@ export class LeituraPage {
       this.conteudo();
       if (this.ajudas().contraste && corpo && this.view) marcarCoresIlegiveis(corpo, this.view);
     });
+    afterRenderEffect(() => {
+      const conteudo = this.conteudo();
+      if (!conteudo || !this.cartao() || !this.retomada.pendente()) return;
+      void this.conteudoArea()
+        .getScrollElement()
+        .then((regiao) => {
+          if (this.conteudo() === conteudo) this.retomada.aplicar(regiao, conteudo.texto);
+        });
+    });
+    effect(() => {
+      this.regiaoId();
+      untracked(() => this.retomada.fechar());
+    });
+  }
+
+  /** Opens the text at `posicao` once it is on screen, when it is the text the place was kept on. */
+  retomar(posicao: PosicaoLeitura | null): void {
+    this.retomada.pedir(posicao);
+  }
+
+  /** Where the reader is in the text on screen, or null at its start, at its end or without one. */
+  async posicaoAtual(): Promise<PosicaoLeitura | null> {
+    const conteudo = this.conteudo();
+    if (!conteudo) return null;
+    return posicaoDaVista(await this.conteudoArea().getScrollElement(), conteudo.texto);
+  }
+
+  protected doInicio(): void {
+    this.retomada.fechar();
+    void this.conteudoArea().scrollToTop(300);
   }
 
   setContraste(): void {

@@ -5,6 +5,16 @@
 export const IDIOMAS = 'IDIOMAS';
 export const IDIOMAS_ATUAL = IDIOMAS + '_ATUAL';
 
+/**
+ * The reader's favourites and recently read prayers: JSON arrays kept for every language
+ * at once, since a prayer keeps its `_id` in every language. Each entry holds the
+ * prayer's `_id`, the `categoriaId` of the route it was opened by, its name by language
+ * as last seen (`nomes`) and the language it was last seen in (`idioma`); a recently
+ * read entry may also hold where the reader left the text (`posicao`). Most recent first.
+ */
+export const FAVORITOS = 'favoritos';
+export const RECENTES = 'recentes';
+
 export function categoriasKey(idioma: string): string {
   return 'categorias_' + idioma;
 }

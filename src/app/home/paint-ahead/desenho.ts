@@ -1,4 +1,4 @@
-import type { VistaDoCartao, VistaDoInicio, VistaDoTile } from './vista';
+import type { VistaDoCartao, VistaDoGrupo, VistaDoInicio, VistaDoTile } from './vista';
 
 export const PAINT_AHEAD_ID = 'paint-ahead';
 /** The page's template holding the paint-ahead's style sheet. */
@@ -37,6 +37,7 @@ export function desenharInicio(doc: Document, vista: VistaDoInicio, estilo: Node
 
   const folha = el('div', 'folha');
   if (vista.cartao) folha.append(cartao(el, vista.cartao));
+  folha.append(...vista.grupos.map((g) => grupo(el, g)));
   if (vista.tiles)
     folha.append(
       el(
@@ -69,6 +70,16 @@ function cartao(el: Criador, vista: VistaDoCartao | 'reservado'): HTMLElement {
       el('span', 'titulo', vista.titulo),
       el('span', 'descricao', vista.descricao),
       el('span', 'continuar', vista.continuar),
+    ]),
+  ]);
+}
+
+function grupo(el: Criador, vista: VistaDoGrupo): HTMLElement {
+  const nomes = vista.nomes.map((nome) => el('li', '', [el('a', 'lembrada pressable', nome)]));
+  return el('app-grupo-lembradas', '', [
+    el('section', 'lembradas', [
+      el('h2', 'lembradas-titulo', vista.titulo),
+      el('ul', 'lembradas-lista', nomes),
     ]),
   ]);
 }

@@ -2,8 +2,18 @@ import { desenharInicio } from './desenho';
 import { vistaDoInicio, type TextosDoInicio } from './vista';
 
 const TEXTOS: TextosDoInicio = {
-  es: { placeholder: 'Busca oraciones', continuar: 'Sigue leyendo' },
-  en: { placeholder: 'Search for prayers', continuar: 'read more' },
+  es: {
+    placeholder: 'Busca oraciones',
+    continuar: 'Sigue leyendo',
+    favoritos: 'Favoritos',
+    recentes: 'Leídos',
+  },
+  en: {
+    placeholder: 'Search for prayers',
+    continuar: 'read more',
+    favoritos: 'Favourites',
+    recentes: 'Recently read',
+  },
 };
 const INTRO = JSON.stringify({ _id: 't', titulo: 'Bienvenida', descricao: 'Hola' });
 const LISTA = JSON.stringify([
@@ -24,6 +34,7 @@ describe('the paint-ahead view', () => {
       sigla: 'Es',
       placeholder: 'Busca oraciones',
       cartao: { titulo: 'Bienvenida', descricao: 'Hola...', continuar: 'Sigue leyendo »' },
+      grupos: [],
       tiles: [
         { nome: 'Rosario', foto: '/quirelo-data/a_sm.jpg' },
         { nome: 'Cantos', foto: null },
@@ -66,10 +77,47 @@ describe('the paint-ahead view', () => {
   });
 });
 
+describe('the paint-ahead groups', () => {
+  const lembrada = (id: string, nomes: Record<string, string>, idioma = 'es') => ({
+    _id: id,
+    categoriaId: 'c',
+    nomes,
+    idioma,
+  });
+
+  it('come between card and tiles as the home screen shows them: non-empty only, names in the language', () => {
+    const favoritos = JSON.stringify([lembrada('a', { es: 'Ave María', en: 'Hail Mary' })]);
+    const recentes = JSON.stringify([
+      lembrada('b', { es: 'Credo' }),
+      lembrada('a', { es: 'Ave María', en: 'Hail Mary' }, 'en'),
+    ]);
+    const en = vistaDoInicio(leitor({ IDIOMAS_ATUAL: 'en', favoritos, recentes }), '', TEXTOS);
+    expect(en?.grupos).toEqual([
+      { titulo: 'Favourites', nomes: ['Hail Mary'] },
+      { titulo: 'Recently read', nomes: ['Credo', 'Hail Mary'] },
+    ]);
+    const soRecentes = vistaDoInicio(
+      leitor({ IDIOMAS_ATUAL: 'es', favoritos: '[]', recentes }),
+      '',
+      TEXTOS,
+    );
+    expect(soRecentes?.grupos.map((g) => g.titulo)).toEqual(['Leídos']);
+  });
+
+  it.each([
+    ['not JSON', '[{"_id":'],
+    ['a record, not a list', JSON.stringify(lembrada('a', { es: 'A' }))],
+    ['entries that are not what the app writes', JSON.stringify([null, 7, { _id: 'x' }])],
+  ])('draw nothing from a stored value that is %s', (_caso, valor) => {
+    const vista = vistaDoInicio(leitor({ IDIOMAS_ATUAL: 'es', favoritos: valor }), '', TEXTOS);
+    expect(vista?.grupos).toEqual([]);
+  });
+});
+
 describe('drawing the paint-ahead', () => {
   let root: ShadowRoot;
 
-  function draw(lista: unknown[], titulo = 'Bienvenida'): HTMLElement {
+  function draw(lista: unknown[], titulo = 'Bienvenida', favoritos: unknown[] = []): HTMLElement {
     const attach = HTMLElement.prototype.attachShadow;
     vi.spyOn(HTMLElement.prototype, 'attachShadow').mockImplementation(function (
       this: HTMLElement,
@@ -80,6 +128,7 @@ describe('drawing the paint-ahead', () => {
     });
     const store = {
       IDIOMAS_ATUAL: 'es',
+      favoritos: JSON.stringify(favoritos),
       categorias_es: JSON.stringify(lista),
       textoIntroducao_es: JSON.stringify({ _id: 't', titulo, descricao: '<i>x</i>' }),
     };
@@ -125,5 +174,20 @@ describe('drawing the paint-ahead', () => {
     expect([...root.querySelectorAll('.tile img')].map((img) => img.getAttribute('src'))).toEqual([
       'https://cms.example/c_sm.jpg',
     ]);
+  });
+
+  it('puts stored names of the groups in as text, in links that lead nowhere', () => {
+    const nome = '<img src=x onerror=alert(5)><b>Ave</b>';
+    draw([{ _id: 'a', nome: 'Tile' }], 'Bienvenida', [
+      { _id: 'p', categoriaId: 'javascript:alert(6)', nomes: { es: nome }, idioma: 'es' },
+    ]);
+    const grupo = root.querySelector('.folha > app-grupo-lembradas');
+    expect(grupo?.previousElementSibling?.tagName).toBe('APP-INTRODUCAO-CARD');
+    expect(grupo?.nextElementSibling?.className).toBe('tiles');
+    expect(grupo?.querySelector('h2.lembradas-titulo')?.textContent).toBe('Favoritos');
+    expect(
+      [...root.querySelectorAll('.lembradas-lista .lembrada')].map((a) => a.textContent),
+    ).toEqual([nome]);
+    expect(root.querySelectorAll('img:not(.logo), b, a[href], [onerror]')).toHaveLength(0);
   });
 });

@@ -2,18 +2,33 @@ import { IDIOMA_PADRAO } from '../../model/idioma-padrao';
 import { IDIOMAS_ATUAL } from '../../offline/store-keys';
 import { siglaExibida } from '../../layout/header/sigla';
 import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
-import { categoriasGuardadas, introducaoDoInicio, type Leitor } from '../copias-do-inicio';
+import {
+  categoriasGuardadas,
+  gruposDoInicio,
+  introducaoDoInicio,
+  type Leitor,
+} from '../copias-do-inicio';
 import { linhaContinuarLendo, linhaDescricao, tituloDoTexto } from '../introducao';
 
 /** The interface texts the home screen shows, per language, taken from the catalogues. */
-export type TextosDoInicio = Readonly<
-  Record<string, { readonly placeholder: string; readonly continuar: string } | undefined>
->;
+export type TextosDoInicio = Readonly<Record<string, TextosDeUmIdioma | undefined>>;
+
+export interface TextosDeUmIdioma {
+  readonly placeholder: string;
+  readonly continuar: string;
+  readonly favoritos: string;
+  readonly recentes: string;
+}
 
 export interface VistaDoCartao {
   titulo: string;
   descricao: string;
   continuar: string;
+}
+
+export interface VistaDoGrupo {
+  titulo: string;
+  nomes: string[];
 }
 
 export interface VistaDoTile {
@@ -22,7 +37,7 @@ export interface VistaDoTile {
 }
 
 /**
- * What the paint-ahead draws: the frame, and the card and tiles when stored. With no
+ * What the paint-ahead draws: the frame, and the card, groups and tiles when stored. With no
  * introduction stored at all the card's empty place is kept, as the home screen keeps it
  * while it asks for the text.
  */
@@ -30,6 +45,7 @@ export interface VistaDoInicio {
   sigla: string;
   placeholder: string;
   cartao: VistaDoCartao | 'reservado' | null;
+  grupos: VistaDoGrupo[];
   tiles: VistaDoTile[] | null;
 }
 
@@ -60,6 +76,10 @@ export function vistaDoInicio(
             descricao: linhaDescricao(introducao),
             continuar: linhaContinuarLendo(texto.continuar),
           },
+    grupos: gruposDoInicio(ler, idioma).map((g) => ({
+      titulo: texto[g.chave],
+      nomes: g.itens.map((item) => item.nome),
+    })),
     tiles: categorias?.map((c) => ({ nome: nomeDaCategoria(c), foto: fotoDaCategoria(c) })) ?? null,
   };
 }

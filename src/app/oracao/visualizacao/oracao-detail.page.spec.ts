@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { CallLog } from '../../../testing/fakes';
+import type { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
 import { type Pedido, readingScreen } from '../../../testing/reading-screens';
 import type { Oracao } from '../../model/records';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
@@ -19,10 +19,11 @@ describe('OracaoDetailPage', () => {
   let log: CallLog;
   let pedidos: Pedido[];
   let deliver: (params: Record<string, string>) => void;
+  let store: FakeKeyValueStore;
 
   function abrir(stored: Record<string, string> = {}, id = 'p1') {
     const tela = readingScreen({ categoriaId: 'c1', id }, stored);
-    ({ log, pedidos, deliver } = tela);
+    ({ log, pedidos, deliver, store } = tela);
     TestBed.configureTestingModule({
       providers: [
         ...tela.providers,
@@ -101,6 +102,18 @@ describe('OracaoDetailPage', () => {
     pedidos[0]?.sucesso({ content: comGravacao('x') });
     expect(page.entity()).toBeNull();
     expect(pedidosDoLog()).toEqual(['overlay in', 'buscar p1', 'overlay out']);
+  });
+
+  it('puts the prayer it shows first in the recently read, under the name shown last', async () => {
+    const { fixture } = abrir({
+      categoria_es_c1: JSON.stringify([comGravacao('/data/p1_ave.mp3', 'Copia')]),
+    });
+    await fixture.whenStable();
+    pedidos[0]?.sucesso({ content: comGravacao('http://cms/ave.mp3', 'Respuesta') });
+    await fixture.whenStable();
+    expect(store.stored('recentes')).toEqual([
+      { _id: 'p1', categoriaId: 'c1', nomes: { es: 'Respuesta' }, idioma: 'es' },
+    ]);
   });
 
   it('a failure takes the overlay down and keeps what is shown', () => {

@@ -16,6 +16,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FavoritoPage } from '../../favoritos/favorito.page';
+import { LeituraLembradaDirective } from '../../favoritos/leitura-lembrada.directive';
+import { SessaoDeMidiaDirective } from '../../gravacao/sessao-de-midia.directive';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { LogoPage } from '../../layout/logo/logo.page';
@@ -23,12 +26,13 @@ import { SearchbarPage } from '../../layout/searchbar/searchbar.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
 import { LeituraPage } from '../../leitura/leitura.page';
 import { recordContentOf } from '../../model/envelope';
-import type { Oracao } from '../../model/records';
+import type { Oracao, PdfMap } from '../../model/records';
 import { OfflineStore } from '../../offline/offline-store';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { Helpers } from '../../util/helpers';
+import { CompartilhamentoService } from './compartilhamento.service';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 
 /**
@@ -37,7 +41,7 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
  * asks the service and shows the answer in its place. The player keeps the source it
  * appeared with while it stays on screen. A list without the prayer leaves the screen as
  * it is. Answers that come after the screen was closed, or for a prayer it no longer
- * shows, are dropped.
+ * shows, are dropped. The share button sends the PDF of the screen's language.
  */
 @Component({
   selector: 'app-oracao-detail',
@@ -52,7 +56,11 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
     SearchbarPage,
     LeituraPage,
     TranslatePipe,
+    FavoritoPage,
+    LeituraLembradaDirective,
+    SessaoDeMidiaDirective,
   ],
+  providers: [CompartilhamentoService],
   templateUrl: './oracao-detail.page.html',
   styleUrl: './oracao-detail.page.scss',
 })
@@ -60,6 +68,7 @@ export class OracaoDetailPage implements ViewWillLeave {
   private readonly store = inject(OfflineStore);
   private readonly oracaoService = inject(OracaoService);
   private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly compartilhamento = inject(CompartilhamentoService);
   private readonly leitura = viewChild.required(LeituraPage);
   private fechada = false;
 
@@ -124,7 +133,23 @@ export class OracaoDetailPage implements ViewWillLeave {
   }
 
   compartilhar(): void {
-    if (!this.entity()) return;
+    const oracao = this.entity();
+    if (!oracao) return;
+    this.compartilhamento.compartilhar(oracao, this.id, this.idioma, (pdf) =>
+      this.guardarPdf(oracao._id, pdf),
+    );
+  }
+
+  presentActionSheet(titulo: string, assunto: string, mensagem: string, url: string) {
+    return this.compartilhamento.presentActionSheet(titulo, assunto, mensagem, url);
+  }
+
+  /** Keeps a fetched PDF map on the record on screen, while it is still that prayer. */
+  private guardarPdf(id: string, pdf: PdfMap): boolean {
+    const atual = this.entity();
+    if (this.fechada || atual?._id !== id) return false;
+    this.entity.set({ ...atual, pdf });
+    return true;
   }
 
   private mostrar(oracao: Oracao, audio: string | null): void {

@@ -1,0 +1,315 @@
+import { Buffer } from 'node:buffer';
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
+import { pdfInfo } from '../service/test/pdf-info';
+import {
+  overlayStates,
+  recordAppEnds,
+  recordOverlayStates,
+  untilOverlayHidden,
+} from './support/app';
+import { expectNoSeriousViolations } from './support/axe';
+import {
+  ANDROID_UA,
+  PDF_URL,
+  consoleOutput,
+  fakeSharing,
+  opened,
+  shared,
+} from './support/compartilhar';
+import { ORACAO_URL, answerRecords, holdRequests, oracao, oracaoPath } from './support/leitura';
+
+// Ave María in the reference service's Marian prayers.
+const AVE_MARIA = '/categorias/602c21c513d56ad05472fb95/oracoes/603ea12aa7db2230b37a1e7b';
+const ES = {
+  mensagem: 'Una oración por ti',
+  assunto:
+    'Estoy compartiendo una oración contigo. Descarga la aplicación Quirelo y lee otras oraciones.',
+  selecao: 'Seleccione una opción',
+};
+const shareButton = (page: Page, name = 'Compartir') =>
+  page.locator('app-oracao-detail ion-header').getByRole('button', { name, exact: true });
+const title = (page: Page, nome: string) => page.getByRole('heading', { name: nome, level: 3 });
+const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** The PDF requests the page sends, in order. */
+function pdfRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (PDF_URL.test(request.url())) seen.push(request);
+  });
+  return seen;
+}
+
+/** The address of the PDF in `idioma` that the service answered to a PDF request. */
+async function answeredPdf(request: Request, idioma: string): Promise<string> {
+  const answer = (await (await request.response())?.json()) as {
+    content: { entity: { pdf: Record<string, { original: string }> } };
+  };
+  return answer.content.entity.pdf[idioma]?.original ?? '';
+}
+
+/** Overlay states noted from now on. */
+async function overlaySince(page: Page): Promise<() => Promise<string[]>> {
+  const from = (await overlayStates(page)).length;
+  return async () => (await overlayStates(page)).slice(from);
+}
+
+test.describe('sharing a prayer through the system share sheet', () => {
+  test("without its PDF: one request under the overlay, then the service's PDF of the screen's language as a file; a second tap shares at once", async ({
+    page,
+  }) => {
+    await fakeSharing(page);
+    await recordOverlayStates(page);
+    const pedidos = pdfRequests(page);
+    await page.goto(AVE_MARIA);
+    await expect(title(page, 'Ave María')).toBeVisible();
+    await untilOverlayHidden(page);
+    const states = await overlaySince(page);
+
+    await shareButton(page).click();
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    await untilOverlayHidden(page);
+    const subiu = await states();
+    expect([subiu[0], subiu.at(-1)]).toEqual(['fading-in', 'hidden']);
+    expect(pedidos).toHaveLength(1);
+    expect(new URL(pedidos[0]?.url() ?? '').searchParams.get('_lang')).toBe('es');
+    const pdf = await answeredPdf(pedidos[0] as Request, 'es');
+    expect(pdf).toMatch(/^http.*\.pdf$/);
+
+    await expect
+      .poll(async () => (await shared(page))[0]?.files[0]?.content ?? null)
+      .not.toBeNull();
+    const [primeiro] = await shared(page);
+    expect([primeiro?.title, primeiro?.text, primeiro?.url]).toEqual([
+      ES.assunto,
+      ES.mensagem,
+      undefined,
+    ]);
+    const file = primeiro?.files[0];
+    expect([file?.name, file?.type]).toEqual([pdf.split('/').pop(), 'application/pdf']);
+    const bytes = Buffer.from(file?.content ?? '', 'latin1');
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(pdfInfo(bytes, 'Title')).toBe('Ave María');
+
+    await shareButton(page).click();
+    await expect.poll(async () => (await shared(page)).length).toBe(2);
+    expect(pedidos).toHaveLength(1);
+    expect(await states()).toEqual(subiu);
+  });
+
+  test("a record that comes with its PDFs shares the screen's language at once, by address where files are not taken", async ({
+    page,
+  }) => {
+    await fakeSharing(page, { files: false });
+    const registro = oracao('p-con-pdf', 'Con su PDF', {
+      pdf: {
+        en: { original: E2E_SERVICE_URL + 'media/pdf/en.pdf' },
+        es: { original: E2E_SERVICE_URL + 'media/pdf/es.pdf' },
+      },
+    });
+    await answerRecords(page, ORACAO_URL, [registro]);
+    const pedidos = pdfRequests(page);
+    await page.goto(oracaoPath(registro));
+    await expect(title(page, 'Con su PDF')).toBeVisible();
+    await shareButton(page).click();
+    await expect
+      .poll(() => shared(page))
+      .toEqual([
+        {
+          title: ES.assunto,
+          text: ES.mensagem,
+          url: E2E_SERVICE_URL + 'media/pdf/es.pdf',
+          files: [],
+        },
+      ]);
+    expect(pedidos).toHaveLength(0);
+  });
+
+  test('without a share API the PDF opens in a new tab that cannot reach back to the app', async ({
+    page,
+  }) => {
+    await fakeSharing(page, { api: false });
+    const pedidos = pdfRequests(page);
+    await page.goto(AVE_MARIA);
+    await expect(title(page, 'Ave María')).toBeVisible();
+    await shareButton(page).click();
+    await expect.poll(async () => (await opened(page)).length).toBe(1);
+    const pdf = await answeredPdf(pedidos[0] as Request, 'es');
+    expect(await opened(page)).toEqual([
+      { url: pdf, target: '_blank', features: 'noopener,noreferrer' },
+    ]);
+    const answer = await page.request.get(pdf);
+    expect(answer.headers()['content-type']).toContain('application/pdf');
+    expect(pdfInfo(await answer.body(), 'Title')).toBe('Ave María');
+  });
+
+  test('a failed PDF request takes the overlay down and shares nothing; a later tap asks again', async ({
+    page,
+  }) => {
+    await fakeSharing(page);
+    let falhas = 1;
+    await page
+      .context()
+      .route(PDF_URL, (route) =>
+        falhas-- > 0 ? route.abort('internetdisconnected') : route.continue(),
+      );
+    const pedidos = pdfRequests(page);
+    await page.goto(AVE_MARIA);
+    await expect(title(page, 'Ave María')).toBeVisible();
+    await shareButton(page).click();
+    await expect.poll(() => pedidos.length).toBe(1);
+    await untilOverlayHidden(page);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await shared(page)).toEqual([]);
+
+    await shareButton(page).click();
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    expect(pedidos).toHaveLength(2);
+  });
+
+  for (const outcome of ['abandoned', 'refused'] as const) {
+    test(`a share ${outcome} in the sheet leaves the screen as it was, with nothing on the console`, async ({
+      page,
+    }) => {
+      const output = consoleOutput(page);
+      await fakeSharing(page, { outcome });
+      await page.goto(AVE_MARIA);
+      await expect(title(page, 'Ave María')).toBeVisible();
+      await shareButton(page).click();
+      await expect
+        .poll(async () => (await shared(page))[0]?.files[0]?.content ?? null)
+        .not.toBeNull();
+      await untilOverlayHidden(page);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(title(page, 'Ave María')).toBeVisible();
+      expect(output).toEqual([]);
+    });
+  }
+
+  test('a tap before any record is on screen does nothing', async ({ page }) => {
+    await fakeSharing(page);
+    const pedidos = pdfRequests(page);
+    const held = await holdRequests(page, ORACAO_URL);
+    await page.goto('/categorias/c/oracoes/sin-registro');
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]?.abort('internetdisconnected');
+    await untilOverlayHidden(page);
+    await shareButton(page).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect([pedidos.length, await shared(page), await opened(page)]).toEqual([0, [], []]);
+  });
+});
+
+test.describe('sharing a prayer on Android', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  const idiomas = [
+    ['es', 'Compartir', 'Seleccione una opción', 'Ave María', 'Una oración por ti'],
+    ['en', 'Share', 'Choose an option', 'Hail Mary', 'A prayer for you'],
+  ] as const;
+  for (const [idioma, botao, selecao, nome, mensagem] of idiomas) {
+    test(`in ${idioma}: the sheet's title in the interface language, its four labels the same, and WhatsApp gets the PDF of the screen's language`, async ({
+      page,
+    }) => {
+      await recordAppEnds(page, { IDIOMAS_ATUAL: idioma });
+      await fakeSharing(page);
+      const pedidos = pdfRequests(page);
+      await page.goto(AVE_MARIA);
+      await expect(title(page, nome)).toBeVisible();
+      await shareButton(page, botao).click();
+      await expect(sheet(page, selecao)).toBeVisible();
+      await untilOverlayHidden(page);
+      await expect(sheet(page, selecao).getByRole('button')).toHaveText([
+        'Whatsapp',
+        'Facebook',
+        'E-mail',
+        'Cancel',
+      ]);
+      await expectNoSeriousViolations(page);
+
+      await sheet(page, selecao).getByRole('button', { name: 'Whatsapp' }).click();
+      await expect(sheet(page, selecao)).toHaveCount(0);
+      const pdf = await answeredPdf(pedidos[0] as Request, idioma);
+      const [whatsapp] = await opened(page);
+      expect(whatsapp?.url).toBe(
+        'https://wa.me/?text=' + encodeURIComponent(`${mensagem}\n${pdf}`),
+      );
+      expect(await shared(page)).toEqual([]);
+    });
+  }
+
+  test("Facebook's share page and an e-mail carrying the address; Cancel shares nothing", async ({
+    page,
+  }) => {
+    await fakeSharing(page);
+    const pdf = E2E_SERVICE_URL + 'media/pdf/es.pdf';
+    const registro = oracao('p-android', 'En Android', { pdf: { es: { original: pdf } } });
+    await answerRecords(page, ORACAO_URL, [registro]);
+    await page.goto(oracaoPath(registro));
+    await expect(title(page, 'En Android')).toBeVisible();
+    const choose = async (button: string) => {
+      await shareButton(page).click();
+      await sheet(page, ES.selecao).getByRole('button', { name: button }).click();
+      await expect(sheet(page, ES.selecao)).toHaveCount(0);
+    };
+    await choose('Cancel');
+    await choose('Facebook');
+    await choose('E-mail');
+    const [facebook, email] = await opened(page);
+    expect(facebook).toEqual({
+      url: 'https://www.facebook.com/sharer/sharer.php?u=' + encodeURIComponent(pdf),
+      target: '_blank',
+      features: 'noopener,noreferrer',
+    });
+    expect(email?.target).toBe('_self');
+    const mail = new URL(email?.url ?? '');
+    expect([mail.protocol, mail.pathname, mail.searchParams.get('subject')]).toEqual([
+      'mailto:',
+      '',
+      ES.assunto,
+    ]);
+    expect(mail.searchParams.get('body')).toBe(`${ES.mensagem}\r\n\r\n${pdf}`);
+    expect(await opened(page)).toHaveLength(2);
+  });
+
+  test('the sheet is reached and worked by keyboard, and keeps the focus while open', async ({
+    page,
+  }) => {
+    await fakeSharing(page);
+    const registro = oracao('p-teclado', 'Por teclado', {
+      pdf: { es: { original: E2E_SERVICE_URL + 'media/pdf/es.pdf' } },
+    });
+    await answerRecords(page, ORACAO_URL, [registro]);
+    await page.goto(oracaoPath(registro));
+    await expect(title(page, 'Por teclado')).toBeVisible();
+    await untilOverlayHidden(page);
+    const folha = sheet(page, ES.selecao);
+    const focusInSheet = () =>
+      page.evaluate(() => !!document.activeElement?.closest('ion-action-sheet'));
+    const openByKeyboard = async () => {
+      await page.keyboard.press('Enter');
+      await expect(folha).toBeVisible();
+      await expect.poll(focusInSheet).toBe(true);
+    };
+
+    await shareButton(page).focus();
+    await openByKeyboard();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    expect(await focusInSheet()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(folha).toHaveCount(0);
+    await expect(shareButton(page)).toBeFocused();
+
+    await openByKeyboard();
+    for (const label of ['Whatsapp', 'Facebook', 'E-mail']) {
+      await page.keyboard.press('Tab');
+      await expect(folha.getByRole('button', { name: label })).toBeFocused();
+    }
+    await page.keyboard.press('Enter');
+    await expect(folha).toHaveCount(0);
+    await expect
+      .poll(async () => (await opened(page)).map((o) => o.url.split('?')[0]))
+      .toEqual(['mailto:']);
+  });
+});

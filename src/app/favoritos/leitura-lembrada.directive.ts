@@ -1,0 +1,72 @@
+import {
+  DOCUMENT,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  untracked,
+} from '@angular/core';
+import { LeituraPage } from '../leitura/leitura.page';
+import type { Oracao } from '../model/records';
+import { LembradasService } from './lembradas.service';
+import { vistaDaOracao } from './oracao-vista';
+
+/**
+ * Keeps a reading screen's prayer in the recently read: every prayer shown goes to the
+ * front (a favourite takes the name shown), the first showing of a prayer opens it where
+ * its reader left it, and the place is kept whenever the screen is left or the app goes
+ * to the background. The toolkit announces the leaving with a non-bubbling event on the
+ * screen's element, so it is heard on its way down from the document.
+ */
+@Directive({ selector: 'app-leitura[appLeituraLembrada]' })
+export class LeituraLembradaDirective {
+  private readonly leitura = inject(LeituraPage);
+  private readonly lembradas = inject(LembradasService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly document = inject(DOCUMENT);
+  private retomadoPara: string | null = null;
+
+  readonly appLeituraLembrada = input<Oracao | null>(null);
+  readonly categoriaId = input('');
+  readonly idioma = input('');
+
+  private readonly vista = computed(() =>
+    vistaDaOracao(this.appLeituraLembrada(), this.categoriaId(), this.idioma()),
+  );
+
+  constructor() {
+    effect(() => {
+      const vista = this.vista();
+      if (!vista) return;
+      untracked(() => {
+        if (this.retomadoPara !== vista._id) {
+          this.retomadoPara = vista._id;
+          this.leitura.retomar(this.lembradas.posicaoDe(vista._id));
+        }
+        void this.lembradas.registrarLeitura(vista);
+      });
+    });
+    const aoSair = (evento: Event) => {
+      if (evento.target instanceof Node && evento.target.contains(this.host)) void this.guardar();
+    };
+    const aoOcultar = () => {
+      if (this.document.visibilityState === 'hidden') void this.guardar();
+    };
+    this.document.addEventListener('ionViewWillLeave', aoSair, true);
+    this.document.addEventListener('visibilitychange', aoOcultar);
+    inject(DestroyRef).onDestroy(() => {
+      this.document.removeEventListener('ionViewWillLeave', aoSair, true);
+      this.document.removeEventListener('visibilitychange', aoOcultar);
+    });
+  }
+
+  private async guardar(): Promise<void> {
+    const vista = untracked(this.vista);
+    if (!vista) return;
+    const posicao = await this.leitura.posicaoAtual();
+    await this.lembradas.guardarPosicao(vista._id, posicao);
+  }
+}

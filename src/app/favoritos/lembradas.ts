@@ -1,0 +1,135 @@
+import { type PosicaoLeitura, posicaoValida } from '../leitura/posicao-leitura';
+import { listaGuardada } from '../offline/stored-values';
+
+/**
+ * The reader's favourites and recently read prayers as plain data, most recent first. A
+ * prayer keeps its `_id` in every language, so one entry serves all of them and keeps
+ * the prayer's name in each language it was seen in; a language it was never seen in
+ * shows the name it was last seen with. Stored values are read back entry by entry:
+ * anything that is not an entry this app writes is left out, never trusted.
+ */
+
+export interface Lembrada {
+  readonly _id: string;
+  readonly categoriaId: string;
+  /** The prayer's name by language code, as last seen in each. */
+  readonly nomes: Readonly<Record<string, string>>;
+  /** The language the prayer was last seen in. */
+  readonly idioma: string;
+  /** Where the reader left the text (recently read entries only). */
+  readonly posicao?: PosicaoLeitura;
+}
+
+/** A prayer as a screen shows it: what an entry is made or refreshed from. */
+export interface OracaoVista {
+  readonly _id: string;
+  readonly categoriaId: string;
+  readonly nome: string;
+  readonly idioma: string;
+}
+
+export const MAX_RECENTES = 20;
+
+const proprio = (objeto: object, chave: string) =>
+  Object.prototype.hasOwnProperty.call(objeto, chave);
+
+/** The stored list's usable entries, in order, each prayer once (its first entry). */
+export function lembradasGuardadas(texto: string | null | undefined): Lembrada[] {
+  const vistos = new Set<string>();
+  return (listaGuardada<unknown>(texto) ?? []).flatMap((item) => {
+    const lembrada = lembradaValida(item);
+    if (!lembrada || vistos.has(lembrada._id)) return [];
+    vistos.add(lembrada._id);
+    return [lembrada];
+  });
+}
+
+function lembradaValida(item: unknown): Lembrada | null {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
+  // Read member by member: the page's paint-ahead runs this on old web views too.
+  const campos = item as Record<string, unknown>;
+  const _id = campos['_id'];
+  const categoriaId = campos['categoriaId'];
+  const nomes = campos['nomes'];
+  const idioma = campos['idioma'];
+  if (typeof _id !== 'string' || _id === '' || typeof categoriaId !== 'string') return null;
+  if (categoriaId === '' || typeof idioma !== 'string' || idioma === '') return null;
+  if (typeof nomes !== 'object' || nomes === null || Array.isArray(nomes)) return null;
+  const validos = Object.entries(nomes).filter(
+    (par): par is [string, string] => typeof par[1] === 'string',
+  );
+  if (!validos.some((par) => par[0] === idioma)) return null;
+  const lugar = posicaoValida(campos['posicao']);
+  return { _id, categoriaId, nomes: Object.fromEntries(validos), idioma, ...comLugar(lugar) };
+}
+
+const comLugar = (posicao: PosicaoLeitura | null | undefined) => (posicao ? { posicao } : {});
+
+/** The name to show in `idioma`: the one seen in it, else the one last seen. */
+export function nomeExibido(lembrada: Lembrada, idioma: string): string {
+  const nomes = lembrada.nomes;
+  if (proprio(nomes, idioma)) return nomes[idioma] ?? '';
+  return proprio(nomes, lembrada.idioma) ? (nomes[lembrada.idioma] ?? '') : '';
+}
+
+/** The prayer screen's path for an entry. */
+export function rotaDaLembrada(lembrada: Lembrada): string[] {
+  return ['/categorias', lembrada.categoriaId, 'oracoes', lembrada._id];
+}
+
+export function contem(lista: readonly Lembrada[], id: string): boolean {
+  return lista.some((l) => l._id === id);
+}
+
+/** The entry for a prayer seen now, keeping its names in other languages and its place. */
+function vista(anterior: Lembrada | undefined, oracao: OracaoVista): Lembrada {
+  return {
+    _id: oracao._id,
+    categoriaId: oracao.categoriaId,
+    nomes: { ...anterior?.nomes, [oracao.idioma]: oracao.nome },
+    idioma: oracao.idioma,
+    ...comLugar(anterior?.posicao),
+  };
+}
+
+/** Adds the prayer at the front of the favourites, or takes it out when it is one. */
+export function alternarFavorito(lista: readonly Lembrada[], oracao: OracaoVista): Lembrada[] {
+  if (contem(lista, oracao._id)) return lista.filter((l) => l._id !== oracao._id);
+  return [vista(undefined, oracao), ...lista];
+}
+
+/** The recently read list with the prayer at its front, each prayer once, at most 20. */
+export function registrarLeitura(lista: readonly Lembrada[], oracao: OracaoVista): Lembrada[] {
+  const anterior = lista.find((l) => l._id === oracao._id);
+  const outras = lista.filter((l) => l._id !== oracao._id);
+  return [vista(anterior, oracao), ...outras].slice(0, MAX_RECENTES);
+}
+
+/** A favourite seen again: its name and route brought up to date, in its place in the list. */
+export function atualizarVista(lista: readonly Lembrada[], oracao: OracaoVista): Lembrada[] {
+  return lista.map((l) => (l._id === oracao._id ? vista(l, oracao) : l));
+}
+
+/** The recently read list with the place kept (or dropped, for null) on the prayer's entry. */
+export function comPosicao(
+  lista: readonly Lembrada[],
+  id: string,
+  posicao: PosicaoLeitura | null,
+): Lembrada[] {
+  return lista.map((l) =>
+    l._id !== id
+      ? l
+      : {
+          _id: l._id,
+          categoriaId: l.categoriaId,
+          nomes: l.nomes,
+          idioma: l.idioma,
+          ...comLugar(posicao),
+        },
+  );
+}
+
+/** The same entries in the same order with the same contents. */
+export function mesmaLista(a: readonly Lembrada[], b: readonly Lembrada[]): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}

@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import type { MediaAction, MediaMetadataInit } from '../platform/media-session';
+import { MEDIA_SESSION } from '../platform/media-session.token';
+import { SALTO_S, alvoDoSalto, posicaoDaGravacao } from './gravacao';
+
+const ACOES: readonly MediaAction[] = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'];
+
+/**
+ * The one recording the system's media controls stand for: the last one that started
+ * playing. Only that recording's pauses, moves and removal reach the controls, so a
+ * player left on a screen lower in the stack cannot take them from the one that plays.
+ */
+@Injectable({ providedIn: 'root' })
+export class GravacaoNaSessao {
+  private readonly sessao = inject(MEDIA_SESSION);
+  private dona: HTMLMediaElement | null = null;
+
+  tocando(audio: HTMLMediaElement, metadados: MediaMetadataInit): void {
+    if (this.dona !== audio) {
+      this.dona = audio;
+      this.ligar(audio);
+    }
+    this.sessao.setMetadata(metadados);
+    this.sessao.setPlaybackState('playing');
+    this.moveu(audio);
+  }
+
+  pausada(audio: HTMLMediaElement): void {
+    if (this.dona !== audio) return;
+    this.sessao.setPlaybackState('paused');
+    this.moveu(audio);
+  }
+
+  /** The recording's record changed while it is the one shown (the service's answer came). */
+  renomeada(audio: HTMLMediaElement, metadados: MediaMetadataInit): void {
+    if (this.dona === audio) this.sessao.setMetadata(metadados);
+  }
+
+  moveu(audio: HTMLMediaElement): void {
+    if (this.dona === audio) this.sessao.setPositionState(posicaoDaGravacao(audio));
+  }
+
+  /** The player leaves the screen: the controls go with it. */
+  solta(audio: HTMLMediaElement): void {
+    if (this.dona !== audio) return;
+    this.dona = null;
+    ACOES.forEach((acao) => this.sessao.setActionHandler(acao, null));
+    this.sessao.setPositionState(null);
+    this.sessao.setMetadata(null);
+    this.sessao.setPlaybackState('none');
+  }
+
+  private ligar(audio: HTMLMediaElement): void {
+    const saltar = (delta: number) => {
+      audio.currentTime = alvoDoSalto(audio.currentTime, audio.duration, delta);
+      this.moveu(audio);
+    };
+    this.sessao.setActionHandler('play', () => void audio.play().catch(() => undefined));
+    this.sessao.setActionHandler('pause', () => audio.pause());
+    this.sessao.setActionHandler('seekbackward', (d) => saltar(-(d.seekOffset ?? SALTO_S)));
+    this.sessao.setActionHandler('seekforward', (d) => saltar(d.seekOffset ?? SALTO_S));
+    this.sessao.setActionHandler('seekto', (d) => {
+      if (d.seekTime !== undefined && Number.isFinite(d.seekTime))
+        saltar(d.seekTime - audio.currentTime);
+    });
+  }
+}

@@ -1,0 +1,52 @@
+import { DestroyRef, Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
+import type { Oracao } from '../model/records';
+import { OfflineStore } from '../offline/offline-store';
+import { metadadosDaGravacao } from './gravacao';
+import { GravacaoNaSessao } from './gravacao-na-sessao.service';
+
+/**
+ * Hands a prayer's player to the system's media controls (lock screen, notification,
+ * headset) while it plays: the prayer's name, its category's name and picture, play,
+ * pause and seeks of ten seconds. The controls go when the player leaves the screen.
+ */
+@Directive({
+  selector: 'audio[appSessaoDeMidia]',
+  host: {
+    '(play)': 'tocando()',
+    '(pause)': 'gravacao.pausada(audio)',
+    '(seeked)': 'gravacao.moveu(audio)',
+    '(ratechange)': 'gravacao.moveu(audio)',
+    '(durationchange)': 'gravacao.moveu(audio)',
+  },
+})
+export class SessaoDeMidiaDirective {
+  private readonly store = inject(OfflineStore);
+  protected readonly gravacao = inject(GravacaoNaSessao);
+  protected readonly audio = inject<ElementRef<HTMLAudioElement>>(ElementRef).nativeElement;
+
+  readonly appSessaoDeMidia = input<Oracao | null>(null);
+  readonly categoriaId = input('');
+  readonly idioma = input('');
+
+  private readonly metadados = computed(() => {
+    const oracao = this.appSessaoDeMidia();
+    if (!oracao) return null;
+    const guardada = this.store
+      .readCategorias(this.idioma())
+      ?.find((c) => typeof c === 'object' && c !== null && c._id === this.categoriaId());
+    return metadadosDaGravacao(oracao, guardada ?? null);
+  });
+
+  constructor() {
+    effect(() => {
+      const metadados = this.metadados();
+      if (metadados) this.gravacao.renomeada(this.audio, metadados);
+    });
+    inject(DestroyRef).onDestroy(() => this.gravacao.solta(this.audio));
+  }
+
+  protected tocando(): void {
+    const metadados = this.metadados();
+    if (metadados) this.gravacao.tocando(this.audio, metadados);
+  }
+}

@@ -1,0 +1,213 @@
+import { TestBed } from '@angular/core/testing';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { TranslateService } from '@ngx-translate/core';
+import type { CallLog } from '../../../testing/fakes';
+import { type Pedido, readingScreen } from '../../../testing/reading-screens';
+import type { Oracao, PdfMap } from '../../model/records';
+import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
+import type { ShareOptions, Sharing } from '../../platform/sharing';
+import { SHARING } from '../../platform/sharing.token';
+import type { Falha, Sucesso } from '../../service/callbacks';
+import { OracaoService } from '../../service/oracao.service';
+import { OracaoDetailPage } from './oracao-detail.page';
+
+const PDF_ES = 'https://cms.example/media/pdf/p1.es.pdf';
+const PDF_EN = 'https://cms.example/media/pdf/p1.en.pdf';
+const TEXTOS = {
+  es: ['Una oración por ti', 'Estoy compartiendo una oración contigo.', 'Seleccione una opción'],
+  en: ['A prayer for you', 'I am sharing a prayer with you.', 'Choose an option'],
+};
+const oracao = (pdf?: unknown): Oracao => ({
+  _id: 'p1',
+  nome: 'Ave',
+  categoria: { _id: 'c1', nome: 'Cat' },
+  ...(pdf !== undefined && { pdf: pdf as PdfMap }),
+});
+const respostaPdf = (pdf: unknown) => ({ content: { entity: { ...oracao(), pdf } } });
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+class FakeSharing implements Sharing {
+  android = false;
+  constructor(private readonly log: CallLog) {}
+  isAndroid = () => this.android;
+  viaWhatsApp = async (m: string, u: string) => this.log.add(`whatsapp ${m} ${u}`);
+  viaFacebook = async (m: string, u: string) => this.log.add(`facebook ${m} ${u}`);
+  viaEmail = async (b: string, s: string, u: string) => this.log.add(`email ${b} | ${s} | ${u}`);
+  readonly shared: ShareOptions[] = [];
+  share = async (options: ShareOptions) => {
+    this.shared.push(options);
+    this.log.add(`share ${options.files[0]}`);
+  };
+}
+
+describe('sharing a prayer', () => {
+  let log: CallLog;
+  let sharing: FakeSharing;
+  let pdfs: Pedido[];
+  let sheets: { header?: string; buttons: ActionSheetButton[] }[];
+
+  /** The prayer screen, its buscar answered with `mostrada` unless null. */
+  function abrir(mostrada: Oracao | null, stored: Record<string, string> = {}) {
+    const tela = readingScreen({ categoriaId: 'c1', id: 'p1' }, stored);
+    log = tela.log;
+    sharing = new FakeSharing(log);
+    pdfs = [];
+    sheets = [];
+    const gerarPdf = (id: string, sucesso: Sucesso<unknown>, falha: Falha) => {
+      log.add(`gerarPdf ${id}`);
+      pdfs.push({ id, sucesso, falha });
+    };
+    const folhas = {
+      create: async (opts: (typeof sheets)[number]) => {
+        sheets.push(opts);
+        return { present: async () => log.add(`sheet ${opts.header}`) };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        ...tela.providers,
+        { provide: FILE_DOWNLOADER, useValue: { toLoadableUrl: (p: string) => p } },
+        { provide: OracaoService, useValue: { buscar: tela.buscar, gerarPdf } },
+        { provide: SHARING, useValue: sharing },
+        { provide: ActionSheetController, useValue: folhas },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    for (const [lang, [titulo, assunto, tituloSelecao]] of Object.entries(TEXTOS)) {
+      translate.setTranslation(lang, { COMPARTILHAMENTO: { titulo, assunto, tituloSelecao } });
+    }
+    translate.use('es');
+    const fixture = TestBed.createComponent(OracaoDetailPage);
+    if (mostrada) tela.pedidos[0]?.sucesso({ content: mostrada });
+    log.entries.length = 0;
+    return { fixture, page: fixture.componentInstance, translate, tela };
+  }
+
+  it('a tap before any record is on screen does nothing', async () => {
+    const { page } = abrir(null);
+    page.compartilhar();
+    await settle();
+    expect(log.entries).toEqual([]);
+  });
+
+  it("shares at once the record's PDF of the screen's language, with the share's options", async () => {
+    const { page } = abrir(oracao({ en: { original: PDF_EN }, es: { original: PDF_ES } }));
+    page.compartilhar();
+    await settle();
+    expect(log.entries).toEqual([`share ${PDF_ES}`]);
+    expect(sharing.shared).toEqual([
+      {
+        message: 'Una oración por ti',
+        subject: 'Estoy compartiendo una oración contigo.',
+        files: [PDF_ES],
+        chooserTitle: 'Seleccione una opción',
+        appPackageName: 'com.tessaldo.quirelo',
+        iPadCoordinates: '0,0,0,0',
+      },
+    ]);
+  });
+
+  it('without a PDF asks for it under the overlay, shares, and then shares again at once', async () => {
+    const { page } = abrir(oracao());
+    page.compartilhar();
+    page.compartilhar();
+    expect(log.entries).toEqual(['overlay in', 'gerarPdf p1']);
+    pdfs[0]?.sucesso(respostaPdf({ es: { original: PDF_ES } }));
+    await settle();
+    expect(page.entity()?.pdf).toEqual({ es: { original: PDF_ES } });
+    page.compartilhar();
+    await settle();
+    expect(log.entries).toEqual([
+      'overlay in',
+      'gerarPdf p1',
+      `share ${PDF_ES}`,
+      'overlay out',
+      `share ${PDF_ES}`,
+    ]);
+  });
+
+  it.each<[string, (p: Pedido) => void]>([
+    ['a failed request', (p) => p.falha(new Error('offline'))],
+    ['an answer without a PDF map', (p) => p.sucesso({ content: oracao() })],
+    // The record on screen has a PDF in another language only: the service is asked again.
+    [
+      "an answer without the screen's language",
+      (p) => p.sucesso(respostaPdf({ en: { original: PDF_EN } })),
+    ],
+    [
+      'an answer with a script address',
+      (p) => p.sucesso(respostaPdf({ es: { original: 'javascript:x' } })),
+    ],
+  ])('%s takes the overlay down, shares nothing, and a later tap asks again', async (_, answer) => {
+    const { page } = abrir(oracao({ en: { original: PDF_EN } }));
+    page.compartilhar();
+    answer(pdfs[0] as Pedido);
+    await settle();
+    page.compartilhar();
+    expect(log.entries).toEqual([
+      'overlay in',
+      'gerarPdf p1',
+      'overlay out',
+      'overlay in',
+      'gerarPdf p1',
+    ]);
+  });
+
+  it("shares the screen's language after a language change, with the texts of the new one", async () => {
+    const { page, translate } = abrir(oracao());
+    translate.use('en');
+    page.compartilhar();
+    pdfs[0]?.sucesso(respostaPdf({ en: { original: PDF_EN }, es: { original: PDF_ES } }));
+    await settle();
+    expect(sharing.shared.map((o) => [o.files[0], o.message, o.chooserTitle])).toEqual([
+      [PDF_ES, 'A prayer for you', 'Choose an option'],
+    ]);
+  });
+
+  it('on Android opens the sheet titled in the current language, each button sending through its app', async () => {
+    const { page, translate } = abrir(oracao({ es: { original: PDF_ES } }));
+    sharing.android = true;
+    page.compartilhar();
+    await settle();
+    translate.use('en');
+    page.compartilhar();
+    await settle();
+    expect(sheets.map((s) => s.header)).toEqual(['Seleccione una opción', 'Choose an option']);
+    const botoes = sheets[1]?.buttons ?? [];
+    expect(botoes.map((b) => [b.text, b.role])).toEqual([
+      ['Whatsapp', undefined],
+      ['Facebook', undefined],
+      ['E-mail', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    botoes.forEach((b) => b.handler?.());
+    expect(log.entries.slice(-3)).toEqual([
+      `whatsapp A prayer for you ${PDF_ES}`,
+      `facebook A prayer for you ${PDF_ES}`,
+      `email A prayer for you | I am sharing a prayer with you. | ${PDF_ES}`,
+    ]);
+    expect(sharing.shared).toEqual([]);
+  });
+
+  it.each<[string, (tela: ReturnType<typeof abrir>) => void]>([
+    ['after the screen was closed', ({ fixture }) => fixture.destroy()],
+    [
+      'for a prayer it no longer shows',
+      ({ tela }) => {
+        tela.deliver({ categoriaId: 'c1', id: 'p2' });
+        tela.pedidos[1]?.sucesso({ content: { ...oracao(), _id: 'p2' } });
+      },
+    ],
+  ])('an answer %s shares nothing and keeps no PDF', async (_, meanwhile) => {
+    const tela = abrir(oracao());
+    tela.page.compartilhar();
+    meanwhile(tela);
+    pdfs[0]?.sucesso(respostaPdf({ es: { original: PDF_ES } }));
+    await settle();
+    expect(tela.page.entity()?.pdf).toBeUndefined();
+    expect(log.entries.slice(0, 2)).toEqual(['overlay in', 'gerarPdf p1']);
+    expect(log.entries.at(-1)).toBe('overlay out');
+    expect(sharing.shared).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+import type { PdfMap } from '../../model/records';
+import type { ShareOptions } from '../../platform/sharing';
+
+/** The app's own package identifier and the iPad popover's place, handed to every system share. */
+export const APP_PACKAGE = 'com.tessaldo.quirelo';
+export const IPAD_POPOVER = '0,0,0,0';
+
+/** The texts of a share, in the interface language of the moment it is built. */
+export interface TextosCompartilhamento {
+  titulo: string;
+  assunto: string;
+  tituloSelecao: string;
+}
+
+/**
+ * The address of the prayer's PDF in `idioma`, resolved against the content service's base.
+ * An entry that is missing, malformed or not a web address counts as no PDF: a hostile
+ * record can never make a share open a script or a local file.
+ */
+export function enderecoDoPdf(pdf: unknown, idioma: string, base: string): string | null {
+  const entrada = objeto(pdf) && Object.hasOwn(pdf, idioma) ? pdf[idioma] : null;
+  const original = objeto(entrada) ? entrada['original'] : null;
+  if (typeof original !== 'string' || original.trim() === '') return null;
+  try {
+    const url = new URL(original, base);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The PDF map of a PDF request's answer (`content.entity.pdf`), or null when it has none. */
+export function pdfDaResposta(resposta: unknown): PdfMap | null {
+  const content = objeto(resposta) ? resposta['content'] : null;
+  const entity = objeto(content) ? content['entity'] : null;
+  const pdf = objeto(entity) ? entity['pdf'] : null;
+  return objeto(pdf) ? (pdf as PdfMap) : null;
+}
+
+export function opcoesDoCompartilhamento(
+  textos: TextosCompartilhamento,
+  url: string,
+): ShareOptions {
+  return {
+    message: textos.titulo,
+    subject: textos.assunto,
+    files: [url],
+    chooserTitle: textos.tituloSelecao,
+    appPackageName: APP_PACKAGE,
+    iPadCoordinates: IPAD_POPOVER,
+  };
+}
+
+function objeto(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}

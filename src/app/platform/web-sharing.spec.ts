@@ -1,0 +1,150 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { shareOptions } from '../../testing/sharing';
+import { WebSharing } from './web-sharing';
+
+const PDF = 'https://cms.example/media/pdf/ab.es.v1.pdf';
+const OPTIONS = shareOptions(PDF);
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0 Safari/537.36';
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/140.0 Mobile Safari/537.36';
+
+interface Browser {
+  userAgent?: string;
+  platform?: string;
+  /** Absent: no Web Share API. */
+  share?: (data: ShareData) => Promise<void>;
+  canShareFiles?: boolean;
+  fetch?: (url: string) => Promise<Response>;
+  /** A browser that refuses new windows throws. */
+  blocksWindows?: boolean;
+}
+
+/** A window whose share API, fetch and window.open the test sets and watches. */
+function browser(b: Browser = {}) {
+  const shared: ShareData[] = [];
+  const opened: unknown[][] = [];
+  const fetched: string[] = [];
+  const navigator = {
+    userAgent: b.userAgent ?? DESKTOP,
+    userAgentData: b.platform ? { platform: b.platform } : undefined,
+    ...(b.share && {
+      share: (data: ShareData) => (shared.push(data), b.share?.(data)),
+      canShare: (data: ShareData) => !data.files || b.canShareFiles === true,
+    }),
+  };
+  const view = {
+    navigator,
+    File,
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (id: number) => clearTimeout(id),
+    fetch: (url: string) => {
+      fetched.push(url);
+      return b.fetch?.(url) ?? answer(true);
+    },
+    open: (...args: unknown[]) => {
+      if (b.blocksWindows) throw new DOMException('Blocked', 'SecurityError');
+      opened.push(args);
+    },
+  };
+  TestBed.configureTestingModule({
+    providers: [{ provide: DOCUMENT, useValue: { defaultView: view } }],
+  });
+  return { sharing: TestBed.inject(WebSharing), shared, opened, fetched };
+}
+
+const ok = () => Promise.resolve();
+/** An answer of the page's fetch, its body a Blob of the page's own realm. */
+const answer = async (ok: boolean) =>
+  ({ ok, blob: async () => new Blob(['%PDF-1.7']) }) as unknown as Response;
+
+describe('WebSharing', () => {
+  it.each([
+    ['an Android user agent', { userAgent: ANDROID }, true],
+    ['Android client hints', { platform: 'Android' }, true],
+    ['a desktop browser with Web Share', { share: ok, canShareFiles: true }, false],
+  ])('tells Android by %s', (_, b, android) => {
+    expect(browser(b).sharing.isAndroid()).toBe(android);
+  });
+
+  it("opens the apps' web addresses: WhatsApp and Facebook in a new context, the e-mail in place", async () => {
+    const { sharing, opened } = browser({ userAgent: ANDROID });
+    await sharing.viaWhatsApp('Hola', PDF);
+    await sharing.viaFacebook('Hola', PDF);
+    await sharing.viaEmail('Hola', 'Asunto', PDF);
+    expect(
+      opened.map(([href, target, features]) => [String(href).split(':')[0], target, features]),
+    ).toEqual([
+      ['https', '_blank', 'noopener,noreferrer'],
+      ['https', '_blank', 'noopener,noreferrer'],
+      ['mailto', '_self', undefined],
+    ]);
+    expect(opened[0]?.[0]).toContain('wa.me');
+    expect(opened[1]?.[0]).toContain('facebook.com');
+  });
+
+  it('shares the document as a PDF file where the browser takes one, fetching it once per address', async () => {
+    const { sharing, shared, fetched } = browser({ share: ok, canShareFiles: true });
+    await sharing.share(OPTIONS);
+    await sharing.share(OPTIONS);
+    expect(fetched).toEqual([PDF]);
+    expect(shared).toHaveLength(2);
+    const data = shared[0];
+    const file = data?.files?.[0];
+    expect([data?.title, data?.text, data?.url]).toEqual([
+      OPTIONS.subject,
+      OPTIONS.message,
+      undefined,
+    ]);
+    expect([file?.name, file?.type, file?.size]).toEqual(['ab.es.v1.pdf', 'application/pdf', 8]);
+  });
+
+  it.each([
+    ['the browser takes no files', { canShareFiles: false }, 0],
+    [
+      'the document cannot be fetched',
+      { canShareFiles: true, fetch: () => Promise.reject(new TypeError('cors')) },
+      1,
+    ],
+    ['the service answers an error', { canShareFiles: true, fetch: () => answer(false) }, 1],
+  ])('shares the address when %s', async (_, b, fetches) => {
+    const { sharing, shared, fetched } = browser({ share: ok, ...b });
+    await sharing.share(OPTIONS);
+    expect(fetched).toHaveLength(fetches);
+    expect(shared).toEqual([{ title: OPTIONS.subject, text: OPTIONS.message, url: PDF }]);
+  });
+
+  it("asked for the system sheet on Android, uses the browser's own", async () => {
+    const { sharing, shared, opened } = browser({ userAgent: ANDROID, share: ok });
+    await sharing.share(OPTIONS);
+    expect([shared.length, opened.length]).toEqual([1, 0]);
+  });
+
+  it('opens the document in a new tab where there is no share API', async () => {
+    const { sharing, opened } = browser();
+    await sharing.share(OPTIONS);
+    expect(opened).toEqual([[PDF, '_blank', 'noopener,noreferrer']]);
+  });
+
+  it.each([
+    ['abandoned', () => Promise.reject(new DOMException('Share canceled', 'AbortError'))],
+    ['refused', () => Promise.reject(new DOMException('No gesture', 'NotAllowedError'))],
+    [
+      'thrown',
+      () => {
+        throw new TypeError('bad payload');
+      },
+    ],
+  ])('a share %s by the browser settles quietly', async (_, share) => {
+    const console = vi.spyOn(globalThis.console, 'error');
+    const { sharing, shared } = browser({ share, canShareFiles: true });
+    await expect(sharing.share(OPTIONS)).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([shared.length, console.mock.calls]).toEqual([1, []]);
+  });
+
+  it('a window the browser refuses to open settles quietly', async () => {
+    const { sharing } = browser({ blocksWindows: true });
+    await expect(sharing.viaWhatsApp('Hola', PDF)).resolves.toBeUndefined();
+    await expect(sharing.share(OPTIONS)).resolves.toBeUndefined();
+  });
+});
