@@ -2,7 +2,8 @@
 // style sheets index.html names, every module they import in turn, and the page's own
 // inline scripts) against the lazily loaded chunks, raw and gzip; other scripts (service
 // workers) are listed apart. Next to it, a one-page Angular + Ionic app (bench/baseline,
-// built here with the project's own packages) measured the same way, and the ratio.
+// built here with the project's own packages) measured the same way, and the ratio; and
+// the same app built with its chunks joined as the app's build joins them, for scale.
 // Chunk names come from the build's stats (www/stats.json) when it was asked for.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -44,7 +45,7 @@ function initialFiles(dir) {
     files.add(file);
     if (!file.endsWith('.js')) continue;
     const code = readFileSync(join(dir, file), 'utf8');
-    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g))
+    for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g))
       queue.push(match[1]);
   }
   return [...files];
@@ -64,14 +65,28 @@ function initialJavaScript(dir) {
   return { files, inline, size: sum([total(files, dir), ...inline]) };
 }
 
-/** Chunk file → a readable name: the screen file for a screen, package and file for a library. */
+/** The screens' files, as the routes load them (src/app/home/home.page.ts and the like). */
+function screenFiles() {
+  const routes = readFileSync(join('src', 'app', 'app.routes.ts'), 'utf8');
+  return [...routes.matchAll(/import\(\s*'\.\/([^']+)'\s*\)/g)].map(
+    (match) => `src/app/${match[1]}.ts`,
+  );
+}
+
+/**
+ * Chunk file → a readable name: the screen file for a screen, package and file for a
+ * library. A chunk joined by the build's chunk optimization keeps no entry point; it is
+ * named by the screen it holds, if any.
+ */
 function chunkNames() {
   const statsFile = join(WWW, 'stats.json');
   if (!existsSync(statsFile)) return new Map();
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const screens = screenFiles();
   return new Map(
     Object.entries(outputs).map(([file, output]) => {
-      const entry = output.entryPoint;
+      const entry =
+        output.entryPoint ?? screens.find((screen) => Object.hasOwn(output.inputs ?? {}, screen));
       if (!entry) return [basename(file), '(shared)'];
       const pkg = entry.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//);
       const name = basename(entry)
@@ -86,7 +101,18 @@ const fmt = (n) => String(n).padStart(9);
 
 export async function run() {
   if (!existsSync(join(WWW, 'index.html'))) throw new Error('no production build in www/');
-  execFileSync('npx', ['ng', 'build'], { cwd: 'bench/baseline', stdio: 'ignore' });
+  // For scale, the one-page app also as the app is built (scripts/build.mjs joins chunks);
+  // the ratio against the one-page app as its starters build it comes last, so that its
+  // build is the one left for the Lighthouse bench.
+  const buildBaseline = (env) =>
+    execFileSync('npx', ['ng', 'build'], {
+      cwd: 'bench/baseline',
+      stdio: 'ignore',
+      env: { ...process.env, ...env },
+    });
+  buildBaseline({ NG_BUILD_OPTIMIZE_CHUNKS: '1' });
+  const joined = initialJavaScript(BASELINE);
+  buildBaseline({ NG_BUILD_OPTIMIZE_CHUNKS: '0' });
   const initial = initialFiles(WWW);
   const app = initialJavaScript(WWW);
   const baseline = initialJavaScript(BASELINE);
@@ -113,6 +139,10 @@ export async function run() {
   );
   lines.push(
     `initial JavaScript gzip, app / one-page app: ${(app.size.gzip / baseline.size.gzip).toFixed(2)}`,
+  );
+  line(`one-page app with its chunks joined as well (${joined.files.length} files)`, joined.size);
+  lines.push(
+    `initial JavaScript gzip, app / one-page app with its chunks joined: ${(app.size.gzip / joined.size.gzip).toFixed(2)}`,
   );
   line(`initial CSS (${css.length} files)`, total(css));
   const styles = [

@@ -39,6 +39,16 @@ const METRICS = [
   ['total-blocking-time', 'TBT', 'ms'],
   ['cumulative-layout-shift', 'CLS', ''],
 ];
+// Lighthouse keeps local storage between runs by default; the app's paint-ahead would then
+// draw the previous run's stored home screen, so every run clears it too.
+const FRESH = [
+  'file_systems',
+  'shader_cache',
+  'service_workers',
+  'cache_storage',
+  'local_storage',
+  'indexeddb',
+];
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.ico']);
 
 /** Every file of the build, compressed once up front as a static host would keep it. */
@@ -142,7 +152,7 @@ async function audit(chrome, url, name) {
       { port: chrome.port, output: 'json', logLevel: 'error' },
       {
         extends: 'lighthouse:default',
-        settings: { onlyCategories: ['performance', 'accessibility'] },
+        settings: { onlyCategories: ['performance', 'accessibility'], clearStorageTypes: FRESH },
       },
     );
     if (!result) throw new Error('Lighthouse returned nothing');

@@ -27,7 +27,7 @@ run('npm', ['run', 'build', '--', '--stats-json']);
 const servicePort = Number(process.env.QUIRELO_BENCH_SERVICE_PORT) || (await freePort());
 const e2eEnv = { ...process.env, QUIRELO_SERVICE_URL: `http://127.0.0.1:${servicePort}/` };
 run('node', ['scripts/settings.mjs', '.e2e/build-settings.ts'], e2eEnv);
-run('npx', ['ng', 'build', '--configuration', 'e2e'], e2eEnv);
+run('node', ['scripts/build.mjs', '--configuration', 'e2e'], e2eEnv);
 
 let failed = 0;
 const benches = readdirSync('bench')

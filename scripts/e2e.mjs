@@ -11,7 +11,7 @@ const run = (cmd, args, runEnv = env) => execFileSync(cmd, args, { stdio: 'inher
 // The development settings keep the caller's own service URL; only the test build's differ.
 run('node', ['scripts/settings.mjs'], process.env);
 run('node', ['scripts/settings.mjs', '.e2e/build-settings.ts']);
-run('npx', ['ng', 'build', '--configuration', 'e2e']);
+run('node', ['scripts/build.mjs', '--configuration', 'e2e']);
 // A fresh database each run, seeded from the committed content files.
 rmSync('.e2e/service', { recursive: true, force: true });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,10 +1,13 @@
-import { enableProdMode } from '@angular/core';
-import { platformBrowser } from '@angular/platform-browser';
+import { enableProdMode, importProvidersFrom } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/app.component';
 import { AppModule } from './app/app.module';
+import { nextTask } from './app/util/next-task';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// In the task after the one that runs the bundle, so that neither is a long one.
+nextTask()
+  .then(() => bootstrapApplication(AppComponent, { providers: [importProvidersFrom(AppModule)] }))
   .catch((error: unknown) => console.error(error));

@@ -10,6 +10,7 @@ import { IdiomaService } from './service/idioma.service';
 import { alertaOk } from './util/alerta-ok';
 import { BusyOverlay } from './util/busy-overlay';
 import { LoadingOverlayComponent } from './util/loading-overlay.component';
+import { nextTask } from './util/next-task';
 
 /**
  * Ionic's alert code stays out of the first bundle. It is loaded when the network watch
@@ -47,11 +48,15 @@ export class AppComponent {
     this.initializeApp();
   }
 
+  /** The sequence runs in a task of its own, not in the one that creates the shell. */
   initializeApp(): void {
-    this.lifeCycle.ready().then(
-      () => this.startUp(),
-      () => undefined,
-    );
+    this.lifeCycle
+      .ready()
+      .then(nextTask)
+      .then(
+        () => this.startUp(),
+        () => undefined,
+      );
   }
 
   verificaConexao(): void {

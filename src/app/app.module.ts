@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
-import { AppComponent } from './app.component';
 import { appProviders } from './app.providers';
 
-@NgModule({
-  imports: [BrowserModule, AppComponent],
-  providers: appProviders,
-  bootstrap: [AppComponent],
-})
+/**
+ * The shell's module: every app-wide setting, in force before the first screen, for as
+ * long as the app runs. The shell component is started on it as a standalone component,
+ * which keeps Angular's NgModule bootstrap code out of the first bundle.
+ */
+@NgModule({ providers: appProviders })
 export class AppModule {}

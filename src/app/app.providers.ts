@@ -1,13 +1,14 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   Provider,
+  EnvironmentInjector,
   EnvironmentProviders,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -15,11 +16,14 @@ import { appInterceptors } from './_interceptor/interceptors';
 import { AfterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
+import { provideFirstNavigationInNextTask } from './first-navigation';
 import { APP_WORKER } from './platform/app-worker.token';
 import { FILE_DOWNLOADER } from './platform/file-downloader.token';
 import { KEY_VALUE_STORE } from './platform/key-value-store.token';
+import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
+import { nextTask } from './util/next-task';
 
 /** Every app-wide setting, in force before the first screen is shown. */
 export const appProviders: (Provider | EnvironmentProviders)[] = [
@@ -27,7 +31,8 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideBrowserGlobalErrorListeners(),
   provideIonic({ mode: 'md', hardwareBackButton: true }),
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-  provideRouter(routes),
+  provideRouter(routes, withDisabledInitialNavigation()),
+  provideFirstNavigationInNextTask(),
   provideHttpClient(withInterceptors(appInterceptors)),
   provideTranslateService({ loader: { provide: TranslateLoader, useExisting: CatalogueLoader } }),
   // Screens read the store and saved files' places synchronously: both are known first.
@@ -35,11 +40,18 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
     Helpers.attach(inject(BusyOverlay));
     return Promise.all([inject(KEY_VALUE_STORE).load(), inject(FILE_DOWNLOADER).load()]);
   }),
+  // Setting the app up and creating the shell run as a few short tasks, not one long one:
+  // the shell's services are made in a task of their own, and the shell in the next.
   provideAppInitializer(() => {
-    const worker = inject(APP_WORKER);
-    inject(AfterFirstScreen).run(() => worker.register());
+    const injector = inject(EnvironmentInjector);
+    return nextTask()
+      .then(() => {
+        // An app taken down before this task (a test's) has nothing left to set up.
+        if (injector.destroyed) return;
+        injector.get(IdiomaService);
+        const worker = injector.get(APP_WORKER);
+        injector.get(AfterFirstScreen).run(() => worker.register());
+      })
+      .then(nextTask);
   }),
-  // Last: setting the app up and creating the shell run as two tasks, not one long one,
-  // so the page (already drawn by its paint-ahead) keeps answering while the app boots.
-  provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve))),
 ];

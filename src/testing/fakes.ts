@@ -58,7 +58,7 @@ export class FakeLifeCycle implements LifeCycle {
   async becomeReady(): Promise<void> {
     this.resolveReady();
     await this.readyReport;
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve));
   }
   setDefaultStatusBar(): void {
     this.log.add('status bar default');

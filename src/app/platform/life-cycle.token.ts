@@ -1,10 +1,19 @@
 import { InjectionToken, inject } from '@angular/core';
 import type { LifeCycle } from './life-cycle';
+import { lazyNative } from './lazy-native';
 import { isNativePlatform } from './native';
-import { NativeLifeCycle } from './native-life-cycle';
 import { WebLifeCycle } from './web-life-cycle';
 
 export const LIFE_CYCLE = new InjectionToken<LifeCycle>('LifeCycle', {
   providedIn: 'root',
-  factory: () => (isNativePlatform() ? inject(NativeLifeCycle) : inject(WebLifeCycle)),
+  factory: () =>
+    isNativePlatform()
+      ? lazyNative(() => import('./native-life-cycle').then((m) => m.NativeLifeCycle), {
+          ready: true,
+          setDefaultStatusBar: true,
+          hideSplash: true,
+          onHardwareBack: true,
+          exitApp: true,
+        })
+      : inject(WebLifeCycle),
 });

@@ -1,10 +1,15 @@
 import { InjectionToken, inject } from '@angular/core';
 import type { NetworkWatcher } from './network-watcher';
+import { lazyNative } from './lazy-native';
 import { isNativePlatform } from './native';
-import { NativeNetworkWatcher } from './native-network-watcher';
 import { WebNetworkWatcher } from './web-network-watcher';
 
 export const NETWORK_WATCHER = new InjectionToken<NetworkWatcher>('NetworkWatcher', {
   providedIn: 'root',
-  factory: () => (isNativePlatform() ? inject(NativeNetworkWatcher) : inject(WebNetworkWatcher)),
+  factory: () =>
+    isNativePlatform()
+      ? lazyNative(() => import('./native-network-watcher').then((m) => m.NativeNetworkWatcher), {
+          onLost: true,
+        })
+      : inject(WebNetworkWatcher),
 });
