@@ -97,7 +97,13 @@ const PAINT_AHEAD_MARK = '<!-- quirelo:paint-ahead -->';
 // The id the paint-ahead looks its style sheets up by (PAINT_AHEAD_LOOK_ID).
 const LOOK_ID = 'paint-ahead-look';
 
-/** Writes the page to `target` (only when it changed, so a watching build stays quiet). */
+/** Writes `text` to `target`, only when it changed, so that a watching build stays quiet. */
+export function writeIfChanged(target, text) {
+  mkdirSync(dirname(target), { recursive: true });
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+}
+
+/** Writes the page to `target`. */
 export async function writePage(target, { serviceUrl }) {
   const template = readFileSync(join(root, 'src/index.html'), 'utf8');
   for (const marker of [PRECONNECT, PAINT_AHEAD_MARK])
@@ -107,7 +113,6 @@ export async function writePage(target, { serviceUrl }) {
   const html = template
     .replace(PRECONNECT, () => preconnect(serviceUrl))
     .replace(PAINT_AHEAD_MARK, () => look + '\n    ' + script);
-  mkdirSync(dirname(target), { recursive: true });
-  if (!existsSync(target) || readFileSync(target, 'utf8') !== html) writeFileSync(target, html);
+  writeIfChanged(target, html);
   return relative(root, target);
 }

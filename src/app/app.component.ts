@@ -79,10 +79,9 @@ export class AppComponent {
   private startUp(): void {
     this.verificaConexao();
     this.lifeCycle.setDefaultStatusBar();
-    // Deliberately two calls: the second applies the stored language to the interface
-    // again, so on a first start "es" is stored, and announced, twice.
-    if (!this.idiomaService.getIdioma()) this.idiomaService.setIdioma('es');
-    this.idiomaService.setIdioma(this.idiomaService.getIdioma() ?? 'es');
+    // The stored language (the default, stored first when there is none) is applied to the
+    // interface once more: on a first start the default is stored, and announced, twice.
+    this.idiomaService.setIdioma(this.idiomaService.idiomaOuPadrao());
     this.lifeCycle.hideSplash();
     this.listarIdiomas();
     this.lifeCycle.onHardwareBack(() => this.lifeCycle.exitApp());
