@@ -1,8 +1,8 @@
 import { type Signal, signal } from '@angular/core';
+import { localPath } from '../platform/data-directory';
 import type { FileDownloader } from '../platform/file-downloader';
 import type { OverlayPort } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';
-import { localPath } from './local-path';
 import type { BatchVariant, FileKind } from './media-kinds';
 import type { OfflineStore } from './offline-store';
 import { safeFileName } from './safe-file-name';
