@@ -70,9 +70,8 @@ export class MediaBatchService {
       downloader: this.downloader,
       store: this.store,
       overlay: this.overlay,
-      aoEncerrar: () => {
-        if (this.emCurso.get(chave) === lote) this.emCurso.delete(chave);
-      },
+      // A batch ends once, and no other batch takes its key while it runs.
+      aoEncerrar: () => this.emCurso.delete(chave),
     });
     this.emCurso.set(chave, lote);
     lote.start();

@@ -1,17 +1,15 @@
 import { type Signal, signal } from '@angular/core';
+import { localPath } from '../platform/data-directory';
 import type { FileDownloader } from '../platform/file-downloader';
+import type { Progresso } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';
-import { localPath } from './local-path';
 import type { BatchVariant, FileKind } from './media-kinds';
 import type { OfflineStore } from './offline-store';
 import { safeFileName } from './safe-file-name';
 
 /** Files saved so far, already saved ones included, of the files the batch must save. */
-export interface ProgressoLote {
-  salvos: number;
-  total: number;
-}
+export type ProgressoLote = Progresso;
 
 /**
  * Running, then how it ended: every kind saved and stored ("completo"), a file lost so

@@ -14,8 +14,6 @@ export interface FileKind<T> {
   fileName(record: T): string;
   /** A copy of the record whose field points at the saved file. */
   rewrite(record: T, saved: SavedFile): T;
-  /** The field holds the loadable URL (not the bare local path) once saved. */
-  holdsLoadableUrl: boolean;
 }
 
 /** A batch variant: which records are counted and the kinds saved for each. */
@@ -33,13 +31,11 @@ export const IMAGENS_CATEGORIAS: BatchVariant<Categoria> = {
       field: (categoria) => categoria.imagem?.sm,
       fileName: (categoria) => text(categoria._id) + '_sm' + text(categoria.imagem?.ext),
       rewrite: (categoria, saved) => withImagem(categoria, { sm: saved.loadableUrl }),
-      holdsLoadableUrl: true,
     },
     {
       field: (categoria) => categoria.imagem?.original,
       fileName: (categoria) => text(categoria._id) + '_original' + text(categoria.imagem?.ext),
       rewrite: (categoria, saved) => withImagem(categoria, { original: saved.localPath }),
-      holdsLoadableUrl: false,
     },
   ],
   storesEmpty: false,
@@ -55,7 +51,6 @@ export const GRAVACOES: BatchVariant<Oracao> = {
         isObject(oracao.arquivo)
           ? { ...oracao, arquivo: { ...oracao.arquivo, original: saved.localPath } }
           : oracao,
-      holdsLoadableUrl: false,
     },
   ],
   storesEmpty: true,

@@ -1,4 +1,4 @@
-import { directoryPath, savedPathIn } from './data-directory';
+import { directoryPath, localPath, savedPathIn } from './data-directory';
 
 const NEW = '9F1C2A44-58B0-4C3E-9D2A-3E5F6A7B8C9D';
 const OLD = '0a7b3c21-1d2e-4f50-8a9b-c0d1e2f3a4b5';
@@ -62,5 +62,16 @@ describe('saved files in the data directory', () => {
     ],
   ])('the directory %s lies at %s', (url, path) => {
     expect(directoryPath(url)).toBe(path);
+  });
+
+  it.each([
+    ['file:///data/files/x_sm.jpg', '/data/files/x_sm.jpg'],
+    ['file:///quirelo-data/a_1.mp3', '/quirelo-data/a_1.mp3'],
+    ['file:///a/file:///b', '/a/file:///b'],
+    ['https://cdn.example/x.jpg', 'https://cdn.example/x.jpg'],
+    ['content://media/1', 'content://media/1'],
+    ['file://host/x', 'file://host/x'],
+  ])('the saved file %s lies at %s', (reported, expected) => {
+    expect(localPath(reported)).toBe(expected);
   });
 });

@@ -18,9 +18,18 @@ export function savedPathIn(dataDirectory: string, path: string): string | null 
   return isEarlierPlace(folder, dataDirectory) ? dataDirectory + '/' + name : null;
 }
 
+/**
+ * Where a saved file lives, as the records keep it. The file downloader reports a file
+ * URL; the records hold that URL with its first "file:///" turned into "/", which for a
+ * file URL is the file's absolute path. A value of any other scheme stays as it is.
+ */
+export function localPath(reportedUrl: string): string {
+  return reportedUrl.replace('file:///', '/');
+}
+
 /** The local path of a directory reported as a file URL, without a final slash. */
 export function directoryPath(fileUrl: string): string {
-  return fileUrl.replace('file:///', '/').replace(/\/+$/, '');
+  return localPath(fileUrl).replace(/\/+$/, '');
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { openStorage } from './open-storage';
 import type { PaintAheadCopy } from './paint-ahead-copy';
 
 /**
@@ -25,13 +26,5 @@ export class NativePaintAheadCopy implements PaintAheadCopy {
         }
       }
     }
-  }
-}
-
-function openStorage(view: Window | null): Storage | null {
-  try {
-    return view?.localStorage ?? null;
-  } catch {
-    return null;
   }
 }

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { KeyValueStore } from './key-value-store';
+import { openStorage } from './open-storage';
 import { StoreWriteError } from './store-write-error';
 
 /**
@@ -47,13 +48,5 @@ export class WebKeyValueStore implements KeyValueStore {
     } catch {
       return [];
     }
-  }
-}
-
-function openStorage(view: Window | null): Storage | null {
-  try {
-    return view?.localStorage ?? null;
-  } catch {
-    return null;
   }
 }

@@ -12,8 +12,6 @@ import { Falha, Sucesso, ignorarFalha } from './callbacks';
 import { idiomasUrl } from './content-urls';
 import { IDIOMA_PADRAO } from '../model/idioma-padrao';
 
-export { IDIOMA_PADRAO } from '../model/idioma-padrao';
-
 /**
  * The current language, kept in the local store and applied to the interface texts,
  * and the list of languages the content service offers. Every change is announced on
