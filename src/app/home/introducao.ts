@@ -1,4 +1,4 @@
-import { contentOf } from '../model/envelope';
+import { recordContentOf } from '../model/envelope';
 import { descricao } from '../model/descricao';
 import type { Texto } from '../model/records';
 
@@ -8,8 +8,7 @@ import type { Texto } from '../model/records';
  */
 
 export function textoDaResposta(resposta: unknown): Texto | null {
-  const content = contentOf<unknown>(resposta);
-  return isObjeto(content) ? (content as Texto) : null;
+  return recordContentOf<Texto>(resposta);
 }
 
 /** The record with its excerpt, when it has a non-empty `texto`; otherwise unchanged. */
@@ -31,8 +30,4 @@ export function linhaDescricao(texto: Texto): string {
 /** The card's last line: the bound label, a space and "»". */
 export function linhaContinuarLendo(rotulo: string): string {
   return rotulo + ' »';
-}
-
-function isObjeto(valor: unknown): valor is object {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
