@@ -6,6 +6,7 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { median } from './servers.mjs';
 
 export { close, median } from './servers.mjs';
 
@@ -75,6 +76,33 @@ export function launch() {
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
+}
+
+/** A phone-sized context, service workers blocked, whose pages start with `store` in local storage. */
+export async function seededContext(browser, store) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+  return context;
+}
+
+/**
+ * The medians of `measure('app')` and `measure('plain')` over `runs` rounds, the two taken
+ * in turn so that both see the same machine, after `warmUps` rounds that do not count.
+ */
+export async function alternating(runs, warmUps, measure) {
+  const times = { app: [], plain: [] };
+  for (let i = 0; i < warmUps + runs; i++) {
+    for (const kind of ['app', 'plain']) {
+      const ms = await measure(kind);
+      if (i >= warmUps) times[kind].push(ms);
+    }
+  }
+  return { app: median(times.app), plain: median(times.plain) };
 }
 
 /** A new page of `context` whose CPU runs `rate` times slower, with its DevTools session. */
