@@ -71,10 +71,16 @@ export function serve(dir, extra = () => null) {
   });
 }
 
-export function launch() {
+/** The system Chromium, quiet in the background; `args` are flags of its own on top. */
+export function launch(...args) {
   return chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...args,
+    ],
   });
 }
 
