@@ -17,14 +17,12 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
-import { TYPES } from './support/app-server.mjs';
+import { ROOT, TYPES, close, median } from './support/app-server.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD = join(ROOT, '.e2e/www');
 const BASELINE = join(ROOT, '.bench/baseline');
 const SETTINGS = join(ROOT, '.e2e/build-settings.ts');
@@ -142,8 +140,6 @@ function serviceUrlOfBuild() {
   return match[1];
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function audit(chrome, url, name) {
   const reports = [];
   for (let i = 0; i < RUNS; i++) {
@@ -211,8 +207,7 @@ export async function run() {
     return lines;
   } finally {
     chrome.kill();
-    for (const { server } of [app, baseline].filter(Boolean))
-      await new Promise((resolve) => server.close(() => resolve()));
+    await Promise.all([close(app.server), close(baseline?.server)]);
     stopService();
   }
 }
