@@ -12,10 +12,10 @@ import {
   scrollRegionTo,
   storeDownloaded,
   textoLongo,
+  title,
 } from './support/leitura';
 import { goOffline } from './support/worker';
 
-const title = (page: Page, nome: string) => page.getByRole('heading', { name: nome, level: 3 });
 const star = (page: Page) =>
   page.locator('app-oracao-detail:not(.ion-page-hidden)').getByRole('button', { name: 'Favorito' });
 const back = (page: Page) =>

@@ -16,12 +16,12 @@ import {
   oracao,
   oracaoPath,
   storeDownloaded,
+  title,
 } from './support/leitura';
 import { saveFile } from './support/offline';
 import { goOffline } from './support/worker';
 
 const BANNER = 'La traducción en el idioma seleccionado no está disponible';
-const title = (page: Page, nome: string) => page.getByRole('heading', { name: nome, level: 3 });
 const player = (page: Page) => page.locator('app-oracao-detail audio');
 
 /** Plays the screen's recording, muted, and tells where it came from and whether it moved on. */

@@ -38,6 +38,10 @@ export async function storeDownloaded(page: Page, lista: OracaoFixture[]): Promi
   ] as const);
 }
 
+/** The reading card's title, a level-3 heading. */
+export const title = (page: Page, nome: string) =>
+  page.getByRole('heading', { name: nome, level: 3 });
+
 export const ORACAO_URL = /\/cms\/v1\/quirelo-oracoes\/([^/?]+)\?/;
 export const TEXTO_URL = /\/cms\/v1\/quirelo-textos\/([^/?]+)\?/;
 
