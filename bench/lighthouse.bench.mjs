@@ -22,6 +22,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ROOT, TYPES, close, median } from './support/app-server.mjs';
+import { listen } from './support/servers.mjs';
 
 const BUILD = join(ROOT, '.e2e/www');
 const BASELINE = join(ROOT, '.bench/baseline');
@@ -95,12 +96,7 @@ function serve(dir) {
     });
     response.end(encoding ? file.packed[encoding] : file.body);
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    );
-  });
+  return listen(server).then((host) => ({ server, origin: `http://${host}` }));
 }
 
 /** The reference service on the address the build asks, with a fresh database. */

@@ -6,7 +6,7 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { median } from './servers.mjs';
+import { listen, median } from './servers.mjs';
 
 export { close, median } from './servers.mjs';
 
@@ -63,12 +63,7 @@ export function serve(dir, extra = () => null) {
     });
     response.end(readFileSync(target));
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    );
-  });
+  return listen(server).then((host) => ({ server, origin: `http://${host}` }));
 }
 
 /** The system Chromium, quiet in the background; `args` are flags of its own on top. */
