@@ -5,8 +5,7 @@
 // over HTTP/1.1, where the browser opens at most 6 connections per host, and over
 // HTTP/2, as from a content service over HTTPS, where all of them share one connection.
 import { createServer } from 'node:http';
-import { launch } from './support/app-server.mjs';
-import { serveBuiltApp } from './support/built-app.mjs';
+import { build, launch, serve } from './support/app-server.mjs';
 import { close, delayedFile, listen, median, secureServer } from './support/servers.mjs';
 
 const LATENCY_MS = 100;
@@ -95,7 +94,8 @@ function lines(label, { one, all }) {
 }
 
 export async function run() {
-  const app = await serveBuiltApp();
+  const { dir, service } = build();
+  const app = { service, ...(await serve(dir)) };
   const plain = createServer(media);
   let secure = null;
   let browser;
