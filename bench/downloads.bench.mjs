@@ -3,18 +3,13 @@
 // code (fetch into Cache Storage) in headless Chromium. Parallel saving keeps the ratio
 // near 1 where the server speaks HTTP/2, as a content service over HTTPS does; over
 // HTTP/1.1 the browser opens at most 6 connections per host, which bounds the ratio.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createSecureServer } from 'node:http2';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { join } from 'node:path';
 import ts from 'typescript';
-import { findChromium } from '../scripts/chromium.mjs';
-import { certificate, close, delayedFile, listen, median } from './support/servers.mjs';
+import { ROOT, launch } from './support/app-server.mjs';
+import { close, delayedFile, listen, median, secureServer } from './support/servers.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAVER = join(ROOT, 'src/app/platform/web-saved-files.ts');
 const LATENCY_MS = 100;
 const CATEGORIES = 20;
@@ -72,29 +67,23 @@ export async function run() {
       response.writeHead(404).end();
     }
   });
-  const dir = mkdtempSync(join(tmpdir(), 'quirelo-bench-'));
-  const tls = certificate(dir);
-  const secure = tls ? createSecureServer({ ...tls, allowHTTP1: true }, mediaHandler) : null;
+  let secure = null;
   let browser;
   try {
     const origin = `http://${await listen(app)}`;
-    const secureOrigin = secure ? `https://${await listen(secure)}` : null;
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--ignore-certificate-errors', '--disable-background-networking', '--no-first-run'],
-    });
+    secure = await secureServer(mediaHandler);
+    browser = await launch('--ignore-certificate-errors');
     const context = await browser.newContext({ ignoreHTTPSErrors: true });
     const page = await context.newPage();
     await page.goto(origin + '/');
     await page.waitForFunction(() => window.ready === true);
     const out = lines('HTTP/1.1', await measure(page, origin, 'h1'));
-    if (secureOrigin) out.push(...lines('HTTP/2', await measure(page, secureOrigin, 'h2')));
+    if (secure) out.push(...lines('HTTP/2', await measure(page, secure.origin, 'h2')));
     else out.push('HTTP/2: skipped, openssl is not installed');
     return out;
   } finally {
     await browser?.close();
-    await Promise.all([close(app), close(secure)]);
-    rmSync(dir, { recursive: true, force: true });
+    await Promise.all([close(app), close(secure?.server)]);
   }
 }
 

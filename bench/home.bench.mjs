@@ -8,11 +8,12 @@ import { join, normalize, sep } from 'node:path';
 import {
   ROOT,
   TYPES,
+  alternating,
   build,
   close,
   launch,
   mark,
-  median,
+  seededContext,
   serve,
   throttledPage,
 } from './support/app-server.mjs';
@@ -155,28 +156,13 @@ export async function run() {
   let browser;
   try {
     browser = await launch();
-    const context = await browser.newContext({
-      viewport: { width: 400, height: 800 },
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript(
-      ({ store }) => {
-        for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
-      },
-      { store: STORE },
-    );
+    const context = await seededContext(browser, STORE);
     await context.addInitScript(markTilesPainted, CATEGORIAS.length);
     const blocked = [service + '*', 'http://localhost:3000/*'];
     const pages = { app: origin + '/home', plain: origin + '/bench/static-home.html' };
-    const times = { app: [], plain: [] };
-    for (let i = 0; i < WARM_UPS + RUNS; i++) {
-      for (const kind of ['app', 'plain']) {
-        const ms = await timeToTiles(context, pages[kind], blocked);
-        if (i >= WARM_UPS) times[kind].push(ms);
-      }
-    }
-    const app = median(times.app);
-    const plain = median(times.plain);
+    const { app, plain } = await alternating(RUNS, WARM_UPS, (kind) =>
+      timeToTiles(context, pages[kind], blocked),
+    );
     return [
       `home card and tiles painted from the store (${CPU_SLOWDOWN}x CPU, service unreachable, warm cache): median ${app.toFixed(0)} ms of ${RUNS} runs`,
       `static page with the same card and tiles, no script: median ${plain.toFixed(0)} ms of ${RUNS} runs`,

@@ -17,14 +17,13 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, relative, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
-import { TYPES } from './support/app-server.mjs';
+import { ROOT, TYPES, close, median } from './support/app-server.mjs';
+import { listen } from './support/servers.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUILD = join(ROOT, '.e2e/www');
 const BASELINE = join(ROOT, '.bench/baseline');
 const SETTINGS = join(ROOT, '.e2e/build-settings.ts');
@@ -97,12 +96,7 @@ function serve(dir) {
     });
     response.end(encoding ? file.packed[encoding] : file.body);
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    );
-  });
+  return listen(server).then((host) => ({ server, origin: `http://${host}` }));
 }
 
 /** The reference service on the address the build asks, with a fresh database. */
@@ -141,8 +135,6 @@ function serviceUrlOfBuild() {
   if (!match || !existsSync(join(BUILD, 'index.html'))) throw new Error('no build in .e2e/www');
   return match[1];
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function audit(chrome, url, name) {
   const reports = [];
@@ -211,8 +203,7 @@ export async function run() {
     return lines;
   } finally {
     chrome.kill();
-    for (const { server } of [app, baseline].filter(Boolean))
-      await new Promise((resolve) => server.close(() => resolve()));
+    await Promise.all([close(app.server), close(baseline?.server)]);
     stopService();
   }
 }

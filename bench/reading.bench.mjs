@@ -10,11 +10,13 @@
 //   the same for a move to the search screen and back, the frame's own share.
 import {
   TYPES,
+  alternating,
   build,
   close,
   launch,
   mark,
   median,
+  seededContext,
   serve,
   throttledPage,
 } from './support/app-server.mjs';
@@ -216,13 +218,7 @@ export async function run() {
   let browser;
   try {
     browser = await launch();
-    const context = await browser.newContext({
-      viewport: { width: 400, height: 800 },
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript((store) => {
-      for (const [key, value] of Object.entries(store)) localStorage.setItem(key, value);
-    }, STORE);
+    const context = await seededContext(browser, STORE);
     await routeService(context, service);
 
     const scroll = { app: [], plain: [] };
@@ -239,15 +235,9 @@ export async function run() {
     const of = (runs, key) => median(runs.map((r) => r[key]));
 
     await context.addInitScript(markCardPainted, CURTA.nome);
-    const taps = { app: [], plain: [] };
-    for (let i = 0; i < WARM_UPS + TAP_RUNS; i++) {
-      for (const kind of ['app', 'plain']) {
-        const ms = await tapRun(context, origin, kind === 'app');
-        if (i >= WARM_UPS) taps[kind].push(ms);
-      }
-    }
-    const tapApp = median(taps.app);
-    const tapPlain = median(taps.plain);
+    const taps = await alternating(TAP_RUNS, WARM_UPS, (kind) =>
+      tapRun(context, origin, kind === 'app'),
+    );
 
     const heap = await heapCycles(context, origin, openAndClose);
     const base = await heapCycles(context, origin, searchAndBack);
@@ -257,9 +247,9 @@ export async function run() {
       `auto-scroll level 5 (${CPU_SLOWDOWN}x CPU, ${FRAMES_MS} ms, median of ${SCROLL_RUNS}): ${of(scroll.app, 'fps').toFixed(1)} fps, longest frame ${of(scroll.app, 'longest').toFixed(1)} ms, ${of(scroll.app, 'speed').toFixed(0)} px/s`,
       `static page scrolled by a bare loop at 210 px/s: ${of(scroll.plain, 'fps').toFixed(1)} fps, longest frame ${of(scroll.plain, 'longest').toFixed(1)} ms, ${of(scroll.plain, 'speed').toFixed(0)} px/s`,
       `ratio app / static: fps ${(of(scroll.app, 'fps') / of(scroll.plain, 'fps')).toFixed(2)}, longest frame ${(of(scroll.app, 'longest') / of(scroll.plain, 'longest')).toFixed(2)}`,
-      `tap on a prayer row to its card painted from the downloaded copy (${CPU_SLOWDOWN}x CPU, service unreachable): median ${tapApp.toFixed(0)} ms of ${TAP_RUNS} runs`,
-      `static page with the same card, navigation start to paint: median ${tapPlain.toFixed(0)} ms of ${TAP_RUNS} runs`,
-      `ratio tap-to-card / static page: ${(tapApp / tapPlain).toFixed(2)}`,
+      `tap on a prayer row to its card painted from the downloaded copy (${CPU_SLOWDOWN}x CPU, service unreachable): median ${taps.app.toFixed(0)} ms of ${TAP_RUNS} runs`,
+      `static page with the same card, navigation start to paint: median ${taps.plain.toFixed(0)} ms of ${TAP_RUNS} runs`,
+      `ratio tap-to-card / static page: ${(taps.app / taps.plain).toFixed(2)}`,
       `JS heap after 1 open/close of the prayer screen: ${mb(heap[1])} MB; after ${CYCLES}: ${mb(heap[CYCLES])} MB; ratio ${(heap[CYCLES] / heap[1]).toFixed(3)}; last ${CYCLES / 2} cycles ${late(heap)} kB per cycle`,
       `baseline, the same move to the search screen and back: after 1 ${mb(base[1])} MB; after ${CYCLES}: ${mb(base[CYCLES])} MB; ratio ${(base[CYCLES] / base[1]).toFixed(3)}; last ${CYCLES / 2} cycles ${late(base)} kB per cycle`,
     ];

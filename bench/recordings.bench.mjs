@@ -4,15 +4,9 @@
 // recordings is stored. The service's list answers are made up here; the recordings come
 // over HTTP/1.1, where the browser opens at most 6 connections per host, and over
 // HTTP/2, as from a content service over HTTPS, where all of them share one connection.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createSecureServer } from 'node:http2';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { serveBuiltApp } from './support/built-app.mjs';
-import { certificate, close, delayedFile, listen, median } from './support/servers.mjs';
+import { build, launch, serve } from './support/app-server.mjs';
+import { close, delayedFile, listen, median, secureServer } from './support/servers.mjs';
 
 const LATENCY_MS = 100;
 const RECORDINGS = 30;
@@ -100,19 +94,15 @@ function lines(label, { one, all }) {
 }
 
 export async function run() {
-  const app = await serveBuiltApp();
+  const { dir, service } = build();
+  const app = { service, ...(await serve(dir)) };
   const plain = createServer(media);
-  const dir = mkdtempSync(join(tmpdir(), 'quirelo-bench-'));
-  const tls = certificate(dir);
-  const secure = tls ? createSecureServer({ ...tls, allowHTTP1: true }, media) : null;
+  let secure = null;
   let browser;
   try {
     const origin = `http://${await listen(plain)}`;
-    const secureOrigin = secure ? `https://${await listen(secure)}` : null;
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--ignore-certificate-errors', '--disable-background-networking', '--no-first-run'],
-    });
+    secure = await secureServer(media);
+    browser = await launch('--ignore-certificate-errors');
     const context = await browser.newContext({
       ignoreHTTPSErrors: true,
       serviceWorkers: 'allow',
@@ -125,13 +115,12 @@ export async function run() {
     await page.goto(app.origin + '/home');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const out = lines('HTTP/1.1', await measure(page, app, origin, 'h1'));
-    if (secureOrigin) out.push(...lines('HTTP/2', await measure(page, app, secureOrigin, 'h2')));
+    if (secure) out.push(...lines('HTTP/2', await measure(page, app, secure.origin, 'h2')));
     else out.push('HTTP/2: skipped, openssl is not installed');
     return out;
   } finally {
     await browser?.close();
-    await Promise.all([close(app.server), close(plain), close(secure)]);
-    rmSync(dir, { recursive: true, force: true });
+    await Promise.all([close(app.server), close(plain), close(secure?.server)]);
   }
 }
 

@@ -1,9 +1,9 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { appRequests, overlay, recordAppEnds, untilOverlayHidden } from './support/app';
+import { INTRO_ID, appRequests, overlay, recordAppEnds, untilOverlayHidden } from './support/app';
+import { TEXTO_URL } from './support/leitura';
 
 const PESQUISA = /\/cms\/v1\/quirelo-oracoes\?_lang=[^&]*&q=/;
-const TEXTOS = /\/cms\/v1\/quirelo-textos\//;
 const ROSARIO_PATH = '/categorias/602c21c513d56ad05472fb94/oracoes';
 const NOTE = 'Sin conexión: solo resultados de las categorías descargadas';
 
@@ -180,14 +180,14 @@ test.describe('two searches under way at once', () => {
   // search still runs, so a second search can be typed before the first one answers.
   for (const order of ['the later search answers first', 'the earlier search answers first']) {
     test(`only the later search is shown when ${order}`, async ({ page, context }) => {
-      const intro = JSON.stringify({ _id: '602c21c513d56ad05472fb8f', titulo: 'Guardada' });
+      const intro = JSON.stringify({ _id: INTRO_ID, titulo: 'Guardada' });
       await recordAppEnds(page, {
         IDIOMAS_ATUAL: 'es',
         textoIntroducao_es: intro,
         categorias_es: JSON.stringify([{ _id: 'c-1', nome: 'Guardada' }]),
       });
       const heldText: Route[] = [];
-      await context.route(TEXTOS, (route) => void heldText.push(route));
+      await context.route(TEXTO_URL, (route) => void heldText.push(route));
       const held = new Map<string, Route>();
       await page.route(PESQUISA, (route) => {
         held.set(new URL(route.request().url()).searchParams.get('q') ?? '', route);

@@ -11,6 +11,7 @@ import {
   stored,
   untilOverlayHidden,
 } from './support/app';
+import { savedFiles } from './support/offline';
 import { goOffline, untilTheShellIsKept } from './support/worker';
 
 const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
@@ -76,14 +77,6 @@ function watchRecordings(context: BrowserContext) {
     return route.continue();
   });
   return { asked, failing, held, state };
-}
-
-/** Names of the files in the browser's data directory. */
-function savedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const cache = await caches.open('quirelo-data');
-    return (await cache.keys()).map((request) => new URL(request.url).pathname);
-  });
 }
 
 /** Counts the requests for persistent storage, which the browser refuses. */

@@ -17,7 +17,14 @@ import {
   opened,
   shared,
 } from './support/compartilhar';
-import { ORACAO_URL, answerRecords, holdRequests, oracao, oracaoPath } from './support/leitura';
+import {
+  ORACAO_URL,
+  answerRecords,
+  holdRequests,
+  oracao,
+  oracaoPath,
+  title,
+} from './support/leitura';
 
 // Ave María in the reference service's Marian prayers.
 const AVE_MARIA = '/categorias/602c21c513d56ad05472fb95/oracoes/603ea12aa7db2230b37a1e7b';
@@ -29,7 +36,6 @@ const ES = {
 };
 const shareButton = (page: Page, name = 'Compartir') =>
   page.locator('app-oracao-detail ion-header').getByRole('button', { name, exact: true });
-const title = (page: Page, nome: string) => page.getByRole('heading', { name: nome, level: 3 });
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** The PDF requests the page sends, in order. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appRequests, recordAppEnds, stored } from './support/app';
+import { INTRO_ID, appRequests, recordAppEnds, stored } from './support/app';
 
 const ROSARIO = '602c21c513d56ad05472fb94';
 const GOZOSOS = '6030ec03b8440c7744e76c8f';
@@ -44,7 +44,7 @@ test.describe('the page frame', () => {
   });
 
   test('the back arrow of a screen alone on the stack leads home', async ({ page }) => {
-    await page.goto('/texto/602c21c513d56ad05472fb8f');
+    await page.goto('/texto/' + INTRO_ID);
     await backArrow(page).click();
     await expect(page).toHaveURL('/home');
   });

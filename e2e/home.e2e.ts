@@ -2,6 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import type { Categoria } from '../service/src/records';
 import {
+  INTRO_ID,
   overlay,
   overlayOpacities,
   overlayStates,
@@ -11,11 +12,10 @@ import {
   stored,
   untilOverlayHidden,
 } from './support/app';
+import { TEXTO_URL } from './support/leitura';
 import { untilTheShellIsKept } from './support/worker';
 
 const CATEGORIAS = /\/cms\/v1\/quirelo-categorias\?/;
-const TEXTOS = /\/cms\/v1\/quirelo-textos\//;
-const INTRO_ID = '602c21c513d56ad05472fb8f';
 const MEDIA = E2E_SERVICE_URL + 'media/';
 
 const tile = (page: Page, nome: string) => page.getByRole('link', { name: nome, exact: true });
@@ -139,7 +139,7 @@ test.describe('the home screen with the network', () => {
     });
     // The text stays unanswered: only the category answer can take the overlay down.
     const held: Route[] = [];
-    await context.route(TEXTOS, (route) => void held.push(route));
+    await context.route(TEXTO_URL, (route) => void held.push(route));
     await recordAppEnds(page);
     await page.goto('/');
 
@@ -179,7 +179,7 @@ test.describe('the home screen and the language', () => {
     });
     // Without answers the screen can only show what the store holds.
     await context.route(CATEGORIAS, (route) => route.abort('internetdisconnected'));
-    await context.route(TEXTOS, (route) => route.abort('internetdisconnected'));
+    await context.route(TEXTO_URL, (route) => route.abort('internetdisconnected'));
     await page.goto('/home');
 
     await expect(tile(page, 'Copia española')).toBeVisible();
@@ -207,7 +207,7 @@ test.describe('the busy overlay over the home screen', () => {
     page,
     context,
   }) => {
-    await context.route(TEXTOS, async (route) => {
+    await context.route(TEXTO_URL, async (route) => {
       const response = await route.fetch();
       await new Promise((resolve) => setTimeout(resolve, 50));
       await route.fulfill({ response });
@@ -239,7 +239,7 @@ test.describe('the busy overlay over the home screen', () => {
 
   test('while the overlay is shown a tap on a tile does nothing', async ({ page, context }) => {
     const held: Route[] = [];
-    await context.route(TEXTOS, (route) => void held.push(route));
+    await context.route(TEXTO_URL, (route) => void held.push(route));
     await context.route(CATEGORIAS, async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, json: { content: { items: seededList } } });

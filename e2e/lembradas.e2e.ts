@@ -10,11 +10,12 @@ import {
   oracaoPath,
   region,
   scrollRegionTo,
+  storeDownloaded,
   textoLongo,
+  title,
 } from './support/leitura';
-import { goOffline, untilTheWorkerServes } from './support/worker';
+import { goOffline } from './support/worker';
 
-const title = (page: Page, nome: string) => page.getByRole('heading', { name: nome, level: 3 });
 const star = (page: Page) =>
   page.locator('app-oracao-detail:not(.ion-page-hidden)').getByRole('button', { name: 'Favorito' });
 const back = (page: Page) =>
@@ -43,12 +44,7 @@ test.describe('favourites', () => {
     const guardada = oracao('p-fav', 'Oración favorita', {
       texto: '<p>Texto de la copia descargada.</p>',
     });
-    await page.goto('/');
-    await untilTheWorkerServes(page);
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-      `categoria_es_${CATEGORIA._id}`,
-      JSON.stringify([guardada]),
-    ] as const);
+    await storeDownloaded(page, [guardada]);
     await page.goto(oracaoPath(guardada));
     await expect(title(page, 'Oración favorita')).toBeVisible();
     await expect(star(page)).toHaveAttribute('aria-pressed', 'false');

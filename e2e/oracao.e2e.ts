@@ -8,19 +8,20 @@ import {
   untilOverlayHidden,
 } from './support/app';
 import {
-  CATEGORIA,
+  CATEGORIA_KEY,
   ORACAO_URL,
   type OracaoFixture,
   answerRecords,
   holdRequests,
   oracao,
   oracaoPath,
+  storeDownloaded,
+  title,
 } from './support/leitura';
 import { saveFile } from './support/offline';
-import { goOffline, untilTheWorkerServes } from './support/worker';
+import { goOffline } from './support/worker';
 
 const BANNER = 'La traducción en el idioma seleccionado no está disponible';
-const title = (page: Page, nome: string) => page.getByRole('heading', { name: nome, level: 3 });
 const player = (page: Page) => page.locator('app-oracao-detail audio');
 
 /** Plays the screen's recording, muted, and tells where it came from and whether it moved on. */
@@ -43,15 +44,10 @@ function playRecording(page: Page) {
 
 const NOCHE = E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3';
 
-/** What the category download leaves: the recording saved under `local`, the list stored. */
+/** What the category download leaves: the list stored, the recording saved under `local`. */
 async function downloadCategory(page: Page, lista: OracaoFixture[], local: string) {
-  await page.goto('/');
-  await untilTheWorkerServes(page);
+  await storeDownloaded(page, lista);
   await saveFile(page, NOCHE, local);
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
-    `categoria_es_${CATEGORIA._id}`,
-    JSON.stringify(lista),
-  ] as const);
 }
 
 test.describe('the prayer screen with a downloaded category', () => {
@@ -168,7 +164,7 @@ test.describe('the prayer screen without a download', () => {
       const registro = oracao('p-banner', 'Oración traducida', { traducaoIndisponivel: flag });
       // A stored copy says the opposite, so the answer is what decides.
       const guardada = { ...registro, traducaoIndisponivel: !flag };
-      await recordAppEnds(page, { [`categoria_es_${CATEGORIA._id}`]: JSON.stringify([guardada]) });
+      await recordAppEnds(page, { [CATEGORIA_KEY]: JSON.stringify([guardada]) });
       const held = await holdRequests(page, ORACAO_URL);
       await page.goto(oracaoPath(registro));
       await expect(page.getByText(BANNER)).toHaveCount(1 - count);

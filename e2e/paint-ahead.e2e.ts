@@ -1,8 +1,13 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
-import { overlay, recordAppEnds, recordOverlayStates, overlayStates } from './support/app';
+import {
+  INTRO_ID,
+  overlay,
+  recordAppEnds,
+  recordOverlayStates,
+  overlayStates,
+} from './support/app';
 
-const INTRO_ID = '602c21c513d56ad05472fb8f';
 // Pictures the app serves itself stand for saved ones: they load with the service gone.
 const stored = {
   IDIOMAS_ATUAL: 'es',
@@ -273,7 +278,7 @@ test.describe('the home screen drawn ahead of the app', () => {
       IDIOMAS_ATUAL: 'en',
       categorias_es: stored.categorias_es,
       textoIntroducao_es: stored.textoIntroducao_es,
-      textoIntroducao_en: '{"_id": "602c21c513d56ad05472fb8f", "titulo":',
+      textoIntroducao_en: `{"_id": "${INTRO_ID}", "titulo":`,
     });
     const held = await holdTheApp(page);
     await page.goto('/home', { waitUntil: 'commit' });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './support/axe';
 import {
+  INTRO_ID,
   overlay,
   overlayStates,
   recordAppEnds,
@@ -9,7 +10,6 @@ import {
 } from './support/app';
 import { TEXTO_URL, footer, holdRequests } from './support/leitura';
 
-const INTRO_ID = '602c21c513d56ad05472fb8f';
 const guardada = {
   _id: INTRO_ID,
   titulo: 'Introducción guardada',

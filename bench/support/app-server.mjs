@@ -6,6 +6,7 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { listen, median } from './servers.mjs';
 
 export { close, median } from './servers.mjs';
 
@@ -62,19 +63,47 @@ export function serve(dir, extra = () => null) {
     });
     response.end(readFileSync(target));
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, origin: `http://127.0.0.1:${server.address().port}` }),
-    );
+  return listen(server).then((host) => ({ server, origin: `http://${host}` }));
+}
+
+/** The system Chromium, quiet in the background; `args` are flags of its own on top. */
+export function launch(...args) {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...args,
+    ],
   });
 }
 
-export function launch() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+/** A phone-sized context, service workers blocked, whose pages start with `store` in local storage. */
+export async function seededContext(browser, store) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
   });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+  return context;
+}
+
+/**
+ * The medians of `measure('app')` and `measure('plain')` over `runs` rounds, the two taken
+ * in turn so that both see the same machine, after `warmUps` rounds that do not count.
+ */
+export async function alternating(runs, warmUps, measure) {
+  const times = { app: [], plain: [] };
+  for (let i = 0; i < warmUps + runs; i++) {
+    for (const kind of ['app', 'plain']) {
+      const ms = await measure(kind);
+      if (i >= warmUps) times[kind].push(ms);
+    }
+  }
+  return { app: median(times.app), plain: median(times.plain) };
 }
 
 /** A new page of `context` whose CPU runs `rate` times slower, with its DevTools session. */

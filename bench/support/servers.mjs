@@ -1,7 +1,10 @@
 // What the download benches share: local servers on free ports, a file answered after a
-// fixed delay (as from a distant server), a throwaway certificate for HTTP/2, a median.
+// fixed delay (as from a distant server), an HTTP/2 server on a throwaway certificate, a
+// median.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createSecureServer } from 'node:http2';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** A handler that answers every request with `body` after `latencyMs`. */
@@ -33,7 +36,7 @@ export function close(server) {
 }
 
 /** A throwaway certificate for 127.0.0.1 written into `dir`, or null without openssl. */
-export function certificate(dir) {
+function certificate(dir) {
   try {
     execFileSync(
       'openssl',
@@ -46,6 +49,23 @@ export function certificate(dir) {
   } catch {
     return null;
   }
+}
+
+/**
+ * `handler` over HTTP/2 with TLS on a free port of 127.0.0.1, as a content service over
+ * HTTPS answers: `{ server, origin }`, or null where openssl cannot make the certificate.
+ */
+export async function secureServer(handler) {
+  const dir = mkdtempSync(join(tmpdir(), 'quirelo-bench-'));
+  let tls;
+  try {
+    tls = certificate(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  if (!tls) return null;
+  const server = createSecureServer({ ...tls, allowHTTP1: true }, handler);
+  return { server, origin: `https://${await listen(server)}` };
 }
 
 export function median(values) {

@@ -2,6 +2,8 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../../scripts/e2e-ports.mjs';
 
 export const IDIOMAS_URL = E2E_SERVICE_URL + 'sys/v1/idiomas?_nopaginate=true';
+/** The introduction text's id, the same on every content service. */
+export const INTRO_ID = '602c21c513d56ad05472fb8f';
 
 /** What the page records for the tests: store writes and attempts to end the app. */
 interface Records {

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { untilTheWorkerServes } from './worker';
 
 /** A prayer record as the content service sends it; only what the screens read. */
 export interface OracaoFixture {
@@ -23,6 +24,23 @@ export function oracao(
 
 export const oracaoPath = (registro: OracaoFixture) =>
   `/categorias/${registro.categoria._id}/oracoes/${registro._id}`;
+
+/** Where the app keeps the test category's downloaded list in Spanish. */
+export const CATEGORIA_KEY = `categoria_es_${CATEGORIA._id}`;
+
+/** What a download of the test category leaves, with the app's worker serving: its list stored. */
+export async function storeDownloaded(page: Page, lista: OracaoFixture[]): Promise<void> {
+  await page.goto('/');
+  await untilTheWorkerServes(page);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    CATEGORIA_KEY,
+    JSON.stringify(lista),
+  ] as const);
+}
+
+/** The reading card's title, a level-3 heading. */
+export const title = (page: Page, nome: string) =>
+  page.getByRole('heading', { name: nome, level: 3 });
 
 export const ORACAO_URL = /\/cms\/v1\/quirelo-oracoes\/([^/?]+)\?/;
 export const TEXTO_URL = /\/cms\/v1\/quirelo-textos\/([^/?]+)\?/;

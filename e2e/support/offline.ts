@@ -14,3 +14,11 @@ export async function saveFile(page: Page, source: string, path: string): Promis
     [source, path, SAVED_FILES_CACHE] as const,
   );
 }
+
+/** The local paths of the files saved in the browser's data directory. */
+export function savedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async (cacheName) => {
+    const cache = await caches.open(cacheName);
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  }, SAVED_FILES_CACHE);
+}
