@@ -5,11 +5,9 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewWillLeave } from '@ionic/angular';
 import { LayoutPage } from '../layout/layout.page';
 import type { ConteudoLeitura } from '../leitura/conteudo-leitura';
 import { LeituraPage } from '../leitura/leitura.page';
@@ -36,10 +34,9 @@ import { Helpers } from '../util/helpers';
     <app-leitura [conteudo]="conteudo()" estilo="texto" />
   `,
 })
-export class TextoPage implements ViewWillLeave {
+export class TextoPage {
   private readonly store = inject(OfflineStore);
   private readonly textoService = inject(TextoService);
-  private readonly leitura = viewChild.required(LeituraPage);
   private fechada = false;
   private lido = false;
 
@@ -58,10 +55,6 @@ export class TextoPage implements ViewWillLeave {
         this.lido = true;
         this.buscarTexto();
       });
-  }
-
-  ionViewWillLeave(): void {
-    this.leitura().pararAutoScroll();
   }
 
   getTextoOffline(): void {

@@ -5,11 +5,9 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -64,12 +62,11 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
   templateUrl: './oracao-detail.page.html',
   styleUrl: './oracao-detail.page.scss',
 })
-export class OracaoDetailPage implements ViewWillLeave {
+export class OracaoDetailPage {
   private readonly store = inject(OfflineStore);
   private readonly oracaoService = inject(OracaoService);
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly compartilhamento = inject(CompartilhamentoService);
-  private readonly leitura = viewChild.required(LeituraPage);
   private fechada = false;
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
@@ -97,10 +94,6 @@ export class OracaoDetailPage implements ViewWillLeave {
         this.getOracaoOffline();
         this.buscarOracao();
       });
-  }
-
-  ionViewWillLeave(): void {
-    this.leitura().pararAutoScroll();
   }
 
   getOracaoOffline(): void {
