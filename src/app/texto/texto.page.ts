@@ -37,7 +37,7 @@ import { Helpers } from '../util/helpers';
 export class TextoPage {
   private readonly store = inject(OfflineStore);
   private readonly textoService = inject(TextoService);
-  private fechada = false;
+  private readonly destroyRef = inject(DestroyRef);
   private lido = false;
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
@@ -46,7 +46,6 @@ export class TextoPage {
   protected readonly conteudo = computed<ConteudoLeitura | null>(() => this.entity());
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.fechada = true));
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
@@ -70,7 +69,7 @@ export class TextoPage {
       (resposta) => {
         Helpers.setLoading(false);
         const texto = recordContentOf<Texto>(resposta);
-        if (!this.fechada && id === this.id && texto) this.entity.set(texto);
+        if (!this.destroyRef.destroyed && id === this.id && texto) this.entity.set(texto);
       },
       () => Helpers.setLoading(false),
     );

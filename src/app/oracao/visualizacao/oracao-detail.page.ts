@@ -67,7 +67,7 @@ export class OracaoDetailPage {
   private readonly oracaoService = inject(OracaoService);
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly compartilhamento = inject(CompartilhamentoService);
-  private fechada = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   categoriaId = '';
@@ -85,7 +85,6 @@ export class OracaoDetailPage {
 
   constructor() {
     addIcons({ 'share-social-outline': shareSocialOutline });
-    inject(DestroyRef).onDestroy(() => (this.fechada = true));
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
@@ -117,7 +116,7 @@ export class OracaoDetailPage {
       (resposta) => {
         Helpers.setLoading(false);
         const oracao = recordContentOf<Oracao>(resposta);
-        if (this.fechada || id !== this.id || !oracao) return;
+        if (this.destroyRef.destroyed || id !== this.id || !oracao) return;
         const original = oracao.arquivo?.original;
         this.mostrar(oracao, typeof original === 'string' ? original : this.audio());
       },
@@ -140,7 +139,7 @@ export class OracaoDetailPage {
   /** Keeps a fetched PDF map on the record on screen, while it is still that prayer. */
   private guardarPdf(id: string, pdf: PdfMap): boolean {
     const atual = this.entity();
-    if (this.fechada || atual?._id !== id) return false;
+    if (this.destroyRef.destroyed || atual?._id !== id) return false;
     this.entity.set({ ...atual, pdf });
     return true;
   }
