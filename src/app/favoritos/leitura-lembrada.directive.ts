@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { LeituraPage } from '../leitura/leitura.page';
+import { aoSairDaTela } from '../leitura/saida-da-tela';
 import type { Oracao } from '../model/records';
 import { LembradasService } from './lembradas.service';
 import { vistaDaOracao } from './oracao-vista';
@@ -18,8 +19,7 @@ import { vistaDaOracao } from './oracao-vista';
  * Keeps a reading screen's prayer in the recently read: every prayer shown goes to the
  * front (a favourite takes the name shown), the first showing of a prayer opens it where
  * its reader left it, and the place is kept whenever the screen is left or the app goes
- * to the background. The toolkit announces the leaving with a non-bubbling event on the
- * screen's element, so it is heard on its way down from the document.
+ * to the background.
  */
 @Directive({ selector: 'app-leitura[appLeituraLembrada]' })
 export class LeituraLembradaDirective {
@@ -49,16 +49,13 @@ export class LeituraLembradaDirective {
         void this.lembradas.registrarLeitura(vista);
       });
     });
-    const aoSair = (evento: Event) => {
-      if (evento.target instanceof Node && evento.target.contains(this.host)) void this.guardar();
-    };
+    const soltar = aoSairDaTela(this.document, this.host, () => void this.guardar());
     const aoOcultar = () => {
       if (this.document.visibilityState === 'hidden') void this.guardar();
     };
-    this.document.addEventListener('ionViewWillLeave', aoSair, true);
     this.document.addEventListener('visibilitychange', aoOcultar);
     inject(DestroyRef).onDestroy(() => {
-      this.document.removeEventListener('ionViewWillLeave', aoSair, true);
+      soltar();
       this.document.removeEventListener('visibilitychange', aoOcultar);
     });
   }

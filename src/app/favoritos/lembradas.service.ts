@@ -40,7 +40,7 @@ export class LembradasService {
   }
 
   alternarFavorito(oracao: OracaoVista): Promise<boolean> {
-    return this.escrever(FAVORITOS, alternarFavorito(this.favoritos(), oracao));
+    return this.escrever(FAVORITOS, (lista) => alternarFavorito(lista, oracao));
   }
 
   /**
@@ -48,8 +48,8 @@ export class LembradasService {
    * the name it has now. Nothing is written when nothing changes.
    */
   async registrarLeitura(oracao: OracaoVista): Promise<boolean> {
-    const recentes = this.escrever(RECENTES, registrarLeitura(this.recentes(), oracao));
-    const favoritos = this.escrever(FAVORITOS, atualizarVista(this.favoritos(), oracao));
+    const recentes = this.escrever(RECENTES, (lista) => registrarLeitura(lista, oracao));
+    const favoritos = this.escrever(FAVORITOS, (lista) => atualizarVista(lista, oracao));
     const [a, b] = await Promise.all([recentes, favoritos]);
     return a && b;
   }
@@ -60,11 +60,17 @@ export class LembradasService {
   }
 
   guardarPosicao(id: string, posicao: PosicaoLeitura | null): Promise<boolean> {
-    return this.escrever(RECENTES, comPosicao(this.recentes(), id, posicao));
+    return this.escrever(RECENTES, (lista) => comPosicao(lista, id, posicao));
   }
 
-  private async escrever(chave: string, lista: Lembrada[]): Promise<boolean> {
-    if (mesmaLista(lista, lembradasGuardadas(this.store.readText(chave)))) return true;
+  /** Writes the list `mudar` makes of the stored one, unless it is the same. */
+  private async escrever(
+    chave: string,
+    mudar: (lista: Lembrada[]) => Lembrada[],
+  ): Promise<boolean> {
+    const antes = lembradasGuardadas(this.store.readText(chave));
+    const lista = mudar(antes);
+    if (mesmaLista(lista, antes)) return true;
     const escrita = this.store.writeJson(chave, lista);
     this.mudancas.update((n) => n + 1);
     const guardada = await escrita;

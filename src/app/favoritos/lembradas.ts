@@ -1,5 +1,6 @@
 import { type PosicaoLeitura, posicaoValida } from '../leitura/posicao-leitura';
 import { listaGuardada } from '../offline/stored-values';
+import { rotaDaOracao } from '../oracao/rota-da-oracao';
 
 /**
  * The reader's favourites and recently read prayers as plain data, most recent first. A
@@ -74,7 +75,7 @@ export function nomeExibido(lembrada: Lembrada, idioma: string): string {
 
 /** The prayer screen's path for an entry. */
 export function rotaDaLembrada(lembrada: Lembrada): string[] {
-  return ['/categorias', lembrada.categoriaId, 'oracoes', lembrada._id];
+  return rotaDaOracao(lembrada.categoriaId, lembrada._id);
 }
 
 export function contem(lista: readonly Lembrada[], id: string): boolean {

@@ -1,4 +1,5 @@
 import { PERIODO_MS } from './ajudas-leitura';
+import { chegouAoFim } from './posicao-leitura';
 
 /** What auto-scroll reads and moves: a scrolling region's offset and heights. */
 export interface RegiaoRolavel {
@@ -46,8 +47,7 @@ export class AutoRolagem {
       const incremento = passo();
       const p = regiao.scrollTop;
       if (incremento !== null) this.rolar(regiao, p, p + incremento);
-      // One pixel of slack: offsets can be fractional, heights are whole pixels.
-      if (incremento === null || p + regiao.clientHeight >= regiao.scrollHeight - 1) {
+      if (incremento === null || chegouAoFim(p, regiao)) {
         this.pararTimer();
         noFim();
       }

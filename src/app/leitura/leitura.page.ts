@@ -25,6 +25,7 @@ import { marcarCoresIlegiveis } from './cor-legivel';
 import { type PosicaoLeitura, posicaoDaVista } from './posicao-leitura';
 import { Retomada } from './retomada';
 import { RodapeLeituraPage } from './rodape/rodape-leitura.page';
+import { aoSairDaTela } from './saida-da-tela';
 
 /**
  * The reading view both reading screens share: the scrolling content area with the
@@ -43,7 +44,8 @@ import { RodapeLeituraPage } from './rodape/rodape-leitura.page';
   styleUrl: './leitura.page.scss',
 })
 export class LeituraPage {
-  private readonly view = inject(DOCUMENT).defaultView;
+  private readonly document = inject(DOCUMENT);
+  private readonly view = this.document.defaultView;
   private readonly keepAwake = inject(KEEP_AWAKE);
   private readonly conteudoArea = viewChild.required(IonContent);
   private readonly cartao = viewChild<ElementRef<HTMLElement>>('cartao');
@@ -62,7 +64,12 @@ export class LeituraPage {
   protected readonly titulo = computed(() => textoDoTitulo(this.conteudo()?.titulo));
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.pararTimer());
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const soltar = aoSairDaTela(this.document, host, () => this.pararAutoScroll());
+    inject(DestroyRef).onDestroy(() => {
+      soltar();
+      this.pararTimer();
+    });
     afterRenderEffect(() => {
       const corpo = this.corpo()?.nativeElement;
       this.conteudo();

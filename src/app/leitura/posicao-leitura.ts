@@ -17,7 +17,7 @@ export interface Medidas {
 }
 
 /** Less than this from the top counts as the start (about a line). */
-const INICIO_PX = 24;
+export const INICIO_PX = 24;
 
 /** A short, stable signature of a text: its length and a 32-bit FNV-1a hash of it. */
 export function assinaturaDoTexto(texto: unknown): string {
@@ -35,9 +35,17 @@ export function posicaoDaVista(medidas: Medidas, texto: unknown): PosicaoLeitura
   const scrollTop = medidas.scrollTop;
   const scrollHeight = medidas.scrollHeight;
   if (!(scrollHeight > 0) || !(scrollTop >= INICIO_PX)) return null;
-  // One pixel of slack: offsets can be fractional, heights are whole pixels.
-  if (scrollTop + medidas.clientHeight >= scrollHeight - 1) return null;
+  if (chegouAoFim(scrollTop, medidas)) return null;
   return { fracao: scrollTop / scrollHeight, assinatura: assinaturaDoTexto(texto) };
+}
+
+/** Whether a view whose top is at `topo` shows the end of the text. */
+export function chegouAoFim(
+  topo: number,
+  medidas: Pick<Medidas, 'clientHeight' | 'scrollHeight'>,
+): boolean {
+  // One pixel of slack: offsets can be fractional, heights are whole pixels.
+  return topo + medidas.clientHeight >= medidas.scrollHeight - 1;
 }
 
 /** The offset to open a text at, or null when the kept place belongs to another text. */

@@ -1,8 +1,5 @@
 import { signal } from '@angular/core';
-import { type PosicaoLeitura, offsetRetomado } from './posicao-leitura';
-
-/** The reader has moved the text already when its top is this far down (about a line). */
-const MOVIDO_PX = 24;
+import { INICIO_PX, type PosicaoLeitura, offsetRetomado } from './posicao-leitura';
 
 /**
  * Opening a text at the place its reader left it: once, on the first rendering of the
@@ -28,7 +25,7 @@ export class Retomada {
   aplicar(regiao: HTMLElement, texto: unknown): void {
     const posicao = this.pedido();
     if (!posicao) return;
-    if (regiao.scrollTop >= MOVIDO_PX) {
+    if (regiao.scrollTop >= INICIO_PX) {
       this.pedido.set(null);
       return;
     }

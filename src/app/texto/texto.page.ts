@@ -5,11 +5,9 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewWillLeave } from '@ionic/angular';
 import { LayoutPage } from '../layout/layout.page';
 import type { ConteudoLeitura } from '../leitura/conteudo-leitura';
 import { LeituraPage } from '../leitura/leitura.page';
@@ -36,11 +34,10 @@ import { Helpers } from '../util/helpers';
     <app-leitura [conteudo]="conteudo()" estilo="texto" />
   `,
 })
-export class TextoPage implements ViewWillLeave {
+export class TextoPage {
   private readonly store = inject(OfflineStore);
   private readonly textoService = inject(TextoService);
-  private readonly leitura = viewChild.required(LeituraPage);
-  private fechada = false;
+  private readonly destroyRef = inject(DestroyRef);
   private lido = false;
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
@@ -49,7 +46,6 @@ export class TextoPage implements ViewWillLeave {
   protected readonly conteudo = computed<ConteudoLeitura | null>(() => this.entity());
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.fechada = true));
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
@@ -58,10 +54,6 @@ export class TextoPage implements ViewWillLeave {
         this.lido = true;
         this.buscarTexto();
       });
-  }
-
-  ionViewWillLeave(): void {
-    this.leitura().pararAutoScroll();
   }
 
   getTextoOffline(): void {
@@ -77,7 +69,7 @@ export class TextoPage implements ViewWillLeave {
       (resposta) => {
         Helpers.setLoading(false);
         const texto = recordContentOf<Texto>(resposta);
-        if (!this.fechada && id === this.id && texto) this.entity.set(texto);
+        if (!this.destroyRef.destroyed && id === this.id && texto) this.entity.set(texto);
       },
       () => Helpers.setLoading(false),
     );

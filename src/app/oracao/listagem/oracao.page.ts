@@ -110,13 +110,13 @@ export class OracaoPage {
 
   /** Downloaded look exactly when a copy is stored and no newer version is known. */
   verificaoVersaoOffline(): void {
-    this.baixou.set(this.lerCopia() !== null && !this.possuiNovaVersao());
+    this.baixou.set(this.copiaAtual());
   }
 
   download(): void {
     const lista = this.lista();
     Helpers.setLoading(true);
-    if (this.lerCopia() !== null && !this.possuiNovaVersao()) {
+    if (this.copiaAtual()) {
       Helpers.setFinishLoadingRequisicao(true);
       this.baixou.set(true);
       void this.alertaDownload();
@@ -172,6 +172,11 @@ export class OracaoPage {
     this.loteSeguido.set(null);
     this.categoriasCache = this.lerCopia();
     if (this.categoriasCache) this.baixado();
+  }
+
+  /** A copy is stored and no newer version of the category is known. */
+  private copiaAtual(): boolean {
+    return this.lerCopia() !== null && !this.possuiNovaVersao();
   }
 
   /** The stored copy; one that does not parse as a list counts as absent. */

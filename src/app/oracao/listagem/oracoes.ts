@@ -1,4 +1,5 @@
 import type { Oracao } from '../../model/records';
+import { rotaDaOracao } from '../rota-da-oracao';
 
 /**
  * The category screen's reading of its records. Answers and stored copies are parsed on
@@ -31,7 +32,7 @@ export function linhaOracao(oracao: Oracao, categoriaId: string): LinhaOracao {
   const categoria = texto(registro(oracao.categoria)['_id']) || categoriaId;
   return {
     nome: texto(oracao.nome),
-    rota: id && categoria ? ['/categorias', categoria, 'oracoes', id] : null,
+    rota: id && categoria ? rotaDaOracao(categoria, id) : null,
   };
 }
 

@@ -5,11 +5,9 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -64,13 +62,12 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
   templateUrl: './oracao-detail.page.html',
   styleUrl: './oracao-detail.page.scss',
 })
-export class OracaoDetailPage implements ViewWillLeave {
+export class OracaoDetailPage {
   private readonly store = inject(OfflineStore);
   private readonly oracaoService = inject(OracaoService);
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly compartilhamento = inject(CompartilhamentoService);
-  private readonly leitura = viewChild.required(LeituraPage);
-  private fechada = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   categoriaId = '';
@@ -88,7 +85,6 @@ export class OracaoDetailPage implements ViewWillLeave {
 
   constructor() {
     addIcons({ 'share-social-outline': shareSocialOutline });
-    inject(DestroyRef).onDestroy(() => (this.fechada = true));
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
@@ -97,10 +93,6 @@ export class OracaoDetailPage implements ViewWillLeave {
         this.getOracaoOffline();
         this.buscarOracao();
       });
-  }
-
-  ionViewWillLeave(): void {
-    this.leitura().pararAutoScroll();
   }
 
   getOracaoOffline(): void {
@@ -124,7 +116,7 @@ export class OracaoDetailPage implements ViewWillLeave {
       (resposta) => {
         Helpers.setLoading(false);
         const oracao = recordContentOf<Oracao>(resposta);
-        if (this.fechada || id !== this.id || !oracao) return;
+        if (this.destroyRef.destroyed || id !== this.id || !oracao) return;
         const original = oracao.arquivo?.original;
         this.mostrar(oracao, typeof original === 'string' ? original : this.audio());
       },
@@ -147,7 +139,7 @@ export class OracaoDetailPage implements ViewWillLeave {
   /** Keeps a fetched PDF map on the record on screen, while it is still that prayer. */
   private guardarPdf(id: string, pdf: PdfMap): boolean {
     const atual = this.entity();
-    if (this.fechada || atual?._id !== id) return false;
+    if (this.destroyRef.destroyed || atual?._id !== id) return false;
     this.entity.set({ ...atual, pdf });
     return true;
   }

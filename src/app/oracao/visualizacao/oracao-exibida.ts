@@ -1,13 +1,9 @@
 import type { Oracao } from '../../model/records';
-
-/** A record can be shown when it is an object; a malformed answer or list item is not a record. */
-function ehRegistro(valor: unknown): valor is Oracao {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
+import { oracoesValidas } from '../listagem/oracoes';
 
 /** The first record of a downloaded list whose `_id` is the prayer's, or null. */
 export function oracaoDaLista(lista: readonly unknown[], id: string): Oracao | null {
-  return lista.find((item): item is Oracao => ehRegistro(item) && item._id === id) ?? null;
+  return oracoesValidas(lista).find((oracao) => oracao._id === id) ?? null;
 }
 
 export function temArquivo(oracao: Oracao | null): boolean {
