@@ -1,3 +1,4 @@
+import { textoDe } from '../model/campos';
 import type { Oracao } from '../model/records';
 import { comecaPalavra, dobrar, palavras, textoSemMarcacao } from './palavras';
 
@@ -36,10 +37,6 @@ export function pesquisarOffline(
 
 function eOracao(valor: unknown): valor is Oracao {
   return typeof valor === 'object' && valor !== null && typeof (valor as Oracao)._id === 'string';
-}
-
-function textoDe(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
 }
 
 function porNome(a: Oracao, b: Oracao): number {

@@ -1,3 +1,6 @@
+import { camposDe, textoDe } from '../model/campos';
+import { rotaDaOracao } from '../oracao/rota-da-oracao';
+
 /** One row of the search screen: what it reads, and where a tap leads (none without a category). */
 export interface LinhaResultado {
   nome: string;
@@ -6,23 +9,13 @@ export interface LinhaResultado {
 }
 
 export function linhaResultado(item: unknown): LinhaResultado {
-  const oracao = registro(item);
-  const categoria = registro(oracao['categoria']);
+  const oracao = camposDe(item);
+  const categoria = camposDe(oracao['categoria']);
   const [id, categoriaId] = [oracao['_id'], categoria['_id']];
   return {
-    nome: texto(oracao['nome']),
-    titulo: texto(categoria['titulo']),
+    nome: textoDe(oracao['nome']),
+    titulo: textoDe(categoria['titulo']),
     rota:
-      texto(id) && texto(categoriaId)
-        ? ['/categorias', texto(categoriaId), 'oracoes', texto(id)]
-        : null,
+      textoDe(id) && textoDe(categoriaId) ? rotaDaOracao(textoDe(categoriaId), textoDe(id)) : null,
   };
-}
-
-function registro(valor: unknown): Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null ? (valor as Record<string, unknown>) : {};
-}
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
 }

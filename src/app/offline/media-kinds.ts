@@ -1,3 +1,4 @@
+import { textoDe } from '../model/campos';
 import type { Categoria, Imagem, Oracao } from '../model/records';
 
 /** Where one saved file is found: its path on the device and what a screen loads. */
@@ -29,12 +30,13 @@ export const IMAGENS_CATEGORIAS: BatchVariant<Categoria> = {
   kinds: [
     {
       field: (categoria) => categoria.imagem?.sm,
-      fileName: (categoria) => text(categoria._id) + '_sm' + text(categoria.imagem?.ext),
+      fileName: (categoria) => textoDe(categoria._id) + '_sm' + textoDe(categoria.imagem?.ext),
       rewrite: (categoria, saved) => withImagem(categoria, { sm: saved.loadableUrl }),
     },
     {
       field: (categoria) => categoria.imagem?.original,
-      fileName: (categoria) => text(categoria._id) + '_original' + text(categoria.imagem?.ext),
+      fileName: (categoria) =>
+        textoDe(categoria._id) + '_original' + textoDe(categoria.imagem?.ext),
       rewrite: (categoria, saved) => withImagem(categoria, { original: saved.localPath }),
     },
   ],
@@ -46,7 +48,7 @@ export const GRAVACOES: BatchVariant<Oracao> = {
   kinds: [
     {
       field: (oracao) => oracao.arquivo?.original,
-      fileName: (oracao) => text(oracao._id) + '_' + text(oracao.arquivo?.filename),
+      fileName: (oracao) => textoDe(oracao._id) + '_' + textoDe(oracao.arquivo?.filename),
       rewrite: (oracao, saved) =>
         isObject(oracao.arquivo)
           ? { ...oracao, arquivo: { ...oracao.arquivo, original: saved.localPath } }
@@ -64,8 +66,4 @@ function withImagem(categoria: Categoria, change: Partial<Imagem>): Categoria {
 
 function isObject<T>(value: T | null | undefined): value is T & object {
   return typeof value === 'object' && value !== null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

@@ -1,3 +1,4 @@
+import { camposDe, textoDe } from '../../model/campos';
 import type { Oracao } from '../../model/records';
 import { rotaDaOracao } from '../rota-da-oracao';
 
@@ -28,10 +29,10 @@ export interface LinhaOracao {
  * text) leads there under the category the screen shows, never under an empty segment.
  */
 export function linhaOracao(oracao: Oracao, categoriaId: string): LinhaOracao {
-  const id = texto(oracao._id);
-  const categoria = texto(registro(oracao.categoria)['_id']) || categoriaId;
+  const id = textoDe(oracao._id);
+  const categoria = textoDe(camposDe(oracao.categoria)['_id']) || categoriaId;
   return {
-    nome: texto(oracao.nome),
+    nome: textoDe(oracao.nome),
     rota: id && categoria ? rotaDaOracao(categoria, id) : null,
   };
 }
@@ -45,17 +46,9 @@ export interface CapaCategoria {
 export function capaDaCategoria(lista: readonly Oracao[]): CapaCategoria | null {
   const primeira = lista[0];
   if (!primeira) return null;
-  const categoria = registro(primeira.categoria);
+  const categoria = camposDe(primeira.categoria);
   return {
-    nome: texto(categoria['nome']),
-    imagem: texto(registro(categoria['imagem'])['original']) || null,
+    nome: textoDe(categoria['nome']),
+    imagem: textoDe(camposDe(categoria['imagem'])['original']) || null,
   };
-}
-
-function registro(valor: unknown): Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null ? (valor as Record<string, unknown>) : {};
-}
-
-function texto(valor: unknown): string {
-  return typeof valor === 'string' ? valor : '';
 }
