@@ -15,8 +15,9 @@ import { SearchbarPage } from '../searchbar/searchbar.page';
 import { siglaExibida } from './sigla';
 
 /**
- * The bar at the top of the browsing screens: optional back arrow, the logo, and the
- * language link showing the current code, kept current by the language notification.
+ * The bar at the top of the screens: optional back arrow, the logo, and the language link
+ * showing the current code, kept current by the language notification. A screen may put
+ * its own control in the link's place (an element marked `barraFim`).
  */
 @Component({
   selector: 'app-header',

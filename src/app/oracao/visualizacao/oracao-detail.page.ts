@@ -8,19 +8,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavoritoPage } from '../../favoritos/favorito.page';
 import { LeituraLembradaDirective } from '../../favoritos/leitura-lembrada.directive';
 import { SessaoDeMidiaDirective } from '../../gravacao/sessao-de-midia.directive';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
-import { LogoPage } from '../../layout/logo/logo.page';
-import { SearchbarPage } from '../../layout/searchbar/searchbar.page';
+import { HeaderPage } from '../../layout/header/header.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
 import { LeituraPage } from '../../leitura/leitura.page';
 import { recordContentOf } from '../../model/envelope';
@@ -45,13 +40,8 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
   selector: 'app-oracao-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonBackButton,
-    IonButtons,
-    IonHeader,
+    HeaderPage,
     IonIcon,
-    IonToolbar,
-    LogoPage,
-    SearchbarPage,
     LeituraPage,
     TranslatePipe,
     FavoritoPage,
