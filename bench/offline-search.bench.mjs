@@ -1,14 +1,13 @@
 // Offline search over a large set of downloads (40 categories of 50 prayers, about 2 kB
 // of HTML each) against reading those lists from their stored JSON, which any search of
 // the downloads has to do first. Run in Node on the app's own search functions.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import ts from 'typescript';
+import { build } from 'esbuild';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['palavras', 'pesquisa-offline'];
 const CATEGORIES = 40;
 const PRAYERS = 50;
 const RUNS = 21;
@@ -36,16 +35,16 @@ function storedLists() {
 }
 
 async function load(dir) {
-  for (const name of SOURCES) {
-    const source = readFileSync(join(ROOT, 'src/app/busca', name + '.ts'), 'utf8');
-    const js = ts
-      .transpileModule(source, {
-        compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-      })
-      .outputText.replace(/from '\.\/(\w[\w-]*)'/g, "from './$1.mjs'");
-    writeFileSync(join(dir, name + '.mjs'), js);
-  }
-  return import(pathToFileURL(join(dir, 'pesquisa-offline.mjs')).href);
+  const outfile = join(dir, 'pesquisa-offline.mjs');
+  await build({
+    entryPoints: [join(ROOT, 'src/app/busca/pesquisa-offline.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    outfile,
+    logLevel: 'error',
+  });
+  return import(pathToFileURL(outfile).href);
 }
 
 function median(action) {
