@@ -2,6 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 import { E2E_APP_PORT, E2E_APP_URL, E2E_SERVICE_PORT } from './scripts/e2e-ports.mjs';
 
+// Lets tests see and abort the service worker's own requests (e2e/support/network.ts).
+process.env['PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS'] = '1';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',

@@ -175,7 +175,7 @@ test.describe('the home screen with both groups', () => {
     await untilOverlayHidden(page);
     await expect(page.locator('app-oracao-detail article')).toHaveCount(0);
     await back(page).click();
-    expect(await names(page, 'Favoritos')).toEqual(['Favorita uno']);
+    await expect.poll(() => names(page, 'Favoritos')).toEqual(['Favorita uno']);
 
     await page.evaluate(() => {
       localStorage.setItem('favoritos', '{not json');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { cutNetwork } from './network';
 
 export async function untilTheWorkerServes(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -30,7 +31,7 @@ export async function untilTheShellIsKept(page: Page): Promise<void> {
 /** Reloads with the network cut, once the app itself can start without it. */
 export async function goOffline(page: Page): Promise<void> {
   await untilTheShellIsKept(page);
-  await page.context().setOffline(true);
+  await cutNetwork(page.context());
   await page.reload();
   await untilTheWorkerServes(page);
 }
