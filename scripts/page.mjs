@@ -1,12 +1,14 @@
 // Builds the page the app is served from: src/index.html with the paint-ahead (the
 // script that draws the stored home screen before any bundle runs, with the catalogues'
-// texts it shows, and a template holding its style sheets) and a preconnect to the
-// content service put in place of their markers. Run with the build settings, since the service's origin is one.
+// texts it shows, and a template holding its style sheets), a preconnect to the content
+// service and the content security policy (scripts/page-policy.mjs) put in place of their
+// markers. Run with the build settings, since the service's origin is in the last two.
 import { readFileSync, readdirSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, transform } from 'esbuild';
 import { globeOutline, searchSharp } from 'ionicons/icons';
+import { policyMeta } from './page-policy.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOME = join(root, 'src/app/home');
@@ -92,6 +94,7 @@ function preconnect(serviceUrl) {
   return `<link rel="preconnect" href="${origin}" crossorigin />\n    <link rel="preconnect" href="${origin}" />`;
 }
 
+const POLICY = '<!-- quirelo:policy -->';
 const PRECONNECT = '<!-- quirelo:preconnect -->';
 const PAINT_AHEAD_MARK = '<!-- quirelo:paint-ahead -->';
 // The id the paint-ahead looks its style sheets up by (PAINT_AHEAD_LOOK_ID).
@@ -106,13 +109,15 @@ export function writeIfChanged(target, text) {
 /** Writes the page to `target`. */
 export async function writePage(target, { serviceUrl }) {
   const template = readFileSync(join(root, 'src/index.html'), 'utf8');
-  for (const marker of [PRECONNECT, PAINT_AHEAD_MARK])
+  for (const marker of [POLICY, PRECONNECT, PAINT_AHEAD_MARK])
     if (!template.includes(marker)) throw new Error(`src/index.html lacks ${marker}`);
   const look = `<template id="${LOOK_ID}"><style>${await styles()}</style></template>`;
   const script = `<script>${await paintAhead()}</script>`;
-  const html = template
+  const page = template
     .replace(PRECONNECT, () => preconnect(serviceUrl))
     .replace(PAINT_AHEAD_MARK, () => look + '\n    ' + script);
+  // Last, so that the policy hashes every inline script the page ends up with.
+  const html = page.replace(POLICY, () => policyMeta(page, serviceUrl));
   writeIfChanged(target, html);
   return relative(root, target);
 }

@@ -1,0 +1,52 @@
+// The page's content security policy. Scripts run only from the app's own origin, plus
+// the page's own inline scripts by their hashes; requests, pictures and recordings reach
+// only the app itself, the phone shell's origins (where saved files are served) and the
+// content service. Trusted Types guard every script sink: the app's `default` policy
+// sanitises the HTML libraries write, and only Angular's and DOMPurify's own policies may
+// exist besides it. style-src keeps 'unsafe-inline', as the toolkit sets inline styles.
+import { createHash } from 'node:crypto';
+
+/** The phone shell's origins: Android's and iOS's web views. */
+export const WEB_VIEW_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
+const POLICY_NAMES = ['default', 'angular', 'angular#unsafe-bypass', 'dompurify'];
+
+/** The CSP source of an inline script's text, as the browser hashes it. */
+export function scriptHash(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The text of every script element of `html` that has no `src`. */
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+    .filter(([, attributes]) => !/(?:^|\s)src\s*=/i.test(attributes))
+    .map(([, , text]) => text);
+}
+
+export function securityPolicy({ serviceUrl, scripts }) {
+  const service = new URL(serviceUrl).origin;
+  if (service === 'null') throw new Error(`The service URL has no origin: ${serviceUrl}`);
+  const reachable = ["'self'", ...WEB_VIEW_ORIGINS, service];
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...new Set(scripts.map(scriptHash))],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['connect-src', ...reachable],
+    // data: for the icons the style sheets draw.
+    ['img-src', ...reachable, 'data:'],
+    ['media-src', ...reachable],
+    ['worker-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'none'"],
+    ['require-trusted-types-for', "'script'"],
+    ['trusted-types', ...POLICY_NAMES],
+  ];
+  return directives.map((values) => values.join(' ')).join('; ');
+}
+
+/** The policy as the page's meta element, for the page `html` with its inline scripts in place. */
+export function policyMeta(html, serviceUrl) {
+  const policy = securityPolicy({ serviceUrl, scripts: inlineScripts(html) });
+  return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+}

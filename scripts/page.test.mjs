@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { JSDOM } from 'jsdom';
+import { writePage } from './page.mjs';
+import { WEB_VIEW_ORIGINS, policyMeta } from './page-policy.mjs';
+
+const SERVICE = 'https://content.example.org';
+
+/** The page's policy, parsed by a real HTML parser: each directive with its sources. */
+function policyOf(html) {
+  const { document } = new JSDOM(html).window;
+  const metas = document.querySelectorAll('meta[http-equiv="Content-Security-Policy" i]');
+  assert.equal(metas.length, 1, 'one policy');
+  const directives = Object.fromEntries(
+    metas[0]
+      .getAttribute('content')
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...sources]) => [name, sources]),
+  );
+  return { document, meta: metas[0], directives };
+}
+
+const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+function assertScriptsHashed(document, directives) {
+  const inline = [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent);
+  assert.ok(inline.length > 0, 'the page has inline scripts');
+  for (const text of inline) assert.ok(directives['script-src'].includes(hash(text)), text);
+}
+
+describe('the page', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'quirelo-page-'));
+  const target = join(dir, 'index.html');
+
+  it('carries a policy that lets the app reach only itself, its phone shells and the configured service', async () => {
+    try {
+      await writePage(target, { serviceUrl: `${SERVICE}/api/v1/` });
+      const { document, meta, directives } = policyOf(readFileSync(target, 'utf8'));
+
+      for (const name of ['connect-src', 'img-src', 'media-src'])
+        assert.deepEqual(
+          directives[name].filter((source) => source !== 'data:'),
+          ["'self'", ...WEB_VIEW_ORIGINS, SERVICE],
+          name,
+        );
+      assertScriptsHashed(document, directives);
+      assert.deepEqual(
+        directives['script-src'].filter((source) => !source.startsWith("'sha256-")),
+        ["'self'"],
+      );
+      assert.deepEqual(directives['object-src'], ["'none'"]);
+      assert.deepEqual(directives['form-action'], ["'none'"]);
+      assert.deepEqual(directives['require-trusted-types-for'], ["'script'"]);
+
+      // In force before the base address and every script of the page.
+      for (const later of document.querySelectorAll('base, script'))
+        assert.ok(meta.compareDocumentPosition(later) & 4, later.outerHTML.slice(0, 40));
+      const handlers = [...document.querySelectorAll('*')].flatMap((el) =>
+        [...el.attributes].filter((a) => a.name.startsWith('on')).map((a) => a.name),
+      );
+      assert.deepEqual(handlers, []);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('hashes every inline script, whatever its form, and no script loaded from a file', () => {
+    const body =
+      '<script>a()</script><SCRIPT type="module">\n  b();\n</SCRIPT>' +
+      '<script src="main.js"></script><script\tdefer src=x.js>ignored()</script>' +
+      '<script data-src="no">c("</scr" + "ipt>")</script>';
+    const html = `<head></head><body>${body}</body>`;
+    const meta = policyMeta(html, SERVICE);
+    const { document, directives } = policyOf(`<head>${meta}</head><body>${body}</body>`);
+    assertScriptsHashed(document, directives);
+    assert.equal(directives['script-src'].length, 1 + 3);
+  });
+});
