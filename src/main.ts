@@ -1,3 +1,5 @@
+// The page's Trusted Types policy, in force before the app starts and writes any HTML.
+import './app/pipe/politica-padrao';
 import { enableProdMode, importProvidersFrom } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';

@@ -5,7 +5,7 @@ import DOMPurify from 'dompurify';
  * handlers, script URLs, frames, embedded objects, SVG and MathML go, and so do forms
  * and style sheets, which could dress text up as the app's own controls or restyle it.
  */
-const REGRAS = {
+export const REGRAS = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
     'style',
