@@ -9,13 +9,21 @@ import type {} from '@capacitor/status-bar';
  * the status bar's default style (dark icons on a light bar) then; the values here cover
  * the moments before that, so launch and start-up look the same. The app is light only,
  * so the keyboard stays light too. No server URL: the web build is always loaded from
- * the app itself. scripts/native-projects.test.mjs checks that both native projects
- * carry the id and name given here.
+ * the app itself, at the web views' origins that the page's security policy lists
+ * (scripts/page-policy.mjs), and the web view goes nowhere else: any other address
+ * opens in the system's browser. scripts/native-projects.test.mjs checks both, and that
+ * both native projects carry the id and name given here.
  */
 const config: CapacitorConfig = {
   appId: 'com.tessaldo.quirelo',
   appName: 'Quirelo',
   webDir: 'www',
+  server: {
+    hostname: 'localhost',
+    androidScheme: 'https',
+    iosScheme: 'capacitor',
+    allowNavigation: [],
+  },
   android: {
     // Android 15 draws apps edge to edge; keep the web view clear of the system bars.
     adjustMarginsForEdgeToEdge: 'auto',

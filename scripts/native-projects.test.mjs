@@ -103,9 +103,25 @@ describe('iOS project', () => {
 });
 
 test('capacitor.config.ts loads the app from its own files, with no development server', () => {
-  assert.equal(app.server?.url, undefined);
-  assert.notEqual(app.server?.cleartext, true);
-  assert.notEqual(app.android?.allowMixedContent, true);
+  const { server, android } = app.extConfig;
+  assert.equal(server?.url, undefined);
+  assert.notEqual(server?.cleartext, true);
+  assert.notEqual(android?.allowMixedContent, true);
+});
+
+test("the web views stay on their own origins, which the page's security policy lets the app reach", () => {
+  const { server } = app.extConfig;
+  assert.deepEqual(server?.allowNavigation ?? [], []);
+  const { hostname, androidScheme, iosScheme } = server ?? {};
+  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+    read('www/index.html'),
+  )?.[1];
+  assert.ok(policy, 'the web build carries its policy');
+  const reachable = policy
+    .split(';')
+    .find((directive) => directive.trim().startsWith('connect-src'));
+  for (const origin of [`${androidScheme}://${hostname}`, `${iosScheme}://${hostname}`])
+    assert.ok(reachable?.split(/\s+/).includes(origin), `${origin} in ${reachable}`);
 });
 
 test('the app id, name and version agree across capacitor.config.ts, Android and iOS', () => {
