@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request, type Route } from '@playwright/test';
+import { expect, test, type Page, type Request, type Route } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { INTRO_ID, appRequests, overlay, recordAppEnds, untilOverlayHidden } from './support/app';
 import { TEXTO_URL } from './support/leitura';

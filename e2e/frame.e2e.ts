@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { INTRO_ID, appRequests, recordAppEnds, stored } from './support/app';
 
 const ROSARIO = '602c21c513d56ad05472fb94';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 const CATEGORY = 'Oraciones diarias';
 const PRAYER = 'Padre nuestro';

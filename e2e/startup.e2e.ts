@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { IDIOMAS_URL, appRequests, recordAppEnds, stored, storeWrites } from './support/app';
 
 test.describe('Starting the app', () => {
