@@ -2,7 +2,7 @@
 // slow 4G and 4x CPU slowdown, empty storage): the production build of .e2e/www served
 // compressed (Brotli or gzip, as the browser asks) next to the reference content service
 // at the address the build was made for, in the system Chromium. Three runs; medians of
-// the performance and accessibility scores and of the metrics behind them. For scale, the
+// the performance, accessibility and best practices scores and of the metrics behind them. For scale, the
 // one-page Angular + Ionic app of bench/baseline (built by the bundle bench) is run the
 // same way.
 import { spawn } from 'node:child_process';
@@ -144,7 +144,10 @@ async function audit(chrome, url, name) {
       { port: chrome.port, output: 'json', logLevel: 'error' },
       {
         extends: 'lighthouse:default',
-        settings: { onlyCategories: ['performance', 'accessibility'], clearStorageTypes: FRESH },
+        settings: {
+          onlyCategories: ['performance', 'accessibility', 'best-practices'],
+          clearStorageTypes: FRESH,
+        },
       },
     );
     if (!result) throw new Error('Lighthouse returned nothing');
@@ -172,19 +175,22 @@ export async function run() {
     const lines = [
       `performance score (mobile, fresh visit, compressed): median ${score(reports, 'performance').toFixed(2)} of ${RUNS} runs (${reports.map((r) => r.categories.performance.score).join(', ')})`,
       `accessibility score: median ${score(reports, 'accessibility').toFixed(2)} of ${RUNS} runs`,
+      `best practices score: median ${score(reports, 'best-practices').toFixed(2)} of ${RUNS} runs`,
     ];
     for (const [id, label, unit] of METRICS) {
       const value = metric(reports, id);
       lines.push(`${label}: median ${unit ? value.toFixed(0) + ' ' + unit : value.toFixed(3)}`);
     }
     const last = reports[reports.length - 1];
-    const failing = last.categories.accessibility.auditRefs
-      .filter(
-        (ref) =>
-          ref.weight > 0 && last.audits[ref.id].score !== null && last.audits[ref.id].score < 1,
-      )
-      .map((ref) => ref.id);
-    lines.push(`accessibility audits not passed: ${failing.length ? failing.join(', ') : 'none'}`);
+    for (const category of ['accessibility', 'best-practices']) {
+      const failing = last.categories[category].auditRefs
+        .filter(
+          (ref) =>
+            ref.weight > 0 && last.audits[ref.id].score !== null && last.audits[ref.id].score < 1,
+        )
+        .map((ref) => ref.id);
+      lines.push(`${category} audits not passed: ${failing.length ? failing.join(', ') : 'none'}`);
+    }
     const unused = last.audits['unused-javascript'].details?.items ?? [];
     for (const item of unused)
       lines.push(
@@ -197,7 +203,7 @@ export async function run() {
         return `${label} ${unit ? value.toFixed(0) : value.toFixed(3)}`;
       });
       lines.push(
-        `one-page Angular + Ionic app, same run: performance median ${score(base, 'performance').toFixed(2)} (${figures.join(', ')})`,
+        `one-page Angular + Ionic app, same run: performance median ${score(base, 'performance').toFixed(2)} (${figures.join(', ')}), best practices median ${score(base, 'best-practices').toFixed(2)}`,
       );
     }
     return lines;
