@@ -105,6 +105,9 @@ export async function run() {
     browser = await launch('--ignore-certificate-errors');
     const context = await browser.newContext({
       ignoreHTTPSErrors: true,
+      // The recordings come from servers of the bench's own, on origins that the page's
+      // security policy refuses (it lets the app reach its content service only).
+      bypassCSP: true,
       serviceWorkers: 'allow',
       viewport: { width: 400, height: 800 },
     });
