@@ -1,7 +1,7 @@
 // The page's content security policy. Scripts run only from the app's own origin, plus
 // the page's own inline scripts by their hashes; requests, pictures and recordings reach
-// only the app itself, the phone shell's origins (where saved files are served) and the
-// content service. Trusted Types guard every script sink: the app's `default` policy
+// only the app itself, the phone shell's origins (where saved files are served), the
+// content service and the media origins the build names. Trusted Types guard every script sink: the app's `default` policy
 // sanitises the HTML libraries write, and only Angular's and DOMPurify's own policies may
 // exist besides it. style-src keeps 'unsafe-inline', as the toolkit sets inline styles.
 import { createHash } from 'node:crypto';
@@ -23,10 +23,10 @@ export function inlineScripts(html) {
     .map(([, , text]) => text);
 }
 
-export function securityPolicy({ serviceUrl, scripts }) {
+export function securityPolicy({ serviceUrl, scripts, mediaOrigins = [] }) {
   const service = new URL(serviceUrl).origin;
   if (service === 'null') throw new Error(`The service URL has no origin: ${serviceUrl}`);
-  const reachable = ["'self'", ...WEB_VIEW_ORIGINS, service];
+  const reachable = [...new Set(["'self'", ...WEB_VIEW_ORIGINS, service, ...mediaOrigins])];
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...new Set(scripts.map(scriptHash))],
@@ -46,7 +46,7 @@ export function securityPolicy({ serviceUrl, scripts }) {
 }
 
 /** The policy as the page's meta element, for the page `html` with its inline scripts in place. */
-export function policyMeta(html, serviceUrl) {
-  const policy = securityPolicy({ serviceUrl, scripts: inlineScripts(html) });
+export function policyMeta(html, serviceUrl, mediaOrigins = []) {
+  const policy = securityPolicy({ serviceUrl, scripts: inlineScripts(html), mediaOrigins });
   return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 }

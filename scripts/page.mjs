@@ -107,7 +107,7 @@ export function writeIfChanged(target, text) {
 }
 
 /** Writes the page to `target`. */
-export async function writePage(target, { serviceUrl }) {
+export async function writePage(target, { serviceUrl, mediaOrigins = [] }) {
   const template = readFileSync(join(root, 'src/index.html'), 'utf8');
   for (const marker of [POLICY, PRECONNECT, PAINT_AHEAD_MARK])
     if (!template.includes(marker)) throw new Error(`src/index.html lacks ${marker}`);
@@ -117,7 +117,7 @@ export async function writePage(target, { serviceUrl }) {
     .replace(PRECONNECT, () => preconnect(serviceUrl))
     .replace(PAINT_AHEAD_MARK, () => look + '\n    ' + script);
   // Last, so that the policy hashes every inline script the page ends up with.
-  const html = page.replace(POLICY, () => policyMeta(page, serviceUrl));
+  const html = page.replace(POLICY, () => policyMeta(page, serviceUrl, mediaOrigins));
   writeIfChanged(target, html);
   return relative(root, target);
 }

@@ -70,6 +70,17 @@ describe('the page', () => {
     }
   });
 
+  it('lets the app reach the media origins the build names, besides the service', () => {
+    const meta = policyMeta('<head></head>', SERVICE, ['https://files.example.net', SERVICE]);
+    const { directives } = policyOf(`<head>${meta}</head>`);
+    for (const name of ['connect-src', 'img-src', 'media-src'])
+      assert.deepEqual(
+        directives[name].filter((source) => source !== 'data:'),
+        ["'self'", ...WEB_VIEW_ORIGINS, SERVICE, 'https://files.example.net'],
+        name,
+      );
+  });
+
   it('hashes every inline script, whatever its form, and no script loaded from a file', () => {
     const body =
       '<script>a()</script><SCRIPT type="module">\n  b();\n</SCRIPT>' +

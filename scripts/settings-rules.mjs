@@ -7,6 +7,34 @@ export function isLoopback(hostname) {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
+function isSecure(url) {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+}
+
+/**
+ * The origins, besides the service's own, that the records' pictures, recordings and PDFs
+ * may come from (a publisher's file host or CDN): a list separated by commas or spaces.
+ * The page's security policy lets the app reach them; each must be secure as the service is.
+ */
+function mediaOrigins(given) {
+  return given
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      let url;
+      try {
+        url = new URL(entry);
+      } catch {
+        throw new Error(`QUIRELO_MEDIA_ORIGINS holds what is not a URL: ${entry}`);
+      }
+      if (!isSecure(url) || url.origin === 'null')
+        throw new Error(
+          `QUIRELO_MEDIA_ORIGINS must hold https: origins (http: only on a loopback address): ${entry}`,
+        );
+      return url.origin;
+    });
+}
+
 /**
  * The settings for `env`, with where each came from. Without QUIRELO_SERVICE_URL and
  * QUIRELO_CLIENT_ID the development defaults serve (npm start, the tests). A service URL
@@ -23,15 +51,14 @@ export function resolveSettings(env) {
   } catch {
     throw new Error(`QUIRELO_SERVICE_URL is not a URL: ${urlServico}`);
   }
-  const secure =
-    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
-  if (!secure) {
+  if (!isSecure(url)) {
     throw new Error(
       `QUIRELO_SERVICE_URL must be an https: URL (http: only on a loopback address): ${urlServico}`,
     );
   }
   return {
     urlServico,
+    mediaOrigins: mediaOrigins(env.QUIRELO_MEDIA_ORIGINS || ''),
     clientId: env.QUIRELO_CLIENT_ID || DEV_CLIENT_ID,
     urlFromEnvironment: given !== '',
     clientIdFromEnvironment: Boolean(env.QUIRELO_CLIENT_ID),
@@ -46,5 +73,6 @@ export function describeSettings(settings) {
     'Build settings:',
     `  service URL: ${settings.urlServico} ${origin(settings.urlFromEnvironment, 'QUIRELO_SERVICE_URL')}`,
     `  client identifier: ${origin(settings.clientIdFromEnvironment, 'QUIRELO_CLIENT_ID')}`,
+    `  media origins besides the service: ${settings.mediaOrigins.join(' ') || 'none (QUIRELO_MEDIA_ORIGINS)'}`,
   ];
 }

@@ -36,4 +36,4 @@ const text =
   `export const buildSettings = ${JSON.stringify(values, null, 2)} as const;\n`;
 
 writeIfChanged(target, text);
-await writePage(page, { serviceUrl: settings.urlServico });
+await writePage(page, { serviceUrl: settings.urlServico, mediaOrigins: settings.mediaOrigins });

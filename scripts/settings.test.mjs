@@ -44,6 +44,34 @@ describe('build settings', () => {
   }
 });
 
+describe('media origins', () => {
+  it('are the origins of the listed addresses, by comma or space', () => {
+    const { mediaOrigins } = resolveSettings({
+      QUIRELO_MEDIA_ORIGINS:
+        'https://cdn.example.org/files/, https://img.example.net http://127.0.0.1:9000',
+    });
+    assert.deepEqual(mediaOrigins, [
+      'https://cdn.example.org',
+      'https://img.example.net',
+      'http://127.0.0.1:9000',
+    ]);
+    assert.deepEqual(resolveSettings({}).mediaOrigins, []);
+  });
+
+  for (const value of [
+    'http://cdn.example.org',
+    'cdn.example.org',
+    "https://a.example.org 'unsafe-inline'",
+  ]) {
+    it(`refuse ${value}`, () => {
+      assert.throws(
+        () => resolveSettings({ QUIRELO_MEDIA_ORIGINS: value }),
+        /QUIRELO_MEDIA_ORIGINS/,
+      );
+    });
+  }
+});
+
 describe('the settings script', () => {
   /** Runs the script with `env` over no settings of the caller's, writing into a fresh folder. */
   const run = (env, ...flags) => {
