@@ -1,11 +1,9 @@
 // Offline search over a large set of downloads (40 categories of 50 prayers, about 2 kB
 // of HTML each) against reading those lists from their stored JSON, which any search of
 // the downloads has to do first. Run in Node on the app's own search functions.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import { loadSources, medianTime } from './support/source.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CATEGORIES = 40;
@@ -34,44 +32,18 @@ function storedLists() {
   );
 }
 
-async function load(dir) {
-  const outfile = join(dir, 'pesquisa-offline.mjs');
-  await build({
-    entryPoints: [join(ROOT, 'src/app/busca/pesquisa-offline.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    outfile,
-    logLevel: 'error',
-  });
-  return import(pathToFileURL(outfile).href);
-}
-
-function median(action) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
-    action();
-    times.push(performance.now() - started);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(RUNS / 2)];
-}
-
 export async function run() {
-  const dir = mkdtempSync(join(tmpdir(), 'quirelo-bench-'));
-  try {
-    const { pesquisarOffline } = await load(dir);
-    const stored = storedLists();
-    const parse = () => stored.map((text) => JSON.parse(text));
-    let hits = 0;
-    const baseline = median(parse);
-    const search = median(() => (hits = pesquisarOffline('maria perdon', parse()).length));
-    return [
-      `${CATEGORIES * PRAYERS} prayers, ${(stored.join('').length / 1e6).toFixed(1)} MB stored`,
-      `reading the stored lists (baseline): ${baseline.toFixed(1)} ms`,
-      `reading and searching them (${hits} hits): ${search.toFixed(1)} ms, ${(search / baseline).toFixed(1)}x the baseline`,
-    ];
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const { pesquisarOffline } = (await loadSources(ROOT, ['src/app/busca/pesquisa-offline.ts']))[
+    'pesquisa-offline'
+  ];
+  const stored = storedLists();
+  const parse = () => stored.map((text) => JSON.parse(text));
+  let hits = 0;
+  const baseline = medianTime(RUNS, parse);
+  const search = medianTime(RUNS, () => (hits = pesquisarOffline('maria perdon', parse()).length));
+  return [
+    `${CATEGORIES * PRAYERS} prayers, ${(stored.join('').length / 1e6).toFixed(1)} MB stored`,
+    `reading the stored lists (baseline): ${baseline.toFixed(1)} ms`,
+    `reading and searching them (${hits} hits): ${search.toFixed(1)} ms, ${(search / baseline).toFixed(1)}x the baseline`,
+  ];
 }

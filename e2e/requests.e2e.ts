@@ -27,7 +27,7 @@ async function decoration(request: Request): Promise<Record<string, string>> {
   );
 }
 
-test('every request of the app carries the client identifier and the no-cache headers', async ({
+test('every request to the content service carries the client identifier and the no-cache headers, and only those do', async ({
   page,
 }) => {
   const requests = appRequests(page);
@@ -44,7 +44,16 @@ test('every request of the app carries the client identifier and the no-cache he
     true,
   );
   const clientIds = new Set<string>();
-  for (const request of requests) {
+  const [toService, elsewhere] = [
+    requests.filter((request) => request.url().startsWith(E2E_SERVICE_URL)),
+    requests.filter((request) => !request.url().startsWith(E2E_SERVICE_URL)),
+  ];
+  // The interface catalogues come from the app's own files: none of the service's headers.
+  expect(elsewhere.map((request) => new URL(request.url()).pathname)).toContain(
+    '/assets/i18n/es.json',
+  );
+  for (const request of elsewhere) expect(await decoration(request), request.url()).toEqual({});
+  for (const request of toService) {
     const sent = await decoration(request);
     expect(sent, request.url()).toMatchObject(NO_CACHE);
     expect(sent['CLIENT_ID'], request.url()).toMatch(/^\S{60}$/);

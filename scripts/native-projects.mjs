@@ -80,3 +80,107 @@ export function cleartextPolicy(xml) {
     domains,
   };
 }
+
+/** The namespace a library's build.gradle gives its classes (`namespace "x"` or `namespace = "x"`). */
+export function gradleNamespace(gradle) {
+  return /^\s*namespace\s*=?\s*["']([^"']+)["']/m.exec(gradle)?.[1];
+}
+
+const COMPONENT =
+  /<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1\s*>)/g;
+const attributesOf = (element) =>
+  Object.fromEntries(
+    [...element.matchAll(/\s([\w:.-]+)\s*=\s*"([^"]*)"/g)].map((m) => [m[1], m[2]]),
+  );
+
+/**
+ * The components a manifest declares, each with its class name (a leading "." resolved
+ * against `namespace`), its attributes, whether it has an intent filter, and its
+ * meta-data elements by name.
+ */
+export function manifestComponents(xml, namespace) {
+  return [...withoutComments(xml).matchAll(COMPONENT)].map(([, kind, element, body = '']) => {
+    const attributes = attributesOf(element);
+    const name = attributes['android:name'] ?? '';
+    return {
+      kind,
+      name: name.startsWith('.') ? namespace + name : name,
+      attributes,
+      intentFilter: /<intent-filter\b/.test(body),
+      metaData: Object.fromEntries(
+        [...body.matchAll(/<meta-data\b[^>]*>/g)]
+          .map(([meta]) => attributesOf(meta))
+          .map((meta) => [meta['android:name'], meta]),
+      ),
+    };
+  });
+}
+
+/**
+ * The components of the merged manifest, as Android's manifest merger makes them of the
+ * app's and its libraries' manifests: the app's element of the same name merges over the
+ * library's, and removes it with tools:node="remove". An attribute the app gives another
+ * value than a library does must be named in tools:replace, or the merger fails the
+ * build: such attributes come back as conflicts.
+ */
+export function mergedComponents(appComponents, libraryComponents) {
+  const merged = new Map(libraryComponents.map((c) => [c.name, c]));
+  const conflicts = [];
+  for (const own of appComponents) {
+    const library = merged.get(own.name);
+    if (own.attributes['tools:node'] === 'remove') merged.delete(own.name);
+    else if (!library) merged.set(own.name, own);
+    else {
+      const metaData = { ...library.metaData };
+      for (const [name, meta] of Object.entries(own.metaData)) {
+        conflicts.push(...conflicting(library.metaData[name], meta, `${own.name} ${name}`));
+        metaData[name] = { ...library.metaData[name], ...meta };
+      }
+      conflicts.push(...conflicting(library.attributes, own.attributes, own.name));
+      merged.set(own.name, {
+        ...library,
+        attributes: { ...library.attributes, ...own.attributes },
+        intentFilter: library.intentFilter || own.intentFilter,
+        metaData,
+      });
+    }
+  }
+  return { components: [...merged.values()], conflicts };
+}
+
+function conflicting(lower = {}, higher, where) {
+  const replaced = (higher['tools:replace'] ?? '').split(',').map((name) => name.trim());
+  return Object.entries(higher)
+    .filter(([name]) => !name.startsWith('tools:') && name !== 'android:name' && name in lower)
+    .filter(([name, value]) => lower[name] !== value)
+    .filter(([name]) => !replaced.includes(name))
+    .map(([name]) => `${where}: ${name}`);
+}
+
+/** Whether other apps can reach a component: its own flag, else whether it has an intent filter. */
+export function isExported(component) {
+  const exported = component.attributes['android:exported'];
+  return exported === undefined ? component.intentFilter : exported === 'true';
+}
+
+/** The kinds and paths of a FileProvider paths file (`root-path /`, `cache-path .`, ...). */
+export function fileProviderPaths(xml) {
+  return [...withoutComments(xml).matchAll(/<([\w-]+-path)\b([^>]*)>/g)].map(
+    ([, kind, element]) => `${kind} ${attribute(element, 'path') ?? ''}`,
+  );
+}
+
+/** What data extraction rules leave out, per section (`cloud-backup`, `device-transfer`). */
+export function excludedDomains(xml) {
+  const text = withoutComments(xml);
+  return Object.fromEntries(
+    ['cloud-backup', 'device-transfer'].map((section) => {
+      const body =
+        new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(text)?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude\b([^>]*)>/g)]
+        .filter(([, element]) => attribute(element, 'path') === undefined)
+        .map(([, element]) => attribute(element, 'domain'));
+      return [section, excluded.sort()];
+    }),
+  );
+}

@@ -12,9 +12,15 @@ import {
   androidString,
   cleartextPolicy,
   cordovaPlistKeys,
+  excludedDomains,
+  fileProviderPaths,
   gradleLibraryDirs,
+  gradleNamespace,
   gradleValues,
+  isExported,
+  manifestComponents,
   manifestPermissions,
+  mergedComponents,
   mergedPermissions,
   plistEntries,
   xcodeSettings,
@@ -63,14 +69,43 @@ test('a sync leaves the committed android/ and ios/ projects as they are', () =>
   );
 });
 
+/**
+ * The library projects merged into the Android app: Capacitor's plugins and, when there
+ * are Cordova plugins, the project the sync makes of them.
+ */
+function androidLibraries() {
+  const dirs = gradleLibraryDirs(read('android/capacitor.settings.gradle')).map((dir) =>
+    join('android', dir),
+  );
+  if (cordovaPlugins.length > 0) dirs.push('android/capacitor-cordova-android-plugins');
+  return dirs.map((dir) => ({
+    dir,
+    manifest: read(join(dir, 'src/main/AndroidManifest.xml')),
+    namespace: gradleNamespace(read(join(dir, 'build.gradle'))),
+  }));
+}
+
+/** The components of the release build's merged manifest (no manifest of a build type). */
+function releaseComponents() {
+  const libraries = androidLibraries().flatMap((library) =>
+    manifestComponents(library.manifest, library.namespace).map((c) => ({ ...c, library })),
+  );
+  return mergedComponents(manifestComponents(read(appManifest), app.appId), libraries);
+}
+
+/** An XML resource as the build finds it: the app's own first, else a library's. */
+function xmlResource(reference, component) {
+  const name = reference.replace('@xml/', '') + '.xml';
+  const own = join('android/app/src/main/res/xml', name);
+  return read(
+    existsSync(join(root, own)) ? own : join(component.library.dir, 'src/main/res/xml', name),
+  );
+}
+
 describe('Android project', () => {
   test('asks for internet, network state and the media playback service only, with every plugin merged in', () => {
-    const libraries = gradleLibraryDirs(read('android/capacitor.settings.gradle')).map((dir) =>
-      join('android', dir, 'src/main/AndroidManifest.xml'),
-    );
-    if (cordovaPlugins.length > 0)
-      libraries.push('android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml');
-    assert.deepEqual(mergedPermissions(read(appManifest), libraries.map(read)), [
+    const libraries = androidLibraries().map((library) => library.manifest);
+    assert.deepEqual(mergedPermissions(read(appManifest), libraries), [
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
@@ -78,14 +113,68 @@ describe('Android project', () => {
     ]);
   });
 
-  test('allows cleartext only to loopback and the emulator host, through its network security config', () => {
+  test('a release allows no cleartext; a development build only to loopback and the emulator host', () => {
     const manifest = read(appManifest);
     assert.match(manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
     assert.doesNotMatch(manifest, /usesCleartextTraffic/);
-    const policy = cleartextPolicy(
-      read('android/app/src/main/res/xml/network_security_config.xml'),
+    const config = (sourceSet) =>
+      cleartextPolicy(read(`android/app/src/${sourceSet}/res/xml/network_security_config.xml`));
+    assert.deepEqual(config('main'), { byDefault: false, domains: [] });
+    assert.deepEqual(config('debug'), {
+      byDefault: false,
+      domains: ['localhost', '127.0.0.1', '10.0.2.2'],
+    });
+    assert.ok(!existsSync(join(root, 'android/app/src/release')), 'no release source set');
+  });
+
+  test('the release manifest opens only the launcher activity to other apps, and merges cleanly', () => {
+    const { components, conflicts } = releaseComponents();
+    assert.deepEqual(conflicts, [], 'attributes the merger would refuse without tools:replace');
+    const named = (name) => components.find((c) => c.name === name);
+    for (const plugin of [
+      'com.capgo.mediasession.MediaSessionService',
+      'androidx.media.session.MediaButtonReceiver',
+      'nl.xservices.plugins.ShareChooserPendingIntent',
+    ])
+      assert.equal(named(plugin)?.attributes['android:exported'], 'false', plugin);
+    const open = components.filter((c) => isExported(c) && !c.attributes['android:permission']);
+    assert.deepEqual(
+      open.map((c) => c.name),
+      [`${app.appId}.MainActivity`],
     );
-    assert.deepEqual(policy, { byDefault: false, domains: ['localhost', '127.0.0.1', '10.0.2.2'] });
+    const undeclared = components.filter(
+      (c) => c.intentFilter && c.attributes['android:exported'] === undefined,
+    );
+    assert.deepEqual(
+      undeclared,
+      [],
+      'Android 12 wants android:exported wherever there is an intent filter',
+    );
+  });
+
+  test('the file providers hand out only folders of the app, never the device root', () => {
+    const providers = releaseComponents().components.filter((c) => c.kind === 'provider');
+    const paths = Object.fromEntries(
+      providers.map((c) => {
+        const reference = c.metaData['android.support.FILE_PROVIDER_PATHS']?.['android:resource'];
+        return [c.name, reference ? fileProviderPaths(xmlResource(reference, c)) : []];
+      }),
+    );
+    for (const [name, kinds] of Object.entries(paths))
+      assert.ok(!kinds.some((kind) => kind.startsWith('root-path')), name);
+    assert.deepEqual(paths['nl.xservices.plugins.FileProvider'], [
+      'external-files-path socialsharing-downloads/',
+    ]);
+  });
+
+  test('keeps the app data out of backups and transfers to another phone', () => {
+    const manifest = read(appManifest);
+    assert.match(manifest, /android:allowBackup="false"/);
+    assert.match(manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    assert.doesNotMatch(rules, /<include\b/);
+    const all = ['database', 'external', 'file', 'root', 'sharedpref'];
+    assert.deepEqual(excludedDomains(rules), { 'cloud-backup': all, 'device-transfer': all });
   });
 });
 
@@ -181,6 +270,44 @@ describe('native project readers', () => {
       'android.permission.INTERNET',
       'android.permission.READ_CONTACTS',
     ]);
+  });
+
+  test('merge components as the manifest merger does', () => {
+    const library = manifestComponents(
+      `<manifest><application>
+        <service android:name=".Player" android:exported="true"><intent-filter/></service>
+        <receiver android:name="x.Button" android:exported="true" />
+        <receiver android:name="x.Gone" android:exported="true" />
+        <provider android:name="x.Files" android:exported="false">
+          <meta-data android:name="PATHS" android:resource="@xml/all" />
+        </provider>
+      </application></manifest>`,
+      'lib.ns',
+    );
+    const app = manifestComponents(
+      `<manifest><application>
+        <!-- <receiver android:name="x.Commented" android:exported="true" /> -->
+        <service android:name="lib.ns.Player" android:exported="false" tools:replace="android:exported" />
+        <receiver android:name="x.Button" android:exported="false" />
+        <receiver android:name="x.Gone" tools:node="remove" />
+        <provider android:name="x.Files">
+          <meta-data android:name="PATHS" android:resource="@xml/mine" tools:replace="android:resource" />
+        </provider>
+      </application></manifest>`,
+      'app.ns',
+    );
+    const { components, conflicts } = mergedComponents(app, library);
+    assert.deepEqual(conflicts, ['x.Button: android:exported']);
+    assert.deepEqual(
+      components.map((c) => [c.name, isExported(c)]),
+      [
+        ['lib.ns.Player', false],
+        ['x.Button', false],
+        ['x.Files', false],
+      ],
+    );
+    assert.equal(components[0]?.intentFilter, true);
+    assert.equal(components[2]?.metaData['PATHS']?.['android:resource'], '@xml/mine');
   });
 
   test('read a plist top level without the keys of nested dictionaries', () => {

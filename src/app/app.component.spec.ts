@@ -10,6 +10,7 @@ import {
   FakeLifeCycle,
   FakeNetworkWatcher,
   FakeOverlay,
+  pageAt,
 } from '../testing/fakes';
 import { AppComponent } from './app.component';
 import { appProviders } from './app.providers';
@@ -68,8 +69,12 @@ describe('AppComponent start-up', () => {
     await Promise.resolve();
   }
 
+  let leavePage: () => void;
+  beforeEach(() => (leavePage = pageAt('https://app.test/')));
+
   // The app's initializer hands the overlay to Helpers.
   afterEach(() => {
+    leavePage();
     vi.restoreAllMocks();
     Helpers.attach(null);
   });
@@ -149,19 +154,19 @@ describe('AppComponent start-up', () => {
     expect(log.entries).toEqual(['exit', 'exit']);
   });
 
-  it('reads catalogues through the decorated client; a missing one finishes the overlay, shows key paths and logs nothing', async () => {
+  it('reads catalogues through the app client without the service headers; a missing one finishes the overlay, shows key paths and logs nothing', async () => {
     const consoleCalls = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
-    await launch({ IDIOMAS_ATUAL: 'xx' });
+    await launch({ IDIOMAS_ATUAL: 'pt' });
     await lifeCycle.becomeReady();
     log.entries.length = 0;
-    const request = backend.expectOne('./assets/i18n/xx.json');
-    expect(request.request.headers.get('CLIENT_ID')).toBe(environment.CLIENT_ID);
+    const request = backend.expectOne('./assets/i18n/pt.json');
+    expect(request.request.headers.has('CLIENT_ID')).toBe(false);
     request.flush('Not Found', { status: 404, statusText: 'Not Found' });
     await Promise.resolve();
     expect(log.entries).toEqual(['overlay out', 'outer page to top']);
     const lookup = TestBed.inject(TranslateService);
     expect(lookup.instant('CONEXAO.alertTitulo')).toBe('CONEXAO.alertTitulo');
-    expect([lookup.getCurrentLang(), lookup.getFallbackLang()]).toEqual(['xx', 'xx']);
+    expect([lookup.getCurrentLang(), lookup.getFallbackLang()]).toEqual(['pt', 'pt']);
     for (const call of consoleCalls) expect(call).not.toHaveBeenCalled();
   });
 

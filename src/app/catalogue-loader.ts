@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, of } from 'rxjs';
+import { siglaAceita } from './model/siglas';
 
 export const CATALOGUE_PATH = './assets/i18n/';
 
@@ -10,7 +11,8 @@ export const CATALOGUE_PATH = './assets/i18n/';
  * decoration. A catalogue that cannot be read shows as empty, its key paths as they
  * are, without the lookup library's console warning and without falling back to the
  * previous language; it is remembered as failed, so that the next switch to that
- * language reads it again instead of keeping the empty one for the whole run.
+ * language reads it again instead of keeping the empty one for the whole run. Only the
+ * catalogues of accepted codes are ever asked for: a code is part of the file's path.
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueLoader implements TranslateLoader {
@@ -18,6 +20,7 @@ export class CatalogueLoader implements TranslateLoader {
   private readonly failed = new Set<string>();
 
   getTranslation(lang: string): Observable<TranslationObject> {
+    if (!siglaAceita(lang)) return of({});
     return this.http.get<TranslationObject>(CATALOGUE_PATH + lang + '.json').pipe(
       catchError(() => {
         this.failed.add(lang);

@@ -1,6 +1,7 @@
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import pt from '../assets/i18n/pt.json';
+import { SIGLAS_ACEITAS } from './model/siglas';
 
 type Catalogue = Record<string, Record<string, string>>;
 
@@ -135,6 +136,10 @@ describe('interface text catalogues', () => {
       Object.keys(keys).map((key) => group + '.' + key),
     );
     expect(paths.sort()).toEqual(TEXTS.map(([path]) => path).sort());
+  });
+
+  it('are the languages the app accepts, no more and no fewer', () => {
+    expect([...SIGLAS_ACEITAS].sort()).toEqual([...codes].sort());
   });
 
   it.each(codes)('%s holds accented letters as single code points', (code) => {

@@ -101,3 +101,14 @@ export class FakeOverlay implements OverlayPort {
     if (scroll) this.log.add('outer page to top');
   }
 }
+
+/**
+ * Places the test's page at `url` (through a base element) until the returned function
+ * runs: the test runner's own page shares its origin with the default service address.
+ */
+export function pageAt(url: string): () => void {
+  const base = document.createElement('base');
+  base.href = url;
+  document.head.prepend(base);
+  return () => base.remove();
+}

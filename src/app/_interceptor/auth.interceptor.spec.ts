@@ -2,11 +2,12 @@ import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@a
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { CallLog, FakeOverlay } from '../../testing/fakes';
+import { CallLog, FakeOverlay, pageAt } from '../../testing/fakes';
 import { BusyOverlay } from '../util/busy-overlay';
+import { toTheService } from './auth.interceptor';
 import { appInterceptors } from './interceptors';
 
-const URL = 'https://content.test/cms/v1/quirelo-categorias?_lang=es';
+const URL = environment.urlServico + 'cms/v1/quirelo-categorias?_lang=es';
 const DECORATION: [string, string][] = [
   ['CLIENT_ID', environment.CLIENT_ID],
   ['Cache-Control', 'no-cache, no-store, must-revalidate, post-check=0, pre-check=0'],
@@ -18,8 +19,10 @@ describe('the request decoration', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let log: CallLog;
+  let leavePage: () => void;
 
   beforeEach(() => {
+    leavePage = pageAt('https://app.test/');
     log = new CallLog();
     TestBed.configureTestingModule({
       providers: [
@@ -32,7 +35,10 @@ describe('the request decoration', () => {
     backend = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    leavePage();
+    backend.verify();
+  });
 
   function get(headers?: HttpHeaders) {
     http.get(URL, { headers }).subscribe({
@@ -65,6 +71,15 @@ describe('the request decoration', () => {
     for (const [name, value] of DECORATION) expect(request.headers.getAll(name)).toEqual([value]);
   });
 
+  it.each([
+    ['an interface catalogue', './assets/i18n/es.json'],
+    ['another host', 'https://elsewhere.test/cms/v1/quirelo-categorias'],
+  ])('sends %s without any of the four headers', (_case, url) => {
+    http.get(url).subscribe();
+    const request = backend.expectOne(url).request;
+    for (const [name] of DECORATION) expect(request.headers.has(name)).toBe(false);
+  });
+
   it('hands a JSON answer over parsed and unchanged, without touching the overlay', () => {
     get().flush('{"content":{"items":[{"_id":"1"}]}}');
     expect(log.entries).toEqual(['success {"content":{"items":[{"_id":"1"}]}}']);
@@ -93,5 +108,24 @@ describe('the request decoration', () => {
     http.get(URL).subscribe({ error: (error: unknown) => (seen = error) });
     backend.expectOne(URL).flush('gone', { status: 404, statusText: 'Not Found' });
     expect(seen).toMatchObject({ status: 404 });
+  });
+});
+
+describe('what counts as the content service', () => {
+  const service = 'https://content.test/api/';
+  const page = 'https://app.test/categorias/1';
+  it.each([
+    ['a resource under its base URL', 'https://content.test/api/cms/v1/x?q=1', true],
+    ['its base URL itself', 'https://content.test/api/', true],
+    ['the same host outside its base path', 'https://content.test/other/x', false],
+    ['dot segments climbing out of it', 'https://content.test/api/../other', false],
+    ['a look-alike host', 'https://content.test.evil.test/api/x', false],
+    ['a user name before another host', 'https://content.test@evil.test/api/x', false],
+    ['another scheme', 'http://content.test/api/x', false],
+    ['another port', 'https://content.test:8443/api/x', false],
+    ['a path of the app itself', './assets/i18n/es.json', false],
+    ['an address that cannot be read', 'https://[x/', false],
+  ])('%s: %s', (_case, url, expected) => {
+    expect(toTheService(url, page, service)).toBe(expected);
   });
 });

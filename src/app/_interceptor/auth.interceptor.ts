@@ -1,4 +1,5 @@
 import { HttpHeaders, HttpInterceptorFn } from '@angular/common/http';
+import { DOCUMENT, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 
 export const NO_CACHE_HEADERS = {
@@ -8,11 +9,31 @@ export const NO_CACHE_HEADERS = {
 } as const;
 
 /**
- * The request decoration: every request of the app's HTTP client leaves with the client
- * identifier and the no-cache headers; nothing else of it changes.
+ * The request decoration: every request of the app's HTTP client to the content service
+ * leaves with the client identifier and the no-cache headers; nothing else of it changes.
+ * Requests to any other address (the interface catalogues, another host) leave as they
+ * are: the identifier is the service's alone.
  */
-export const AuthInterceptor: HttpInterceptorFn = (request, next) =>
-  next(request.clone({ headers: withDecoration(request.headers) }));
+export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
+  if (!toTheService(request.url, inject(DOCUMENT).baseURI, environment.urlServico))
+    return next(request);
+  return next(request.clone({ headers: withDecoration(request.headers) }));
+};
+
+/**
+ * Whether `url`, read against the page's address `base`, lies under the service's base
+ * URL: the same origin, and a path inside the service's own. Read as URLs rather than
+ * compared as text, so that a look-alike host, a user name or dot segments cannot pass.
+ */
+export function toTheService(url: string, base: string, service: string): boolean {
+  try {
+    const target = new URL(url, base);
+    const own = new URL(service);
+    return target.origin === own.origin && target.pathname.startsWith(own.pathname);
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Removing a header before setting it again makes the exact name win; a plain set would

@@ -1,14 +1,18 @@
+import { tagEmLinha, textoDoHtml } from '../model/texto-do-html';
+
 /**
  * The words of a text as the search compares them: lower case, accents dropped, split at
  * everything that is neither a letter nor a digit (nor a mark of a script's own letter),
  * so that "Oración" and "oracion" are one word and "Ave, María!" is two.
  */
 const PALAVRA = /[\p{L}\p{N}\p{M}]+/gu;
+/** Invisible marks inside a word (soft hyphen, zero-width joiners and spaces): no break. */
+const INVISIVEL = /[\u00ad\u200b-\u200d\u2060\ufeff]/g;
 /** The combining accents of the Latin, Greek and Cyrillic letters, once decomposed. */
 const ACENTO = /[\u0300-\u036f]|[\u1ab0-\u1aff]|[\u1dc0-\u1dff]|[\u20d0-\u20ff]|[\ufe20-\ufe2f]/g;
 
 export function dobrar(texto: string): string {
-  return texto.toLowerCase().normalize('NFD').replace(ACENTO, '');
+  return texto.toLowerCase().normalize('NFD').replace(ACENTO, '').replace(INVISIVEL, '');
 }
 
 export function palavras(texto: string): string[] {
@@ -28,18 +32,28 @@ export function comecaPalavra(dobrado: string, parte: string): boolean {
   return false;
 }
 
-const TAG = /<[^>]*>/g;
-const REFERENCIA = /&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);/gi;
+/** The most of a prayer's readable text that the search looks at. */
+export const LIMITE_TEXTO = 200_000;
+
+const REFERENCIA = /&(#x[0-9a-f]{1,8}|#[0-9]{1,10}|[a-z][a-z0-9]{0,31});/gi;
 /** A named reference to an accented letter: the letter, then the accent's name. */
 const LETRA_ACENTUADA = /^([a-z])(acute|grave|circ|tilde|uml|cedil|ring|slash|caron)$/i;
+/** Named references to marks that are not seen and do not end a word. */
+const INVISIVEIS = new Set(['shy', 'zwj', 'zwnj', 'ZeroWidthSpace', 'NoBreak']);
 
 /**
- * The readable text of a prayer's HTML: every tag a word break, and character
- * references read as what they stand for (enough for the words: an accented letter by
- * name gives its plain letter, any other name a blank).
+ * The readable text of a prayer's HTML, as far as the words go: tags of elements inside
+ * a line join the letters around them and all other tags break words; character
+ * references are read as what they stand for (an accented letter by name gives its plain
+ * letter, a soft hyphen nothing, any other name a blank). At most `LIMITE_TEXTO` code
+ * units of it, read in one pass.
  */
 export function textoSemMarcacao(html: string): string {
-  return html.replace(TAG, ' ').replace(REFERENCIA, (_, nome: string) => referencia(nome));
+  return textoDoHtml(html, {
+    tag: (nome) => (tagEmLinha(nome) ? '' : ' '),
+    texto: (trecho) => trecho.replace(REFERENCIA, (_, nome: string) => referencia(nome)),
+    limite: LIMITE_TEXTO,
+  });
 }
 
 function referencia(nome: string): string {
@@ -48,5 +62,6 @@ function referencia(nome: string): string {
     const codigo = parseInt(nome.slice(hexa ? 2 : 1), hexa ? 16 : 10);
     return codigo > 0 && codigo <= 0x10ffff ? String.fromCodePoint(codigo) : ' ';
   }
+  if (INVISIVEIS.has(nome)) return '';
   return LETRA_ACENTUADA.exec(nome)?.[1] ?? ' ';
 }

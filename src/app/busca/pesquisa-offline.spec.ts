@@ -6,7 +6,7 @@ const oracao = (_id: string, nome: string, texto = ''): Oracao => ({ _id, nome, 
 
 const marianas = [
   oracao('ave', 'Ave María', '<p>Dios te salve, Mar&iacute;a, llena eres de gracia</p>'),
-  oracao('salve', 'Salve', '<p>Dios te salve, Reina y Madre de misericordia</p>'),
+  oracao('salve', 'Salve', '<p>Dios te salve, Reina y Madre de mi<em>seri</em>cor&shy;dia</p>'),
   oracao('angelus', 'Ángelus', '<p>El ángel del Señor anunció a María.</p>'),
 ];
 const diarias = [
@@ -32,8 +32,21 @@ describe('offline search', () => {
     ['symbols only find nothing', '& # + % =', []],
     ['blanks only find nothing', '   ', []],
     ['a tag name is no word of the text', 'style', []],
+    ['a word split by inline markup', 'dios misericordia', ['salve']],
+    ['a word with a soft hyphen in the query', 'ma\u00adria llena', ['ave']],
+    ['repeated words count once', 'gloria '.repeat(300) + 'hijo', ['gloria']],
+    [
+      'words beyond the eighth do not count',
+      'dios te salve reina y madre de misericordia zzz',
+      ['salve'],
+    ],
   ])('%s', (_case, q, esperado) => {
     expect(ids(q)).toEqual(esperado);
+  });
+
+  it('gets through a prayer of a megabyte of "<" to the next one', () => {
+    const hostil = oracao('hostil', 'Hostil', '<'.repeat(1_000_000));
+    expect(ids('salve', [[hostil], marianas])).toEqual(['salve', 'ave']);
   });
 
   it('keeps the stored records whole', () => {

@@ -3,19 +3,27 @@ import type { Oracao } from '../model/records';
 import { comecaPalavra, dobrar, palavras, textoSemMarcacao } from './palavras';
 
 export const LIMITE_RESULTADOS = 50;
+/** The words of a query that count, and the length of each: more would only cost time. */
+export const LIMITE_PALAVRAS = 8;
+const LIMITE_PALAVRA = 64;
+const LIMITE_CONSULTA = 1_000;
 
 /**
  * Search over the downloaded categories, for when the content service cannot be asked.
  * Every word of the query must be the start of a word of the prayer's name or text,
  * case and accents aside. Prayers whose name alone holds every word come first, then the
- * rest, each group in name order; a prayer stored twice counts once.
+ * rest, each group in name order; a prayer stored twice counts once. A query counts with
+ * its first eight different words, and a prayer with the first part of its text (see
+ * `textoSemMarcacao`), so that a hostile query or text costs no more than a long one.
  */
 export function pesquisarOffline(
   q: string,
   listas: readonly (readonly unknown[])[],
   limite = LIMITE_RESULTADOS,
 ): Oracao[] {
-  const consulta = palavras(q);
+  const consulta = [...new Set(palavras(q.slice(0, LIMITE_CONSULTA)))]
+    .slice(0, LIMITE_PALAVRAS)
+    .map((palavra) => palavra.slice(0, LIMITE_PALAVRA));
   if (consulta.length === 0) return [];
   const noNome: Oracao[] = [];
   const noTexto: Oracao[] = [];

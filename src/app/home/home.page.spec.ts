@@ -244,6 +244,18 @@ describe('HomePage visits', () => {
     expect(log.entries).not.toContain('overlay in');
   });
 
+  it.each(['../../quirelo-data/c1_sm', '../../x', 'fr'])(
+    'an idioma parameter of %j is no language: the screen stays in its own, nothing stored',
+    (sigla) => {
+      setUp({ IDIOMAS_ATUAL: 'en', categorias_en: json([semImagem('en1')]) });
+      visit({ idioma: sigla });
+      expect(page.idioma).toBe('en');
+      expect(page.categorias()?.map((c) => c._id)).toEqual(['en1']);
+      expect(log.entries.filter((e) => e.startsWith('store IDIOMAS_ATUAL'))).toEqual([]);
+      expect(store.values.get('IDIOMAS_ATUAL')).toBe('en');
+    },
+  );
+
   it('a late answer for the previous language is stored under its key, not shown', () => {
     setUp({ IDIOMAS_ATUAL: 'es', categorias_en: json([semImagem('en1')]) });
     visit();

@@ -27,4 +27,13 @@ describe('descricao', () => {
     expect(result.length).toBe(111);
     expect(result).toBe('é'.repeat(60) + '🙏'.repeat(25) + '\ud83d');
   });
+
+  it.each([
+    ['a megabyte of "<"', '<'.repeat(1_000_000), '<'.repeat(111)],
+    ['half a million unclosed "<a"', '<a'.repeat(500_000), '<a'.repeat(55) + '<'],
+    ['text and "<" taking turns', 'x<'.repeat(500_000), 'x<'.repeat(55) + 'x'],
+    ['half a million tags before the text', '<b>'.repeat(500_000) + 'Hola', 'Hola'],
+  ])('reads %s in one pass', (_case, texto, esperado) => {
+    expect(descricao(texto)).toBe(esperado);
+  });
 });

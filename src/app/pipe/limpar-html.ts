@@ -1,11 +1,15 @@
 import DOMPurify from 'dompurify';
+import { levaAosDados } from './enderecos-de-dados';
+import { declaraPosicaoProibida, posicaoPermitida } from './posicao-no-estilo';
 
 /**
  * Formatting only: HTML elements with their attributes and inline styles. Scripts,
  * handlers, script URLs, frames, embedded objects, SVG and MathML go, and so do forms
  * and style sheets, which could dress text up as the app's own controls or restyle it.
+ * This is the one configuration of the app's HTML cleaning; whoever cleans HTML with it
+ * imports it from here, which also installs the hooks below on DOMPurify.
  */
-export const REGRAS = {
+export const REGRAS_HTML = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
     'style',
@@ -22,8 +26,28 @@ export const REGRAS = {
   FORBID_ATTR: ['formaction', 'action', 'srcdoc'],
 };
 
+const comEstilo = (node: Element): node is Element & ElementCSSInlineStyle =>
+  'style' in node && typeof node.style === 'object';
+
+/**
+ * Runs on every element DOMPurify keeps: links into the app's data folders lose their
+ * address, and fixed or sticky positions go. The position is taken from the browser's own
+ * reading of the style, which is what applies, and only that declaration goes; a style
+ * whose text still declares one that the reading missed goes whole.
+ */
+function limparNo(node: Element): void {
+  const href = node.getAttribute('href');
+  if (href !== null && levaAosDados(href, document.baseURI)) node.removeAttribute('href');
+  if (!node.hasAttribute('style') || !comEstilo(node)) return;
+  if (!posicaoPermitida(node.style.getPropertyValue('position')))
+    node.style.removeProperty('position');
+  if (declaraPosicaoProibida(node.getAttribute('style') ?? '')) node.removeAttribute('style');
+}
+
+if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', limparNo);
+
 /** The clean HTML of a record's text; anything but a string gives the empty text. */
 export function limparHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '' || !DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, REGRAS);
+  return DOMPurify.sanitize(html, REGRAS_HTML);
 }

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { REGRAS } from './limpar-html';
+import { REGRAS_HTML } from './limpar-html';
 
 /**
  * The page's Trusted Types `default` policy, which the page's security policy requires
@@ -12,7 +12,7 @@ import { REGRAS } from './limpar-html';
  * sanitised and bypassed HTML go through Angular's own policies instead.
  */
 export const REGRAS_DOS_SINKS = {
-  ...REGRAS,
+  ...REGRAS_HTML,
   USE_PROFILES: { html: true, svg: true, svgFilters: true },
 };
 

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { levaAosDados } from './enderecos-de-dados';
 import { limparHtml } from './limpar-html';
+import { declaraPosicaoProibida } from './posicao-no-estilo';
 import { SanitizeHtmlPipe } from './sanitize-html.pipe';
 
 /** Everything in a cleaned fragment that could run or load active content. */
@@ -29,6 +31,12 @@ function ativos(html: string): string[] {
     }
   }
   return achados;
+}
+
+function fragmento(html: string): DocumentFragment {
+  const raiz = document.createElement('template');
+  raiz.innerHTML = html;
+  return raiz.content;
 }
 
 const HOSTIS: [string, string][] = [
@@ -83,6 +91,69 @@ describe('limparHtml', () => {
   it('keeps the text around what it removes', () => {
     const limpo = limparHtml('<p>Antes</p><script>hit()</script><p onclick="hit()">Depois</p>');
     expect(limpo).toBe('<p>Antes</p><p>Depois</p>');
+  });
+
+  const origem = location.origin;
+  it.each([
+    ['a root-relative link', '/quirelo-data/c1_sm.html'],
+    ['a link relative to the page', 'quirelo-data/c1_sm.html'],
+    ['an absolute link of this origin', origem + '/quirelo-data/c1_sm.html'],
+    ['a protocol-relative link', '//' + location.host + '/quirelo-data/c1_sm.html'],
+    ["the native shell's file path", '/_capacitor_file_/data/user/0/files/c1_sm.html'],
+    ['a path climbing back into it', '/categorias/../quirelo-data/x.html'],
+    ['percent-encoded letters', '/%71uirelo-data/x.html'],
+    ['another case', '/Quirelo-Data/x.html'],
+    ['backslashes', '\\quirelo-data\\x.html'],
+    ['a data folder under a base path', '/app/quirelo-data/x.html'],
+  ])('drops the address of %s and keeps its text', (_, href) => {
+    const limpo = limparHtml(`<p><a href="${href}" title="t">Abrir</a> y más</p>`);
+    expect(limpo).toBe('<p><a title="t">Abrir</a> y más</p>');
+  });
+
+  it.each([
+    ["another site's data folder", 'https://example.org/quirelo-data/x.html'],
+    ['a screen of the app', '/categorias/1/oracoes/2'],
+    ['a file merely named like the folder', '/media/quirelo-data.html'],
+    ['a mail address', 'mailto:a@example.org'],
+  ])('keeps %s', (_, href) => {
+    expect(levaAosDados(href, origem + '/')).toBe(false);
+    expect(limparHtml(`<a href="${href}">x</a>`)).toBe(`<a href="${href}">x</a>`);
+  });
+
+  it.each([
+    ['fixed', 'position: fixed; inset: 0'],
+    ['sticky', 'top: 0; position: sticky'],
+    ['fixed in capitals and important', 'POSITION: FIXED !important'],
+    ['a variable that may hold fixed', '--p: fixed; position: var(--p)'],
+    ['an escaped fixed', 'position: f\\69xed'],
+    ['fixed among comments', 'position/**/:/* x */fixed'],
+    ['a prefixed sticky', 'position: -webkit-sticky'],
+  ])('%s: the position goes, the text stays', (_, estilo) => {
+    const el = fragmento(limparHtml(`<p style="${estilo}">Amén</p>`)).querySelector('p');
+    expect(el?.style.position).toBe('');
+    expect(declaraPosicaoProibida(el?.getAttribute('style') ?? '')).toBe(false);
+    expect(el?.textContent).toBe('Amén');
+  });
+
+  it('keeps the rest of a style whose position it drops', () => {
+    const el = fragmento(limparHtml('<p style="color: red; position: fixed">x</p>')).firstChild;
+    expect((el as HTMLElement).style.color).toBe('red');
+  });
+
+  it.each(['relative', 'absolute', 'static'])('keeps a %s position as it is written', (valor) => {
+    const html = `<span style="position:${valor};top:2px">x</span>`;
+    expect(limparHtml(html)).toBe(html);
+  });
+
+  it.each([
+    ['background-position: center', false],
+    ['--position: fixed', false],
+    ['position: relative !important', false],
+    ['p\\6f sition: fixed', true],
+    ['color: red;position:sticky', true],
+    ['position: f' + '/*'.repeat(50_000), true],
+  ])('reads the style text %s as declaring a forbidden position: %s', (estilo, proibida) => {
+    expect(declaraPosicaoProibida(estilo)).toBe(proibida);
   });
 
   it.each([null, undefined, 12, {}, ['<p>x</p>'], ''])('gives the empty text for %s', (valor) => {

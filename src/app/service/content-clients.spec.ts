@@ -124,12 +124,11 @@ describe('content clients', () => {
       expect(new URL(url).searchParams.get('oracao.categoria.id')).toBe('c1&_lang=xx');
     });
 
-    it('sends a language code from a link as one _lang value', () => {
+    it('sends no stored code the app does not accept: the request goes in the default language', () => {
       store.set('IDIOMAS_ATUAL', 'en&q=x');
       const url = sentUrl(() => TestBed.inject(CategoriaService).listaTodas(() => undefined));
       expect(url).toBe(
-        BASE +
-          'cms/v1/quirelo-categorias?_nopaginate=true&_lang=en%26q%3Dx&_sort=categoria.id:desc',
+        BASE + 'cms/v1/quirelo-categorias?_nopaginate=true&_lang=es&_sort=categoria.id:desc',
       );
     });
 

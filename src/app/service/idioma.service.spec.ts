@@ -89,11 +89,30 @@ describe('IdiomaService', () => {
   it.each([
     ['absent', {}],
     ['the empty text', { IDIOMAS_ATUAL: '' }],
+    ['a path', { IDIOMAS_ATUAL: '../../quirelo-data/c1_sm' }],
+    ['a code without interface texts', { IDIOMAS_ATUAL: 'fr' }],
+    ['a code in capitals', { IDIOMAS_ATUAL: 'ES' }],
   ])('getIdioma gives nothing when the stored code is %s, and applies no default', (_c, stored) => {
     setUp(stored);
     expect(service.getIdioma()).toBeNull();
     expect(log.entries).toEqual([]);
   });
+
+  it('the default replaces a stored code the app does not accept', () => {
+    setUp({ IDIOMAS_ATUAL: '../x' });
+    expect(service.idiomaOuPadrao()).toBe('es');
+    expect(store.get('IDIOMAS_ATUAL')).toBe('es');
+  });
+
+  it.each(['../../x', '../../quirelo-data/c1_sm', 'fr', 'es/../en', ' en', '__proto__', ''])(
+    'setIdioma(%j) changes nothing: no catalogue, no store, no notification',
+    (codigo) => {
+      setUp({ IDIOMAS_ATUAL: 'en' });
+      service.setIdioma(codigo);
+      expect(log.entries).toEqual([]);
+      expect(service.getIdioma()).toBe('en');
+    },
+  );
 
   it('setIdiomas stores the list as JSON with every member, replacing the earlier one', () => {
     setUp();

@@ -11,12 +11,15 @@ import { IDIOMAS, IDIOMAS_ATUAL } from '../offline/store-keys';
 import { Falha, Sucesso, ignorarFalha } from './callbacks';
 import { idiomasUrl } from './content-urls';
 import { IDIOMA_PADRAO } from '../model/idioma-padrao';
+import { siglaAceita } from '../model/siglas';
 
 /**
  * The current language, kept in the local store and applied to the interface texts,
  * and the list of languages the content service offers. Every change is announced on
  * `watchIdiomaService$`, synchronously and without replay. The document's language
  * follows the interface texts, so that screen readers speak them with the right voice.
+ * Only the codes the app accepts are ever made current or read back: any other code,
+ * given or found stored, is no language.
  */
 @Injectable({ providedIn: 'root' })
 export class IdiomaService {
@@ -43,6 +46,7 @@ export class IdiomaService {
   }
 
   setIdioma(idioma: string): void {
+    if (!siglaAceita(idioma)) return;
     if (this.catalogues.forgetFailure(idioma)) this.translate.resetLang(idioma);
     this.translate.setFallbackLang(idioma).subscribe({ error: ignorarFalha });
     this.translate.use(idioma).subscribe({ error: ignorarFalha });
@@ -52,10 +56,11 @@ export class IdiomaService {
   }
 
   getIdioma(): string | null {
-    return this.store.readText(this.idiomaAtual);
+    const idioma = this.store.readText(this.idiomaAtual);
+    return siglaAceita(idioma) ? idioma : null;
   }
 
-  /** The current language, after storing "es" when none (or the empty text) is stored. */
+  /** The current language, after storing "es" when none (or no accepted code) is stored. */
   idiomaOuPadrao(): string {
     const idioma = this.getIdioma();
     if (idioma) return idioma;

@@ -47,13 +47,14 @@ describe('the paint-ahead view', () => {
     ['it is stored', { IDIOMAS_ATUAL: 'en' }, '', 'En'],
     ['none is stored', {}, '', 'Es'],
     ['the stored one is empty', { IDIOMAS_ATUAL: '' }, '?idioma=', 'Es'],
+    ['the visit names a path', { IDIOMAS_ATUAL: 'en' }, '?idioma=../../quirelo-data/x', 'En'],
+    ['the stored one is no code the app accepts', { IDIOMAS_ATUAL: 'constructor' }, '', 'Es'],
   ])('takes the language the home screen will take when %s', (_caso, store, consulta, sigla) => {
     expect(vistaDoInicio(leitor(store), consulta, TEXTOS)?.sigla).toBe(sigla);
   });
 
   it('draws nothing for a language without interface texts', () => {
-    expect(vistaDoInicio(leitor({ IDIOMAS_ATUAL: 'fr' }), '', TEXTOS)).toBeNull();
-    expect(vistaDoInicio(leitor({ IDIOMAS_ATUAL: 'constructor' }), '', TEXTOS)).toBeNull();
+    expect(vistaDoInicio(leitor({ IDIOMAS_ATUAL: 'pt' }), '', TEXTOS)).toBeNull();
   });
 
   it.each([

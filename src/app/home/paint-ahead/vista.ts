@@ -1,4 +1,5 @@
 import { IDIOMA_PADRAO } from '../../model/idioma-padrao';
+import { siglaAceita } from '../../model/siglas';
 import { IDIOMAS_ATUAL } from '../../offline/store-keys';
 import { siglaExibida } from '../../layout/header/sigla';
 import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
@@ -51,7 +52,8 @@ export interface VistaDoInicio {
 
 /**
  * The home screen as it will come up: the language of the visit (its `idioma` query
- * parameter, else the stored one, else the default), and that language's stored copies,
+ * parameter, else the stored one, else the default, each only when it is a code the app
+ * accepts, as the app itself takes them), and that language's stored copies,
  * read and shown by the same rules as the home screen's own. Null for a language
  * without interface texts.
  */
@@ -60,7 +62,9 @@ export function vistaDoInicio(
   consulta: string,
   textos: TextosDoInicio,
 ): VistaDoInicio | null {
-  const idioma = new URLSearchParams(consulta).get('idioma') || ler(IDIOMAS_ATUAL) || IDIOMA_PADRAO;
+  const idioma =
+    [new URLSearchParams(consulta).get('idioma'), ler(IDIOMAS_ATUAL)].find(siglaAceita) ??
+    IDIOMA_PADRAO;
   const texto = Object.prototype.hasOwnProperty.call(textos, idioma) ? textos[idioma] : undefined;
   if (!texto) return null;
   const introducao = introducaoDoInicio(ler, idioma);

@@ -1,0 +1,44 @@
+// What the benches that run the app's own functions in Node share: the functions of a
+// source file, bundled with esbuild so that they follow the file's own imports, and a
+// median time of repeated runs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+import { median } from './servers.mjs';
+
+/** The exports of `entries` (paths from the repository root), by file name without extension. */
+export async function loadSources(root, entries) {
+  const dir = mkdtempSync(join(tmpdir(), 'quirelo-bench-'));
+  try {
+    const modules = {};
+    for (const entry of entries) {
+      const name = entry.replace(/^.*\//, '').replace(/\.ts$/, '');
+      const outfile = join(dir, name + '.mjs');
+      await build({
+        entryPoints: [join(root, entry)],
+        bundle: true,
+        format: 'esm',
+        platform: 'node',
+        outfile,
+        logLevel: 'error',
+      });
+      modules[name] = await import(pathToFileURL(outfile).href);
+    }
+    return modules;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The median duration, in milliseconds, of `runs` runs of `action`. */
+export function medianTime(runs, action) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    action();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
