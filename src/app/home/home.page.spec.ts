@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ElementRef } from '@angular/core';
+import { ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -14,6 +14,8 @@ import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { CategoriaService } from '../service/categoria.service';
 import { TextoService } from '../service/texto.service';
+import type { EstadoLote } from '../offline/media-batch';
+import { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';
 import { HomePage } from './home.page';
 
@@ -57,6 +59,7 @@ interface Lote {
   lista: readonly Categoria[];
   chave: string;
   hooks: BatchHooks<Categoria>;
+  estado: ReturnType<typeof signal<EstadoLote>>;
 }
 
 describe('HomePage visits', () => {
@@ -68,19 +71,22 @@ describe('HomePage visits', () => {
   let query: Record<string, string>;
   let copias: Record<string, string | null>[];
   let page: HomePage;
+  let overlay: FakeOverlay;
 
   function setUp(stored: Record<string, string>): void {
     log = new CallLog();
+    overlay = new FakeOverlay(log);
     store = new FakeKeyValueStore(log, stored);
     categorias = [];
     textos = [];
     lotes = [];
     query = {};
     copias = [];
-    Helpers.attach(new FakeOverlay(log));
+    Helpers.attach(overlay);
     TestBed.configureTestingModule({
       providers: [
         ...screenProviders(store),
+        { provide: BusyOverlay, useValue: overlay },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('app-home')) },
         { provide: PAINT_AHEAD_COPY, useValue: { keep: (valores: never) => copias.push(valores) } },
         {
@@ -121,7 +127,9 @@ describe('HomePage visits', () => {
               hooks: BatchHooks<Categoria>,
             ) => {
               log.add(`batch ${chave} of ${lista.map((c) => c._id).join(',')}`);
-              lotes.push({ lista, chave, hooks });
+              const lote = { lista, chave, hooks, estado: signal<EstadoLote>('baixando') };
+              lotes.push(lote);
+              return { lote, jaEmCurso: false };
             },
           },
         },
@@ -244,16 +252,61 @@ describe('HomePage visits', () => {
     expect(log.entries).not.toContain('overlay in');
   });
 
-  it('a late answer for the previous language is stored under its key, not shown', () => {
+  it("only the latest visit's answers apply: the previous language's are dropped, its overlay down", () => {
     setUp({ IDIOMAS_ATUAL: 'es', categorias_en: json([semImagem('en1')]) });
     visit();
     visit({ idioma: 'en' });
+    expect(overlay.held).toBe(1);
     categorias[0].sucesso(lista(comImagem('es1')));
     textos[0].sucesso({ content: { _id: INTRO, titulo: 'Hola' } });
-    expect(lotes.map((l) => l.chave)).toEqual(['categorias_es']);
-    expect(store.values.get('textoIntroducao_es')).toBe(json({ _id: INTRO, titulo: 'Hola' }));
+    expect(lotes).toEqual([]);
+    expect(store.values.has('textoIntroducao_es')).toBe(false);
     expect(page.categorias()?.map((c) => c._id)).toEqual(['en1']);
     expect(page.textoIndroducao()).toBeNull();
+    textos[1].sucesso({ content: { _id: INTRO, titulo: 'Hello' } });
+    expect(overlay.held).toBe(0);
+  });
+
+  it('the overlay raised for a first list stays up until the images batch stores it, or ends', async () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    setUp({ IDIOMAS_ATUAL: 'es', textoIntroducao_es: json({ _id: INTRO, titulo: 'Guardada' }) });
+    visit();
+    categorias[0].sucesso(lista(comImagem('a')));
+    await settle();
+    expect(overlay.held).toBe(1);
+    lotes[0]?.hooks.armazenado?.([comImagem('a')]);
+    await settle();
+    expect(overlay.held).toBe(0);
+
+    page.categorias.set(null);
+    visit();
+    categorias[1].sucesso(lista(comImagem('a')));
+    lotes[1]?.estado.set('incompleto');
+    TestBed.tick();
+    await settle();
+    expect(overlay.held).toBe(0);
+    expect(log.entries.filter((e) => e.startsWith('overlay'))).toEqual([
+      'overlay in',
+      'overlay out',
+    ]);
+  });
+
+  it('a first start with neither copy nor answers says so, and asks both again on request', () => {
+    setUp({ IDIOMAS_ATUAL: 'es' });
+    visit();
+    categorias[0].falha(new Error('offline'));
+    expect(page['vazia']()).toBe(false);
+    textos[0].sucesso({ content: 'oops' });
+    expect(page['vazia']()).toBe(true);
+    log.entries.length = 0;
+    page['reintentar']();
+    expect(log.entries).toEqual([
+      'overlay in',
+      'ask categories',
+      'overlay in',
+      'ask text ' + INTRO,
+    ]);
+    expect(page['vazia']()).toBe(false);
   });
 
   it('the tiles follow the batch while they show its list', () => {
@@ -328,14 +381,14 @@ describe('HomePage visits', () => {
     ['a failed category request', () => categorias[0].falha(new Error('offline'))],
     ['a failed text request', () => textos[0].falha(new Error('offline'))],
     ['a malformed category answer', () => categorias[0].sucesso({ content: 'oops' })],
-  ])('%s lowers the overlay and keeps what is shown', (_caso, fail) => {
+  ])('%s keeps what is shown, with no overlay to lower', (_caso, fail) => {
     const cached = [semImagem('a')];
     const intro = { _id: INTRO, titulo: 'Guardada' };
     setUp({ IDIOMAS_ATUAL: 'es', categorias_es: json(cached), textoIntroducao_es: json(intro) });
     visit();
     log.entries.length = 0;
     fail();
-    expect(log.entries).toEqual(['overlay out']);
+    expect(log.entries).toEqual([]);
     expect(page.categorias()).toEqual(cached);
     expect(page.textoIndroducao()).toEqual(intro);
     expect(lotes).toEqual([]);

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
@@ -6,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
 import type { Categoria, Texto } from '../model/records';
+import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
@@ -14,7 +24,8 @@ import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
-import { Helpers } from '../util/helpers';
+import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
+import { SemConteudoPage } from '../util/sem-conteudo/sem-conteudo.page';
 import { CategoriaTilePage } from './categoria-tile/categoria-tile.page';
 import { categoriasValidas, comFotosAtuais } from './categorias';
 import {
@@ -34,8 +45,11 @@ import { PaintAheadHandover } from './paint-ahead/handover';
  * prayers (each only when not empty), and the category tiles of the current language. Every visit shows the cached copies first and asks the service again. The
  * first category list of a language has its images saved before it is stored.
  *
- * Each request remembers the language it was sent in: its answer is stored under that
- * language's keys, and shown only while that language is still the screen's.
+ * Each request remembers the language it was sent in, whose keys its answer is stored
+ * under; only the latest visit's answers apply, and none while the screen is covered. The
+ * overlay raised for a first list stays up until its images are saved. With nothing at
+ * all to show once both requests have ended (a first start offline), the screen says so
+ * and offers to ask again.
  *
  * The page draws this screen from the same copies before the app boots (the
  * paint-ahead); the first visit takes that picture away once it shows the same, and every
@@ -50,6 +64,7 @@ import { PaintAheadHandover } from './paint-ahead/handover';
     CategoriaTilePage,
     IntroducaoCardPage,
     GrupoLembradasPage,
+    SemConteudoPage,
     TranslatePipe,
   ],
   templateUrl: './home.page.html',
@@ -74,23 +89,58 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   readonly textoIndroducao = signal<Texto | null>(null);
   readonly categorias = signal<Categoria[] | null>(null);
   readonly grupos = signal<GrupoDoInicio[]>([]);
+  protected readonly pedidoCategorias = pedidoDaTela();
+  protected readonly pedidoTexto = pedidoDaTela();
+  /** Nothing stored for the card at the last reading of the copies. */
+  private readonly semCopiaDoTexto = signal(false);
   /**
    * No card shown and none known to be missing (nothing stored): the card's place is kept
    * while its request runs, so tiles that come first do not move when it comes.
    */
-  readonly cartaoReservado = signal(false);
-  private pedidosDeTexto = 0;
+  readonly cartaoReservado = computed(
+    () =>
+      this.textoIndroducao() === null &&
+      this.semCopiaDoTexto() &&
+      this.pedidoTexto.estado() === 'pedindo',
+  );
+  protected readonly vazia = computed(
+    () =>
+      this.categorias() === null &&
+      this.textoIndroducao() === null &&
+      this.grupos().length === 0 &&
+      terminado(this.pedidoCategorias.estado()) &&
+      terminado(this.pedidoTexto.estado()),
+  );
+  /** The images batch of a first list, and what ends the wait of the request that got it. */
+  private readonly loteDeImagens = signal<{ lote: MediaBatch<Categoria>; fim: () => void } | null>(
+    null,
+  );
+
+  constructor() {
+    effect(() => {
+      const atual = this.loteDeImagens();
+      if (!atual || atual.lote.estado() === 'baixando') return;
+      untracked(() => {
+        this.loteDeImagens.set(null);
+        atual.fim();
+      });
+    });
+  }
 
   ionViewWillEnter(): void {
     this.siglaIdioma = this.route.snapshot.queryParamMap.get('idioma');
     if (this.siglaIdioma) this.idiomaService.setIdioma(this.siglaIdioma);
     this.idioma = this.idiomaService.idiomaOuPadrao();
-    this.getCategoriasOffline();
-    this.getTextoOffline();
     this.grupos.set(gruposDoInicio(this.ler, this.idioma));
     this.guardarCopia(this.idioma);
     this.listarCategorias();
     this.buscarTexto();
+  }
+
+  /** "Reintentar" on an empty first start. */
+  protected reintentar(): void {
+    this.pedidoCategorias.repetir();
+    this.pedidoTexto.repetir();
   }
 
   ionViewDidEnter(): void {
@@ -104,62 +154,56 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   getTextoOffline(): void {
     const texto = introducaoDoInicio(this.ler, this.idioma);
+    this.semCopiaDoTexto.set(texto === undefined);
     if (texto !== undefined) this.textoIndroducao.set(texto);
   }
 
   listarCategorias(): void {
     const idioma = this.idioma;
-    const levantou = this.categorias() === null;
-    if (levantou) Helpers.setLoading(true);
-    this.categoriaService.listaTodas(
-      (resposta) => this.receberCategorias(resposta, idioma, levantou),
-      () => Helpers.setLoading(false),
-    );
+    this.pedidoCategorias.pedir<unknown>({
+      copia: () => this.getCategoriasOffline(),
+      cobrir: () => this.categorias() === null,
+      enviar: (sucesso, falha) => this.categoriaService.listaTodas(sucesso, falha),
+      aplicar: (resposta) => this.receberCategorias(resposta, idioma),
+    });
   }
 
   buscarTexto(): void {
     const idioma = this.idioma;
-    const pedido = ++this.pedidosDeTexto;
-    const semCartao = this.textoIndroducao() === null;
-    if (semCartao) Helpers.setLoading(true);
-    this.cartaoReservado.set(semCartao && introducaoDoInicio(this.ler, idioma) === undefined);
-    const terminar = () => {
-      if (pedido === this.pedidosDeTexto) this.cartaoReservado.set(false);
-      Helpers.setLoading(false);
-    };
-    this.textoService.buscar(
-      this.textoIntroducaoId,
-      (resposta) => {
+    this.pedidoTexto.pedir<unknown>({
+      copia: () => this.getTextoOffline(),
+      cobrir: () => this.textoIndroducao() === null,
+      enviar: (sucesso, falha) => this.textoService.buscar(this.textoIntroducaoId, sucesso, falha),
+      aplicar: (resposta) => {
         const texto = comDescricao(textoDaResposta(resposta));
-        if (idioma === this.idioma) this.textoIndroducao.set(texto);
+        this.textoIndroducao.set(texto);
         void this.store.writeTextoIntroducao(idioma, texto);
         this.guardarCopia(idioma);
-        terminar();
       },
-      terminar,
-    );
+    });
   }
 
-  private receberCategorias(resposta: unknown, idioma: string, levantou: boolean): void {
+  /** The answer's tiles; a first list of the language waits for its images batch. */
+  private receberCategorias(resposta: unknown, idioma: string): Promise<void> | void {
     const items = itemsOf<unknown>(resposta);
-    if (!items) {
-      Helpers.setLoading(false);
-      return;
-    }
+    if (!items) return;
     const lista = categoriasValidas(items);
-    if (idioma === this.idioma) this.categorias.set(lista);
-    if (this.store.readCategorias(idioma) !== null) {
-      if (levantou) Helpers.setLoading(false);
-      return;
-    }
-    // The batch rewrites its own list; the tiles follow it while they still show it.
-    let daLote: Categoria[] = lista;
-    this.media.baixarImagensCategorias(lista, categoriasKey(idioma), {
-      atualizar: (nova) => {
-        if (this.categorias() === daLote) this.categorias.set(nova);
-        daLote = nova;
-      },
-      armazenado: () => this.guardarCopia(idioma),
+    this.categorias.set(lista);
+    if (this.store.readCategorias(idioma) !== null) return;
+    return new Promise((fim) => {
+      // The batch rewrites its own list; the tiles follow it while they still show it.
+      let daLote: Categoria[] = lista;
+      const { lote } = this.media.baixarImagensCategorias(lista, categoriasKey(idioma), {
+        atualizar: (nova) => {
+          if (this.categorias() === daLote) this.categorias.set(nova);
+          daLote = nova;
+        },
+        armazenado: () => {
+          this.guardarCopia(idioma);
+          fim();
+        },
+      });
+      this.loteDeImagens.set({ lote, fim });
     });
   }
 

@@ -1,0 +1,110 @@
+import { type Signal, inject, signal } from '@angular/core';
+import type { Falha, Sucesso } from '../service/callbacks';
+import { BusyOverlay, type Posse } from './busy-overlay';
+import { telaAtiva } from './tela-ativa';
+
+/**
+ * Not asked yet, or the request was dropped ("parado"); under way; ended with an answer
+ * ("respondido") or a failure ("falhou").
+ */
+export type EstadoDoPedido = 'parado' | 'pedindo' | 'respondido' | 'falhou';
+
+/** One request of a screen for what it shows. */
+export interface Consulta<R> {
+  /** Puts the stored copy on screen, when there is one, before the request goes out. */
+  copia?(): void;
+  /** Asked after the copy: whether the overlay covers the wait (nothing is on screen). */
+  cobrir(): boolean;
+  /** Sends the request through a content client. */
+  enviar(sucesso: Sucesso<R>, falha: Falha): void;
+  /** Puts the answer on screen; a promise keeps the overlay up until the work it starts ends. */
+  aplicar(resposta: R): void | Promise<unknown>;
+  falhar?(): void;
+}
+
+/**
+ * How every screen asks for what it shows: the stored copy first, then the service's
+ * answer in its place. Only the latest request counts, and only while its screen is the
+ * one shown: an earlier request's answer, or any answer after the screen was covered or
+ * closed, is dropped (a screen shown again asks again). The overlay belongs to the
+ * request that raised it and comes down when that request ends, or is dropped.
+ * Create it in the screen's injection context with `pedidoDaTela()`.
+ */
+export class PedidoDaTela {
+  private vez = 0;
+  private posse: Posse | null = null;
+  private ultima: Consulta<never> | null = null;
+  private readonly estadoAtual = signal<EstadoDoPedido>('parado');
+  readonly estado = this.estadoAtual.asReadonly();
+
+  constructor(
+    private readonly overlay: Pick<BusyOverlay, 'segurar'>,
+    private readonly ativa: Signal<boolean>,
+  ) {}
+
+  pedir<R>(consulta: Consulta<R>): void {
+    this.ultima = consulta as Consulta<never>;
+    const vez = ++this.vez;
+    consulta.copia?.();
+    const anterior = this.posse;
+    this.posse = consulta.cobrir() ? this.overlay.segurar() : null;
+    anterior?.soltar();
+    this.estadoAtual.set('pedindo');
+    const vale = () => vez === this.vez && this.ativa();
+    consulta.enviar(
+      (resposta) => {
+        if (!vale()) return;
+        this.estadoAtual.set('respondido');
+        let depois: unknown;
+        try {
+          depois = consulta.aplicar(resposta);
+        } finally {
+          const fim = () => this.soltar(vez);
+          if (depois instanceof Promise) depois.then(fim, fim);
+          else fim();
+        }
+      },
+      () => {
+        if (!vale()) return;
+        this.estadoAtual.set('falhou');
+        try {
+          consulta.falhar?.();
+        } finally {
+          this.soltar(vez);
+        }
+      },
+    );
+  }
+
+  /** The last request again, from its stored copy on ("Reintentar"). */
+  repetir(): void {
+    if (this.ultima) this.pedir(this.ultima);
+  }
+
+  /** Drops the request under way: its answer will not apply, and its overlay comes down. */
+  largar(): void {
+    this.vez++;
+    this.soltar(this.vez);
+    if (this.estadoAtual() === 'pedindo') this.estadoAtual.set('parado');
+  }
+
+  private soltar(vez: number): void {
+    if (vez !== this.vez) return;
+    this.posse?.soltar();
+    this.posse = null;
+  }
+}
+
+/** A screen's request runner, dropped whenever its screen is covered or closed. */
+export function pedidoDaTela(): PedidoDaTela {
+  const overlay = inject(BusyOverlay);
+  let pedido: PedidoDaTela | null = null;
+  const ativa = telaAtiva(() => pedido?.largar());
+  pedido = new PedidoDaTela(overlay, ativa);
+  return pedido;
+}
+
+/** Whether the request has ended, with an answer or without. */
+export function terminado(estado: EstadoDoPedido): boolean {
+  return estado === 'respondido' || estado === 'falhou';
+}
