@@ -164,7 +164,6 @@ describe('BuscaPage', () => {
     pedidos[0]?.sucesso(resposta(oracao('1', 'Tarde')));
     expect([page.q(), page.entities()]).toEqual([null, null]);
 
-    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     deliver('ave');
     expect(pedidos.map((p) => p.q)).toEqual(['ave', 'ave']);
     pedidos[1]?.sucesso(resposta(oracao('1', 'Ave')));

@@ -16,7 +16,6 @@ import { OfflineStore } from '../offline/offline-store';
 import { IdiomaService } from '../service/idioma.service';
 import { OracaoService } from '../service/oracao.service';
 import { pedidoDaTela } from '../util/pedido-da-tela';
-import { telaAtiva } from '../util/tela-ativa';
 import { pesquisarOffline } from './pesquisa-offline';
 import { LinhaResultado, linhaResultado } from './resultado';
 
@@ -52,13 +51,13 @@ export class BuscaPage implements ViewDidLeave {
   protected readonly linhas = computed(() => this.entities()?.map(linhaResultado) ?? []);
 
   private readonly pedido = pedidoDaTela();
-  private readonly ativa = telaAtiva();
 
   constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('q')));
-    // The router ignores a move to the address already shown; the same text is sent again.
+    // The router ignores a move to the address already shown (this screen's): the same
+    // text is sent again.
     const router = inject(Router);
     router.events
       .pipe(
@@ -68,7 +67,7 @@ export class BuscaPage implements ViewDidLeave {
       .subscribe((evento) => {
         const destino = router.parseUrl(evento.url);
         const caminho = destino.root.children['primary']?.segments.map((s) => s.path).join('/');
-        if (this.ativa() && caminho === 'busca') this.receber(destino.queryParamMap.get('q'));
+        if (caminho === 'busca') this.receber(destino.queryParamMap.get('q'));
       });
   }
 

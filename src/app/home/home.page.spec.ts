@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ElementRef, signal } from '@angular/core';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -14,7 +14,6 @@ import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { CategoriaService } from '../service/categoria.service';
 import { TextoService } from '../service/texto.service';
-import type { EstadoLote } from '../offline/media-batch';
 import { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';
 import { HomePage } from './home.page';
@@ -59,7 +58,6 @@ interface Lote {
   lista: readonly Categoria[];
   chave: string;
   hooks: BatchHooks<Categoria>;
-  estado: ReturnType<typeof signal<EstadoLote>>;
 }
 
 describe('HomePage visits', () => {
@@ -127,9 +125,7 @@ describe('HomePage visits', () => {
               hooks: BatchHooks<Categoria>,
             ) => {
               log.add(`batch ${chave} of ${lista.map((c) => c._id).join(',')}`);
-              const lote = { lista, chave, hooks, estado: signal<EstadoLote>('baixando') };
-              lotes.push(lote);
-              return { lote, jaEmCurso: false };
+              lotes.push({ lista, chave, hooks });
             },
           },
         },
@@ -164,12 +160,12 @@ describe('HomePage visits', () => {
     categorias[0].sucesso(lista(...answer));
     expect(page.categorias()).toEqual(answer);
     expect(lotes[0].lista).toBe(page.categorias());
-    expect(log.entries).toEqual(['batch categorias_es of a,b']);
+    expect(log.entries).toEqual(['batch categorias_es of a,b', 'overlay out']);
 
     textos[0].sucesso({ content: { _id: INTRO, titulo: 'Bienvenida', texto: '<p>Hola</p>' } });
     const stored = { _id: INTRO, titulo: 'Bienvenida', texto: '<p>Hola</p>', descricao: 'Hola' };
     expect(page.textoIndroducao()).toEqual(stored);
-    expect(log.entries.slice(1)).toEqual([
+    expect(log.entries.slice(2)).toEqual([
       `store textoIntroducao_es=${json(stored)}`,
       'overlay out',
     ]);
@@ -267,28 +263,12 @@ describe('HomePage visits', () => {
     expect(overlay.held).toBe(0);
   });
 
-  it('the overlay raised for a first list stays up until the images batch stores it, or ends', async () => {
-    const settle = () => new Promise((resolve) => setTimeout(resolve));
+  it('the overlay raised for a first list comes down with its answer, while its images are saved', () => {
     setUp({ IDIOMAS_ATUAL: 'es', textoIntroducao_es: json({ _id: INTRO, titulo: 'Guardada' }) });
     visit();
-    categorias[0].sucesso(lista(comImagem('a')));
-    await settle();
     expect(overlay.held).toBe(1);
-    lotes[0]?.hooks.armazenado?.([comImagem('a')]);
-    await settle();
-    expect(overlay.held).toBe(0);
-
-    page.categorias.set(null);
-    visit();
-    categorias[1].sucesso(lista(comImagem('a')));
-    lotes[1]?.estado.set('incompleto');
-    TestBed.tick();
-    await settle();
-    expect(overlay.held).toBe(0);
-    expect(log.entries.filter((e) => e.startsWith('overlay'))).toEqual([
-      'overlay in',
-      'overlay out',
-    ]);
+    categorias[0].sucesso(lista(comImagem('a')));
+    expect([lotes.length, overlay.held]).toEqual([1, 0]);
   });
 
   it('a first start with neither copy nor answers says so, and asks both again on request', () => {

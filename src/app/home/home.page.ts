@@ -3,10 +3,8 @@ import {
   Component,
   ElementRef,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +13,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
 import type { Categoria, Texto } from '../model/records';
-import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
@@ -46,10 +43,9 @@ import { PaintAheadHandover } from './paint-ahead/handover';
  * first category list of a language has its images saved before it is stored.
  *
  * Each request remembers the language it was sent in, whose keys its answer is stored
- * under; only the latest visit's answers apply, and none while the screen is covered. The
- * overlay raised for a first list stays up until its images are saved. With nothing at
- * all to show once both requests have ended (a first start offline), the screen says so
- * and offers to ask again.
+ * under; only the latest visit's answers apply, and none while the screen is covered.
+ * With nothing at all to show once both requests have ended (a first start offline), the
+ * screen says so and offers to ask again.
  *
  * The page draws this screen from the same copies before the app boots (the
  * paint-ahead); the first visit takes that picture away once it shows the same, and every
@@ -111,22 +107,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       terminado(this.pedidoCategorias.estado()) &&
       terminado(this.pedidoTexto.estado()),
   );
-  /** The images batch of a first list, and what ends the wait of the request that got it. */
-  private readonly loteDeImagens = signal<{ lote: MediaBatch<Categoria>; fim: () => void } | null>(
-    null,
-  );
-
-  constructor() {
-    effect(() => {
-      const atual = this.loteDeImagens();
-      if (!atual || atual.lote.estado() === 'baixando') return;
-      untracked(() => {
-        this.loteDeImagens.set(null);
-        atual.fim();
-      });
-    });
-  }
-
   ionViewWillEnter(): void {
     this.siglaIdioma = this.route.snapshot.queryParamMap.get('idioma');
     if (this.siglaIdioma) this.idiomaService.setIdioma(this.siglaIdioma);
@@ -183,27 +163,24 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     });
   }
 
-  /** The answer's tiles; a first list of the language waits for its images batch. */
-  private receberCategorias(resposta: unknown, idioma: string): Promise<void> | void {
+  /**
+   * The answer's tiles; a first list of the language has its images saved. The tiles are
+   * on screen meanwhile, so the overlay does not wait for the batch.
+   */
+  private receberCategorias(resposta: unknown, idioma: string): void {
     const items = itemsOf<unknown>(resposta);
     if (!items) return;
     const lista = categoriasValidas(items);
     this.categorias.set(lista);
     if (this.store.readCategorias(idioma) !== null) return;
-    return new Promise((fim) => {
-      // The batch rewrites its own list; the tiles follow it while they still show it.
-      let daLote: Categoria[] = lista;
-      const { lote } = this.media.baixarImagensCategorias(lista, categoriasKey(idioma), {
-        atualizar: (nova) => {
-          if (this.categorias() === daLote) this.categorias.set(nova);
-          daLote = nova;
-        },
-        armazenado: () => {
-          this.guardarCopia(idioma);
-          fim();
-        },
-      });
-      this.loteDeImagens.set({ lote, fim });
+    // The batch rewrites its own list; the tiles follow it while they still show it.
+    let daLote: Categoria[] = lista;
+    this.media.baixarImagensCategorias(lista, categoriasKey(idioma), {
+      atualizar: (nova) => {
+        if (this.categorias() === daLote) this.categorias.set(nova);
+        daLote = nova;
+      },
+      armazenado: () => this.guardarCopia(idioma),
     });
   }
 

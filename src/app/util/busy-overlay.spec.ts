@@ -95,14 +95,14 @@ describe('busy overlay', () => {
     expect(statesAt(0, 200)).toEqual(['fading-out', 'hidden']);
   });
 
-  it('a hold taken as another is let go keeps it up without a fade', () => {
+  it('a hold taken as another is let go keeps it up, without fading out between them', () => {
     const primeira = overlay.segurar();
     vi.advanceTimersByTime(200);
     const segunda = overlay.segurar();
     primeira.soltar();
-    expect(statesAt(0, 1000)).toEqual(['shown', 'shown']);
+    expect(statesAt(0, 199, 1000)).toEqual(['shown', 'shown', 'shown']);
     segunda.soltar();
-    expect(statesAt(200)).toEqual(['hidden']);
+    expect(statesAt(1200)).toEqual(['hidden']);
   });
 
   it('Helpers drives the overlay it was given, and nothing before', () => {

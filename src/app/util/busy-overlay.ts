@@ -57,7 +57,7 @@ export class BusyOverlay {
     if (scroll) this.scrollOuterPageToTop();
   }
 
-  /** Raises the overlay, if it is not up, and keeps it up until the hold is let go. */
+  /** Raises the overlay and keeps it up until the hold is let go. */
   segurar(): Posse {
     const estava = this.alvo();
     const posse: Posse = {
@@ -66,10 +66,9 @@ export class BusyOverlay {
       },
     };
     this.posses.add(posse);
-    if (!estava) {
-      this.foco.lembrar();
-      this.enfileirar(true);
-    }
+    if (!estava) this.foco.lembrar();
+    // Like every raise, a fade of its own, even when the overlay is up already.
+    this.enfileirar(true);
     return posse;
   }
 

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { CallLog, FakeOverlay } from '../../testing/fakes';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { type Consulta, PedidoDaTela } from './pedido-da-tela';
@@ -12,8 +11,7 @@ interface Enviado {
 function tela() {
   const log = new CallLog();
   const overlay = new FakeOverlay(log);
-  const ativa = signal(true);
-  const pedido = new PedidoDaTela(overlay, ativa);
+  const pedido = new PedidoDaTela(overlay);
   const enviados: Enviado[] = [];
   let mostrada: string | null = null;
   const consulta = (extra: Partial<Consulta<string>> = {}): Consulta<string> => ({
@@ -26,7 +24,7 @@ function tela() {
     aplicar: (resposta) => void (mostrada = resposta),
     ...extra,
   });
-  return { log, overlay, ativa, pedido, enviados, consulta, mostrada: () => mostrada };
+  return { log, overlay, pedido, enviados, consulta, mostrada: () => mostrada };
 }
 
 describe('a screen request', () => {
@@ -63,24 +61,18 @@ describe('a screen request', () => {
     expect([t.mostrada(), t.overlay.held]).toEqual(['latest', 0]);
   });
 
-  it.each([
-    ['covered', (t: ReturnType<typeof tela>) => (t.ativa.set(false), t.pedido.largar())],
-    ['dropped', (t: ReturnType<typeof tela>) => t.pedido.largar()],
-  ])('once %s, takes its overlay down at once and applies nothing', (_, sair) => {
+  it('once dropped (its screen covered or closed), takes its overlay down at once and applies nothing', () => {
     const t = tela();
     t.pedido.pedir(t.consulta());
-    sair(t);
+    t.pedido.largar();
     expect([t.overlay.held, t.pedido.estado()]).toEqual([0, 'parado']);
     t.enviados[0]?.sucesso('late');
     expect(t.mostrada()).toBeNull();
-  });
 
-  it('applies nothing while the screen is covered, even a request sent meanwhile', () => {
-    const t = tela();
-    t.ativa.set(false);
+    // Shown again, the screen asks again, and that answer applies.
     t.pedido.pedir(t.consulta());
-    t.enviados[0]?.sucesso('hidden');
-    expect(t.mostrada()).toBeNull();
+    t.enviados[1]?.sucesso('again');
+    expect(t.mostrada()).toBe('again');
   });
 
   it('keeps the overlay up until the work its answer starts has ended, whichever way', async () => {

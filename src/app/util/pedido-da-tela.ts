@@ -1,7 +1,7 @@
-import { type Signal, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { BusyOverlay, type Posse } from './busy-overlay';
-import { telaAtiva } from './tela-ativa';
+import { aoSairDestaTela } from './saida-da-tela';
 
 /**
  * Not asked yet, or the request was dropped ("parado"); under way; ended with an answer
@@ -24,11 +24,11 @@ export interface Consulta<R> {
 
 /**
  * How every screen asks for what it shows: the stored copy first, then the service's
- * answer in its place. Only the latest request counts, and only while its screen is the
- * one shown: an earlier request's answer, or any answer after the screen was covered or
- * closed, is dropped (a screen shown again asks again). The overlay belongs to the
- * request that raised it and comes down when that request ends, or is dropped.
- * Create it in the screen's injection context with `pedidoDaTela()`.
+ * answer in its place. Only the latest request counts: an earlier request's answer, or
+ * the answer of a request under way when the screen was covered or closed, is dropped
+ * (a screen shown again asks again). The overlay belongs to the request that raised it
+ * and comes down when that request ends, or is dropped. Create it in the screen's
+ * injection context with `pedidoDaTela()`.
  */
 export class PedidoDaTela {
   private vez = 0;
@@ -37,10 +37,7 @@ export class PedidoDaTela {
   private readonly estadoAtual = signal<EstadoDoPedido>('parado');
   readonly estado = this.estadoAtual.asReadonly();
 
-  constructor(
-    private readonly overlay: Pick<BusyOverlay, 'segurar'>,
-    private readonly ativa: Signal<boolean>,
-  ) {}
+  constructor(private readonly overlay: Pick<BusyOverlay, 'segurar'>) {}
 
   pedir<R>(consulta: Consulta<R>): void {
     this.ultima = consulta as Consulta<never>;
@@ -50,7 +47,7 @@ export class PedidoDaTela {
     this.posse = consulta.cobrir() ? this.overlay.segurar() : null;
     anterior?.soltar();
     this.estadoAtual.set('pedindo');
-    const vale = () => vez === this.vez && this.ativa();
+    const vale = () => vez === this.vez;
     consulta.enviar(
       (resposta) => {
         if (!vale()) return;
@@ -95,12 +92,10 @@ export class PedidoDaTela {
   }
 }
 
-/** A screen's request runner, dropped whenever its screen is covered or closed. */
+/** A screen's request runner, whose request is dropped whenever its screen is covered or closed. */
 export function pedidoDaTela(): PedidoDaTela {
-  const overlay = inject(BusyOverlay);
-  let pedido: PedidoDaTela | null = null;
-  const ativa = telaAtiva(() => pedido?.largar());
-  pedido = new PedidoDaTela(overlay, ativa);
+  const pedido = new PedidoDaTela(inject(BusyOverlay));
+  aoSairDestaTela(() => pedido.largar());
   return pedido;
 }
 

@@ -27,7 +27,7 @@ import { BusyOverlay, type Posse } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoPage } from '../../util/sem-conteudo/sem-conteudo.page';
-import { telaAtiva } from '../../util/tela-ativa';
+import { aoSairDestaTela } from '../../util/saida-da-tela';
 import { CategoriaCardPage } from './categoria-card/categoria-card.page';
 import { algumaSemTraducao, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
@@ -84,7 +84,7 @@ export class OracaoPage {
   );
 
   constructor() {
-    telaAtiva(() => this.soltarOverlay());
+    aoSairDestaTela(() => this.soltarOverlay());
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('categoriaId') ?? ''));

@@ -9,7 +9,7 @@ import type { PreparedShare } from '../../platform/sharing';
 import { SHARING } from '../../platform/sharing.token';
 import { OracaoService } from '../../service/oracao.service';
 import { BusyOverlay, type Posse } from '../../util/busy-overlay';
-import { telaAtiva } from '../../util/tela-ativa';
+import { aoSairDestaTela } from '../../util/saida-da-tela';
 import { enderecoDoPdf, opcoesDoCompartilhamento, pdfDaResposta } from './pdf-da-oracao';
 
 /** Ionic's action sheet and alert code is loaded only where it is used. */
@@ -37,13 +37,13 @@ export class CompartilhamentoService {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly overlay = inject(BusyOverlay);
-  private readonly ativa = telaAtiva(() => this.largar());
   /** Counts shares and drops, so a share that was dropped knows it. */
   private vez = 0;
   private posse: Posse | null = null;
   private convite: HTMLIonAlertElement | null = null;
 
   constructor() {
+    aoSairDestaTela(() => this.largar());
     if (this.sharing.isAndroid()) carregarFolhas().catch(() => undefined);
   }
 
@@ -58,7 +58,7 @@ export class CompartilhamentoService {
     const vez = ++this.vez;
     const posse = this.overlay.segurar();
     this.posse = posse;
-    const vale = () => vez === this.vez && this.ativa();
+    const vale = () => vez === this.vez;
     this.enviar(oracao, id, idioma, guardar, vale)
       .catch(() => undefined)
       .finally(() => {
