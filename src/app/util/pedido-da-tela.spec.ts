@@ -75,22 +75,6 @@ describe('a screen request', () => {
     expect(t.mostrada()).toBe('again');
   });
 
-  it('keeps the overlay up until the work its answer starts has ended, whichever way', async () => {
-    const t = tela();
-    let acabar: (ok: boolean) => void = () => undefined;
-    const trabalho = new Promise<void>(
-      (resolve, reject) => (acabar = (ok) => (ok ? resolve() : reject(new Error('x')))),
-    );
-    t.pedido.pedir(t.consulta({ aplicar: () => trabalho }));
-    t.enviados[0]?.sucesso('A');
-    await Promise.resolve();
-    expect(t.overlay.held).toBe(1);
-    acabar(false);
-    await trabalho.catch(() => undefined);
-    await Promise.resolve();
-    expect(t.overlay.held).toBe(0);
-  });
-
   it('a throwing answer handler still lets the overlay go', () => {
     const t = tela();
     t.pedido.pedir(

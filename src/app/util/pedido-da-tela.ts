@@ -17,8 +17,8 @@ export interface Consulta<R> {
   cobrir(): boolean;
   /** Sends the request through a content client. */
   enviar(sucesso: Sucesso<R>, falha: Falha): void;
-  /** Puts the answer on screen; a promise keeps the overlay up until the work it starts ends. */
-  aplicar(resposta: R): void | Promise<unknown>;
+  /** Puts the answer on screen. */
+  aplicar(resposta: R): void;
   falhar?(): void;
 }
 
@@ -52,13 +52,10 @@ export class PedidoDaTela {
       (resposta) => {
         if (!vale()) return;
         this.estadoAtual.set('respondido');
-        let depois: unknown;
         try {
-          depois = consulta.aplicar(resposta);
+          consulta.aplicar(resposta);
         } finally {
-          const fim = () => this.soltar(vez);
-          if (depois instanceof Promise) depois.then(fim, fim);
-          else fim();
+          this.soltar(vez);
         }
       },
       () => {
