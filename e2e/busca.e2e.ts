@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Request, type Route } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { INTRO_ID, appRequests, overlay, recordAppEnds, untilOverlayHidden } from './support/app';
-import { TEXTO_URL } from './support/leitura';
 
 const PESQUISA = /\/cms\/v1\/quirelo-oracoes\?_lang=[^&]*&q=/;
 const ROSARIO_PATH = '/categorias/602c21c513d56ad05472fb94/oracoes';
@@ -175,32 +174,29 @@ test.describe('the search screen with the service', () => {
   });
 });
 
-test.describe('two searches under way at once', () => {
-  // The home screen's late introduction answer takes the overlay down while the first
-  // search still runs, so a second search can be typed before the first one answers.
+test.describe('a search left before its answer', () => {
   for (const order of ['the later search answers first', 'the earlier search answers first']) {
-    test(`only the later search is shown when ${order}`, async ({ page, context }) => {
-      const intro = JSON.stringify({ _id: INTRO_ID, titulo: 'Guardada' });
+    test(`applies nothing, its overlay gone with it, and only the next search shows when ${order}`, async ({
+      page,
+    }) => {
       await recordAppEnds(page, {
         IDIOMAS_ATUAL: 'es',
-        textoIntroducao_es: intro,
+        textoIntroducao_es: JSON.stringify({ _id: INTRO_ID, titulo: 'Guardada' }),
         categorias_es: JSON.stringify([{ _id: 'c-1', nome: 'Guardada' }]),
       });
-      const heldText: Route[] = [];
-      await context.route(TEXTO_URL, (route) => void heldText.push(route));
       const held = new Map<string, Route>();
       await page.route(PESQUISA, (route) => {
         held.set(new URL(route.request().url()).searchParams.get('q') ?? '', route);
       });
       await page.goto('/home');
-      await expect.poll(() => heldText.length).toBe(1);
-
       await search(page, 'app-home', 'primera');
       await expect.poll(() => held.has('primera')).toBe(true);
       await expect(overlay(page)).toHaveAttribute('data-state', 'shown');
-      await heldText[0]?.fulfill({ json: { content: JSON.parse(intro) as unknown } });
+      // The overlay takes every tap; the browser's own back button still moves on.
+      await page.goBack();
+      await expect(page).toHaveURL('/home');
       await untilOverlayHidden(page);
-      await search(page, 'app-busca', 'segunda');
+      await search(page, 'app-home', 'segunda');
       await expect.poll(() => held.has('segunda')).toBe(true);
 
       const release = async (q: string, nome: string) => {
@@ -221,6 +217,42 @@ test.describe('two searches under way at once', () => {
       await expect(hit(page, /^Segunda/)).toBeVisible();
       await untilOverlayHidden(page);
       await expect(rows(page)).toHaveCount(1);
+    });
+  }
+});
+
+test.describe('the same search after a failure', () => {
+  const salve = {
+    _id: 'o-salve',
+    nome: 'Salve Regina',
+    texto: '<p>Dios te salve, Reina y Madre</p>',
+    categoria: { _id: 'c-1', nome: 'Marianas', titulo: 'A la Virgen' },
+  };
+  const casos = [
+    ['nothing downloaded, so nothing shown', {}, 0],
+    ['the downloads searched instead', { categoria_es_c1: JSON.stringify([salve]) }, 1],
+  ] as const;
+  for (const [caso, guardado, offline] of casos) {
+    test(`is sent again from the search bar, with ${caso}`, async ({ page }) => {
+      await recordAppEnds(page, { IDIOMAS_ATUAL: 'es', ...guardado });
+      const requests = appRequests(page);
+      let falhas = 1;
+      await page.route(PESQUISA, (route) =>
+        falhas-- > 0 ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.goto('/home');
+      await search(page, 'app-home', 'salve');
+      await expect(page).toHaveURL('/busca?q=salve');
+      await untilOverlayHidden(page);
+      await expect(rows(page)).toHaveCount(offline);
+
+      await search(page, 'app-busca', 'salve');
+      await expect(hit(page, /^Salve Oraciones/)).toBeVisible();
+      await expect(busca(page).getByText(NOTE)).toHaveCount(0);
+      expect(searches(requests).map((r) => query(r).get('q'))).toEqual(['salve', 'salve']);
+      await search(page, 'app-busca', 'salve');
+      await untilOverlayHidden(page);
+      expect(searches(requests)).toHaveLength(2);
     });
   }
 });

@@ -12,6 +12,7 @@ import {
   untilOverlayHidden,
 } from './support/app';
 import { savedFiles } from './support/offline';
+import { cutNetwork } from './support/network';
 import { goOffline, untilTheShellIsKept } from './support/worker';
 
 const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
@@ -401,17 +402,17 @@ test.describe('the category download with the app worker', () => {
     await expect(overlay(page)).toHaveText('');
   });
 
-  test('offline without a stored copy: the overlay shows, then goes, and nothing else is shown', async ({
+  test('offline without a stored copy: the overlay shows, then goes, and only the no-connection note is shown', async ({
     page,
   }) => {
     await page.goto('/home');
     await untilTheShellIsKept(page);
     await recordOverlayStates(page);
-    await page.context().setOffline(true);
+    await cutNetwork(page.context());
     await page.goto(path(MARIANAS));
     await expect.poll(() => overlayStates(page)).toContain('fading-in');
     await untilOverlayHidden(page);
-    await expect(screen(page).locator('ion-content')).toBeVisible();
+    await expect(screen(page).getByRole('heading', { name: 'Sin conexión' })).toBeVisible();
     await expect(screen(page).locator('app-categoria-card')).toHaveCount(0);
     await expect(screen(page).getByRole('status')).toHaveCount(0);
   });

@@ -3,6 +3,7 @@ import { expect, test, type Page, type Request } from './support/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { pdfInfo } from '../service/test/pdf-info';
 import {
+  overlay,
   overlayStates,
   recordAppEnds,
   recordOverlayStates,
@@ -18,6 +19,7 @@ import {
   shared,
 } from './support/compartilhar';
 import {
+  CATEGORIA_KEY,
   ORACAO_URL,
   answerRecords,
   holdRequests,
@@ -101,7 +103,6 @@ test.describe('sharing a prayer through the system share sheet', () => {
     await shareButton(page).click();
     await expect.poll(async () => (await shared(page)).length).toBe(2);
     expect(pedidos).toHaveLength(1);
-    expect(await states()).toEqual(subiu);
   });
 
   test("a record that comes with its PDFs shares the screen's language at once, by address where files are not taken", async ({
@@ -317,5 +318,135 @@ test.describe('sharing a prayer on Android', () => {
     await expect
       .poll(async () => (await opened(page)).map((o) => o.url.split('?')[0]))
       .toEqual(['mailto:']);
+  });
+});
+
+test.describe('sharing while the PDF takes its time', () => {
+  const FILE = E2E_SERVICE_URL + 'media/pdf/lento.es.pdf';
+  const PDF_BYTES = '%PDF-1.4\n%%EOF\n';
+  const CORS = { 'Access-Control-Allow-Origin': '*' };
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** The PDF request answers after `pedidoMs`, its file after `arquivoMs`; when the last answer left. */
+  async function slowPdf(page: Page, pedidoMs: number, arquivoMs: number) {
+    const answered = { at: 0 };
+    await page.context().route(FILE, async (route) => {
+      await later(arquivoMs);
+      answered.at = Date.now();
+      await route.fulfill({ body: PDF_BYTES, contentType: 'application/pdf', headers: CORS });
+    });
+    await page.context().route(PDF_URL, async (route) => {
+      await later(pedidoMs);
+      const entity = { _id: 'p-lento', nome: 'Oración lenta', pdf: { es: { original: FILE } } };
+      await route.fulfill({ json: { content: { entity } } });
+    });
+    return answered;
+  }
+
+  /** When the busy overlay last started to fade out, by the page's clock. */
+  async function recordOverlayFadeOut(page: Page) {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const state = document.getElementById('loading-overlay')?.dataset['state'];
+        if (state === 'fading-out') (window as unknown as { fadeOut: number }).fadeOut = Date.now();
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state'] });
+    });
+  }
+
+  const casos = [
+    ['the PDF made at once', false, 0, 0],
+    ['the PDF made in 6 s', false, 6000, 0],
+    ["the known PDF's file at once", true, 0, 0],
+    ["the known PDF's file in 6 s", true, 0, 6000],
+  ] as const;
+  for (const [caso, conhecido, pedidoMs, arquivoMs] of casos) {
+    const lento = pedidoMs + arquivoMs > 5000;
+    test(`${caso}: ${lento ? "a prompt with the prayer's name, whose button shares" : 'shared at once'}, the overlay over the whole wait`, async ({
+      page,
+    }) => {
+      await fakeSharing(page, { needsGesture: true });
+      await recordOverlayFadeOut(page);
+      const registro = oracao(
+        'p-lento',
+        'Oración lenta',
+        conhecido ? { pdf: { es: { original: FILE } } } : {},
+      );
+      await answerRecords(page, ORACAO_URL, [registro]);
+      const answered = await slowPdf(page, pedidoMs, arquivoMs);
+      await page.goto(oracaoPath(registro));
+      await expect(title(page, 'Oración lenta')).toBeVisible();
+      await untilOverlayHidden(page);
+
+      await shareButton(page).click();
+      const prompt = page.getByRole('alertdialog', { name: 'Oración lenta' });
+      if (lento) {
+        // Whatever reads the page counts as a gesture here, so nothing does until it has decided.
+        await page.waitForTimeout(pedidoMs + arquivoMs + 1500);
+        await expect(prompt).toBeVisible();
+        await untilOverlayHidden(page);
+        const fadeOut = await page.evaluate(
+          () => (window as unknown as { fadeOut: number }).fadeOut,
+        );
+        expect(fadeOut).toBeGreaterThanOrEqual(answered.at);
+        expect(await shared(page)).toEqual([]);
+        await expectNoSeriousViolations(page);
+        await prompt.getByRole('button', { name: 'Compartir' }).click();
+        await expect(prompt).toHaveCount(0);
+      }
+      await expect.poll(async () => (await shared(page)).length).toBe(1);
+      await expect.poll(async () => (await shared(page))[0]?.files[0]?.content).toBe(PDF_BYTES);
+      await expect(prompt).toHaveCount(0);
+      await untilOverlayHidden(page);
+    });
+  }
+
+  test("the prayer's own answer during the PDF request leaves the overlay up", async ({ page }) => {
+    await fakeSharing(page);
+    const registro = oracao('p-lento', 'Oración lenta');
+    await recordAppEnds(page, { [CATEGORIA_KEY]: JSON.stringify([registro]) });
+    const answers = await holdRequests(page, ORACAO_URL);
+    const pdfs = await holdRequests(page, PDF_URL);
+    await page.goto(oracaoPath(registro));
+    await expect(title(page, 'Oración lenta')).toBeVisible();
+    await expect.poll(() => answers.length).toBe(1);
+
+    await shareButton(page).click();
+    await expect.poll(() => pdfs.length).toBe(1);
+    await answers[0]?.fulfill({ json: { content: { ...registro, nome: 'Respuesta' } } });
+    await expect(title(page, 'Respuesta')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(overlay(page)).toHaveAttribute('data-state', 'shown');
+
+    const entity = { ...registro, pdf: { es: { original: FILE } } };
+    await page
+      .context()
+      .route(FILE, (route) =>
+        route.fulfill({ body: PDF_BYTES, contentType: 'application/pdf', headers: CORS }),
+      );
+    await pdfs[0]?.fulfill({ json: { content: { entity } } });
+    await expect.poll(async () => (await shared(page)).length).toBe(1);
+    await untilOverlayHidden(page);
+  });
+
+  test('a share whose screen is closed meanwhile is dropped, with its overlay', async ({
+    page,
+  }) => {
+    await fakeSharing(page);
+    const pdfs = await holdRequests(page, PDF_URL);
+    await page.goto('/categorias/602c21c513d56ad05472fb95/oracoes');
+    await page.locator('app-oracao').getByRole('link', { name: 'Ave María', exact: true }).click();
+    await expect(title(page, 'Ave María')).toBeVisible();
+    await untilOverlayHidden(page);
+
+    await shareButton(page).click();
+    await expect.poll(() => pdfs.length).toBe(1);
+    await page.goBack();
+    await expect(page).toHaveURL('/categorias/602c21c513d56ad05472fb95/oracoes');
+    await untilOverlayHidden(page);
+    await pdfs[0]?.continue();
+    await page.waitForTimeout(1000);
+    expect(await shared(page)).toEqual([]);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

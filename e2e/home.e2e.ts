@@ -13,6 +13,7 @@ import {
   untilOverlayHidden,
 } from './support/app';
 import { TEXTO_URL } from './support/leitura';
+import { cutNetwork } from './support/network';
 import { untilTheShellIsKept } from './support/worker';
 
 const CATEGORIAS = /\/cms\/v1\/quirelo-categorias\?/;
@@ -116,7 +117,7 @@ test.describe('the home screen with the network', () => {
     await untilTheShellIsKept(page);
 
     await recordOverlayStates(page);
-    await context.setOffline(true);
+    await cutNetwork(context);
     await page.reload();
 
     await expect(card(page)).toBeVisible();
@@ -137,9 +138,6 @@ test.describe('the home screen with the network', () => {
       const response = await route.fetch();
       await route.fulfill({ response, json: { content: { items: seededList } } });
     });
-    // The text stays unanswered: only the category answer can take the overlay down.
-    const held: Route[] = [];
-    await context.route(TEXTO_URL, (route) => void held.push(route));
     await recordAppEnds(page);
     await page.goto('/');
 
@@ -154,7 +152,6 @@ test.describe('the home screen with the network', () => {
     await untilOverlayHidden(page);
     expect(asked).toBe(2);
     expect(await storeWrites(page, 'categorias_es')).toEqual([]);
-    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
   });
 });
 

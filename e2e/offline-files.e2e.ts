@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import type { Categoria } from '../service/src/records';
 import { SAVED_FILES_CACHE, saveFile } from './support/offline';
+import { cutNetwork } from './support/network';
 import { goOffline, untilTheShellIsKept, untilTheWorkerServes } from './support/worker';
 
 // Saved files and the offline app shell live in the app's own service worker.
@@ -148,7 +149,7 @@ test('the app starts with the network gone after one online visit', async ({ pag
   await page.goto('/');
   await untilTheShellIsKept(page);
 
-  await page.context().setOffline(true);
+  await cutNetwork(page.context());
   await page.reload();
   await expect(page.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
   for (const idioma of ['en', 'es', 'pt']) {

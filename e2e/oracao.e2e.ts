@@ -145,11 +145,14 @@ test.describe('the prayer screen without a download', () => {
     expect(await playRecording(page)).toBe(remota);
   });
 
-  test('a failed request takes the overlay down and leaves the screen empty', async ({ page }) => {
+  test('a failed request takes the overlay down and shows no card, only that it could not load', async ({
+    page,
+  }) => {
     await page.route(ORACAO_URL, (route) => route.abort('internetdisconnected'));
     await page.goto('/categorias/c/oracoes/nada');
     await untilOverlayHidden(page);
     await expect(page.locator('app-oracao-detail article')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'No se pudo cargar' })).toBeVisible();
     await expect(
       page.getByRole('button', { name: 'Iniciar desplazamiento automático' }),
     ).toBeVisible();

@@ -1,8 +1,10 @@
-import { expect, test, type Request } from './support/test';
+import { expect, test, type Request, type Route } from './support/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import {
   IDIOMAS_URL,
+  INTRO_ID,
   appRequests,
+  overlay,
   overlayStates,
   recordOverlayStates,
   requestsOfType,
@@ -83,16 +85,32 @@ const FAILURES = [
 
 for (const failure of FAILURES) {
   test.describe(`${failure.what} answer`, () => {
-    test('brings the busy overlay down even while another request still runs', async ({ page }) => {
+    test('keeps the busy overlay up while another request that raised it still runs', async ({
+      page,
+    }) => {
       await recordOverlayStates(page);
-      await page.route(TEXTOS, () => undefined);
+      const texto: Route[] = [];
+      await page.route(TEXTOS, (route) => void texto.push(route));
+      const failed = page.waitForResponse(CATEGORIAS);
       await page.route(CATEGORIAS, (route) => route.fulfill(failure));
       await page.goto('/');
-      await expect(page.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
-      await expect.poll(() => overlayStates(page)).toContain('fading-in');
+      await failed;
+      await expect.poll(() => texto.length).toBe(1);
+      await page.waitForTimeout(600);
+      await expect(overlay(page)).toHaveAttribute('data-state', 'shown');
+
+      await texto[0]?.fulfill({ json: { content: { _id: INTRO_ID, titulo: 'Bienvenida' } } });
       await untilOverlayHidden(page);
+      await expect(page.locator('app-introducao-card')).toContainText('Bienvenida');
       await expect(page.getByRole('link', { name: 'Oraciones diarias' })).toHaveCount(0);
       expect(await stored(page, 'categorias_es')).toBeNull();
+      expect(await overlayStates(page)).toEqual([
+        'hidden',
+        'fading-in',
+        'shown',
+        'fading-out',
+        'hidden',
+      ]);
     });
 
     test('leaves the screen showing what it showed', async ({ page }) => {

@@ -9,6 +9,7 @@ import {
   recordAppEnds,
   untilStarted,
 } from './support/app';
+import { cutNetwork } from './support/network';
 
 const PLACEHOLDER = 'Busca oraciones e canciones';
 
@@ -17,7 +18,7 @@ test.describe('Losing the network', () => {
     await page.goto('/');
     await expect(page.getByPlaceholder(PLACEHOLDER)).toBeVisible();
     await untilStarted(page);
-    await context.setOffline(true);
+    await cutNetwork(context);
 
     const alert = connectionAlert(page);
     await expect(alert).toBeVisible();

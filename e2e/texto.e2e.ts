@@ -77,7 +77,9 @@ test.describe('the text screen', () => {
     await expect(page.getByText('Introducción guardada')).toHaveCount(0);
   });
 
-  test('another text whose request fails leaves the screen empty', async ({ page }) => {
+  test('another text whose request fails shows no card, only that it could not load', async ({
+    page,
+  }) => {
     await recordAppEnds(page, {
       IDIOMAS_ATUAL: 'es',
       textoIntroducao_es: JSON.stringify(guardada),
@@ -86,6 +88,7 @@ test.describe('the text screen', () => {
     await page.goto('/texto/otro-texto');
     await untilOverlayHidden(page);
     await expect(page.locator('app-texto article')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'No se pudo cargar' })).toBeVisible();
   });
 
   test('nothing stored: the overlay until the answer', async ({ page }) => {

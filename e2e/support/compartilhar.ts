@@ -38,6 +38,11 @@ export interface FakeShare {
   files?: boolean;
   /** How the share sheet ends. */
   outcome?: 'shared' | 'abandoned' | 'refused';
+  /**
+   * Refuses, as browsers do, once the user's last tap is a few seconds old; only the
+   * shares it takes are noted.
+   */
+  needsGesture?: boolean;
 }
 
 /**
@@ -45,7 +50,7 @@ export interface FakeShare {
  * ends as told, and a window.open that notes what it is asked to open instead of leaving.
  */
 export async function fakeSharing(page: Page, fake: FakeShare = {}): Promise<void> {
-  await page.addInitScript(({ api = true, files = true, outcome = 'shared' }) => {
+  await page.addInitScript(({ api = true, files = true, outcome = 'shared', needsGesture }) => {
     const records = window as unknown as ShareRecords;
     records.quireloShared = [];
     records.quireloOpened = [];
@@ -66,6 +71,8 @@ export async function fakeSharing(page: Page, fake: FakeShare = {}): Promise<voi
     }
     define('canShare', (data?: ShareData) => !data?.files || files);
     define('share', async (data: ShareData) => {
+      if (needsGesture && !navigator.userActivation.isActive)
+        throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
       const record: Shared = { title: data.title, text: data.text, url: data.url, files: [] };
       records.quireloShared.push(record);
       for (const file of data.files ?? []) {

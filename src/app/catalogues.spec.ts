@@ -85,6 +85,14 @@ const TEXTS: [string, string, string, string][] = [
     'Selecione uma opção',
   ],
   [
+    'COMPARTILHAMENTO.pronto',
+    'The PDF is ready to share.',
+    'El PDF está listo para compartir.',
+    'O PDF está pronto para compartilhar.',
+  ],
+  ['COMPARTILHAMENTO.compartir', 'Share', 'Compartir', 'Compartilhar'],
+  ['COMPARTILHAMENTO.cancelar', 'Cancel', 'Cancelar', 'Cancelar'],
+  [
     'TRADUCAO.indisponiveis',
     'Some translation items are not available',
     'Algunos elementos de traducción no están disponibles',
@@ -99,6 +107,15 @@ const TEXTS: [string, string, string, string][] = [
   ['HOME.favoritos', 'Favourites', 'Favoritos', 'Favoritos'],
   ['HOME.recentes', 'Recently read', 'Leídos recientemente', 'Lidos recentemente'],
   ['LEITURA.retomada', 'Back where you left off', 'Donde lo dejaste', 'Onde você parou'],
+  ['CARGA.semConexao', 'No connection', 'Sin conexión', 'Sem conexão'],
+  ['CARGA.falhou', 'Could not load', 'No se pudo cargar', 'Não foi possível carregar'],
+  ['CARGA.reintentar', 'Try again', 'Reintentar', 'Tentar novamente'],
+  [
+    'CARGA.outroIdioma',
+    'This category is downloaded in: {{idiomas}}',
+    'Esta categoría está descargada en: {{idiomas}}',
+    'Esta categoria está baixada em: {{idiomas}}',
+  ],
 ];
 
 const GROUPS = [
@@ -112,6 +129,7 @@ const GROUPS = [
   'TRADUCAO',
   'HOME',
   'LEITURA',
+  'CARGA',
 ];
 
 describe('interface text catalogues', () => {

@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../app/platform/key-value-store';
 import { StoreWriteError } from '../app/platform/store-write-error';
 import type { LifeCycle } from '../app/platform/life-cycle';
 import type { NetworkWatcher } from '../app/platform/network-watcher';
+import type { BusyOverlay, Posse } from '../app/util/busy-overlay';
 import type { OverlayPort } from '../app/util/helpers';
 
 /** One ordered record of what the fakes were asked to do, shared by a test's fakes. */
@@ -80,7 +81,11 @@ export class FakeLifeCycle implements LifeCycle {
 
 export class FakeNetworkWatcher implements NetworkWatcher {
   private readonly handlers: (() => void)[] = [];
+  online = true;
   constructor(private readonly log = new CallLog()) {}
+  isOnline(): boolean {
+    return this.online;
+  }
   onLost(handler: () => void): void {
     this.log.add('network watched');
     this.handlers.push(handler);
@@ -90,9 +95,26 @@ export class FakeNetworkWatcher implements NetworkWatcher {
   }
 }
 
-/** Stands in for the busy overlay, injected or behind `Helpers`. */
-export class FakeOverlay implements OverlayPort {
+/**
+ * Stands in for the busy overlay, injected or behind `Helpers`. A hold is noted as the
+ * overlay going in when taken and out when let go; `held` counts those still held.
+ */
+export class FakeOverlay implements OverlayPort, Pick<BusyOverlay, 'segurar'> {
+  held = 0;
   constructor(private readonly log = new CallLog()) {}
+  segurar(): Posse {
+    this.held++;
+    this.log.add('overlay in');
+    let solta = false;
+    return {
+      soltar: () => {
+        if (solta) return;
+        solta = true;
+        this.held--;
+        this.log.add('overlay out');
+      },
+    };
+  }
   setLoading(loading: boolean): void {
     this.log.add(`overlay ${loading ? 'in' : 'out'}`);
   }

@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store.token';
 import type { Falha, Sucesso } from '../app/service/callbacks';
+import { BusyOverlay } from '../app/util/busy-overlay';
 import { Helpers } from '../app/util/helpers';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from './fakes';
 
@@ -18,7 +19,8 @@ export interface Pedido {
 
 /**
  * What a reading screen test runs on: the toolkit, the texts, a store holding `stored`
- * (Spanish current; its writes in `store.writes`), route parameters the test delivers again, the overlay noted in `log`,
+ * (Spanish current; its writes in `store.writes`), route parameters the test delivers
+ * again, the overlay noted in `log`,
  * and a `buscar` that notes its requests in `pedidos`.
  */
 export function readingScreen(params: Record<string, string>, stored: Record<string, string>) {
@@ -26,7 +28,8 @@ export function readingScreen(params: Record<string, string>, stored: Record<str
   const pedidos: Pedido[] = [];
   const route = new BehaviorSubject<ParamMap>(convertToParamMap(params));
   const store = new FakeKeyValueStore(new CallLog(), { IDIOMAS_ATUAL: 'es', ...stored });
-  Helpers.attach(new FakeOverlay(log));
+  const overlay = new FakeOverlay(log);
+  Helpers.attach(overlay);
   const buscar = (id: string, sucesso: Sucesso<unknown>, falha: Falha) => {
     log.add(`buscar ${id}`);
     pedidos.push({ id, sucesso, falha });
@@ -39,7 +42,8 @@ export function readingScreen(params: Record<string, string>, stored: Record<str
     // The store's writes (the recently read, among them) are kept apart from the log.
     { provide: KEY_VALUE_STORE, useValue: store },
     { provide: ActivatedRoute, useValue: { paramMap: route } },
+    { provide: BusyOverlay, useValue: overlay },
   ];
   const deliver = (next: Record<string, string>) => route.next(convertToParamMap(next));
-  return { log, pedidos, buscar, providers, deliver, store };
+  return { log, pedidos, buscar, providers, deliver, store, overlay };
 }

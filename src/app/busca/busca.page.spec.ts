@@ -1,5 +1,12 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
+import {
+  ActivatedRoute,
+  Router,
+  convertToParamMap,
+  provideRouter,
+  type ParamMap,
+} from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -8,6 +15,7 @@ import type { Oracao } from '../model/records';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { OracaoService } from '../service/oracao.service';
+import { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';
 import { BuscaPage } from './busca.page';
 
@@ -31,15 +39,22 @@ describe('BuscaPage', () => {
   let pedidos: Pedido[];
   let params: Subject<ParamMap>;
   let page: BuscaPage;
+  let overlay: FakeOverlay;
+  let host: HTMLElement;
 
   function setUp(stored: Record<string, string> = { IDIOMAS_ATUAL: 'es' }): void {
     log = new CallLog();
     pedidos = [];
     params = new Subject<ParamMap>();
-    Helpers.attach(new FakeOverlay(log));
+    overlay = new FakeOverlay(log);
+    Helpers.attach(overlay);
+    host = document.body.appendChild(document.createElement('app-busca'));
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        provideRouter([{ path: 'busca', children: [] }]),
+        { provide: BusyOverlay, useValue: overlay },
+        { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore(log, stored) },
         { provide: ActivatedRoute, useValue: { queryParamMap: params } },
         { provide: NavController, useValue: {} },
@@ -59,7 +74,10 @@ describe('BuscaPage', () => {
 
   const deliver = (q: string | null) => params.next(convertToParamMap(q === null ? {} : { q }));
 
-  afterEach(() => Helpers.attach(null));
+  afterEach(() => {
+    Helpers.attach(null);
+    host.remove();
+  });
 
   it('each new text clears the list, settles the language, raises the overlay and asks', () => {
     setUp({});
@@ -89,11 +107,31 @@ describe('BuscaPage', () => {
     expect(nomes(page)).toEqual(['Ave']);
   });
 
-  it('the text already shown is no change and sends nothing', () => {
+  it('the text whose answer is shown, or on its way, is no change and sends nothing', () => {
     setUp();
     deliver('ave');
     deliver('ave');
+    pedidos[0]?.sucesso(resposta());
+    deliver('ave');
     expect(pedidos).toHaveLength(1);
+  });
+
+  it.each([
+    ['from the address', async (q: string) => deliver(q)],
+    [
+      // The router ignores the move, so the address gives nothing new.
+      'from a search bar sending it to the address already shown',
+      (q: string) => TestBed.inject(Router).navigateByUrl('/busca?q=' + q),
+    ],
+  ])('the same text after a failure is sent again %s', async (_, again) => {
+    setUp({ IDIOMAS_ATUAL: 'es', categoria_es_c1: JSON.stringify([oracao('1', 'Ave')]) });
+    await TestBed.inject(Router).navigateByUrl('/busca?q=ave');
+    deliver('ave');
+    pedidos[0]?.falha(new Error('offline'));
+    expect(page.baixados()).toBe(true);
+    await again('ave');
+    expect(pedidos.map((p) => p.q)).toEqual(['ave', 'ave']);
+    expect(overlay.held).toBe(1);
   });
 
   it('only the latest search is shown, and the overlay stays up until it is done', () => {
@@ -110,7 +148,7 @@ describe('BuscaPage', () => {
     deliver('cuarta');
     log.entries.length = 0;
     pedidos[2]?.falha(new Error('offline'));
-    expect(log.entries).toEqual(['overlay in']);
+    expect(log.entries).toEqual([]);
     expect(page.entities()).toBeNull();
     pedidos[3]?.sucesso(resposta());
     expect(page.entities()).toEqual([]);
@@ -120,6 +158,7 @@ describe('BuscaPage', () => {
     setUp();
     deliver('ave');
     log.entries.length = 0;
+    host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     page.ionViewDidLeave();
     expect(log.entries).toEqual(['overlay out']);
     pedidos[0]?.sucesso(resposta(oracao('1', 'Tarde')));

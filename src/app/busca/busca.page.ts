@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, NavigationSkipped, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,7 +15,7 @@ import type { Oracao } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
 import { IdiomaService } from '../service/idioma.service';
 import { OracaoService } from '../service/oracao.service';
-import { Helpers } from '../util/helpers';
+import { pedidoDaTela } from '../util/pedido-da-tela';
 import { pesquisarOffline } from './pesquisa-offline';
 import { LinhaResultado, linhaResultado } from './resultado';
 
@@ -26,6 +27,8 @@ import { LinhaResultado, linhaResultado } from './resultado';
  * Only the latest search counts: an earlier one's answer, or any answer after the screen
  * was left, is dropped, and the busy overlay stays up until the latest one is done. When
  * the service cannot answer, the categories downloaded in the language are searched.
+ * The text on screen is searched again whenever the screen shows no answer of the
+ * service for it, also when the search bar sends it to the address already shown.
  */
 @Component({
   selector: 'app-busca',
@@ -47,18 +50,29 @@ export class BuscaPage implements ViewDidLeave {
   idioma = '';
   protected readonly linhas = computed(() => this.entities()?.map(linhaResultado) ?? []);
 
-  /** Number of the latest search; answers carry the number of theirs. */
-  private pesquisa = 0;
-  private aguardando = false;
+  private readonly pedido = pedidoDaTela();
 
   constructor() {
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('q')));
+    // The router ignores a move to the address already shown (this screen's): the same
+    // text is sent again.
+    const router = inject(Router);
+    router.events
+      .pipe(
+        filter((evento): evento is NavigationSkipped => evento instanceof NavigationSkipped),
+        takeUntilDestroyed(),
+      )
+      .subscribe((evento) => {
+        const destino = router.parseUrl(evento.url);
+        const caminho = destino.root.children['primary']?.segments.map((s) => s.path).join('/');
+        if (caminho === 'busca') this.receber(destino.queryParamMap.get('q'));
+      });
   }
 
   receber(q: string | null): void {
-    if (!q || q === this.q()) return;
+    if (!q || (q === this.q() && this.temResposta())) return;
     this.q.set(q);
     this.entities.set(null);
     this.baixados.set(false);
@@ -67,34 +81,21 @@ export class BuscaPage implements ViewDidLeave {
   }
 
   listar(q: string): void {
-    const pesquisa = ++this.pesquisa;
     const idioma = this.idioma;
-    this.aguardando = true;
-    Helpers.setLoading(true);
-    this.oracaoService.pesquisar(
-      q,
-      (resposta) => {
-        if (pesquisa !== this.pesquisa) return;
+    this.pedido.pedir<unknown>({
+      cobrir: () => true,
+      enviar: (sucesso, falha) => this.oracaoService.pesquisar(q, sucesso, falha),
+      aplicar: (resposta) => {
         const items = itemsOf<Oracao>(resposta);
         if (items) this.entities.set(items);
         else this.buscarBaixados(q, idioma);
-        this.terminar();
       },
-      () => {
-        // The request layer has just taken the overlay down for this failure.
-        if (pesquisa !== this.pesquisa) {
-          if (this.aguardando) Helpers.setLoading(true);
-          return;
-        }
-        this.buscarBaixados(q, idioma);
-        this.terminar();
-      },
-    );
+      falhar: () => this.buscarBaixados(q, idioma),
+    });
   }
 
   ionViewDidLeave(): void {
-    this.pesquisa++;
-    if (this.aguardando) this.terminar();
+    this.pedido.largar();
     this.q.set(null);
     this.entities.set(null);
     this.baixados.set(false);
@@ -111,8 +112,8 @@ export class BuscaPage implements ViewDidLeave {
     this.baixados.set(true);
   }
 
-  private terminar(): void {
-    this.aguardando = false;
-    Helpers.setLoading(false);
+  /** The service's answer for the text is on screen, or on its way. */
+  private temResposta(): boolean {
+    return this.pedido.estado() === 'pedindo' || (this.entities() !== null && !this.baixados());
   }
 }

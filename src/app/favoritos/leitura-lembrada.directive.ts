@@ -10,7 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { LeituraPage } from '../leitura/leitura.page';
-import { aoSairDaTela } from '../leitura/saida-da-tela';
+import { aoSairDaTela } from '../util/saida-da-tela';
 import type { Oracao } from '../model/records';
 import { LembradasService } from './lembradas.service';
 import { vistaDaOracao } from './oracao-vista';

@@ -78,6 +78,20 @@ describe('the recording the media controls stand for', () => {
     expect(audio.pause).toHaveBeenCalled();
   });
 
+  it('a recording that starts pauses the one before; one whose screen goes stops and clears them', () => {
+    const primeiro = player();
+    const segundo = player(5);
+    gravacao.tocando(primeiro, META);
+    gravacao.tocando(segundo, { ...META, title: 'Credo' });
+    expect([primeiro.pause, segundo.pause].map((p) => vi.mocked(p).mock.calls.length)).toEqual([
+      1, 0,
+    ]);
+    sessao.log.length = 0;
+    gravacao.solta(segundo);
+    expect(vi.mocked(segundo.pause).mock.calls.length).toBe(1);
+    expect(sessao.log).toEqual(['position none', 'metadata none', 'state none']);
+  });
+
   it('belongs to the last player that started; only it pauses or clears the controls', () => {
     const primeiro = player();
     const segundo = player(5);

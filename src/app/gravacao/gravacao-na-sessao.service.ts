@@ -7,8 +7,10 @@ const ACOES: readonly MediaAction[] = ['play', 'pause', 'seekbackward', 'seekfor
 
 /**
  * The one recording the system's media controls stand for: the last one that started
- * playing. Only that recording's pauses, moves and removal reach the controls, so a
- * player left on a screen lower in the stack cannot take them from the one that plays.
+ * playing, the only one audible, since a recording that starts pauses the one before.
+ * Only that recording's pauses, moves and removal reach the controls, so a player left
+ * on a screen lower in the stack cannot take them from the one that plays; a recording
+ * paused on its own screen keeps them, to be resumed from there.
  */
 @Injectable({ providedIn: 'root' })
 export class GravacaoNaSessao {
@@ -17,7 +19,9 @@ export class GravacaoNaSessao {
 
   tocando(audio: HTMLMediaElement, metadados: MediaMetadataInit): void {
     if (this.dona !== audio) {
+      const antes = this.dona;
       this.dona = audio;
+      antes?.pause();
       this.ligar(audio);
     }
     this.sessao.setMetadata(metadados);
@@ -40,8 +44,9 @@ export class GravacaoNaSessao {
     if (this.dona === audio) this.sessao.setPositionState(posicaoDaGravacao(audio));
   }
 
-  /** The player leaves the screen: the controls go with it. */
+  /** The player's screen is covered or closed: it stops, and the controls go with it. */
   solta(audio: HTMLMediaElement): void {
+    audio.pause();
     if (this.dona !== audio) return;
     this.dona = null;
     ACOES.forEach((acao) => this.sessao.setActionHandler(acao, null));

@@ -1,13 +1,24 @@
-import { DestroyRef, Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
+import {
+  DOCUMENT,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import type { Oracao } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
+import { aoSairDaTela } from '../util/saida-da-tela';
 import { metadadosDaGravacao } from './gravacao';
 import { GravacaoNaSessao } from './gravacao-na-sessao.service';
 
 /**
  * Hands a prayer's player to the system's media controls (lock screen, notification,
  * headset) while it plays: the prayer's name, its category's name and picture, play,
- * pause and seeks of ten seconds. The controls go when the player leaves the screen.
+ * pause and seeks of ten seconds. When its screen is covered or closed the recording
+ * pauses and the controls go: only the screen on show is heard.
  */
 @Directive({
   selector: 'audio[appSessaoDeMidia]',
@@ -42,7 +53,13 @@ export class SessaoDeMidiaDirective {
       const metadados = this.metadados();
       if (metadados) this.gravacao.renomeada(this.audio, metadados);
     });
-    inject(DestroyRef).onDestroy(() => this.gravacao.solta(this.audio));
+    const soltar = aoSairDaTela(inject(DOCUMENT), this.audio, () =>
+      this.gravacao.solta(this.audio),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      soltar();
+      this.gravacao.solta(this.audio);
+    });
   }
 
   protected tocando(): void {

@@ -14,6 +14,7 @@ import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
 import type { Falha, Sucesso } from '../service/callbacks';
 import { CategoriaService } from '../service/categoria.service';
 import { TextoService } from '../service/texto.service';
+import { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';
 import { HomePage } from './home.page';
 
@@ -68,19 +69,22 @@ describe('HomePage visits', () => {
   let query: Record<string, string>;
   let copias: Record<string, string | null>[];
   let page: HomePage;
+  let overlay: FakeOverlay;
 
   function setUp(stored: Record<string, string>): void {
     log = new CallLog();
+    overlay = new FakeOverlay(log);
     store = new FakeKeyValueStore(log, stored);
     categorias = [];
     textos = [];
     lotes = [];
     query = {};
     copias = [];
-    Helpers.attach(new FakeOverlay(log));
+    Helpers.attach(overlay);
     TestBed.configureTestingModule({
       providers: [
         ...screenProviders(store),
+        { provide: BusyOverlay, useValue: overlay },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('app-home')) },
         { provide: PAINT_AHEAD_COPY, useValue: { keep: (valores: never) => copias.push(valores) } },
         {
@@ -156,12 +160,12 @@ describe('HomePage visits', () => {
     categorias[0].sucesso(lista(...answer));
     expect(page.categorias()).toEqual(answer);
     expect(lotes[0].lista).toBe(page.categorias());
-    expect(log.entries).toEqual(['batch categorias_es of a,b']);
+    expect(log.entries).toEqual(['batch categorias_es of a,b', 'overlay out']);
 
     textos[0].sucesso({ content: { _id: INTRO, titulo: 'Bienvenida', texto: '<p>Hola</p>' } });
     const stored = { _id: INTRO, titulo: 'Bienvenida', texto: '<p>Hola</p>', descricao: 'Hola' };
     expect(page.textoIndroducao()).toEqual(stored);
-    expect(log.entries.slice(1)).toEqual([
+    expect(log.entries.slice(2)).toEqual([
       `store textoIntroducao_es=${json(stored)}`,
       'overlay out',
     ]);
@@ -256,16 +260,45 @@ describe('HomePage visits', () => {
     },
   );
 
-  it('a late answer for the previous language is stored under its key, not shown', () => {
+  it("only the latest visit's answers apply: the previous language's are dropped, its overlay down", () => {
     setUp({ IDIOMAS_ATUAL: 'es', categorias_en: json([semImagem('en1')]) });
     visit();
     visit({ idioma: 'en' });
+    expect(overlay.held).toBe(1);
     categorias[0].sucesso(lista(comImagem('es1')));
     textos[0].sucesso({ content: { _id: INTRO, titulo: 'Hola' } });
-    expect(lotes.map((l) => l.chave)).toEqual(['categorias_es']);
-    expect(store.values.get('textoIntroducao_es')).toBe(json({ _id: INTRO, titulo: 'Hola' }));
+    expect(lotes).toEqual([]);
+    expect(store.values.has('textoIntroducao_es')).toBe(false);
     expect(page.categorias()?.map((c) => c._id)).toEqual(['en1']);
     expect(page.textoIndroducao()).toBeNull();
+    textos[1].sucesso({ content: { _id: INTRO, titulo: 'Hello' } });
+    expect(overlay.held).toBe(0);
+  });
+
+  it('the overlay raised for a first list comes down with its answer, while its images are saved', () => {
+    setUp({ IDIOMAS_ATUAL: 'es', textoIntroducao_es: json({ _id: INTRO, titulo: 'Guardada' }) });
+    visit();
+    expect(overlay.held).toBe(1);
+    categorias[0].sucesso(lista(comImagem('a')));
+    expect([lotes.length, overlay.held]).toEqual([1, 0]);
+  });
+
+  it('a first start with neither copy nor answers says so, and asks both again on request', () => {
+    setUp({ IDIOMAS_ATUAL: 'es' });
+    visit();
+    categorias[0].falha(new Error('offline'));
+    expect(page['vazia']()).toBe(false);
+    textos[0].sucesso({ content: 'oops' });
+    expect(page['vazia']()).toBe(true);
+    log.entries.length = 0;
+    page['reintentar']();
+    expect(log.entries).toEqual([
+      'overlay in',
+      'ask categories',
+      'overlay in',
+      'ask text ' + INTRO,
+    ]);
+    expect(page['vazia']()).toBe(false);
   });
 
   it('the tiles follow the batch while they show its list', () => {
@@ -340,14 +373,14 @@ describe('HomePage visits', () => {
     ['a failed category request', () => categorias[0].falha(new Error('offline'))],
     ['a failed text request', () => textos[0].falha(new Error('offline'))],
     ['a malformed category answer', () => categorias[0].sucesso({ content: 'oops' })],
-  ])('%s lowers the overlay and keeps what is shown', (_caso, fail) => {
+  ])('%s keeps what is shown, with no overlay to lower', (_caso, fail) => {
     const cached = [semImagem('a')];
     const intro = { _id: INTRO, titulo: 'Guardada' };
     setUp({ IDIOMAS_ATUAL: 'es', categorias_es: json(cached), textoIntroducao_es: json(intro) });
     visit();
     log.entries.length = 0;
     fail();
-    expect(log.entries).toEqual(['overlay out']);
+    expect(log.entries).toEqual([]);
     expect(page.categorias()).toEqual(cached);
     expect(page.textoIndroducao()).toEqual(intro);
     expect(lotes).toEqual([]);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
@@ -14,7 +21,8 @@ import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
-import { Helpers } from '../util/helpers';
+import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
+import { SemConteudoPage } from '../util/sem-conteudo/sem-conteudo.page';
 import { CategoriaTilePage } from './categoria-tile/categoria-tile.page';
 import { categoriasValidas, comFotosAtuais } from './categorias';
 import {
@@ -34,8 +42,10 @@ import { PaintAheadHandover } from './paint-ahead/handover';
  * prayers (each only when not empty), and the category tiles of the current language. Every visit shows the cached copies first and asks the service again. The
  * first category list of a language has its images saved before it is stored.
  *
- * Each request remembers the language it was sent in: its answer is stored under that
- * language's keys, and shown only while that language is still the screen's.
+ * Each request remembers the language it was sent in, whose keys its answer is stored
+ * under; only the latest visit's answers apply, and none while the screen is covered.
+ * With nothing at all to show once both requests have ended (a first start offline), the
+ * screen says so and offers to ask again.
  *
  * The page draws this screen from the same copies before the app boots (the
  * paint-ahead); the first visit takes that picture away once it shows the same, and every
@@ -50,6 +60,7 @@ import { PaintAheadHandover } from './paint-ahead/handover';
     CategoriaTilePage,
     IntroducaoCardPage,
     GrupoLembradasPage,
+    SemConteudoPage,
     TranslatePipe,
   ],
   templateUrl: './home.page.html',
@@ -74,23 +85,42 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   readonly textoIndroducao = signal<Texto | null>(null);
   readonly categorias = signal<Categoria[] | null>(null);
   readonly grupos = signal<GrupoDoInicio[]>([]);
+  protected readonly pedidoCategorias = pedidoDaTela();
+  protected readonly pedidoTexto = pedidoDaTela();
+  /** Nothing stored for the card at the last reading of the copies. */
+  private readonly semCopiaDoTexto = signal(false);
   /**
    * No card shown and none known to be missing (nothing stored): the card's place is kept
    * while its request runs, so tiles that come first do not move when it comes.
    */
-  readonly cartaoReservado = signal(false);
-  private pedidosDeTexto = 0;
-
+  readonly cartaoReservado = computed(
+    () =>
+      this.textoIndroducao() === null &&
+      this.semCopiaDoTexto() &&
+      this.pedidoTexto.estado() === 'pedindo',
+  );
+  protected readonly vazia = computed(
+    () =>
+      this.categorias() === null &&
+      this.textoIndroducao() === null &&
+      this.grupos().length === 0 &&
+      terminado(this.pedidoCategorias.estado()) &&
+      terminado(this.pedidoTexto.estado()),
+  );
   ionViewWillEnter(): void {
     this.siglaIdioma = this.route.snapshot.queryParamMap.get('idioma');
     if (this.siglaIdioma) this.idiomaService.setIdioma(this.siglaIdioma);
     this.idioma = this.idiomaService.idiomaOuPadrao();
-    this.getCategoriasOffline();
-    this.getTextoOffline();
     this.grupos.set(gruposDoInicio(this.ler, this.idioma));
     this.guardarCopia(this.idioma);
     this.listarCategorias();
     this.buscarTexto();
+  }
+
+  /** "Reintentar" on an empty first start. */
+  protected reintentar(): void {
+    this.pedidoCategorias.repetir();
+    this.pedidoTexto.repetir();
   }
 
   ionViewDidEnter(): void {
@@ -104,54 +134,45 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   getTextoOffline(): void {
     const texto = introducaoDoInicio(this.ler, this.idioma);
+    this.semCopiaDoTexto.set(texto === undefined);
     if (texto !== undefined) this.textoIndroducao.set(texto);
   }
 
   listarCategorias(): void {
     const idioma = this.idioma;
-    const levantou = this.categorias() === null;
-    if (levantou) Helpers.setLoading(true);
-    this.categoriaService.listaTodas(
-      (resposta) => this.receberCategorias(resposta, idioma, levantou),
-      () => Helpers.setLoading(false),
-    );
+    this.pedidoCategorias.pedir<unknown>({
+      copia: () => this.getCategoriasOffline(),
+      cobrir: () => this.categorias() === null,
+      enviar: (sucesso, falha) => this.categoriaService.listaTodas(sucesso, falha),
+      aplicar: (resposta) => this.receberCategorias(resposta, idioma),
+    });
   }
 
   buscarTexto(): void {
     const idioma = this.idioma;
-    const pedido = ++this.pedidosDeTexto;
-    const semCartao = this.textoIndroducao() === null;
-    if (semCartao) Helpers.setLoading(true);
-    this.cartaoReservado.set(semCartao && introducaoDoInicio(this.ler, idioma) === undefined);
-    const terminar = () => {
-      if (pedido === this.pedidosDeTexto) this.cartaoReservado.set(false);
-      Helpers.setLoading(false);
-    };
-    this.textoService.buscar(
-      this.textoIntroducaoId,
-      (resposta) => {
+    this.pedidoTexto.pedir<unknown>({
+      copia: () => this.getTextoOffline(),
+      cobrir: () => this.textoIndroducao() === null,
+      enviar: (sucesso, falha) => this.textoService.buscar(this.textoIntroducaoId, sucesso, falha),
+      aplicar: (resposta) => {
         const texto = comDescricao(textoDaResposta(resposta));
-        if (idioma === this.idioma) this.textoIndroducao.set(texto);
+        this.textoIndroducao.set(texto);
         void this.store.writeTextoIntroducao(idioma, texto);
         this.guardarCopia(idioma);
-        terminar();
       },
-      terminar,
-    );
+    });
   }
 
-  private receberCategorias(resposta: unknown, idioma: string, levantou: boolean): void {
+  /**
+   * The answer's tiles; a first list of the language has its images saved. The tiles are
+   * on screen meanwhile, so the overlay does not wait for the batch.
+   */
+  private receberCategorias(resposta: unknown, idioma: string): void {
     const items = itemsOf<unknown>(resposta);
-    if (!items) {
-      Helpers.setLoading(false);
-      return;
-    }
+    if (!items) return;
     const lista = categoriasValidas(items);
-    if (idioma === this.idioma) this.categorias.set(lista);
-    if (this.store.readCategorias(idioma) !== null) {
-      if (levantou) Helpers.setLoading(false);
-      return;
-    }
+    this.categorias.set(lista);
+    if (this.store.readCategorias(idioma) !== null) return;
     // The batch rewrites its own list; the tiles follow it while they still show it.
     let daLote: Categoria[] = lista;
     this.media.baixarImagensCategorias(lista, categoriasKey(idioma), {

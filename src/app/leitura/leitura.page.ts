@@ -25,7 +25,7 @@ import { marcarCoresIlegiveis } from './cor-legivel';
 import { type PosicaoLeitura, posicaoDaVista } from './posicao-leitura';
 import { Retomada } from './retomada';
 import { RodapeLeituraPage } from './rodape/rodape-leitura.page';
-import { aoSairDaTela } from './saida-da-tela';
+import { aoSairDaTela } from '../util/saida-da-tela';
 
 /**
  * The reading view both reading screens share: the scrolling content area with the

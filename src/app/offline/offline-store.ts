@@ -1,7 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao, Texto } from '../model/records';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
-import { categoriaKey, categoriaKeyPrefix, categoriasKey, textoIntroducaoKey } from './store-keys';
+import {
+  categoriaKey,
+  categoriaKeyPrefix,
+  categoriasKey,
+  idiomaDaChaveDeCategoria,
+  textoIntroducaoKey,
+} from './store-keys';
 import { introducaoGuardada, jsonGuardado, listaGuardada, registroGuardado } from './stored-values';
 
 /**
@@ -71,6 +77,17 @@ export class OfflineStore {
         const lista = this.readList<Oracao>(key);
         return lista ? [lista] : [];
       });
+  }
+
+  /** The languages other than `idioma` in which the category is downloaded, in code order. */
+  idiomasDaCategoria(categoriaId: string, idioma: string): string[] {
+    return this.store
+      .keys()
+      .flatMap((key) => {
+        const outro = idiomaDaChaveDeCategoria(key, categoriaId);
+        return outro && outro !== idioma && this.readList(key)?.length ? [outro] : [];
+      })
+      .sort();
   }
 
   async writeText(key: string, value: string): Promise<boolean> {

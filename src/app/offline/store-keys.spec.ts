@@ -4,6 +4,7 @@ import {
   categoriaKey,
   categoriaKeyPrefix,
   categoriasKey,
+  idiomaDaChaveDeCategoria,
   textoIntroducaoKey,
 } from './store-keys';
 
@@ -35,5 +36,16 @@ describe('local store keys', () => {
   it('keeps each language apart', () => {
     expect(categoriasKey('es')).not.toBe(categoriasKey('en'));
     expect(categoriaKey('es', '1')).not.toBe(categoriaKey('en', '1'));
+  });
+
+  it.each([
+    ['categoria_en_c1', 'en'],
+    ['categoria_es_xc1', null],
+    ['categoria_es_a_c1', null],
+    ['categoria__c1', null],
+    ['categorias_c1', null],
+    ['favoritos', null],
+  ])('reads the language of the key %s of category c1 as %s', (chave, idioma) => {
+    expect(idiomaDaChaveDeCategoria(chave, 'c1')).toBe(idioma);
   });
 });

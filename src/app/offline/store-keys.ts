@@ -31,3 +31,12 @@ export function categoriaKey(idioma: string, categoriaId: string): string {
 export function categoriaKeyPrefix(idioma: string): string {
   return 'categoria_' + idioma + '_';
 }
+
+/** The language of a downloaded category's key, when `chave` is the key of `categoriaId`. */
+export function idiomaDaChaveDeCategoria(chave: string, categoriaId: string): string | null {
+  const prefixo = 'categoria_';
+  const fim = '_' + categoriaId;
+  if (!categoriaId || !chave.startsWith(prefixo) || !chave.endsWith(fim)) return null;
+  const idioma = chave.slice(prefixo.length, chave.length - fim.length);
+  return /^[^_]+$/.test(idioma) ? idioma : null;
+}

@@ -64,6 +64,22 @@ describe('lazyNative', () => {
     expect(contador.total()).toBe(10);
   });
 
+  it('answers from its stand-in until the implementation is there, then from it', async () => {
+    let chegar: () => void = () => undefined;
+    const modulo = new Promise<typeof ContadorNativo>(
+      (resolve) => (chegar = () => resolve(ContadorNativo)),
+    );
+    const contador = TestBed.runInInjectionContext(() =>
+      lazyNative<Contador>(() => modulo, OPERACOES, { total: () => -1 }),
+    );
+    expect(contador.total()).toBe(-1);
+    chegar();
+    await modulo;
+    await Promise.resolve();
+    contador.somar(2);
+    expect(contador.total()).toBe(2);
+  });
+
   it('rejects the calls that waited for an implementation that failed to load', async () => {
     const { contador, falhar } = contadorPreguicoso();
     const iniciado = contador.iniciar();

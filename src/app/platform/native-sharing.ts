@@ -5,7 +5,7 @@ import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesys
 import { Share, type SharePlugin } from '@capacitor/share';
 import { DOWNLOAD_IDLE_MS } from './download-limits';
 import { shareTarget, sharedFileName, usesAppSheet } from './share-target';
-import type { ShareOptions, ShareTarget, Sharing } from './sharing';
+import type { PreparedShare, ShareOptions, ShareTarget, Sharing } from './sharing';
 
 type SocialSharingApi = Pick<
   SocialSharingOriginal,
@@ -42,11 +42,13 @@ const SHARED_FOLDER = 'compartilhados';
  * file and not a link; a copy that cannot be saved is shared by its address. Outcomes of
  * the plugins (done, cancelled, app missing) are swallowed. The app package of the options
  * is never handed on: to the plugin's chooser it would mean "only this app", which is the
- * app itself; Capacitor Share places its iPad popover itself.
+ * app itself; Capacitor Share places its iPad popover itself. Two shares of one
+ * document never save its copy twice at once: the second waits for the first's copy.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeSharing implements Sharing {
   private readonly api = inject(NATIVE_SHARE_API);
+  private readonly saving = new Map<string, Promise<string | null>>();
   private readonly target: ShareTarget = shareTarget({
     native: true,
     android: this.api.platform() === 'android',
@@ -70,12 +72,14 @@ export class NativeSharing implements Sharing {
     return this.plugin((p) => p.shareViaEmail(body, subject, [], [], [], [url]));
   }
 
-  async share(options: ShareOptions): Promise<void> {
+  async prepare(options: ShareOptions): Promise<PreparedShare> {
     const url = options.files[0];
-    if (!url) return;
+    if (!url) return { open: async () => 'handed' };
     if (this.target === 'android-apps') {
       const { message, subject, files, chooserTitle } = options;
-      return this.plugin((p) => p.shareWithOptions({ message, subject, files, chooserTitle }));
+      const choose = () =>
+        this.plugin((p) => p.shareWithOptions({ message, subject, files, chooserTitle }));
+      return { open: () => choose().then(() => 'handed' as const) };
     }
     const file = await this.cachedCopy(url);
     const sent = {
@@ -83,9 +87,14 @@ export class NativeSharing implements Sharing {
       text: options.message,
       dialogTitle: options.chooserTitle,
     };
-    this.api.share
-      .share(file ? { ...sent, files: [file] } : { ...sent, url })
-      .catch(() => undefined);
+    return {
+      open: async () => {
+        this.api.share
+          .share(file ? { ...sent, files: [file] } : { ...sent, url })
+          .catch(() => undefined);
+        return 'handed';
+      },
+    };
   }
 
   /** Hands the plugin its call and settles at once; what the plugin reports is not looked at. */
@@ -97,8 +106,17 @@ export class NativeSharing implements Sharing {
     }
   }
 
-  private async cachedCopy(url: string): Promise<string | null> {
+  /** A copy already being saved under the same name is waited for, not saved again. */
+  private cachedCopy(url: string): Promise<string | null> {
     const path = SHARED_FOLDER + '/' + sharedFileName(url);
+    const saving = this.saving.get(path);
+    if (saving) return saving;
+    const copy = this.saveCopy(url, path).finally(() => this.saving.delete(path));
+    this.saving.set(path, copy);
+    return copy;
+  }
+
+  private async saveCopy(url: string, path: string): Promise<string | null> {
     try {
       await this.api.filesystem.downloadFile({
         url,

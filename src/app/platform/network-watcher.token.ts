@@ -8,8 +8,11 @@ export const NETWORK_WATCHER = new InjectionToken<NetworkWatcher>('NetworkWatche
   providedIn: 'root',
   factory: () =>
     isNativePlatform()
-      ? lazyNative(() => import('./native-network-watcher').then((m) => m.NativeNetworkWatcher), {
-          onLost: true,
-        })
+      ? lazyNative(
+          () => import('./native-network-watcher').then((m) => m.NativeNetworkWatcher),
+          { onLost: true, isOnline: true },
+          // Until the plugin is there, nothing says the connection is gone.
+          { isOnline: () => true },
+        )
       : inject(WebNetworkWatcher),
 });

@@ -37,9 +37,23 @@ export type ShareTarget =
   | 'new-tab';
 
 /**
+ * How opening a prepared share went: the target has its payload ("handed"), or the
+ * browser wants a fresh tap before it opens its sheet ("needs-gesture"), as it does once
+ * the tap that started the share is a few seconds old.
+ */
+export type ShareOutcome = 'handed' | 'needs-gesture';
+
+/** A share whose payload is ready (the document fetched where it goes as a file). */
+export interface PreparedShare {
+  /** Opens the system sheet with the payload; may be called again after "needs-gesture". */
+  open(): Promise<ShareOutcome>;
+}
+
+/**
  * Sending a document to other apps. Every operation settles once the target has been
- * handed its payload and never fails: what becomes of the share (done, abandoned, refused)
- * is not looked at, and leaves no trace.
+ * handed its payload and never fails: what becomes of the share (done, abandoned) is not
+ * looked at, and leaves no trace. A share through the system sheet is prepared first, so
+ * that the caller can still drop it, or ask for a tap, once the document is there.
  */
 export interface Sharing {
   /** True where sharing goes through the app's own sheet of WhatsApp, Facebook and e-mail. */
@@ -48,6 +62,6 @@ export interface Sharing {
   viaFacebook(message: string, url: string): Promise<void>;
   /** A new e-mail without recipients: the document attached where the platform can. */
   viaEmail(body: string, subject: string, url: string): Promise<void>;
-  /** The system share sheet. */
-  share(options: ShareOptions): Promise<void>;
+  /** Gets the system share sheet's payload ready, without opening the sheet. */
+  prepare(options: ShareOptions): Promise<PreparedShare>;
 }

@@ -9,4 +9,8 @@ export class WebNetworkWatcher implements NetworkWatcher {
   onLost(handler: () => void): void {
     this.view?.addEventListener('offline', () => handler());
   }
+
+  isOnline(): boolean {
+    return this.view?.navigator.onLine ?? true;
+  }
 }

@@ -17,6 +17,8 @@ interface Browser {
   fetch?: (url: string) => Promise<Response>;
   /** A browser that refuses new windows throws. */
   blocksWindows?: boolean;
+  /** Whether the user's last tap is still recent; absent: the browser cannot tell. */
+  gesture?: { isActive: boolean };
 }
 
 /** A window whose share API, fetch and window.open the test sets and watches. */
@@ -27,6 +29,7 @@ function browser(b: Browser = {}) {
   const navigator = {
     userAgent: b.userAgent ?? DESKTOP,
     userAgentData: b.platform ? { platform: b.platform } : undefined,
+    userActivation: b.gesture,
     ...(b.share && {
       share: (data: ShareData) => (shared.push(data), b.share?.(data)),
       canShare: (data: ShareData) => !data.files || b.canShareFiles === true,
@@ -53,6 +56,8 @@ function browser(b: Browser = {}) {
 }
 
 const ok = () => Promise.resolve();
+/** The system sheet, prepared and opened at once. */
+const share = async (sharing: WebSharing) => (await sharing.prepare(OPTIONS)).open();
 /** An answer of the page's fetch, its body a Blob of the page's own realm. */
 const answer = async (ok: boolean) =>
   ({ ok, blob: async () => new Blob(['%PDF-1.7']) }) as unknown as Response;
@@ -84,8 +89,8 @@ describe('WebSharing', () => {
 
   it('shares the document as a PDF file where the browser takes one, fetching it once per address', async () => {
     const { sharing, shared, fetched } = browser({ share: ok, canShareFiles: true });
-    await sharing.share(OPTIONS);
-    await sharing.share(OPTIONS);
+    await share(sharing);
+    await share(sharing);
     expect(fetched).toEqual([PDF]);
     expect(shared).toHaveLength(2);
     const data = shared[0];
@@ -108,36 +113,35 @@ describe('WebSharing', () => {
     ['the service answers an error', { canShareFiles: true, fetch: () => answer(false) }, 1],
   ])('shares the address when %s', async (_, b, fetches) => {
     const { sharing, shared, fetched } = browser({ share: ok, ...b });
-    await sharing.share(OPTIONS);
+    await share(sharing);
     expect(fetched).toHaveLength(fetches);
     expect(shared).toEqual([{ title: OPTIONS.subject, text: OPTIONS.message, url: PDF }]);
   });
 
   it("asked for the system sheet on Android, uses the browser's own", async () => {
     const { sharing, shared, opened } = browser({ userAgent: ANDROID, share: ok });
-    await sharing.share(OPTIONS);
+    await share(sharing);
     expect([shared.length, opened.length]).toEqual([1, 0]);
   });
 
   it('opens the document in a new tab where there is no share API', async () => {
     const { sharing, opened } = browser();
-    await sharing.share(OPTIONS);
+    await share(sharing);
     expect(opened).toEqual([[PDF, '_blank', 'noopener,noreferrer']]);
   });
 
   it.each([
     ['abandoned', () => Promise.reject(new DOMException('Share canceled', 'AbortError'))],
-    ['refused', () => Promise.reject(new DOMException('No gesture', 'NotAllowedError'))],
     [
       'thrown',
       () => {
         throw new TypeError('bad payload');
       },
     ],
-  ])('a share %s by the browser settles quietly', async (_, share) => {
+  ])('a share %s by the browser settles quietly', async (_, refuse) => {
     const console = vi.spyOn(globalThis.console, 'error');
-    const { sharing, shared } = browser({ share, canShareFiles: true });
-    await expect(sharing.share(OPTIONS)).resolves.toBeUndefined();
+    const { sharing, shared } = browser({ share: refuse, canShareFiles: true });
+    await expect(share(sharing)).resolves.toBe('handed');
     await new Promise((resolve) => setTimeout(resolve));
     expect([shared.length, console.mock.calls]).toEqual([1, []]);
   });
@@ -145,6 +149,43 @@ describe('WebSharing', () => {
   it('a window the browser refuses to open settles quietly', async () => {
     const { sharing } = browser({ blocksWindows: true });
     await expect(sharing.viaWhatsApp('Hola', PDF)).resolves.toBeUndefined();
-    await expect(sharing.share(OPTIONS)).resolves.toBeUndefined();
+    await expect(share(sharing)).resolves.toBe('handed');
+  });
+
+  describe('once the tap is too old for the browser', () => {
+    const refusesWithoutGesture = (gesture: { isActive: boolean }) => () =>
+      gesture.isActive
+        ? Promise.resolve()
+        : Promise.reject(new DOMException('No gesture', 'NotAllowedError'));
+
+    it.each([
+      ['the page tells it', { isActive: false }, 0],
+      ['the browser refuses', undefined, 1],
+    ])(
+      'asks for a tap when %s, then shares the file it has with the new tap',
+      async (_, told, asked) => {
+        const gesture = { isActive: false };
+        const { sharing, shared, fetched } = browser({
+          share: refusesWithoutGesture(gesture),
+          canShareFiles: true,
+          gesture: told,
+        });
+        const preparado = await sharing.prepare(OPTIONS);
+        expect(await preparado.open()).toBe('needs-gesture');
+        expect(shared).toHaveLength(asked);
+
+        gesture.isActive = true;
+        if (told) told.isActive = true;
+        expect(await preparado.open()).toBe('handed');
+        expect(shared.at(-1)?.files?.[0]?.name).toBe('ab.es.v1.pdf');
+        expect(fetched).toEqual([PDF]);
+      },
+    );
+
+    it('asks for a tap before opening a new tab, which a browser blocks without one', async () => {
+      const { sharing, opened } = browser({ gesture: { isActive: false } });
+      expect(await share(sharing)).toBe('needs-gesture');
+      expect(opened).toEqual([]);
+    });
   });
 });

@@ -1,12 +1,20 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { emailLink, facebookLink, whatsAppLink } from './share-links';
 import { shareTarget, sharedFileName, usesAppSheet } from './share-target';
-import type { ShareEnvironment, ShareOptions, Sharing } from './sharing';
+import type {
+  PreparedShare,
+  ShareEnvironment,
+  ShareOptions,
+  ShareOutcome,
+  Sharing,
+} from './sharing';
 
 /** A document that has not arrived by then is shared by its address instead. */
 export const SHARE_FETCH_MS = 10_000;
 
 const PDF = 'application/pdf';
+/** Nothing to share: there is nothing to open either. */
+const HANDED: PreparedShare = { open: async () => 'handed' };
 const ANDROID = /\bandroid\b/i;
 
 /**
@@ -14,7 +22,8 @@ const ANDROID = /\bandroid\b/i;
  * the Web Share API gets the document as a file where it takes one (the last file fetched
  * is kept for the next share of the same address), else its address; without the API the
  * document opens in a new tab. Links open in a new browsing context that cannot reach back
- * to the app. Every refusal or cancellation is swallowed.
+ * to the app. A browser that wants a fresh tap says so (the tap that started the share
+ * holds only a few seconds); every other refusal or cancellation is swallowed.
  */
 @Injectable({ providedIn: 'root' })
 export class WebSharing implements Sharing {
@@ -37,21 +46,55 @@ export class WebSharing implements Sharing {
     this.open(emailLink(body, subject, url), '_self');
   }
 
-  async share(options: ShareOptions): Promise<void> {
+  async prepare(options: ShareOptions): Promise<PreparedShare> {
     const url = options.files[0];
     const navigator = this.view?.navigator;
-    if (!url || !navigator) return;
+    if (!url || !navigator) return HANDED;
     // The system sheet is asked for: on Android too it is the browser's own.
     const target = shareTarget({ ...this.environment(), android: false });
-    if (target === 'new-tab') return this.open(url, '_blank');
+    if (target === 'new-tab') {
+      return { open: async () => this.withGesture(navigator, () => this.open(url, '_blank')) };
+    }
     const data: ShareData = { title: options.subject, text: options.message };
     const file = target === 'web-share-file' ? await this.fetchFile(url) : null;
-    const withFile: ShareData = file ? { ...data, files: [file] } : {};
+    const payload = file && this.takes(navigator, { ...data, files: [file] });
+    return { open: () => this.openSheet(navigator, payload ?? { ...data, url }) };
+  }
+
+  /**
+   * The browser's sheet, where the user's tap is still recent enough for it. A refusal
+   * for want of one comes at once; a sheet that opens is left to the user.
+   */
+  private openSheet(navigator: Navigator, payload: ShareData): Promise<ShareOutcome> {
+    return this.withGesture(navigator, () => {
+      const sheet = navigator.share(payload);
+      const refused = sheet.then(
+        () => 'handed' as const,
+        (error: unknown) => (isRefusal(error) ? ('needs-gesture' as const) : ('handed' as const)),
+      );
+      const opened = new Promise<'handed'>((resolve) =>
+        this.view?.setTimeout(() => resolve('handed'), 0),
+      );
+      return Promise.race([refused, opened]);
+    }).catch((error: unknown) => (isRefusal(error) ? 'needs-gesture' : 'handed'));
+  }
+
+  /** Runs `act` while the page holds a recent user gesture (or cannot tell). */
+  private async withGesture(
+    navigator: Navigator,
+    act: () => void | Promise<ShareOutcome>,
+  ): Promise<ShareOutcome> {
+    const activation = (navigator as { userActivation?: UserActivation }).userActivation;
+    if (activation?.isActive === false) return 'needs-gesture';
+    return (await act()) ?? 'handed';
+  }
+
+  /** The payload when the browser says it takes it. */
+  private takes(navigator: Navigator, payload: ShareData): ShareData | null {
     try {
-      const payload = file && navigator.canShare(withFile) ? withFile : { ...data, url };
-      navigator.share(payload).catch(() => undefined);
+      return navigator.canShare(payload) ? payload : null;
     } catch {
-      // Refused outright (no user gesture left, a payload it cannot take): nothing is shared.
+      return null;
     }
   }
 
@@ -101,4 +144,9 @@ export class WebSharing implements Sharing {
       // A blocked or refused window leaves the screen as it was.
     }
   }
+}
+
+/** The browser refused for want of a recent user gesture. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotAllowedError';
 }

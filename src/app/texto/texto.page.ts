@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { LayoutPage } from '../layout/layout.page';
@@ -16,62 +9,68 @@ import type { Texto } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
-import { Helpers } from '../util/helpers';
+import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
+import { SemConteudoPage } from '../util/sem-conteudo/sem-conteudo.page';
 
 /**
  * The text screen: one text in full in the reading view. The stored introduction text of
  * the screen's language is shown at once when it is the text the route names; any other
  * text waits for its answer under the busy overlay, so one text never stands in for
- * another. Each delivery of the route parameters asks the service again. Answers that
- * come after the screen was closed, or for a text it no longer shows, are dropped.
+ * another. Each delivery of the route parameters asks the service again; with nothing
+ * to show once the request has ended, the screen says so and offers to ask again.
  */
 @Component({
   selector: 'app-texto',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LayoutPage, LeituraPage],
+  imports: [LayoutPage, LeituraPage, SemConteudoPage],
   template: `
     <app-layout [backbutton]="true" />
-    <app-leitura [conteudo]="conteudo()" estilo="texto" />
+    <app-leitura [conteudo]="conteudo()" estilo="texto">
+      @if (vazia()) {
+        <app-sem-conteudo leituraTopo (reintentar)="pedido.repetir()" />
+      }
+    </app-leitura>
   `,
 })
 export class TextoPage {
   private readonly store = inject(OfflineStore);
   private readonly textoService = inject(TextoService);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly pedido = pedidoDaTela();
   private lido = false;
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   id = '';
   readonly entity = signal<Texto | null>(null);
   protected readonly conteudo = computed<ConteudoLeitura | null>(() => this.entity());
+  protected readonly vazia = computed(() => !this.entity() && terminado(this.pedido.estado()));
 
   constructor() {
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
         this.id = params.get('id') ?? '';
-        if (!this.lido) this.getTextoOffline();
-        this.lido = true;
         this.buscarTexto();
       });
   }
 
+  /** The stored introduction, once, when it is the text the route names. */
   getTextoOffline(): void {
+    if (this.lido) return;
+    this.lido = true;
     const texto = this.store.readTextoIntroducao(this.idioma);
     if (texto && texto._id === this.id) this.entity.set(texto);
   }
 
   buscarTexto(): void {
     const id = this.id;
-    if (!this.entity()) Helpers.setLoading(true);
-    this.textoService.buscar(
-      id,
-      (resposta) => {
-        Helpers.setLoading(false);
+    this.pedido.pedir<unknown>({
+      copia: () => this.getTextoOffline(),
+      cobrir: () => !this.entity(),
+      enviar: (sucesso, falha) => this.textoService.buscar(id, sucesso, falha),
+      aplicar: (resposta) => {
         const texto = recordContentOf<Texto>(resposta);
-        if (!this.destroyRef.destroyed && id === this.id && texto) this.entity.set(texto);
+        if (texto) this.entity.set(texto);
       },
-      () => Helpers.setLoading(false),
-    );
+    });
   }
 }

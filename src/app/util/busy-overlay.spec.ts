@@ -82,6 +82,29 @@ describe('busy overlay', () => {
     },
   );
 
+  it('a hold keeps it up through every other call to lower it, until the last hold is let go', () => {
+    const pdf = overlay.segurar();
+    const lista = overlay.segurar();
+    overlay.setLoading(false);
+    overlay.setFinishLoadingRequisicao(true);
+    expect(statesAt(0, 200, 1000)).toEqual(['fading-in', 'shown', 'shown']);
+    lista.soltar();
+    lista.soltar();
+    expect(statesAt(0, 1000)).toEqual(['shown', 'shown']);
+    pdf.soltar();
+    expect(statesAt(0, 200)).toEqual(['fading-out', 'hidden']);
+  });
+
+  it('a hold taken as another is let go keeps it up, without fading out between them', () => {
+    const primeira = overlay.segurar();
+    vi.advanceTimersByTime(200);
+    const segunda = overlay.segurar();
+    primeira.soltar();
+    expect(statesAt(0, 199, 1000)).toEqual(['shown', 'shown', 'shown']);
+    segunda.soltar();
+    expect(statesAt(1200)).toEqual(['hidden']);
+  });
+
   it('Helpers drives the overlay it was given, and nothing before', () => {
     Helpers.setLoading(true);
     expect(overlay.state()).toBe('hidden');

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, type Signal, computed, inject, signal } from '@angular/core';
+import { FocoDoTrabalho } from './foco-do-trabalho';
 import { OverlayAnimator } from './overlay-animator';
 import type { OverlayState } from './overlay-state';
 
@@ -11,20 +12,33 @@ export interface Progresso {
 }
 export const OUTER_SCROLL_MS = 500;
 
+/** A hold on the overlay by one piece of work; letting go twice is letting go once. */
+export interface Posse {
+  soltar(): void;
+}
+
 /**
  * The one busy overlay of the app. Fades run one after another in call order, and each
  * lasts its 200 ms even when it changes nothing, so the overlay ends in the state of the
  * last call. The next fade starts only when the one before has finished on screen.
- * There is no count of callers: the overlay is shown or hidden, whoever asked. While a
- * download batch runs, the screen that started it hands in the batch's progress, which
- * reads null once the batch has ended.
+ *
+ * Work that raises the overlay can hold it (`segurar`): the overlay then stays up until
+ * every hold is let go, whatever other callers and failed requests ask meanwhile, so it
+ * comes down only when the work that raised it ends. `setLoading` alone keeps no count.
+ * While a download batch runs, the screen that started it hands in the batch's progress,
+ * which reads null once the batch has ended. Keyboard focus, dropped while the screen area
+ * is inert, goes back once the overlay is down (see FocoDoTrabalho).
  */
 @Injectable({ providedIn: 'root' })
 export class BusyOverlay {
   private readonly document = inject(DOCUMENT);
   private readonly animator = inject(OverlayAnimator);
+  private readonly foco = inject(FocoDoTrabalho);
   private readonly queue: boolean[] = [];
   private running = false;
+  private readonly posses = new Set<Posse>();
+  /** What the last `setLoading` asked for. */
+  private pedido = false;
   private readonly stateSignal = signal<OverlayState>('hidden');
   readonly state = this.stateSignal.asReadonly();
   private readonly fonteProgresso = signal<Signal<Progresso | null> | null>(null);
@@ -32,8 +46,9 @@ export class BusyOverlay {
 
   /** True: fades in over 200 ms. False: fades out over 200 ms and is then hidden. */
   setLoading(loading: boolean): void {
-    this.queue.push(loading);
-    if (!this.running) this.next();
+    if (loading && !this.alvo()) this.foco.lembrar();
+    this.pedido = loading;
+    this.enfileirar(this.alvo());
   }
 
   /** Fades out like setLoading(false); with `scroll`, also moves the outer page to its top. */
@@ -42,9 +57,33 @@ export class BusyOverlay {
     if (scroll) this.scrollOuterPageToTop();
   }
 
+  /** Raises the overlay and keeps it up until the hold is let go. */
+  segurar(): Posse {
+    const estava = this.alvo();
+    const posse: Posse = {
+      soltar: () => {
+        if (this.posses.delete(posse) && !this.alvo()) this.enfileirar(false);
+      },
+    };
+    this.posses.add(posse);
+    if (!estava) this.foco.lembrar();
+    // Like every raise, a fade of its own, even when the overlay is up already.
+    this.enfileirar(true);
+    return posse;
+  }
+
   /** Follows a batch's progress from now on; null: shows no count. */
   setProgresso(fonte: Signal<Progresso | null> | null): void {
     this.fonteProgresso.set(fonte);
+  }
+
+  private alvo(): boolean {
+    return this.pedido || this.posses.size > 0;
+  }
+
+  private enfileirar(show: boolean): void {
+    this.queue.push(show);
+    if (!this.running) this.next();
   }
 
   /** Moves the outer page (the one holding the root view) back to its top over 500 ms. */
@@ -66,6 +105,7 @@ export class BusyOverlay {
     const show = this.queue.shift();
     if (show === undefined) {
       this.running = false;
+      if (this.stateSignal() === 'hidden') this.foco.devolver(() => this.alvo());
       return;
     }
     this.running = true;

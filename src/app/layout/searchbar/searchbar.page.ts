@@ -30,6 +30,7 @@ interface CampoDeBusca {
     <ion-toolbar color="primary" class="faixa">
       <ion-searchbar
         #campo
+        data-foco="busca"
         [debounce]="500"
         [placeholder]="'SEARCHBAR.placeholder' | translate"
         inputmode="search"

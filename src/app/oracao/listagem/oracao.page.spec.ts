@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -13,6 +13,7 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store.token';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage.token';
 import type { Falha, Sucesso } from '../../service/callbacks';
 import { OracaoService } from '../../service/oracao.service';
+import { BusyOverlay } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
 import { OracaoPage } from './oracao.page';
 
@@ -55,6 +56,7 @@ describe('OracaoPage', () => {
   let emCurso: Lote | null;
   let params: BehaviorSubject<ParamMap>;
   let page: OracaoPage;
+  let host: HTMLElement;
 
   function setUp(stored: Record<string, string> = {}, idioma = 'es'): void {
     log = new CallLog();
@@ -65,10 +67,14 @@ describe('OracaoPage', () => {
     emCurso = null;
     params = new BehaviorSubject(convertToParamMap({ categoriaId: 'c1' }));
     Helpers.attach(overlay);
+    host?.remove();
+    host = document.body.appendChild(document.createElement('app-oracao'));
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        { provide: BusyOverlay, useValue: overlay },
+        { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: ActivatedRoute, useValue: { paramMap: params } },
         {
@@ -237,17 +243,23 @@ describe('OracaoPage', () => {
 
       lote.hooks.armazenado?.([...salva, oracao('b')]);
       lote.hooks.verificarDownload?.(2, 2);
-      lote.estado.set('completo');
-      expect([look(), page.baixados, overlay.contagem()]).toEqual(['downloaded', 3, null]);
       expect(log.entries.at(-1)).toBe('persist');
+      expect(overlay.held).toBe(1);
+      lote.estado.set('completo');
+      TestBed.tick();
+      expect([look(), page.baixados, overlay.contagem(), overlay.held]).toEqual([
+        'downloaded',
+        3,
+        null,
+        0,
+      ]);
 
       store.values.set('categoria_es_c1', json(salva));
       page.download();
       await settle();
-      expect(log.entries.slice(-4)).toEqual([
+      expect(log.entries.slice(-3)).toEqual([
         'overlay in',
         'overlay out',
-        'outer page to top',
         'alert Descargar / Ya [OK]',
       ]);
       expect(lotes).toHaveLength(1);
@@ -260,6 +272,8 @@ describe('OracaoPage', () => {
       expect(lotes).toHaveLength(1);
       store.values.set('categoria_es_c1', json([oracao('a', 2)]));
       lotes[0]?.hooks.verificarDownload?.(0, 0);
+      lotes[0]?.estado.set('completo');
+      TestBed.tick();
       expect([look(), page.possuiNovaVersao()]).toEqual(['downloaded', false]);
       page.download();
       await settle();
@@ -303,18 +317,48 @@ describe('OracaoPage', () => {
       expect(log.entries).toEqual([]);
     });
 
-    it('a tap while a batch for the key runs follows that batch and its end', () => {
+    it("a tap while a batch for the key runs (an earlier screen's) follows that batch and its end", () => {
+      setUp();
+      const seguido: Lote = {
+        lista: [],
+        chave: 'categoria_es_c1',
+        hooks: { atualizar: () => undefined },
+        estado: signal<EstadoLote>('baixando'),
+        progresso: signal({ salvos: 0, total: 1 }),
+      };
+      emCurso = seguido;
+      pedidos[0]?.sucesso(resposta(oracao('a')));
+      page.download();
+      page.download();
+      expect(log.entries.filter((e) => e.startsWith('batch'))).toHaveLength(1);
+      store.values.set('categoria_es_c1', json([oracao('a')]));
+      seguido.estado.set('completo');
+      TestBed.tick();
+      expect([look(), overlay.held]).toEqual(['downloaded', 0]);
+    });
+
+    it('a screen covered while its download runs lets the overlay go; the batch goes on', () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a')));
       page.download();
-      emCurso = lotes[0] as Lote;
-      page.download();
-      expect(lotes).toHaveLength(1);
-      expect(log.entries.filter((e) => e === 'overlay in')).toHaveLength(3);
-      store.values.set('categoria_es_c1', json([oracao('a')]));
-      emCurso.estado.set('completo');
-      TestBed.tick();
+      expect(overlay.held).toBe(1);
+      host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      expect(overlay.held).toBe(0);
+      lotes[0]?.hooks.verificarDownload?.(1, 1);
       expect(look()).toBe('downloaded');
+    });
+  });
+
+  describe('with nothing to show once the request has ended', () => {
+    it('says in which other languages the category is downloaded, and asks again on request', () => {
+      setUp({ categoria_en_c1: json([oracao('e1')]), categoria_pt_c2: json([oracao('p1')]) });
+      expect(page['vazia']()).toBe(false);
+      pedidos[0]?.falha(new Error('offline'));
+      expect([page['vazia'](), page['outrosIdiomas']()]).toEqual([true, ['en']]);
+      page['pedido'].repetir();
+      expect([page['vazia'](), pedidos.length]).toEqual([false, 2]);
+      pedidos[1]?.sucesso(resposta(oracao('a')));
+      expect(page['vazia']()).toBe(false);
     });
   });
 });

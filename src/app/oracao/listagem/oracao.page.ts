@@ -23,7 +23,11 @@ import { PERSISTENT_STORAGE } from '../../platform/persistent-storage.token';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { alertaOk } from '../../util/alerta-ok';
+import { BusyOverlay, type Posse } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
+import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
+import { SemConteudoPage } from '../../util/sem-conteudo/sem-conteudo.page';
+import { aoSairDestaTela } from '../../util/saida-da-tela';
 import { CategoriaCardPage } from './categoria-card/categoria-card.page';
 import { algumaSemTraducao, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
@@ -35,13 +39,15 @@ import { possuiNovaVersao } from './versao';
  * version in the answer tells whether that copy is out of date. A tap downloads every
  * recording and stores the list under the category's key, or, when the stored copy is
  * current, says it was already downloaded. The language is the one current at creation.
- * An answer takes the busy overlay down only when its own request raised it, so that a
- * download started meanwhile keeps the screen covered until its files are saved.
+ * A download holds the busy overlay until its batch ends, whatever the list's answer
+ * does meanwhile, or until the screen is covered or closed. With nothing to show once
+ * the request has ended, the screen says so (and in which other languages the category
+ * is downloaded) and offers to ask again.
  */
 @Component({
   selector: 'app-oracao',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LayoutPage, CategoriaCardPage, TranslatePipe],
+  imports: [IonContent, LayoutPage, CategoriaCardPage, SemConteudoPage, TranslatePipe],
   templateUrl: './oracao.page.html',
   styleUrl: './oracao.page.scss',
 })
@@ -52,6 +58,8 @@ export class OracaoPage {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly armazenamento = inject(PERSISTENT_STORAGE);
+  private readonly overlay = inject(BusyOverlay);
+  protected readonly pedido = pedidoDaTela();
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   readonly categoriaId = signal('');
@@ -63,23 +71,32 @@ export class OracaoPage {
   readonly possuiNovaVersao = signal(false);
   readonly traducaoIndisponivel = signal(false);
   baixados = 1;
-  /** A batch for this key that another tap (maybe of an earlier screen) started. */
-  private readonly loteSeguido = signal<MediaBatch<unknown> | null>(null);
+  /** The batch a tap started or found running, followed until it ends; whether this screen started it. */
+  private readonly lote = signal<{ lote: MediaBatch<unknown>; seguido: boolean } | null>(null);
+  /** The download's hold on the overlay, let go when its batch ends or the screen goes. */
+  private posseDoLote: Posse | null = null;
   protected readonly lista = computed(() => this.entities() ?? []);
+  protected readonly vazia = computed(
+    () => this.entities() === null && terminado(this.pedido.estado()),
+  );
+  protected readonly outrosIdiomas = computed(() =>
+    this.vazia() ? this.store.idiomasDaCategoria(this.categoriaId(), this.idioma) : [],
+  );
 
   constructor() {
+    aoSairDestaTela(() => this.soltarOverlay());
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('categoriaId') ?? ''));
     effect(() => {
-      if (this.loteSeguido()?.estado() === 'completo') untracked(() => this.concluirSeguido());
+      const atual = this.lote();
+      if (atual && atual.lote.estado() !== 'baixando') untracked(() => this.loteTerminou(atual));
     });
   }
 
   receber(categoriaId: string): void {
     this.categoriaId.set(categoriaId);
     this.nomeItemCache = categoriaKey(this.idioma, categoriaId);
-    this.getOracoesOffline();
     this.listarTodasPorCategoria();
   }
 
@@ -94,18 +111,17 @@ export class OracaoPage {
   }
 
   listarTodasPorCategoria(): void {
-    const levantou = this.entities() === null;
-    if (levantou) Helpers.setLoading(true);
-    const descer = () => (levantou ? Helpers.setLoading(false) : undefined);
-    this.oracaoService.listarTodasPorCategoria(
-      this.categoriaId(),
-      (resposta) => {
+    const categoriaId = this.categoriaId();
+    this.pedido.pedir<unknown>({
+      copia: () => this.getOracoesOffline(),
+      cobrir: () => this.entities() === null,
+      enviar: (sucesso, falha) =>
+        this.oracaoService.listarTodasPorCategoria(categoriaId, sucesso, falha),
+      aplicar: (resposta) => {
         const items = itemsOf<unknown>(resposta);
         if (items) this.receberLista(oracoesValidas(items));
-        descer();
       },
-      descer,
-    );
+    });
   }
 
   /** Downloaded look exactly when a copy is stored and no newer version is known. */
@@ -114,14 +130,16 @@ export class OracaoPage {
   }
 
   download(): void {
+    if (this.posseDoLote) return;
     const lista = this.lista();
-    Helpers.setLoading(true);
     if (this.copiaAtual()) {
-      Helpers.setFinishLoadingRequisicao(true);
+      // Up and down again, as every download tap shows the overlay.
+      this.overlay.segurar().soltar();
       this.baixou.set(true);
       void this.alertaDownload();
       return;
     }
+    this.posseDoLote = this.overlay.segurar();
     this.entitiesOffline = lista;
     let daLote: Oracao[] = lista;
     const { lote, jaEmCurso } = this.media.baixarGravacoes(lista, this.nomeItemCache, {
@@ -133,7 +151,7 @@ export class OracaoPage {
       verificarDownload: (total, valor) => this.verificarDownload(total, valor),
     });
     Helpers.setProgresso(computed(() => (lote.estado() === 'baixando' ? lote.progresso() : null)));
-    if (jaEmCurso) this.loteSeguido.set(lote);
+    this.lote.set({ lote, seguido: jaEmCurso });
   }
 
   /** The batch's completion test: the list has been stored once `valor` reaches `total`. */
@@ -167,11 +185,18 @@ export class OracaoPage {
     void this.armazenamento.persist();
   }
 
-  /** A batch this screen did not start has stored the list. */
-  private concluirSeguido(): void {
-    this.loteSeguido.set(null);
+  /** The batch has ended: the overlay comes down; one this screen only followed may have stored the list. */
+  private loteTerminou(atual: { lote: MediaBatch<unknown>; seguido: boolean }): void {
+    this.lote.set(null);
+    this.soltarOverlay();
+    if (!atual.seguido || atual.lote.estado() !== 'completo') return;
     this.categoriasCache = this.lerCopia();
     if (this.categoriasCache) this.baixado();
+  }
+
+  private soltarOverlay(): void {
+    this.posseDoLote?.soltar();
+    this.posseDoLote = null;
   }
 
   /** A copy is stored and no newer version of the category is known. */

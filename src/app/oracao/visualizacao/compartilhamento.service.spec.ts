@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { ActionSheetButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { CallLog } from '../../../testing/fakes';
 import { type Pedido, readingScreen } from '../../../testing/reading-screens';
 import type { Oracao, PdfMap } from '../../model/records';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
-import type { ShareOptions, Sharing } from '../../platform/sharing';
+import type { PreparedShare, ShareOptions, ShareOutcome, Sharing } from '../../platform/sharing';
 import { SHARING } from '../../platform/sharing.token';
 import type { Falha, Sucesso } from '../../service/callbacks';
 import { OracaoService } from '../../service/oracao.service';
@@ -35,10 +36,22 @@ class FakeSharing implements Sharing {
   viaFacebook = async (m: string, u: string) => this.log.add(`facebook ${m} ${u}`);
   viaEmail = async (b: string, s: string, u: string) => this.log.add(`email ${b} | ${s} | ${u}`);
   readonly shared: ShareOptions[] = [];
-  share = async (options: ShareOptions) => {
-    this.shared.push(options);
-    this.log.add(`share ${options.files[0]}`);
-  };
+  /** How each opening of the sheet goes, in turn; "handed" once they run out. */
+  readonly outcomes: ShareOutcome[] = [];
+  prepare = async (options: ShareOptions): Promise<PreparedShare> => ({
+    open: async () => {
+      this.shared.push(options);
+      const outcome = this.outcomes.shift() ?? 'handed';
+      this.log.add(`share ${options.files[0]} ${outcome}`);
+      return outcome;
+    },
+  });
+}
+
+interface Prompt {
+  header?: string;
+  message?: string;
+  buttons: { text: string; role?: string; handler?: () => void }[];
 }
 
 describe('sharing a prayer', () => {
@@ -46,6 +59,7 @@ describe('sharing a prayer', () => {
   let sharing: FakeSharing;
   let pdfs: Pedido[];
   let sheets: { header?: string; buttons: ActionSheetButton[] }[];
+  let prompts: Prompt[];
 
   /** The prayer screen, its buscar answered with `mostrada` unless null. */
   function abrir(mostrada: Oracao | null, stored: Record<string, string> = {}) {
@@ -54,6 +68,17 @@ describe('sharing a prayer', () => {
     sharing = new FakeSharing(log);
     pdfs = [];
     sheets = [];
+    prompts = [];
+    const alertas = {
+      create: async (opts: Prompt) => {
+        prompts.push(opts);
+        return {
+          present: async () => log.add(`prompt ${opts.header}`),
+          onDidDismiss: () => new Promise(() => undefined),
+          dismiss: async () => log.add('prompt closed'),
+        };
+      },
+    };
     const gerarPdf = (id: string, sucesso: Sucesso<unknown>, falha: Falha) => {
       log.add(`gerarPdf ${id}`);
       pdfs.push({ id, sucesso, falha });
@@ -71,11 +96,21 @@ describe('sharing a prayer', () => {
         { provide: OracaoService, useValue: { buscar: tela.buscar, gerarPdf } },
         { provide: SHARING, useValue: sharing },
         { provide: ActionSheetController, useValue: folhas },
+        { provide: AlertController, useValue: alertas },
       ],
     });
     const translate = TestBed.inject(TranslateService);
     for (const [lang, [titulo, assunto, tituloSelecao]] of Object.entries(TEXTOS)) {
-      translate.setTranslation(lang, { COMPARTILHAMENTO: { titulo, assunto, tituloSelecao } });
+      translate.setTranslation(lang, {
+        COMPARTILHAMENTO: {
+          titulo,
+          assunto,
+          tituloSelecao,
+          pronto: 'Listo.',
+          compartir: 'Compartir',
+          cancelar: 'Cancelar',
+        },
+      });
     }
     translate.use('es');
     const fixture = TestBed.createComponent(OracaoDetailPage);
@@ -91,11 +126,11 @@ describe('sharing a prayer', () => {
     expect(log.entries).toEqual([]);
   });
 
-  it("shares at once the record's PDF of the screen's language, with the share's options", async () => {
+  it("shares at once the record's PDF of the screen's language under the overlay, with the share's options", async () => {
     const { page } = abrir(oracao({ en: { original: PDF_EN }, es: { original: PDF_ES } }));
     page.compartilhar();
     await settle();
-    expect(log.entries).toEqual([`share ${PDF_ES}`]);
+    expect(log.entries).toEqual(['overlay in', `share ${PDF_ES} handed`, 'overlay out']);
     expect(sharing.shared).toEqual([
       {
         message: 'Una oración por ti',
@@ -121,9 +156,11 @@ describe('sharing a prayer', () => {
     expect(log.entries).toEqual([
       'overlay in',
       'gerarPdf p1',
-      `share ${PDF_ES}`,
+      `share ${PDF_ES} handed`,
       'overlay out',
-      `share ${PDF_ES}`,
+      'overlay in',
+      `share ${PDF_ES} handed`,
+      'overlay out',
     ]);
   });
 
@@ -193,6 +230,11 @@ describe('sharing a prayer', () => {
   it.each<[string, (tela: ReturnType<typeof abrir>) => void]>([
     ['after the screen was closed', ({ fixture }) => fixture.destroy()],
     [
+      'after the screen was covered',
+      ({ fixture }) =>
+        (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillLeave')),
+    ],
+    [
       'for a prayer it no longer shows',
       ({ tela }) => {
         tela.deliver({ categoriaId: 'c1', id: 'p2' });
@@ -209,5 +251,55 @@ describe('sharing a prayer', () => {
     expect(log.entries.slice(0, 2)).toEqual(['overlay in', 'gerarPdf p1']);
     expect(log.entries.at(-1)).toBe('overlay out');
     expect(sharing.shared).toEqual([]);
+  });
+
+  it("the prayer's own answer during the PDF request leaves the overlay up until the PDF is shared", async () => {
+    const { tela, page } = abrir(null, {
+      categoria_es_c1: JSON.stringify([oracao()]),
+    });
+    page.compartilhar();
+    tela.pedidos[0]?.sucesso({ content: { ...oracao(), nome: 'Respuesta' } });
+    expect(tela.overlay.held).toBe(1);
+    pdfs[0]?.sucesso(respostaPdf({ es: { original: PDF_ES } }));
+    await settle();
+    expect(log.entries).toEqual([
+      'overlay in',
+      'gerarPdf p1',
+      `share ${PDF_ES} handed`,
+      'overlay out',
+    ]);
+    expect(tela.overlay.held).toBe(0);
+  });
+
+  it('once the tap is too old for the browser, a prompt named after the prayer shares with its own tap', async () => {
+    const { page } = abrir(oracao());
+    sharing.outcomes.push('needs-gesture');
+    page.compartilhar();
+    pdfs[0]?.sucesso(respostaPdf({ es: { original: PDF_ES } }));
+    await settle();
+    expect(log.entries).toEqual([
+      'overlay in',
+      'gerarPdf p1',
+      `share ${PDF_ES} needs-gesture`,
+      'overlay out',
+      'prompt Ave',
+    ]);
+    const botoes = prompts[0]?.buttons ?? [];
+    expect(botoes.map((b) => [b.text, b.role])).toEqual([
+      ['Cancelar', 'cancel'],
+      ['Compartir', undefined],
+    ]);
+    botoes[1]?.handler?.();
+    await settle();
+    expect(log.entries.at(-1)).toBe(`share ${PDF_ES} handed`);
+  });
+
+  it('a prompt whose screen is covered is closed', async () => {
+    const { page, fixture } = abrir(oracao({ es: { original: PDF_ES } }));
+    sharing.outcomes.push('needs-gesture');
+    page.compartilhar();
+    await settle();
+    (fixture.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(log.entries.slice(-2)).toEqual([`prompt Ave`, 'prompt closed']);
   });
 });

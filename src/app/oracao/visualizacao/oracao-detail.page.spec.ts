@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
 import { type Pedido, readingScreen } from '../../../testing/reading-screens';
 import type { Oracao } from '../../model/records';
@@ -56,7 +56,7 @@ describe('OracaoDetailPage', () => {
       true,
     ]);
     expect(page['fonte']()).toBe('loadable:/data/p1_ave.mp3');
-    expect(pedidosDoLog()).toEqual(['buscar p1', 'overlay out']);
+    expect(pedidosDoLog()).toEqual(['buscar p1']);
   });
 
   it('without a copy raises the overlay until the answer, whose recording plays from the service', () => {
@@ -96,12 +96,18 @@ describe('OracaoDetailPage', () => {
     expect(page.entity()?.nome).toBe('Segunda');
   });
 
-  it('drops an answer that comes after the screen was closed, and still takes the overlay down', () => {
+  it.each<[string, (f: ComponentFixture<OracaoDetailPage>) => void]>([
+    ['closed', (f) => f.destroy()],
+    [
+      'covered',
+      (f) => (f.nativeElement as HTMLElement).dispatchEvent(new CustomEvent('ionViewWillLeave')),
+    ],
+  ])('drops an answer that comes after the screen was %s, its overlay down at once', (_, sair) => {
     const { fixture, page } = abrir();
-    fixture.destroy();
+    sair(fixture);
+    expect(pedidosDoLog()).toEqual(['overlay in', 'buscar p1', 'overlay out']);
     pedidos[0]?.sucesso({ content: comGravacao('x') });
     expect(page.entity()).toBeNull();
-    expect(pedidosDoLog()).toEqual(['overlay in', 'buscar p1', 'overlay out']);
   });
 
   it('puts the prayer it shows first in the recently read, under the name shown last', async () => {
@@ -116,10 +122,40 @@ describe('OracaoDetailPage', () => {
     ]);
   });
 
-  it('a failure takes the overlay down and keeps what is shown', () => {
+  it('a failure keeps the copy shown, and raises no overlay it did not raise', () => {
     const { page } = abrir({ categoria_es_c1: JSON.stringify([comGravacao('/d/a.mp3', 'Copia')]) });
     pedidos[0]?.falha(new Error('offline'));
     expect(page.entity()?.nome).toBe('Copia');
-    expect(log.entries).toContain('overlay out');
+    expect(pedidosDoLog()).toEqual(['buscar p1']);
   });
+
+  it.each([
+    ['a failure', (p: Pedido) => p.falha(new Error('offline'))],
+    ['an answer without a record', (p: Pedido) => p.sucesso({ content: 'oops' })],
+  ])(
+    'with nothing to show after %s, says so with the other languages it is downloaded in, and asks again',
+    async (_, terminar) => {
+      const { fixture } = abrir({
+        categoria_en_c1: JSON.stringify([comGravacao('/d/a.mp3')]),
+        categoria_pt_c1: '[]',
+        IDIOMAS: JSON.stringify([{ sigla: 'en', nome: 'English' }]),
+      });
+      const root = fixture.nativeElement as HTMLElement;
+      await fixture.whenStable();
+      expect(root.querySelector('app-sem-conteudo')).toBeNull();
+      terminar(pedidos[0] as Pedido);
+      await fixture.whenStable();
+      expect(root.querySelector('app-sem-conteudo')?.textContent).toContain('CARGA.outroIdioma');
+      expect(fixture.componentInstance['outrosIdiomas']()).toEqual(['en']);
+      root.querySelector<HTMLButtonElement>('app-sem-conteudo button')?.click();
+      expect(pedidos).toHaveLength(2);
+      await fixture.whenStable();
+      expect(root.querySelector('app-sem-conteudo')).toBeNull();
+      expect(log.entries.filter((e) => e.startsWith('overlay'))).toEqual([
+        'overlay in',
+        'overlay out',
+        'overlay in',
+      ]);
+    },
+  );
 });

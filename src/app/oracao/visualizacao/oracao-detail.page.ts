@@ -24,7 +24,8 @@ import { OfflineStore } from '../../offline/offline-store';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
-import { Helpers } from '../../util/helpers';
+import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
+import { SemConteudoPage } from '../../util/sem-conteudo/sem-conteudo.page';
 import { CompartilhamentoService } from './compartilhamento.service';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 
@@ -47,6 +48,7 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
     FavoritoPage,
     LeituraLembradaDirective,
     SessaoDeMidiaDirective,
+    SemConteudoPage,
   ],
   providers: [CompartilhamentoService],
   templateUrl: './oracao-detail.page.html',
@@ -58,6 +60,7 @@ export class OracaoDetailPage {
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly compartilhamento = inject(CompartilhamentoService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly pedido = pedidoDaTela();
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   categoriaId = '';
@@ -72,6 +75,10 @@ export class OracaoDetailPage {
     return oracao && { _id: oracao._id, titulo: oracao.nome, texto: oracao.texto };
   });
   protected readonly comArquivo = computed(() => temArquivo(this.entity()));
+  protected readonly vazia = computed(() => !this.entity() && terminado(this.pedido.estado()));
+  protected readonly outrosIdiomas = computed(() =>
+    this.vazia() ? this.store.idiomasDaCategoria(this.categoriaId, this.idioma) : [],
+  );
 
   constructor() {
     addIcons({ 'share-social-outline': shareSocialOutline });
@@ -80,7 +87,6 @@ export class OracaoDetailPage {
       .subscribe((params) => {
         this.categoriaId = params.get('categoriaId') ?? '';
         this.id = params.get('id') ?? '';
-        this.getOracaoOffline();
         this.buscarOracao();
       });
   }
@@ -100,18 +106,17 @@ export class OracaoDetailPage {
 
   buscarOracao(): void {
     const id = this.id;
-    if (!this.entity()) Helpers.setLoading(true);
-    this.oracaoService.buscar(
-      id,
-      (resposta) => {
-        Helpers.setLoading(false);
+    this.pedido.pedir<unknown>({
+      copia: () => this.getOracaoOffline(),
+      cobrir: () => !this.entity(),
+      enviar: (sucesso, falha) => this.oracaoService.buscar(id, sucesso, falha),
+      aplicar: (resposta) => {
         const oracao = recordContentOf<Oracao>(resposta);
-        if (this.destroyRef.destroyed || id !== this.id || !oracao) return;
+        if (!oracao) return;
         const original = oracao.arquivo?.original;
         this.mostrar(oracao, typeof original === 'string' ? original : this.audio());
       },
-      () => Helpers.setLoading(false),
-    );
+    });
   }
 
   compartilhar(): void {
