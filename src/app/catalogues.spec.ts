@@ -40,12 +40,15 @@ const TEXTS: [string, string, string, string][] = [
   ['BOTAO.compartilhar', 'Share', 'Compartir', 'Compartilhar'],
   ['BOTAO.favorito', 'Favourite', 'Favorito', 'Favorito'],
   ['BOTAO.doInicio', 'Start from the beginning', 'Empezar desde el principio', 'Começar do início'],
+  ['BOTAO.fechar', 'Close', 'Cerrar', 'Fechar'],
   [
     'SEARCHBAR.placeholder',
     'Search for prayers and songs',
     'Busca oraciones e canciones',
     'Buscar orações e canções',
   ],
+  ['SEARCHBAR.rotulo', 'Search', 'Buscar', 'Buscar'],
+  ['SEARCHBAR.limpar', 'Clear search', 'Borrar la búsqueda', 'Limpar a busca'],
   ['TITULO_PAGINA.idioma', 'Language', 'Idioma', 'Idioma'],
   ['DOWNLOAD.tituloBotao', 'Download', 'Bajar', 'Baixar'],
   ['DOWNLOAD.alertTitulo', 'Download', 'Descargar', 'Download'],
@@ -98,6 +101,16 @@ const TEXTS: [string, string, string, string][] = [
   ['HOME.favoritos', 'Favourites', 'Favoritos', 'Favoritos'],
   ['HOME.recentes', 'Recently read', 'Leídos recientemente', 'Lidos recentemente'],
   ['LEITURA.retomada', 'Back where you left off', 'Donde lo dejaste', 'Onde você parou'],
+  ['IDIOMA.nome', 'English', 'Español', 'Português'],
+  ['IDIOMA.link', 'Language: {{nome}}', 'Idioma: {{nome}}', 'Idioma: {{nome}}'],
+  ['ESTADO.carregando', 'Loading', 'Cargando', 'Carregando'],
+  [
+    'ATUALIZACAO.disponivel',
+    'A new version is available',
+    'Hay una versión nueva',
+    'Há uma versão nova',
+  ],
+  ['ATUALIZACAO.atualizar', 'Update', 'Actualizar', 'Atualizar'],
 ];
 
 const GROUPS = [
@@ -111,6 +124,9 @@ const GROUPS = [
   'TRADUCAO',
   'HOME',
   'LEITURA',
+  'IDIOMA',
+  'ESTADO',
+  'ATUALIZACAO',
 ];
 
 describe('interface text catalogues', () => {
