@@ -19,13 +19,14 @@ import type { MediaBatch } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { OfflineStore } from '../../offline/offline-store';
 import { categoriaKey } from '../../offline/store-keys';
+import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage.token';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { alertaOk } from '../../util/alerta-ok';
 import { Helpers } from '../../util/helpers';
 import { CategoriaCardPage } from './categoria-card/categoria-card.page';
-import { algumaSemTraducao, oracoesValidas } from './oracoes';
+import { algumaSemTraducao, fotosGuardadas, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
 
 /**
@@ -52,6 +53,7 @@ export class OracaoPage {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly armazenamento = inject(PERSISTENT_STORAGE);
+  private readonly arquivos = inject(FILE_DOWNLOADER);
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   readonly categoriaId = signal('');
@@ -66,6 +68,8 @@ export class OracaoPage {
   /** A batch for this key that another tap (maybe of an earlier screen) started. */
   private readonly loteSeguido = signal<MediaBatch<unknown> | null>(null);
   protected readonly lista = computed(() => this.entities() ?? []);
+  /** The home screen's saved pictures of this category, for when the card's own cannot load. */
+  protected readonly fotosGuardadas = signal<string[]>([]);
 
   constructor() {
     inject(ActivatedRoute)
@@ -79,6 +83,9 @@ export class OracaoPage {
   receber(categoriaId: string): void {
     this.categoriaId.set(categoriaId);
     this.nomeItemCache = categoriaKey(this.idioma, categoriaId);
+    this.fotosGuardadas.set(
+      fotosGuardadas(this.store.readCategorias(this.idioma), categoriaId, this.arquivos),
+    );
     this.getOracoesOffline();
     this.listarTodasPorCategoria();
   }
