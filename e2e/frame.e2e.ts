@@ -72,7 +72,7 @@ test.describe('the language link', () => {
   }) => {
     await recordAppEnds(page);
     await page.goto('/home');
-    await expect(languageLink(page)).toHaveText('Es');
+    await expect(languageLink(page).locator('.sigla')).toHaveAttribute('data-sigla', 'Es');
     await expect(searchField(page)).toHaveAttribute('placeholder', 'Busca oraciones e canciones');
     await expect.poll(() => stored(page, 'IDIOMAS')).not.toBeNull();
 
@@ -81,7 +81,10 @@ test.describe('the language link', () => {
     await page.getByText('English - en').click();
 
     await expect(page).toHaveURL('/home?idioma=en');
-    await expect(languageLink(page, 'Language: English')).toHaveText('En');
+    await expect(languageLink(page, 'Language: English').locator('.sigla')).toHaveAttribute(
+      'data-sigla',
+      'En',
+    );
     await expect(searchField(page)).toHaveAttribute('placeholder', 'Search for prayers and songs');
   });
 });

@@ -123,7 +123,9 @@ function rendering(page: Page, who: 'paint-ahead' | 'app'): Promise<Rendering> {
       titulo: text('.card .titulo'),
       descricao: text('.card .descricao'),
       continuar: text('.card .continuar'),
-      sigla: text('.idioma .sigla'),
+      sigla: app
+        ? (one('.idioma .sigla')?.getAttribute('data-sigla') ?? null)
+        : text('.idioma .sigla'),
       placeholder: app
         ? (one('ion-searchbar input')?.getAttribute('placeholder') ?? null)
         : text('.placeholder'),

@@ -42,21 +42,23 @@ describe('HeaderPage', () => {
   }
 
   const link = () => fixture.nativeElement.querySelector('a.idioma') as HTMLAnchorElement;
+  /** The code the link shows, drawn from its data-sigla. */
+  const sigla = () => link().querySelector('.sigla')?.getAttribute('data-sigla');
 
   it('sets "es" when no language is stored and shows it as Es', async () => {
     await render({});
     expect(store.values.get('IDIOMAS_ATUAL')).toBe('es');
-    expect(link().textContent?.trim()).toBe('Es');
+    expect(sigla()).toBe('Es');
     expect(link().getAttribute('href')).toBe('/idioma');
   });
 
   it('follows every language change until it is destroyed', async () => {
     await render({ IDIOMAS_ATUAL: 'en' });
-    expect(link().textContent?.trim()).toBe('En');
+    expect(sigla()).toBe('En');
     const idiomas = TestBed.inject(IdiomaService);
     idiomas.setIdioma('pt');
     await fixture.whenStable();
-    expect(link().textContent?.trim()).toBe('Pt');
+    expect(sigla()).toBe('Pt');
 
     const header = fixture.componentInstance;
     fixture.destroy();
@@ -73,7 +75,7 @@ describe('HeaderPage', () => {
     idiomas.setIdioma('es');
     await fixture.whenStable();
     expect(link().getAttribute('aria-label')).toBe('Idioma: Español');
-    expect(link().textContent?.trim()).toBe('Es');
+    expect(sigla()).toBe('Es');
     idiomas.setIdioma('en');
     await fixture.whenStable();
     expect(link().getAttribute('aria-label')).toBe('Language: English');
