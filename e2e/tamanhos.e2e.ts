@@ -175,19 +175,31 @@ test('the resume note leaves by itself about 6 s after it appears, and waits whi
   test.setTimeout(60_000);
   await answerRecords(page, ORACAO_URL, [longa]);
   await page.goto('/home');
-  const open = async () => {
-    await page.goto(oracaoPath(longa));
-    await expect(title(page, 'Oración larga')).toBeVisible();
-  };
-  await open();
+  await page.goto(oracaoPath(longa));
+  await expect(title(page, 'Oración larga')).toBeVisible();
   await scrollRegionTo(page, Math.round((await region(page)).full / 2));
   await page.goto('/home');
 
   await recent(page).click();
   await expect(note(page)).toBeVisible();
+  await untilArrived(page);
+  // The paragraph at the top of the text area, and where it stands on the screen.
+  const topParagraph = () =>
+    detail(page).evaluate((el) => {
+      const content = el.querySelector('ion-content') as HTMLElement;
+      const top = content.getBoundingClientRect().top;
+      const paragraphs = [...el.querySelectorAll('.corpo p')].map((p) => p.getBoundingClientRect());
+      const index = paragraphs.findIndex((r) => r.bottom > top + 1);
+      return { index, y: Math.round(paragraphs[index]?.top ?? 0) };
+    });
+  const before = await topParagraph();
   await page.waitForTimeout(4000);
   await expect(note(page)).toBeVisible();
   await expect(note(page)).toHaveCount(0, { timeout: 4000 });
+  // Gone by itself, it leaves the text where it stood: the line being read does not jump.
+  const after = await topParagraph();
+  expect(after.index).toBe(before.index);
+  expect(Math.abs(after.y - before.y)).toBeLessThanOrEqual(2);
 
   // Again, now with the button reached by the keyboard: it stays until the focus leaves.
   await page.goto('/home');

@@ -9,8 +9,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { NEVER } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -21,8 +19,6 @@ import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { provideFirstNavigationInNextTask } from './first-navigation';
 import { APP_WORKER } from './platform/app-worker.token';
-import { isNativePlatform } from './platform/native';
-import { WORKER_SCRIPT } from './platform/web-app-worker';
 import { FILE_DOWNLOADER } from './platform/file-downloader.token';
 import { KEY_VALUE_STORE } from './platform/key-value-store.token';
 import { IdiomaService } from './service/idioma.service';
@@ -39,13 +35,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   provideRouter(routes, withDisabledInitialNavigation()),
   provideFirstNavigationInNextTask(),
   provideHttpClient(withInterceptors(appInterceptors)),
-  // Angular's side of its worker, for the new-version reports; the platform layer
-  // registers the worker itself, after the first screen.
-  provideServiceWorker(WORKER_SCRIPT),
-  {
-    provide: SwRegistrationOptions,
-    useFactory: () => ({ enabled: !isNativePlatform(), registrationStrategy: () => NEVER }),
-  },
   provideTranslateService({ loader: { provide: TranslateLoader, useExisting: CatalogueLoader } }),
   // Screens read the store and saved files' places synchronously: both are known first.
   provideAppInitializer(() => {

@@ -36,7 +36,6 @@ export class AvisoDeNovaVersao {
       const toast = await toasts.create({
         message: this.translate.instant('ATUALIZACAO.disponivel'),
         position: 'bottom',
-        // Above the reading footer of the screen on show, when it has one.
         positionAnchor:
           this.document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-footer') ??
           undefined,

@@ -1,8 +1,9 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, type VersionEvent } from '@angular/service-worker';
+import type { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { NEW_VERSION_CHECK_MS, WebAppWorker } from './web-app-worker';
+import { WORKER_UPDATES } from './worker-updates.token';
 
 const version = { hash: 'h' };
 const events: [string, VersionEvent, boolean][] = [
@@ -31,7 +32,10 @@ describe("the web worker's new versions", () => {
       versionUpdates,
       checkForUpdate: async () => (checks++, false),
     };
-    const view = { navigator: {}, location: { reload: () => page.reloads++ } };
+    const view = {
+      navigator: { serviceWorker: new EventTarget() },
+      location: { reload: () => page.reloads++ },
+    };
     page = Object.assign(new EventTarget(), {
       visibilityState: 'visible',
       reloads: 0,
@@ -40,7 +44,10 @@ describe("the web worker's new versions", () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DOCUMENT, useValue: page },
-        { provide: SwUpdate, useValue: swUpdate },
+        {
+          provide: WORKER_UPDATES,
+          useValue: () => Promise.resolve(swUpdate as unknown as SwUpdate),
+        },
       ],
     });
     worker = TestBed.inject(WebAppWorker);
@@ -48,16 +55,18 @@ describe("the web worker's new versions", () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it.each(events)('%s: reported as ready %s', (_caso, event, ready) => {
+  it.each(events)('%s: reported as ready %s', async (_caso, event, ready) => {
     const pronta = vi.fn();
     worker.onNovaVersao(pronta);
+    await Promise.resolve();
     versionUpdates.next(event);
     expect(pronta).toHaveBeenCalledTimes(ready ? 1 : 0);
     expect(page.reloads).toBe(0);
   });
 
-  it('asks again when the page is shown after an hour or more, not sooner, and reloads only when told', () => {
+  it('asks again when the page is shown after an hour or more, not sooner, and reloads only when told', async () => {
     const stop = worker.onNovaVersao(() => undefined);
+    await Promise.resolve();
     const shown = () => page.dispatchEvent(new Event('visibilitychange'));
     vi.advanceTimersByTime(NEW_VERSION_CHECK_MS - 1);
     shown();
@@ -74,5 +83,13 @@ describe("the web worker's new versions", () => {
     expect(page.reloads).toBe(0);
     worker.usarNovaVersao();
     expect(page.reloads).toBe(1);
+  });
+
+  it('follows nothing once stopped before its reports could be followed', async () => {
+    const pronta = vi.fn();
+    worker.onNovaVersao(pronta)();
+    await Promise.resolve();
+    versionUpdates.next(events[3]?.[1] as VersionEvent);
+    expect(pronta).not.toHaveBeenCalled();
   });
 });

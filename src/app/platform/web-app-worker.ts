@@ -1,7 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
+import type { SwUpdate } from '@angular/service-worker';
 import { filter } from 'rxjs';
 import type { AppWorker } from './app-worker';
+import { WORKER_UPDATES } from './worker-updates.token';
 
 export const WORKER_SCRIPT = 'quirelo-sw.js';
 /** Asks an active worker to take over a page it does not serve yet (first visit, hard reload). */
@@ -20,7 +21,7 @@ export const NEW_VERSION_CHECK_MS = 3_600_000;
 export class WebAppWorker implements AppWorker {
   private readonly document = inject(DOCUMENT);
   private readonly container = this.document.defaultView?.navigator.serviceWorker ?? null;
-  private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly loadUpdates = inject(WORKER_UPDATES);
   private lastCheck = 0;
   private registration: Promise<ServiceWorkerRegistration> | null = null;
   private serving: Promise<void> | null = null;
@@ -30,20 +31,19 @@ export class WebAppWorker implements AppWorker {
   }
 
   onNovaVersao(pronta: () => void): () => void {
-    const updates = this.updates;
-    if (!updates?.isEnabled) return () => undefined;
-    const subscription = updates.versionUpdates
-      .pipe(filter((event) => event.type === 'VERSION_READY'))
-      .subscribe(() => pronta());
-    this.lastCheck = Date.now();
-    const onVisible = () => {
-      if (this.document.visibilityState === 'visible') this.checkAtMostHourly(updates);
+    let stopped = false;
+    let stop = () => {
+      stopped = true;
     };
-    this.document.addEventListener('visibilitychange', onVisible);
-    return () => {
-      subscription.unsubscribe();
-      this.document.removeEventListener('visibilitychange', onVisible);
-    };
+    if (!this.container) return stop;
+    this.loadUpdates(WORKER_SCRIPT).then(
+      (updates) => {
+        if (stopped || !updates.isEnabled) return;
+        stop = this.followVersions(updates, pronta);
+      },
+      () => undefined,
+    );
+    return () => stop();
   }
 
   usarNovaVersao(): void {
@@ -101,5 +101,20 @@ export class WebAppWorker implements AppWorker {
     if (now - this.lastCheck < NEW_VERSION_CHECK_MS) return;
     this.lastCheck = now;
     updates.checkForUpdate().catch(() => undefined);
+  }
+
+  private followVersions(updates: SwUpdate, pronta: () => void): () => void {
+    const subscription = updates.versionUpdates
+      .pipe(filter((event) => event.type === 'VERSION_READY'))
+      .subscribe(() => pronta());
+    this.lastCheck = Date.now();
+    const onVisible = () => {
+      if (this.document.visibilityState === 'visible') this.checkAtMostHourly(updates);
+    };
+    this.document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      subscription.unsubscribe();
+      this.document.removeEventListener('visibilitychange', onVisible);
+    };
   }
 }
