@@ -163,7 +163,7 @@ async function openAndClose(page) {
   await page.getByText(CURTA.nome, { exact: true }).click();
   const detail = page.locator('app-oracao-detail');
   await detail.getByRole('heading', { name: CURTA.nome }).waitFor({ timeout: TIMEOUT_MS });
-  await detail.getByRole('button', { name: 'back' }).click();
+  await detail.getByRole('button', { name: 'Volver' }).click();
   await detail.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
@@ -173,7 +173,7 @@ async function searchAndBack(page) {
   await field.fill('paz');
   await field.press('Enter');
   const busca = page.locator('app-busca');
-  await busca.getByRole('button', { name: 'back' }).click({ timeout: TIMEOUT_MS });
+  await busca.getByRole('button', { name: 'Volver' }).click({ timeout: TIMEOUT_MS });
   await busca.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 

@@ -10,7 +10,7 @@ const busca = (page: Page) => page.locator('app-busca');
 const field = (page: Page, screen: string) => page.locator(screen).getByRole('searchbox');
 const rows = (page: Page) => busca(page).locator('ion-item');
 const hit = (page: Page, name: string | RegExp) => busca(page).getByRole('button', { name });
-const back = (page: Page) => busca(page).getByRole('button', { name: 'back' });
+const back = (page: Page) => busca(page).getByRole('button', { name: 'Volver' });
 const searches = (requests: Request[]) => requests.filter((r) => PESQUISA.test(r.url()));
 const query = (request: Request | undefined) =>
   new URL(request?.url() ?? 'about:blank').searchParams;
@@ -151,7 +151,7 @@ test.describe('the search screen with the service', () => {
     await hit(page, /^Misterios gozosos/).click();
     await expect(page.getByRole('heading', { name: 'Misterios gozosos' })).toBeVisible();
 
-    await page.locator('app-oracao-detail').getByRole('button', { name: 'back' }).click();
+    await page.locator('app-oracao-detail').getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL('/busca?q=misterios');
     await expect(hit(page, /^Misterios gozosos/)).toBeVisible();
     await untilOverlayHidden(page);
@@ -165,7 +165,7 @@ test.describe('the search screen with the service', () => {
     await expect(hit(page, /^Gloria Oraciones/)).toBeVisible();
     await untilOverlayHidden(page);
 
-    await busca(page).getByRole('link', { name: 'Es', exact: true }).click();
+    await busca(page).getByRole('link', { name: 'Idioma: Español', exact: true }).click();
     await page.getByRole('button', { name: 'English - en' }).click();
     await expect(page).toHaveURL('/home?idioma=en');
     await search(page, 'app-home', 'glori');

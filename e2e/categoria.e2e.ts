@@ -196,7 +196,7 @@ test.describe('the category screen with the service', () => {
     );
     const before = (await overlayStates(page)).length;
 
-    await page.locator('app-oracao-detail').getByRole('button', { name: 'back' }).click();
+    await page.locator('app-oracao-detail').getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(path(MARIANAS));
     await expect(row(page, 'Oración de prueba 1')).toBeVisible();
     await expect(downloaded(page)).toBeVisible();

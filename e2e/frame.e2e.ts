@@ -4,9 +4,9 @@ import { INTRO_ID, appRequests, recordAppEnds, stored } from './support/app';
 const ROSARIO = '602c21c513d56ad05472fb94';
 const GOZOSOS = '6030ec03b8440c7744e76c8f';
 
-const backArrow = (page: Page) => page.getByRole('button', { name: 'back' });
-const languageLink = (page: Page, code: string) =>
-  page.getByRole('link', { name: code, exact: true });
+const backArrow = (page: Page) => page.getByRole('button', { name: 'Volver' });
+const languageLink = (page: Page, name = 'Idioma: Español') =>
+  page.getByRole('link', { name, exact: true });
 const searchField = (page: Page) => page.getByRole('searchbox');
 const searchedFor = (page: Page) => new URL(page.url()).searchParams;
 
@@ -26,7 +26,7 @@ test.describe('the page frame', () => {
     await expect(page).toHaveURL(`/categorias/${ROSARIO}/oracoes/${GOZOSOS}`);
     await expect(page.getByRole('heading', { name: 'Misterios gozosos' })).toBeVisible();
     // The prayer screen has its own bar: back arrow and logo, no language link.
-    await expect(languageLink(page, 'Es')).toHaveCount(0);
+    await expect(languageLink(page)).toHaveCount(0);
     await expect(searchField(page)).toBeVisible();
 
     await backArrow(page).click();
@@ -61,7 +61,7 @@ test.describe('the page frame', () => {
         (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
       );
     await expect.poll(async () => (await lastTile.boundingBox())?.y).toBeLessThan(before?.y ?? 0);
-    expect((await languageLink(page, 'Es').boundingBox())?.y).toBeLessThan(56);
+    expect((await languageLink(page).boundingBox())?.y).toBeLessThan(56);
     expect((await searchField(page).boundingBox())?.y).toBeLessThan(120);
   });
 });
@@ -72,16 +72,19 @@ test.describe('the language link', () => {
   }) => {
     await recordAppEnds(page);
     await page.goto('/home');
-    await expect(languageLink(page, 'Es')).toBeVisible();
+    await expect(languageLink(page).locator('.sigla')).toHaveAttribute('data-sigla', 'Es');
     await expect(searchField(page)).toHaveAttribute('placeholder', 'Busca oraciones e canciones');
     await expect.poll(() => stored(page, 'IDIOMAS')).not.toBeNull();
 
-    await languageLink(page, 'Es').click();
+    await languageLink(page).click();
     await expect(page).toHaveURL('/idioma');
     await page.getByText('English - en').click();
 
     await expect(page).toHaveURL('/home?idioma=en');
-    await expect(languageLink(page, 'En')).toBeVisible();
+    await expect(languageLink(page, 'Language: English').locator('.sigla')).toHaveAttribute(
+      'data-sigla',
+      'En',
+    );
     await expect(searchField(page)).toHaveAttribute('placeholder', 'Search for prayers and songs');
   });
 });

@@ -182,7 +182,7 @@ test.describe('the home screen and the language', () => {
     await expect(tile(page, 'Copia española')).toBeVisible();
     await expect(page.getByText('Texto español guardado...')).toBeVisible();
 
-    await page.getByRole('link', { name: 'Es', exact: true }).click();
+    await page.getByRole('link', { name: 'Idioma: Español', exact: true }).click();
     await page.getByText('English - en').click();
     await expect(page).toHaveURL(/\/home\?idioma=en$/);
     await expect(tile(page, 'English copy')).toBeVisible();
@@ -190,7 +190,7 @@ test.describe('the home screen and the language', () => {
     await expect(page.getByText('read more »')).toBeVisible();
     expect(await stored(page, 'IDIOMAS_ATUAL')).toBe('en');
 
-    await page.getByRole('link', { name: 'En', exact: true }).click();
+    await page.getByRole('link', { name: 'Language: English', exact: true }).click();
     await page.getByText('Español - es').click();
     await expect(tile(page, 'Copia española')).toBeVisible();
     await expect(page.getByText('Sigue leyendo »')).toBeVisible();

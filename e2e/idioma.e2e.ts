@@ -12,10 +12,9 @@ import {
 const CATEGORY = 'Oraciones diarias';
 const idioma = (page: Page) => page.locator('app-idioma');
 const rows = (page: Page) => idioma(page).getByRole('button');
-/** The rows' texts (a row's button holds its text in a slot, so its own text is empty). */
-const rowTexts = (page: Page) => idioma(page).locator('ion-item');
-const languageLink = (page: Page, screen: string, code: string) =>
-  page.locator(screen).getByRole('link', { name: code, exact: true });
+const listHeader = (page: Page) => idioma(page).getByRole('heading', { name: 'Idioma', level: 2 });
+const languageLink = (page: Page, screen: string, name: string) =>
+  page.locator(screen).getByRole('link', { name, exact: true });
 const documentLang = (page: Page) => page.locator('html');
 
 const lista = (...siglas: string[]) => ({
@@ -29,9 +28,17 @@ test.describe('the language screen', () => {
     );
     await page.goto('/idioma');
     await expect(idioma(page).getByRole('banner')).toHaveText('Idioma');
-    await expect(rowTexts(page)).toHaveText(['Nombre en - en', 'Nombre es - es']);
+    await expect(rows(page)).toHaveText(['Nombre en - en', 'Nombre es - es']);
+    // The list's header is there to be read out; the title shows once, in the bar.
+    await expect(listHeader(page)).toBeAttached();
+    expect((await listHeader(page).boundingBox())?.width).toBeLessThanOrEqual(1);
+    // The current language's row is marked, with a check mark.
+    const current = rows(page).and(idioma(page).locator('[aria-current="true"]'));
+    await expect(current).toHaveText('Nombre es - es');
+    await expect(current.locator('ion-icon[name="checkmark"]')).toBeVisible();
+    await expect(rows(page).locator('ion-icon')).toHaveCount(1);
     await untilOverlayHidden(page);
-    await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Volver' })).toHaveCount(0);
     await expect(page.getByRole('searchbox')).toHaveCount(0);
     await expectNoSeriousViolations(page);
   });
@@ -43,7 +50,7 @@ test.describe('the language screen', () => {
     test(`${what} shows only the bar and the list header`, async ({ page }) => {
       await page.route(IDIOMAS_URL, answer);
       await page.goto('/idioma');
-      await expect(idioma(page).locator('ion-list-header')).toHaveText('Idioma');
+      await expect(listHeader(page)).toBeAttached();
       await untilOverlayHidden(page);
       await expect(rows(page)).toHaveCount(0);
     });
@@ -70,11 +77,11 @@ test.describe('the language screen', () => {
     await startUpRequest;
     startUp = false;
 
-    await languageLink(page, 'app-home', 'Es').click();
-    await expect(rowTexts(page)).toHaveText(['Stored English - en', 'Español guardado - es']);
+    await languageLink(page, 'app-home', 'Idioma: Español').click();
+    await expect(rows(page)).toHaveText(['Stored English - en', 'Español guardado - es']);
     await expect.poll(() => held.length).toBe(1);
     await held[0]?.fulfill({ json: lista('es', 'en') });
-    await expect(rowTexts(page)).toHaveText(['Nombre es - es', 'Nombre en - en']);
+    await expect(rows(page)).toHaveText(['Nombre es - es', 'Nombre en - en']);
     expect(await stored(page, 'IDIOMAS')).toBe(cached);
     expect(await storeWrites(page, 'IDIOMAS')).toEqual([]);
   });
@@ -88,7 +95,7 @@ test.describe('choosing a language', () => {
     await untilStarted(page);
     await expect(documentLang(page)).toHaveAttribute('lang', 'es');
     await page.getByRole('link', { name: CATEGORY }).click();
-    await languageLink(page, 'app-oracao', 'Es').click();
+    await languageLink(page, 'app-oracao', 'Idioma: Español').click();
     await expect(page).toHaveURL('/idioma');
     await expect(page.locator('app-oracao')).toHaveCount(1);
     await idioma(page).getByRole('button', { name: 'English - en' }).click();
@@ -96,7 +103,7 @@ test.describe('choosing a language', () => {
     await expect(page).toHaveURL('/home?idioma=en');
     await expect(page.locator('app-oracao')).toHaveCount(0);
     await expect(idioma(page)).toHaveCount(0);
-    await expect(languageLink(page, 'app-home', 'En')).toBeVisible();
+    await expect(languageLink(page, 'app-home', 'Language: English')).toBeVisible();
     await expect(page.getByRole('link', { name: 'Daily Prayers' })).toBeVisible();
     await expect(page.getByRole('searchbox')).toHaveAttribute(
       'placeholder',
@@ -107,7 +114,7 @@ test.describe('choosing a language', () => {
 
     // The language is the stored one at the next start, document included.
     await page.goto('/home');
-    await expect(languageLink(page, 'app-home', 'En')).toBeVisible();
+    await expect(languageLink(page, 'app-home', 'Language: English')).toBeVisible();
     await expect(documentLang(page)).toHaveAttribute('lang', 'en');
   });
 
@@ -117,14 +124,14 @@ test.describe('choosing a language', () => {
     await recordAppEnds(page);
     await page.goto('/home');
     await untilStarted(page);
-    await languageLink(page, 'app-home', 'Es').click();
+    await languageLink(page, 'app-home', 'Idioma: Español').click();
     await expect(rows(page)).toHaveCount(2);
     const before = (await storeWrites(page, 'IDIOMAS_ATUAL')).length;
 
     await idioma(page).getByRole('button', { name: 'Español - es' }).click();
     await expect(page).toHaveURL('/home?idioma=es');
     await expect(idioma(page)).toHaveCount(0);
-    await expect(languageLink(page, 'app-home', 'Es')).toBeVisible();
+    await expect(languageLink(page, 'app-home', 'Idioma: Español')).toBeVisible();
     const after = await storeWrites(page, 'IDIOMAS_ATUAL');
     expect(after.length).toBeGreaterThan(before);
     expect(after.slice(before).every((code) => code === 'es')).toBe(true);

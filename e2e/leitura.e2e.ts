@@ -175,11 +175,11 @@ test.describe('auto-scroll', () => {
     await expect.poll(() => runningTimers(page)).toBe(0);
     expect((await wakeLock(page)).held).toBe(0);
 
-    await page.locator('app-busca').getByRole('button', { name: 'back' }).click();
+    await page.locator('app-busca').getByRole('button', { name: 'Volver' }).click();
     await expect(footer.play(page)).toBeVisible();
     await footer.play(page).click();
     await expect.poll(() => runningTimers(page)).toBe(1);
-    await page.locator('app-oracao-detail').getByRole('button', { name: 'back' }).click();
+    await page.locator('app-oracao-detail').getByRole('button', { name: 'Volver' }).click();
     await expect(page.locator('app-oracao-detail')).toHaveCount(0);
     await expect.poll(() => runningTimers(page)).toBe(0);
     expect(await wakeLock(page)).toEqual({ requests: 2, held: 0 });

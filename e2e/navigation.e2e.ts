@@ -19,7 +19,7 @@ async function shownAgain(page: Page, screen: string): Promise<void> {
 
 /** The back arrow of the given screen (the screens below keep theirs in the page). */
 const back = (page: Page, screen: string) =>
-  page.locator(screen).getByRole('button', { name: 'back' });
+  page.locator(screen).getByRole('button', { name: 'Volver' });
 
 test('home, category and prayer stack up; the back arrow shows the same screens again', async ({
   page,
@@ -53,7 +53,10 @@ test('a move forward to a screen already on the stack closes the screens above i
   await mark(page, 'app-home');
   await page.getByRole('link', { name: CATEGORY }).click();
   await expect(page.getByRole('link', { name: PRAYER })).toBeVisible();
-  await page.locator('app-oracao').getByRole('link', { name: 'Es', exact: true }).click();
+  await page
+    .locator('app-oracao')
+    .getByRole('link', { name: 'Idioma: Español', exact: true })
+    .click();
   await page.getByRole('button', { name: 'English - en' }).click();
 
   await expect(page).toHaveURL(/\/home\?idioma=en$/);

@@ -231,7 +231,7 @@ test.describe('the prayer screen without a download', () => {
       .locator('app-oracao-detail ion-header')
       .getByRole('button', { name: 'Compartir' });
     await expect(share).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Es', exact: true })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Idioma: Español', exact: true })).toHaveCount(0);
     await share.click();
     await expect(title(page, 'Para compartir')).toBeVisible();
   });

@@ -123,7 +123,9 @@ function rendering(page: Page, who: 'paint-ahead' | 'app'): Promise<Rendering> {
       titulo: text('.card .titulo'),
       descricao: text('.card .descricao'),
       continuar: text('.card .continuar'),
-      sigla: text('.idioma .sigla'),
+      sigla: app
+        ? (one('.idioma .sigla')?.getAttribute('data-sigla') ?? null)
+        : text('.idioma .sigla'),
       placeholder: app
         ? (one('ion-searchbar input')?.getAttribute('placeholder') ?? null)
         : text('.placeholder'),
@@ -142,8 +144,10 @@ const paintAheadShown = (page: Page) =>
   );
 const appBooted = (page: Page) => page.evaluate(() => !!document.querySelector('app-home'));
 
+const PHONE = { width: 400, height: 800 };
 const secondStarts = [
-  ['', stored, []],
+  ['', stored, [], PHONE],
+  [' on a phone held sideways', stored, [], { width: 844, height: 390 }],
   [
     ' with the favourites and recently read groups',
     withGroups,
@@ -158,14 +162,16 @@ const secondStarts = [
         ],
       },
     ],
+    PHONE,
   ],
 ] as const;
 
 test.describe('the home screen drawn ahead of the app', () => {
-  for (const [groups, store, grupos] of secondStarts)
+  for (const [groups, store, grupos, viewport] of secondStarts)
     test(`a second start offline shows the stored card and tiles${groups} before the app runs, and the home screen takes their place with the same`, async ({
       page,
     }) => {
+      await page.setViewportSize(viewport);
       await watchPaintAhead(page);
       await recordAppEnds(page, store);
       const held = await holdTheApp(page);

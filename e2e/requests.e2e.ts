@@ -120,7 +120,7 @@ for (const failure of FAILURES) {
 
       await page.route(CATEGORIAS, (route) => route.fulfill(failure));
       const failed = page.waitForResponse(CATEGORIAS);
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: 'Volver' }).click();
       await failed;
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByRole('link', { name: 'Oraciones diarias' })).toBeVisible();

@@ -116,7 +116,7 @@ test.describe('the text screen', () => {
     await expect(page.locator('app-texto article')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expectNoSeriousViolations(page);
 
-    await page.locator('app-texto').getByRole('button', { name: 'back' }).click();
+    await page.locator('app-texto').getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 });

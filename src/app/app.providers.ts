@@ -14,6 +14,7 @@ import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { appInterceptors } from './_interceptor/interceptors';
 import { AfterFirstScreen } from './after-first-screen';
+import { AvisoDeNovaVersao } from './aviso-de-nova-versao';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { provideFirstNavigationInNextTask } from './first-navigation';
@@ -50,7 +51,10 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
         if (injector.destroyed) return;
         injector.get(IdiomaService);
         const worker = injector.get(APP_WORKER);
-        injector.get(AfterFirstScreen).run(() => worker.register());
+        injector.get(AfterFirstScreen).run(() => {
+          worker.register();
+          injector.get(AvisoDeNovaVersao).ouvir();
+        });
       })
       .then(nextTask);
   }),

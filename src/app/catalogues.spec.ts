@@ -41,12 +41,15 @@ const TEXTS: [string, string, string, string][] = [
   ['BOTAO.compartilhar', 'Share', 'Compartir', 'Compartilhar'],
   ['BOTAO.favorito', 'Favourite', 'Favorito', 'Favorito'],
   ['BOTAO.doInicio', 'Start from the beginning', 'Empezar desde el principio', 'Começar do início'],
+  ['BOTAO.fechar', 'Close', 'Cerrar', 'Fechar'],
   [
     'SEARCHBAR.placeholder',
     'Search for prayers and songs',
     'Busca oraciones e canciones',
     'Buscar orações e canções',
   ],
+  ['SEARCHBAR.rotulo', 'Search', 'Buscar', 'Buscar'],
+  ['SEARCHBAR.limpar', 'Clear search', 'Borrar la búsqueda', 'Limpar a busca'],
   ['TITULO_PAGINA.idioma', 'Language', 'Idioma', 'Idioma'],
   ['DOWNLOAD.tituloBotao', 'Download', 'Bajar', 'Baixar'],
   ['DOWNLOAD.alertTitulo', 'Download', 'Descargar', 'Download'],
@@ -116,6 +119,16 @@ const TEXTS: [string, string, string, string][] = [
     'Esta categoría está descargada en: {{idiomas}}',
     'Esta categoria está baixada em: {{idiomas}}',
   ],
+  ['IDIOMA.nome', 'English', 'Español', 'Português'],
+  ['IDIOMA.link', 'Language: {{nome}}', 'Idioma: {{nome}}', 'Idioma: {{nome}}'],
+  ['ESTADO.carregando', 'Loading', 'Cargando', 'Carregando'],
+  [
+    'ATUALIZACAO.disponivel',
+    'A new version is available',
+    'Hay una versión nueva',
+    'Há uma versão nova',
+  ],
+  ['ATUALIZACAO.atualizar', 'Update', 'Actualizar', 'Atualizar'],
 ];
 
 const GROUPS = [
@@ -130,6 +143,9 @@ const GROUPS = [
   'HOME',
   'LEITURA',
   'CARGA',
+  'IDIOMA',
+  'ESTADO',
+  'ATUALIZACAO',
 ];
 
 describe('interface text catalogues', () => {

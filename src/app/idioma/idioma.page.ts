@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
 import { itemsOf } from '../model/envelope';
 import type { Idioma } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
@@ -20,41 +20,44 @@ import { idiomasOferecidos } from './idiomas-oferecidos';
 /**
  * The language screen: the languages the service knows, of which Spanish and English are
  * offered. The stored list shows at once and the service's answer replaces it on screen
- * (only start-up stores the list). A choice makes the language current and leads home.
+ * (only start-up stores the list). The current language's row is marked. A choice makes
+ * the language current and leads home. The bar holds the screen's title; the list's own
+ * header, the same text, is there for assistive technology only, so the title shows once.
  */
 @Component({
   selector: 'app-idioma',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-title>{{ 'TITULO_PAGINA.idioma' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
-      <ion-list>
-        <ion-list-header>
-          <ion-label>{{ 'TITULO_PAGINA.idioma' | translate }}</ion-label>
-        </ion-list-header>
-        @for (idioma of oferecidos(); track $index) {
-          <ion-item [button]="true" (click)="selecionarIdioma(idioma.sigla)">
-            <ion-label>{{ idioma.nome }} - {{ idioma.sigla }}</ion-label>
-          </ion-item>
-        }
-      </ion-list>
+    <ion-content class="idiomas">
+      <section class="lista">
+        <h2 class="cabecalho">{{ 'TITULO_PAGINA.idioma' | translate }}</h2>
+        <ul class="linhas">
+          @for (idioma of oferecidos(); track $index) {
+            <li>
+              <button
+                type="button"
+                class="linha"
+                [attr.aria-current]="idioma.sigla === atual() ? 'true' : null"
+                (click)="selecionarIdioma(idioma.sigla)"
+              >
+                <span class="texto">{{ idioma.nome }} - {{ idioma.sigla }}</span>
+                @if (idioma.sigla === atual()) {
+                  <ion-icon name="checkmark" aria-hidden="true" />
+                }
+              </button>
+            </li>
+          }
+        </ul>
+      </section>
     </ion-content>
   `,
+  styleUrl: './idioma.page.scss',
 })
 export class IdiomaPage {
   private readonly idiomaService = inject(IdiomaService);
@@ -63,8 +66,14 @@ export class IdiomaPage {
 
   readonly idiomas = signal<Idioma[] | null>(null);
   protected readonly oferecidos = computed(() => idiomasOferecidos(this.idiomas()));
+  /** The current language, whose row is marked. */
+  protected readonly atual = signal(this.idiomaService.getIdioma());
 
   constructor() {
+    addIcons({ checkmark });
+    this.idiomaService.watchIdiomaService$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.atual.set(this.idiomaService.getIdioma()));
     this.getIdiomaOffline();
     this.listar();
   }

@@ -4,7 +4,9 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  Injector,
   ViewEncapsulation,
+  afterNextRender,
   afterRenderEffect,
   computed,
   effect,
@@ -50,6 +52,8 @@ export class LeituraPage {
   private readonly conteudoArea = viewChild.required(IonContent);
   private readonly cartao = viewChild<ElementRef<HTMLElement>>('cartao');
   private readonly corpo = viewChild<ElementRef<HTMLElement>>('corpo');
+  private readonly notaEl = viewChild<ElementRef<HTMLElement>>('nota');
+  private readonly injector = inject(Injector);
   private readonly rolagem = this.view ? new AutoRolagem(this.view) : null;
   protected readonly retomada = new Retomada();
   /** Counts starts and stops, so a start still waiting for its region knows it is stale. */
@@ -88,6 +92,9 @@ export class LeituraPage {
       this.regiaoId();
       untracked(() => this.retomada.fechar());
     });
+    effect(() => {
+      if (this.retomada.nota() === 'oculta') untracked(() => this.notaSaindo());
+    });
   }
 
   /** Opens the text at `posicao` once it is on screen, when it is the text the place was kept on. */
@@ -100,6 +107,31 @@ export class LeituraPage {
     const conteudo = this.conteudo();
     if (!conteudo) return null;
     return posicaoDaVista(await this.conteudoArea().getScrollElement(), conteudo.texto);
+  }
+
+  /**
+   * The note is about to be taken off the screen (it is still drawn). The bar it leaves
+   * lets the text area grow upwards: when the note left by itself, the text is moved by
+   * the same height, so the line being read stays where it is. A focus it held goes to
+   * the card.
+   */
+  private notaSaindo(): void {
+    const nota = this.notaEl()?.nativeElement;
+    if (!nota) return;
+    const altura = this.retomada.saiuParado ? nota.offsetHeight : 0;
+    const tinhaFoco = nota.contains(this.document.activeElement);
+    afterNextRender(
+      {
+        write: () => {
+          if (tinhaFoco) this.cartao()?.nativeElement.focus({ preventScroll: true });
+          if (altura > 0)
+            void this.conteudoArea()
+              .getScrollElement()
+              .then((regiao) => (regiao.scrollTop = Math.max(0, regiao.scrollTop - altura)));
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   protected doInicio(): void {

@@ -1,24 +1,53 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { SwUpdate } from '@angular/service-worker';
+import { filter } from 'rxjs';
 import type { AppWorker } from './app-worker';
+import { WORKER_UPDATES } from './worker-updates.token';
 
 export const WORKER_SCRIPT = 'quirelo-sw.js';
 /** Asks an active worker to take over a page it does not serve yet (first visit, hard reload). */
 export const CLAIM_MESSAGE = 'quirelo:claim';
 const SERVING_WAIT_MS = 15_000;
+/** The worker looks for a new version at every load; a page kept open asks again hourly. */
+export const NEW_VERSION_CHECK_MS = 3_600_000;
 
 /**
  * Registers public/quirelo-sw.js, in development as well as in the production build,
  * and tells the file downloader when the worker serves this page, since a saved file is
- * reachable only through it.
+ * reachable only through it. Angular's worker inside it reports a new version of the app
+ * once it holds all of it; nothing reloads the page but `usarNovaVersao`.
  */
 @Injectable({ providedIn: 'root' })
 export class WebAppWorker implements AppWorker {
-  private readonly container = inject(DOCUMENT).defaultView?.navigator.serviceWorker ?? null;
+  private readonly document = inject(DOCUMENT);
+  private readonly container = this.document.defaultView?.navigator.serviceWorker ?? null;
+  private readonly loadUpdates = inject(WORKER_UPDATES);
+  private lastCheck = 0;
   private registration: Promise<ServiceWorkerRegistration> | null = null;
   private serving: Promise<void> | null = null;
 
   register(): void {
     this.registered().catch(() => {});
+  }
+
+  onNovaVersao(pronta: () => void): () => void {
+    let stopped = false;
+    let stop = () => {
+      stopped = true;
+    };
+    if (!this.container) return stop;
+    this.loadUpdates(WORKER_SCRIPT).then(
+      (updates) => {
+        if (stopped || !updates.isEnabled) return;
+        stop = this.followVersions(updates, pronta);
+      },
+      () => undefined,
+    );
+    return () => stop();
+  }
+
+  usarNovaVersao(): void {
+    this.document.defaultView?.location.reload();
   }
 
   /** Resolves once the worker serves this page; rejects when it cannot, within 15 s. */
@@ -65,5 +94,27 @@ export class WebAppWorker implements AppWorker {
           () => finish(new Error('The worker is not registered')),
         );
     });
+  }
+
+  private checkAtMostHourly(updates: SwUpdate): void {
+    const now = Date.now();
+    if (now - this.lastCheck < NEW_VERSION_CHECK_MS) return;
+    this.lastCheck = now;
+    updates.checkForUpdate().catch(() => undefined);
+  }
+
+  private followVersions(updates: SwUpdate, pronta: () => void): () => void {
+    const subscription = updates.versionUpdates
+      .pipe(filter((event) => event.type === 'VERSION_READY'))
+      .subscribe(() => pronta());
+    this.lastCheck = Date.now();
+    const onVisible = () => {
+      if (this.document.visibilityState === 'visible') this.checkAtMostHourly(updates);
+    };
+    this.document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      subscription.unsubscribe();
+      this.document.removeEventListener('visibilitychange', onVisible);
+    };
   }
 }

@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BusyOverlay, type Progresso } from './busy-overlay';
 import { Helpers } from './helpers';
 import { LoadingOverlayComponent } from './loading-overlay.component';
@@ -11,6 +12,7 @@ describe('busy overlay', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     overlay = TestBed.inject(BusyOverlay);
   });
 
@@ -137,10 +139,27 @@ describe('busy overlay', () => {
     vi.advanceTimersByTime(200);
     expect(seen()).toEqual(['loading-overlay', 'progressbar', 'hidden', 'false']);
   });
+
+  it('is named in the interface language, and follows a switch', () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', { ESTADO: { carregando: 'Cargando' } });
+    translate.setTranslation('en', { ESTADO: { carregando: 'Loading' } });
+    translate.use('es');
+    const fixture = TestBed.createComponent(LoadingOverlayComponent);
+    const host: HTMLElement = fixture.nativeElement;
+    fixture.detectChanges();
+    expect(host.getAttribute('aria-label')).toBe('Cargando');
+    translate.use('en');
+    fixture.detectChanges();
+    expect(host.getAttribute('aria-label')).toBe('Loading');
+  });
 });
 
 describe('busy overlay count of a download batch', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  });
   afterEach(() => vi.useRealTimers());
 
   it('shows the batch count under the ring and as the bar value only while busy with a batch', () => {

@@ -6,13 +6,17 @@ import {
   computed,
   inject,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 import { BusyOverlay } from './busy-overlay';
 import { OverlayAnimator } from './overlay-animator';
 
 /**
- * Draws the busy overlay: a transparent sheet that takes every touch, with a turning ring.
- * Its `data-state` and opacity are written by the animator, in step with each fade. While
- * a download batch runs, its count shows under the ring and as the progress bar's value.
+ * Draws the busy overlay: a sheet that dims the screen and takes every touch, with a
+ * turning ring on a white surface of its own, so that it shows on light and dark screens
+ * alike. Its `data-state` and opacity are written by the animator, in step with each fade.
+ * While a download batch runs, its count shows under the ring, on the same surface, and
+ * as the progress bar's value. It is named in the interface language.
  */
 @Component({
   selector: 'app-loading-overlay',
@@ -20,7 +24,7 @@ import { OverlayAnimator } from './overlay-animator';
   host: {
     id: 'loading-overlay',
     role: 'progressbar',
-    'aria-label': 'Cargando',
+    '[attr.aria-label]': 'nome()',
     '[attr.aria-busy]': 'busy()',
     '[attr.aria-hidden]': '!busy()',
     '[class.busy]': 'busy()',
@@ -28,17 +32,22 @@ import { OverlayAnimator } from './overlay-animator';
     '[attr.aria-valuemax]': 'contagem()?.total ?? null',
   },
   template: `
-    <svg class="ring" width="50" height="50" viewBox="0 0 50 50" aria-hidden="true">
-      <circle cx="25" cy="25" r="24" pathLength="100" />
-    </svg>
-    @if (contagem(); as c) {
-      <span class="progresso">{{ c.salvos }} / {{ c.total }}</span>
-    }
+    <div class="superficie">
+      <svg class="ring" width="50" height="50" viewBox="0 0 50 50" aria-hidden="true">
+        <circle cx="25" cy="25" r="24" pathLength="100" />
+      </svg>
+      @if (contagem(); as c) {
+        <span class="progresso">{{ c.salvos }} / {{ c.total }}</span>
+      }
+    </div>
   `,
   styleUrl: './loading-overlay.component.scss',
 })
 export class LoadingOverlayComponent {
   private readonly overlay = inject(BusyOverlay);
+  protected readonly nome = toSignal(inject(TranslateService).stream('ESTADO.carregando'), {
+    initialValue: '',
+  });
   protected readonly busy = computed(() => this.overlay.state() !== 'hidden');
   protected readonly contagem = computed(() => {
     const progresso = this.overlay.progresso();

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store.token';
 import { IdiomaService } from '../../service/idioma.service';
@@ -42,26 +42,48 @@ describe('HeaderPage', () => {
   }
 
   const link = () => fixture.nativeElement.querySelector('a.idioma') as HTMLAnchorElement;
+  /** The code the link shows, drawn from its data-sigla. */
+  const sigla = () => link().querySelector('.sigla')?.getAttribute('data-sigla');
 
   it('sets "es" when no language is stored and shows it as Es', async () => {
     await render({});
     expect(store.values.get('IDIOMAS_ATUAL')).toBe('es');
-    expect(link().textContent?.trim()).toBe('Es');
+    expect(sigla()).toBe('Es');
     expect(link().getAttribute('href')).toBe('/idioma');
   });
 
   it('follows every language change until it is destroyed', async () => {
     await render({ IDIOMAS_ATUAL: 'en' });
-    expect(link().textContent?.trim()).toBe('En');
+    expect(sigla()).toBe('En');
     const idiomas = TestBed.inject(IdiomaService);
     idiomas.setIdioma('pt');
     await fixture.whenStable();
-    expect(link().textContent?.trim()).toBe('Pt');
+    expect(sigla()).toBe('Pt');
 
     const header = fixture.componentInstance;
     fixture.destroy();
     idiomas.setIdioma('es');
     expect(header.idioma()).toBe('pt');
+  });
+
+  it('names the language link with the current language in its own catalogue, and follows a switch', async () => {
+    await render({ IDIOMAS_ATUAL: 'es' });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', { IDIOMA: { nome: 'Español', link: 'Idioma: {{nome}}' } });
+    translate.setTranslation('en', { IDIOMA: { nome: 'English', link: 'Language: {{nome}}' } });
+    const idiomas = TestBed.inject(IdiomaService);
+    idiomas.setIdioma('es');
+    await fixture.whenStable();
+    expect(link().getAttribute('aria-label')).toBe('Idioma: Español');
+    expect(sigla()).toBe('Es');
+    idiomas.setIdioma('en');
+    await fixture.whenStable();
+    expect(link().getAttribute('aria-label')).toBe('Language: English');
+  });
+
+  it('leaves the link to its visible code while the catalogue in use has no name for it', async () => {
+    await render({ IDIOMAS_ATUAL: 'fr' });
+    expect(link().hasAttribute('aria-label')).toBe(false);
   });
 
   it.each([

@@ -7,17 +7,20 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline } from 'ionicons/icons';
 import { IdiomaService } from '../../service/idioma.service';
 import { LogoPage } from '../logo/logo.page';
+import { NomesInternosDirective } from '../nomes-internos.directive';
 import { SearchbarPage } from '../searchbar/searchbar.page';
-import { siglaExibida } from './sigla';
+import { nomeDoLink, siglaExibida } from './sigla';
 
 /**
  * The bar at the top of the screens: optional back arrow, the logo, and the language link
- * showing the current code, kept current by the language notification. A screen may put
- * its own control in the link's place (an element marked `barraFim`).
+ * showing the current code, kept current by the language notification, and named with
+ * the language's name. A screen may put its own control in the link's place (an element
+ * marked `barraFim`).
  */
 @Component({
   selector: 'app-header',
@@ -31,7 +34,9 @@ import { siglaExibida } from './sigla';
     IonRouterLinkWithHref,
     RouterLink,
     LogoPage,
+    NomesInternosDirective,
     SearchbarPage,
+    TranslatePipe,
   ],
   templateUrl: './header.page.html',
   styleUrl: './header.page.scss',
@@ -42,6 +47,7 @@ export class HeaderPage {
   readonly backbutton = input(false);
   readonly idioma = signal('');
   protected readonly siglaExibida = siglaExibida;
+  protected readonly nomeDoLink = nomeDoLink;
 
   constructor() {
     addIcons({ 'globe-outline': globeOutline });

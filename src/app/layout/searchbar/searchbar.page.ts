@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SOFT_KEYBOARD } from '../../platform/soft-keyboard.token';
+import { NomesInternosDirective } from '../nomes-internos.directive';
 
 /** The field holding the text; the toolkit keeps it current on every keystroke. */
 interface CampoDeBusca {
@@ -21,11 +22,12 @@ interface CampoDeBusca {
 /**
  * The search field under the header. Its reports (500 ms after the last keystroke) only
  * keep `q`; a search starts only from the keyboard's search key, with the text as typed.
+ * The field and its clear button are named in the interface language.
  */
 @Component({
   selector: 'app-searchbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, IonToolbar, TranslatePipe],
+  imports: [IonSearchbar, IonToolbar, NomesInternosDirective, TranslatePipe],
   template: `
     <ion-toolbar color="primary" class="faixa">
       <ion-searchbar
@@ -35,6 +37,10 @@ interface CampoDeBusca {
         [placeholder]="'SEARCHBAR.placeholder' | translate"
         inputmode="search"
         enterkeyhint="search"
+        [appNomesInternos]="{
+          '.searchbar-input': 'SEARCHBAR.rotulo' | translate,
+          '.searchbar-clear-button': 'SEARCHBAR.limpar' | translate,
+        }"
         (ionInput)="relatar($event)"
         (keyup.enter)="busca()"
       />
@@ -56,6 +62,20 @@ interface CampoDeBusca {
       --icon-color: var(--ion-color-primary);
       --placeholder-color: #6e6378;
       --placeholder-opacity: 1;
+    }
+    /* Sideways on a phone the field stands in the header's bar (see HeaderPage). */
+    @media (orientation: landscape) and (max-height: 500px) {
+      .faixa {
+        --min-height: 56px;
+        --padding-bottom: 0;
+        --padding-start: 0;
+        --padding-end: 0;
+        height: 100%;
+      }
+    }
+    /* The field's ring while it has focus, apart from the field by a strip of the bar. */
+    ion-searchbar.searchbar-has-focus {
+      --box-shadow: 0 0 0 2px var(--ion-color-primary), 0 0 0 5px var(--quirelo-foco-escuro);
     }
   `,
 })

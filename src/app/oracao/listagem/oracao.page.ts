@@ -19,6 +19,7 @@ import type { MediaBatch } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { OfflineStore } from '../../offline/offline-store';
 import { categoriaKey } from '../../offline/store-keys';
+import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage.token';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
@@ -29,7 +30,7 @@ import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoPage } from '../../util/sem-conteudo/sem-conteudo.page';
 import { aoSairDestaTela } from '../../util/saida-da-tela';
 import { CategoriaCardPage } from './categoria-card/categoria-card.page';
-import { algumaSemTraducao, oracoesValidas } from './oracoes';
+import { algumaSemTraducao, fotosGuardadas, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
 
 /**
@@ -60,6 +61,7 @@ export class OracaoPage {
   private readonly armazenamento = inject(PERSISTENT_STORAGE);
   private readonly overlay = inject(BusyOverlay);
   protected readonly pedido = pedidoDaTela();
+  private readonly arquivos = inject(FILE_DOWNLOADER);
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   readonly categoriaId = signal('');
@@ -82,6 +84,8 @@ export class OracaoPage {
   protected readonly outrosIdiomas = computed(() =>
     this.vazia() ? this.store.idiomasDaCategoria(this.categoriaId(), this.idioma) : [],
   );
+  /** The home screen's saved pictures of this category, for when the card's own cannot load. */
+  protected readonly fotosGuardadas = signal<string[]>([]);
 
   constructor() {
     aoSairDestaTela(() => this.soltarOverlay());
@@ -97,6 +101,9 @@ export class OracaoPage {
   receber(categoriaId: string): void {
     this.categoriaId.set(categoriaId);
     this.nomeItemCache = categoriaKey(this.idioma, categoriaId);
+    this.fotosGuardadas.set(
+      fotosGuardadas(this.store.readCategorias(this.idioma), categoriaId, this.arquivos),
+    );
     this.listarTodasPorCategoria();
   }
 

@@ -1,5 +1,12 @@
 import type { Oracao } from '../../model/records';
-import { algumaSemTraducao, capaDaCategoria, linhaOracao, oracoesValidas } from './oracoes';
+import { savedPathIn } from '../../platform/data-directory';
+import {
+  algumaSemTraducao,
+  capaDaCategoria,
+  fotosGuardadas,
+  linhaOracao,
+  oracoesValidas,
+} from './oracoes';
 
 const oracao = (parte: Record<string, unknown>) => parte as unknown as Oracao;
 
@@ -56,5 +63,39 @@ describe('the records of the category screen', () => {
     [[], false],
   ])('%j lacks a translation: %s', (dados, falta) => {
     expect(algumaSemTraducao(dados.map(oracao))).toBe(falta);
+  });
+
+  describe("the home screen's saved pictures of the category", () => {
+    const DADOS = '/data';
+    const arquivos = {
+      savedPath: (valor: unknown) => (typeof valor === 'string' ? savedPathIn(DADOS, valor) : null),
+      toLoadableUrl: (local: string) => 'loadable:' + local,
+    };
+    const categorias = [
+      { _id: 'outra', imagem: { original: '/data/outra_original.jpg' } },
+      { _id: 'c1', imagem: { sm: '/data/c1_sm.jpg', original: '/data/c1_original.jpg' } },
+    ];
+
+    it.each([
+      [
+        'both saved',
+        categorias,
+        'c1',
+        ['loadable:/data/c1_original.jpg', 'loadable:/data/c1_sm.jpg'],
+      ],
+      [
+        'only the small one saved',
+        [{ _id: 'c1', imagem: { sm: '/data/c1_sm.jpg', original: 'https://srv/c1.jpg' } }],
+        'c1',
+        ['loadable:/data/c1_sm.jpg'],
+      ],
+      ['none saved yet', [{ _id: 'c1', imagem: { sm: 'https://srv/c1_sm.jpg' } }], 'c1', []],
+      ['another category only', categorias, 'c2', []],
+      ['no category id', categorias, '', []],
+      ['no stored list', null, 'c1', []],
+      ['entries that are no records', [null, 'c1', { _id: 'c1', imagem: 'x' }], 'c1', []],
+    ])('%s', (_caso, lista, categoriaId, fotos) => {
+      expect(fotosGuardadas(lista, categoriaId, arquivos)).toEqual(fotos);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { camposDe, textoDe } from '../../model/campos';
 import type { Oracao } from '../../model/records';
+import type { FileDownloader } from '../../platform/file-downloader';
 import { rotaDaOracao } from '../rota-da-oracao';
 
 /**
@@ -51,4 +52,24 @@ export function capaDaCategoria(lista: readonly Oracao[]): CapaCategoria | null 
     nome: textoDe(categoria['nome']),
     imagem: textoDe(camposDe(categoria['imagem'])['original']) || null,
   };
+}
+
+/**
+ * The pictures of the category that the home screen saved on the device, as loadable
+ * URLs, the full-size one first: what the card shows when the record's own picture cannot
+ * load (offline). Entries of the stored list are read without trusting them; a picture
+ * that was not saved (a remote address) is left out.
+ */
+export function fotosGuardadas(
+  categorias: readonly unknown[] | null,
+  categoriaId: string,
+  arquivos: Pick<FileDownloader, 'savedPath' | 'toLoadableUrl'>,
+): string[] {
+  if (!categoriaId) return [];
+  const categoria = (categorias ?? []).find((c) => textoDe(camposDe(c)['_id']) === categoriaId);
+  const imagem = camposDe(camposDe(categoria)['imagem']);
+  return [imagem['original'], imagem['sm']].flatMap((valor) => {
+    const local = arquivos.savedPath(valor);
+    return local ? [arquivos.toLoadableUrl(local)] : [];
+  });
 }

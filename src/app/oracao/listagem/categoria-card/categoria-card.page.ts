@@ -19,8 +19,9 @@ import { capaDaCategoria, linhaOracao } from '../oracoes';
  * The category card: a header with the category's picture, its name and the download
  * control, then one row per prayer or song. The control says in its name whether the
  * category is downloaded, since its downloaded look has no text. The picture is the
- * service's address, so it shows only with network; without it the header keeps its
- * own background.
+ * service's address, so it shows only with network; when it cannot load, the pictures
+ * the home screen saved for the category take its place, one after the other, and
+ * without any the header keeps its own background.
  */
 @Component({
   selector: 'app-categoria-card',
@@ -37,17 +38,24 @@ export class CategoriaCardPage {
   readonly lista = input.required<Oracao[]>();
   readonly categoriaId = input.required<string>();
   readonly baixou = input(false);
+  /** The category's pictures saved on the device, tried in order after the record's own. */
+  readonly fotosGuardadas = input<readonly string[]>([]);
   readonly baixar = output<void>();
 
   protected readonly capa = computed(() => capaDaCategoria(this.lista()));
   protected readonly linhas = computed(() =>
     this.lista().map((oracao) => linhaOracao(oracao, this.categoriaId())),
   );
-  /** A new picture gets a fresh chance to load. */
-  protected readonly falhou = linkedSignal({
-    source: () => this.capa()?.imagem,
-    computation: () => false,
+  private readonly fotos = computed(() => {
+    const propria = this.capa()?.imagem;
+    return [...new Set([...(propria ? [propria] : []), ...this.fotosGuardadas()])];
   });
+  /** Which picture is tried; a new set of pictures starts again with the first. */
+  protected readonly tentativa = linkedSignal({
+    source: () => this.fotos().join('\n'),
+    computation: () => 0,
+  });
+  protected readonly foto = computed(() => this.fotos()[this.tentativa()] ?? null);
 
   constructor() {
     addIcons({ chevronForward, cloudDoneOutline, cloudDownloadOutline });
