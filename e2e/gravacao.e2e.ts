@@ -60,7 +60,7 @@ const back = (page: Page) =>
   page
     .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
     .last()
-    .getByRole('button', { name: 'back' });
+    .getByRole('button', { name: 'Volver' });
 
 test.describe('moving on from a playing prayer', () => {
   test.beforeEach(async ({ page }) => {

@@ -62,7 +62,7 @@ test.describe('a link in a prayer into the data folder, laid over the whole scre
       expect(await enlace.evaluate((el) => getComputedStyle(el).position)).toBe('static');
       await enlace.click();
       // The frame's own controls are not covered: the back button takes the tap.
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: 'Volver' }).click();
       await expect(page).toHaveURL(/\/home$/);
 
       expect(pedidos.filter((p) => /c1_sm\.html$/.test(p))).toEqual([]);

@@ -208,8 +208,9 @@ test('the resume note leaves by itself about 6 s after it appears, and waits whi
   await untilOverlayHidden(page);
   await untilArrived(page);
   const button = note(page).getByRole('button', { name: 'Empezar desde el principio' });
+  // Focus comes back to the screen's heading after its busy moment; the bar stands before it.
   for (let i = 0; i < 10 && !(await button.evaluate((b) => b === document.activeElement)); i++)
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
   await expect(button).toBeFocused();
   await page.waitForTimeout(7000);
   await expect(note(page)).toBeVisible();
