@@ -56,6 +56,13 @@ const TEXTS: [string, string, string, string][] = [
     'O conteúdo já foi baixado',
   ],
   ['DOWNLOAD.baixado', 'Downloaded', 'Descargado', 'Baixado'],
+  [
+    'DOWNLOAD.incompleto',
+    "Couldn't download {{faltam}} of {{total}} files. Check your connection.",
+    'No se pudieron bajar {{faltam}} de {{total}} archivos. Revisa la conexión.',
+    'Não foi possível baixar {{faltam}} de {{total}} arquivos. Verifique a conexão.',
+  ],
+  ['DOWNLOAD.reintentar', 'Try again', 'Reintentar', 'Tentar novamente'],
   ['CONEXAO.alertTitulo', 'Internet connection', 'Conexión a Internet', 'Conexão com a internet'],
   [
     'CONEXAO.alertMsg',

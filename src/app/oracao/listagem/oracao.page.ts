@@ -15,7 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
 import type { Oracao } from '../../model/records';
-import type { MediaBatch } from '../../offline/media-batch';
+import type { EstadoLote, MediaBatch } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { OfflineStore } from '../../offline/offline-store';
 import { categoriaKey } from '../../offline/store-keys';
@@ -24,9 +24,21 @@ import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { alertaOk } from '../../util/alerta-ok';
 import { Helpers } from '../../util/helpers';
+import { AvisoLotePage } from './aviso-lote/aviso-lote.page';
 import { CategoriaCardPage } from './categoria-card/categoria-card.page';
 import { algumaSemTraducao, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
+
+/** Files a download could not save, of the files it had to save. */
+export interface FalhaDoLote {
+  faltam: number;
+  total: number;
+}
+
+interface LoteDaTela {
+  lote: MediaBatch<unknown>;
+  seguido: boolean;
+}
 
 /**
  * The category screen: the prayers and songs of one category, and its download for
@@ -36,12 +48,13 @@ import { possuiNovaVersao } from './versao';
  * recording and stores the list under the category's key, or, when the stored copy is
  * current, says it was already downloaded. The language is the one current at creation.
  * An answer takes the busy overlay down only when its own request raised it, so that a
- * download started meanwhile keeps the screen covered until its files are saved.
+ * download started meanwhile keeps the screen covered until its files are saved. A
+ * download that ends with files missing says how many, with a retry.
  */
 @Component({
   selector: 'app-oracao',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LayoutPage, CategoriaCardPage, TranslatePipe],
+  imports: [IonContent, LayoutPage, CategoriaCardPage, AvisoLotePage, TranslatePipe],
   templateUrl: './oracao.page.html',
   styleUrl: './oracao.page.scss',
 })
@@ -63,8 +76,10 @@ export class OracaoPage {
   readonly possuiNovaVersao = signal(false);
   readonly traducaoIndisponivel = signal(false);
   baixados = 1;
-  /** A batch for this key that another tap (maybe of an earlier screen) started. */
-  private readonly loteSeguido = signal<MediaBatch<unknown> | null>(null);
+  /** How the last download ended with files missing, until the next one starts. */
+  readonly loteIncompleto = signal<FalhaDoLote | null>(null);
+  /** The batch this screen waits on: its tap's, or one for its key another tap started. */
+  private readonly lote = signal<LoteDaTela | null>(null);
   protected readonly lista = computed(() => this.entities() ?? []);
 
   constructor() {
@@ -72,7 +87,9 @@ export class OracaoPage {
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('categoriaId') ?? ''));
     effect(() => {
-      if (this.loteSeguido()?.estado() === 'completo') untracked(() => this.concluirSeguido());
+      const atual = this.lote();
+      const estado = atual?.lote.estado();
+      if (atual && estado !== 'baixando') untracked(() => this.terminou(atual, estado));
     });
   }
 
@@ -115,6 +132,7 @@ export class OracaoPage {
 
   download(): void {
     const lista = this.lista();
+    this.loteIncompleto.set(null);
     Helpers.setLoading(true);
     if (this.copiaAtual()) {
       Helpers.setFinishLoadingRequisicao(true);
@@ -133,7 +151,7 @@ export class OracaoPage {
       verificarDownload: (total, valor) => this.verificarDownload(total, valor),
     });
     Helpers.setProgresso(computed(() => (lote.estado() === 'baixando' ? lote.progresso() : null)));
-    if (jaEmCurso) this.loteSeguido.set(lote);
+    this.lote.set({ lote, seguido: jaEmCurso });
   }
 
   /** The batch's completion test: the list has been stored once `valor` reaches `total`. */
@@ -167,11 +185,16 @@ export class OracaoPage {
     void this.armazenamento.persist();
   }
 
-  /** A batch this screen did not start has stored the list. */
-  private concluirSeguido(): void {
-    this.loteSeguido.set(null);
-    this.categoriasCache = this.lerCopia();
-    if (this.categoriasCache) this.baixado();
+  private terminou({ lote, seguido }: LoteDaTela, estado: EstadoLote | undefined): void {
+    this.lote.set(null);
+    if (estado === 'incompleto') {
+      const { salvos, total } = lote.progresso();
+      this.loteIncompleto.set({ faltam: total - salvos, total });
+    } else if (estado === 'completo' && seguido) {
+      // A batch this screen did not start has stored the list.
+      this.categoriasCache = this.lerCopia();
+      if (this.categoriasCache) this.baixado();
+    }
   }
 
   /** A copy is stored and no newer version of the category is known. */
