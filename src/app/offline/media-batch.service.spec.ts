@@ -376,6 +376,29 @@ describe('MediaBatchService', () => {
       expect(seen.testes.at(-1)).toEqual([8, 8]);
     });
 
+    it('is not silent while all its downloads wait behind another batch that moves', async () => {
+      const primeiro = batches.baixarGravacoes(
+        ocho().slice(0, 6),
+        'categoria_es_a',
+        hooksFor<Oracao>().hooks,
+      );
+      const { seen, hooks } = hooksFor<Oracao>();
+      const segundo = batches.baixarGravacoes([oracao('9')], 'categoria_es_b', hooks);
+      for (let vez = 0; vez < 3; vez++) {
+        await vi.advanceTimersByTimeAsync(20_000);
+        downloader.downloads.forEach((d) => d.request.onProgress?.(vez));
+      }
+      downloader.downloads.forEach((d) => d.save());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(primeiro.lote.estado()).toBe('completo');
+      expect(sent().at(-1)).toBe('9.mp3');
+      await vi.advanceTimersByTimeAsync(20_000);
+      downloader.of('http://media/9.mp3').save();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(segundo.lote.estado()).toBe('completo');
+      expect(seen.testes).toEqual([[1, 1]]);
+    });
+
     it('once nothing of it has moved for 30 s, fails every download still running or waiting', async () => {
       const { lote } = batches.baixarGravacoes(ocho(), 'categoria_es_c', hooksFor<Oracao>().hooks);
       await vi.advanceTimersByTimeAsync(10_000);

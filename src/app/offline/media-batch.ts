@@ -1,7 +1,7 @@
 import { type Signal, signal } from '@angular/core';
 import { localPath } from '../platform/data-directory';
 import { DOWNLOAD_IDLE_MS } from '../platform/download-limits';
-import type { FileDownloader } from '../platform/file-downloader';
+import type { DownloadRequest, FileDownloader } from '../platform/file-downloader';
 import type { Progresso } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';
@@ -43,7 +43,8 @@ export interface BatchDeps {
  * Downloads take their turn in the shared queue, and waiting for it is not silence: the
  * downloader fails a file whose answer, once started, goes silent, and the batch fails
  * every file still running or waiting once nothing of it (an answer starting, a byte, a
- * download ending) has moved for DOWNLOAD_IDLE_MS.
+ * download ending) has moved for DOWNLOAD_IDLE_MS while one of its downloads had its
+ * turn; a batch whose files all wait behind another batch's is not silent.
  */
 export class MediaBatch<T> {
   /** The records with media, counted once at the start. */
@@ -57,6 +58,8 @@ export class MediaBatch<T> {
   private readonly contadores: number[];
   private readonly completos: boolean[];
   private downloads = 0;
+  /** Downloads that have their turn in the queue. */
+  private naVez = 0;
   private gravacoes = 0;
   private readonly parada = new AbortController();
   private vigia: ReturnType<typeof setTimeout> | undefined;
@@ -93,7 +96,6 @@ export class MediaBatch<T> {
       if (!this.variante.counted(record)) return;
       this.variante.kinds.forEach((kind, k) => this.baixar(record, posicao, kind, k));
     });
-    if (this.downloads > 0) this.moveu();
     this.talvezEncerrar();
   }
 
@@ -118,7 +120,7 @@ export class MediaBatch<T> {
       onProgress: () => this.moveu(),
     };
     this.deps.queue
-      .run(() => this.deps.downloader.download(pedido), signal)
+      .run(() => this.naSuaVez(pedido), signal)
       .then(
         (url) => this.salvo(posicao, kind, k, url),
         () => undefined,
@@ -130,10 +132,22 @@ export class MediaBatch<T> {
       });
   }
 
-  /** Something of the batch moved: the silence of the whole batch counts from now. */
+  private naSuaVez(pedido: DownloadRequest): Promise<string> {
+    this.naVez++;
+    if (this.vigia === undefined) this.moveu();
+    return new Promise<string>((done) => done(this.deps.downloader.download(pedido))).finally(
+      () => this.naVez--,
+    );
+  }
+
+  /**
+   * Something of the batch moved: its silence counts from now, while one of its
+   * downloads has its turn.
+   */
   private moveu(): void {
     clearTimeout(this.vigia);
-    if (this.estado() !== 'baixando') return;
+    this.vigia = undefined;
+    if (this.estado() !== 'baixando' || this.naVez === 0) return;
     this.vigia = setTimeout(
       () => this.parada.abort(new Error(`Nothing moved for ${DOWNLOAD_IDLE_MS} ms`)),
       DOWNLOAD_IDLE_MS,
