@@ -25,12 +25,12 @@ export interface SaveRequest {
 /**
  * Fetches `url` without the app's headers, credentials, referrer or the HTTP cache (the
  * app keeps the file itself, and a request for the same address left by a closed page
- * must not hold this one back) and stores the body under the data directory as the stem and the
- * extension of its checked format, resolving with that absolute URL. The answer must
- * announce a type of its kind, its first bytes must be of a format of the kind, and
- * neither its announced length nor the bytes received may pass `maxBytes`. Once the
- * answer has started, `idleMs` without a byte fails it; before, only `signal` ends the
- * wait. `Cache.put` stores the whole body or nothing, so a failure leaves an earlier
+ * must not hold this one back) and stores the body in the data directory as the stem
+ * and the extension of its checked format, resolving with that absolute URL. The answer
+ * must announce a type of its kind, its first bytes must be of a format of the kind,
+ * and neither its announced length nor the bytes received may pass `maxBytes`. Once
+ * the answer has started, `idleMs` without a byte fails it; before, only `signal` ends
+ * the wait. `Cache.put` stores the whole body or nothing, so a failure leaves an earlier
  * file of that name as it was. The app's worker knows these requests by their mode,
  * credentials and referrer policy and leaves them to the browser, so that they end
  * with the page that asked.
