@@ -119,6 +119,36 @@ test.describe('a category download on a slow connection', () => {
     });
   }
 
+  test('a store without room for the list says so, and "Reintentar" stores it once there is room', async ({
+    page,
+    context,
+  }) => {
+    media.answer = () => whole(MP3, 'audio/mpeg');
+    await answerList(context, 2);
+    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+    await page.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === key && !sessionStorage.getItem('room')) {
+          throw new DOMException('full', 'QuotaExceededError');
+        }
+        setItem.call(this, name, value);
+      };
+    }, KEY);
+    await openCategory(page);
+
+    await control(page, 'Bajar').click();
+    await expect(notice(page)).toHaveText(
+      'No hay espacio en el dispositivo para guardar esta categoría.',
+    );
+    await untilOverlayHidden(page);
+    await page.evaluate(() => sessionStorage.setItem('room', '1'));
+    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(control(page, 'Descargado')).toBeVisible();
+    expect(await storedPaths(page)).toHaveLength(2);
+    expect(media.fetched).toHaveLength(2);
+  });
+
   test('a page closed mid-download and opened again: the retry asks for its files at once', async ({
     page,
     context,

@@ -301,18 +301,21 @@ describe('OracaoPage', () => {
       lote.hooks.atualizar([salva, oracao('b'), oracao('c')]);
       lote.progresso.set({ salvos: 1, total: 3 });
       TestBed.tick();
-      expect(page.loteIncompleto()).toBeNull();
+      expect(page.falhaDoLote()).toBeNull();
       lote.estado.set('incompleto');
       TestBed.tick();
-      expect(page.loteIncompleto()).toEqual({ faltam: 2, total: 3 });
+      expect(page.falhaDoLote()).toEqual({ motivo: 'incompleto', faltam: 2, total: 3 });
       expect(look()).toBe('download');
 
       page.download();
-      expect(page.loteIncompleto()).toBeNull();
+      expect(page.falhaDoLote()).toBeNull();
       expect(lotes[1]?.lista).toEqual([salva, oracao('b'), oracao('c')]);
     });
 
-    it('a followed batch that ends with files missing says so too', () => {
+    it.each([
+      ['a followed batch that ends with files missing', 'incompleto', 'incompleto'],
+      ['a batch whose list the store refused', 'recusado', 'semEspaco'],
+    ] as const)('%s says so too', (_, estado, motivo) => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a')));
       emCurso = {
@@ -320,12 +323,12 @@ describe('OracaoPage', () => {
         chave: 'categoria_es_c1',
         hooks: { atualizar: () => undefined },
         estado: signal<EstadoLote>('baixando'),
-        progresso: signal({ salvos: 0, total: 4 }),
+        progresso: signal({ salvos: 4, total: 4 }),
       };
       page.download();
-      emCurso.estado.set('incompleto');
+      emCurso.estado.set(estado);
       TestBed.tick();
-      expect(page.loteIncompleto()).toEqual({ faltam: 4, total: 4 });
+      expect(page.falhaDoLote()).toEqual({ motivo, faltam: 0, total: 4 });
     });
 
     it('an answer that comes while a download runs leaves the overlay up', () => {

@@ -24,16 +24,10 @@ import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { alertaOk } from '../../util/alerta-ok';
 import { Helpers } from '../../util/helpers';
-import { AvisoLotePage } from './aviso-lote/aviso-lote.page';
+import { AvisoLotePage, type FalhaDoLote } from './aviso-lote/aviso-lote.page';
 import { CategoriaCardPage } from './categoria-card/categoria-card.page';
 import { algumaSemTraducao, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
-
-/** Files a download could not save, of the files it had to save. */
-export interface FalhaDoLote {
-  faltam: number;
-  total: number;
-}
 
 interface LoteDaTela {
   lote: MediaBatch<unknown>;
@@ -49,7 +43,8 @@ interface LoteDaTela {
  * current, says it was already downloaded. The language is the one current at creation.
  * An answer takes the busy overlay down only when its own request raised it, so that a
  * download started meanwhile keeps the screen covered until its files are saved. A
- * download that ends with files missing says how many, with a retry.
+ * download that ends with files missing, or with no room to store the list, says so,
+ * with a retry.
  */
 @Component({
   selector: 'app-oracao',
@@ -76,8 +71,8 @@ export class OracaoPage {
   readonly possuiNovaVersao = signal(false);
   readonly traducaoIndisponivel = signal(false);
   baixados = 1;
-  /** How the last download ended with files missing, until the next one starts. */
-  readonly loteIncompleto = signal<FalhaDoLote | null>(null);
+  /** How the last download ended without storing the category, until the next one. */
+  readonly falhaDoLote = signal<FalhaDoLote | null>(null);
   /** The batch this screen waits on: its tap's, or one for its key another tap started. */
   private readonly lote = signal<LoteDaTela | null>(null);
   protected readonly lista = computed(() => this.entities() ?? []);
@@ -132,7 +127,7 @@ export class OracaoPage {
 
   download(): void {
     const lista = this.lista();
-    this.loteIncompleto.set(null);
+    this.falhaDoLote.set(null);
     Helpers.setLoading(true);
     if (this.copiaAtual()) {
       Helpers.setFinishLoadingRequisicao(true);
@@ -187,9 +182,10 @@ export class OracaoPage {
 
   private terminou({ lote, seguido }: LoteDaTela, estado: EstadoLote | undefined): void {
     this.lote.set(null);
-    if (estado === 'incompleto') {
+    if (estado === 'incompleto' || estado === 'recusado') {
       const { salvos, total } = lote.progresso();
-      this.loteIncompleto.set({ faltam: total - salvos, total });
+      const motivo = estado === 'recusado' ? 'semEspaco' : 'incompleto';
+      this.falhaDoLote.set({ motivo, faltam: total - salvos, total });
     } else if (estado === 'completo' && seguido) {
       // A batch this screen did not start has stored the list.
       this.categoriasCache = this.lerCopia();
