@@ -1,7 +1,6 @@
 import { type Signal, signal } from '@angular/core';
 import { localPath } from '../platform/data-directory';
-import { DOWNLOAD_IDLE_MS } from '../platform/download-limits';
-import type { DownloadRequest, FileDownloader } from '../platform/file-downloader';
+import type { FileDownloader } from '../platform/file-downloader';
 import type { Progresso } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';
@@ -9,6 +8,7 @@ import type { DownloadQueue } from './download-queue';
 import type { BatchVariant, FileKind } from './media-kinds';
 import type { OfflineStore } from './offline-store';
 import { safeFileStem } from './safe-file-name';
+import { SilenceWatch } from './silence-watch';
 
 /** Files saved so far, already saved ones included, of the files the batch must save. */
 export type ProgressoLote = Progresso;
@@ -41,10 +41,9 @@ export interface BatchDeps {
  * its current place.
  *
  * Downloads take their turn in the shared queue, and waiting for it is not silence: the
- * downloader fails a file whose answer, once started, goes silent, and the batch fails
- * every file still running or waiting once nothing of it (an answer starting, a byte, a
- * download ending) has moved for DOWNLOAD_IDLE_MS while one of its downloads had its
- * turn; a batch whose files all wait behind another batch's is not silent.
+ * downloader fails a file whose answer, once started, goes silent, and the batch's
+ * SilenceWatch fails every file still running or waiting once nothing of the batch has
+ * moved for a while.
  */
 export class MediaBatch<T> {
   /** The records with media, counted once at the start. */
@@ -58,11 +57,8 @@ export class MediaBatch<T> {
   private readonly contadores: number[];
   private readonly completos: boolean[];
   private downloads = 0;
-  /** Downloads that have their turn in the queue. */
-  private naVez = 0;
   private gravacoes = 0;
-  private readonly parada = new AbortController();
-  private vigia: ReturnType<typeof setTimeout> | undefined;
+  private readonly vigia = new SilenceWatch();
 
   constructor(
     lista: readonly T[],
@@ -111,47 +107,25 @@ export class MediaBatch<T> {
     }
     if (typeof fonte !== 'string' || fonte === '') return;
     this.downloads++;
-    const signal = this.parada.signal;
+    const { signal } = this.vigia;
     const pedido = {
       url: fonte,
       stem: safeFileStem(kind.fileStem(record)),
       kind: kind.kind,
       signal,
-      onProgress: () => this.moveu(),
+      onProgress: () => this.vigia.moved(),
     };
     this.deps.queue
-      .run(() => this.naSuaVez(pedido), signal)
+      .run(() => this.vigia.inTurn(() => this.deps.downloader.download(pedido)), signal)
       .then(
         (url) => this.salvo(posicao, kind, k, url),
         () => undefined,
       )
       .finally(() => {
         this.downloads--;
-        this.moveu();
+        this.vigia.moved();
         this.talvezEncerrar();
       });
-  }
-
-  private naSuaVez(pedido: DownloadRequest): Promise<string> {
-    this.naVez++;
-    if (this.vigia === undefined) this.moveu();
-    return new Promise<string>((done) => done(this.deps.downloader.download(pedido))).finally(
-      () => this.naVez--,
-    );
-  }
-
-  /**
-   * Something of the batch moved: its silence counts from now, while one of its
-   * downloads has its turn.
-   */
-  private moveu(): void {
-    clearTimeout(this.vigia);
-    this.vigia = undefined;
-    if (this.estado() !== 'baixando' || this.naVez === 0) return;
-    this.vigia = setTimeout(
-      () => this.parada.abort(new Error(`Nothing moved for ${DOWNLOAD_IDLE_MS} ms`)),
-      DOWNLOAD_IDLE_MS,
-    );
   }
 
   private salvo(posicao: number, kind: FileKind<T>, k: number, url: string): void {
@@ -212,8 +186,7 @@ export class MediaBatch<T> {
   }
 
   private encerrar(estado: EstadoLote): void {
-    clearTimeout(this.vigia);
-    this.parada.abort(new Error('The batch has ended'));
+    this.vigia.end(new Error('The batch has ended'));
     this.estadoAtual.set(estado);
     this.deps.aoEncerrar();
   }
