@@ -90,15 +90,17 @@ export class NativeFileDownloader implements FileDownloader {
     const fromCaller = () => refuse(signal?.reason);
     signal?.addEventListener('abort', fromCaller, { once: true });
     await this.follow(url, follow);
-    const transfer = fs.downloadFile({
-      url,
-      path: partial,
-      ...DATA,
-      progress: true,
-      connectTimeout: DOWNLOAD_IDLE_MS,
-      readTimeout: DOWNLOAD_IDLE_MS,
-    });
+    let transfer: Promise<unknown> = Promise.resolve();
     try {
+      signal?.throwIfAborted();
+      transfer = fs.downloadFile({
+        url,
+        path: partial,
+        ...DATA,
+        progress: true,
+        connectTimeout: DOWNLOAD_IDLE_MS,
+        readTimeout: DOWNLOAD_IDLE_MS,
+      });
       await Promise.race([transfer, refused]);
       if ((await fs.stat({ path: partial, ...DATA })).size > max) {
         throw new DownloadRefused('size', url);
