@@ -1,12 +1,11 @@
-// Saving the images of 20 categories (40 files: small and original) against saving one
-// file, each file delayed 100 ms by a local server, through the web build's own saving
-// code (fetch into Cache Storage) in headless Chromium. Parallel saving keeps the ratio
-// near 1 where the server speaks HTTP/2, as a content service over HTTPS does; over
-// HTTP/1.1 the browser opens at most 6 connections per host, which bounds the ratio.
-import { readFileSync } from 'node:fs';
+// Saving the small pictures of 20 categories against saving one, each file delayed 100 ms
+// by a local server, through the web build's own saving code (fetch, checks, Cache
+// Storage) in headless Chromium, all at once. Parallel saving keeps the ratio near 1
+// where the server speaks HTTP/2, as a content service over HTTPS does; over HTTP/1.1 the
+// browser opens at most 6 connections per host, which bounds the ratio.
 import { createServer } from 'node:http';
 import { join } from 'node:path';
-import ts from 'typescript';
+import { build } from 'esbuild';
 import { ROOT, launch } from './support/app-server.mjs';
 import { close, delayedFile, listen, median, secureServer } from './support/servers.mjs';
 
@@ -14,14 +13,17 @@ const SAVER = join(ROOT, 'src/app/platform/web-saved-files.ts');
 const LATENCY_MS = 100;
 const CATEGORIES = 20;
 const RUNS = 7;
-const FILE = Buffer.alloc(24 * 1024, 0xab);
+// A JPEG's first bytes, which the saving code checks, then filler.
+const FILE = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(24 * 1024, 0xab)]);
 
 const PAGE = `<!doctype html><meta charset="utf-8"><script type="module">
 import { saveFile } from '/saver.js';
+const directory = new URL('/quirelo-data/', location.href).href;
 window.saveAll = async (base, names) => {
   const started = performance.now();
-  await Promise.all(names.map((name) =>
-    saveFile(caches, fetch, base + '/media/' + name, new URL('/quirelo-data/' + name, location.href).href, 30000)));
+  await Promise.all(names.map((name) => saveFile(caches, fetch, {
+    url: base + '/media/' + name, directory, stem: name, kind: 'picture', maxBytes: 5 << 20, idleMs: 30000,
+  })));
   return performance.now() - started;
 };
 window.ready = true;
@@ -33,12 +35,9 @@ async function measure(page, base, tag) {
   const one = [];
   const all = [];
   for (let run = 0; run < RUNS; run++) {
-    one.push(
-      await page.evaluate(([b, n]) => window.saveAll(b, n), [base, [`${tag}-${run}-one.jpg`]]),
-    );
+    one.push(await page.evaluate(([b, n]) => window.saveAll(b, n), [base, [`${tag}-${run}-one`]]));
     const names = [];
-    for (let i = 0; i < CATEGORIES; i++)
-      names.push(`${tag}-${run}-${i}_sm.jpg`, `${tag}-${run}-${i}_original.jpg`);
+    for (let i = 0; i < CATEGORIES; i++) names.push(`${tag}-${run}-${i}_sm`);
     all.push(await page.evaluate(([b, n]) => window.saveAll(b, n), [base, names]));
   }
   return { one: median(one), all: median(all) };
@@ -47,15 +46,22 @@ async function measure(page, base, tag) {
 function lines(label, { one, all }) {
   return [
     `${label}: one file saved: ${one.toFixed(0)} ms (median of ${RUNS}, ${LATENCY_MS} ms latency per file)`,
-    `${label}: images of ${CATEGORIES} categories (${CATEGORIES * 2} files): ${all.toFixed(0)} ms`,
+    `${label}: small pictures of ${CATEGORIES} categories: ${all.toFixed(0)} ms`,
     `${label}: ratio ${CATEGORIES} categories / one file: ${(all / one).toFixed(2)}`,
   ];
 }
 
 export async function run() {
-  const saver = ts.transpileModule(readFileSync(SAVER, 'utf8'), {
-    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-  }).outputText;
+  const saver = (
+    await build({
+      entryPoints: [SAVER],
+      bundle: true,
+      format: 'esm',
+      target: 'es2022',
+      write: false,
+      logLevel: 'error',
+    })
+  ).outputFiles[0].text;
   const app = createServer((request, response) => {
     if (request.url === '/') {
       response.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);

@@ -3,7 +3,8 @@
 // from the tap on the category screen's download control until the list with its saved
 // recordings is stored. The service's list answers are made up here; the recordings come
 // over HTTP/1.1, where the browser opens at most 6 connections per host, and over
-// HTTP/2, as from a content service over HTTPS, where all of them share one connection.
+// HTTP/2, as from a content service over HTTPS, where all of them share one connection;
+// either way the app runs at most six downloads at once.
 import { createServer } from 'node:http';
 import { build, launch, serve } from './support/app-server.mjs';
 import { close, delayedFile, listen, median, secureServer } from './support/servers.mjs';
@@ -12,7 +13,8 @@ const LATENCY_MS = 100;
 const RECORDINGS = 30;
 const RUNS = 7;
 const RUN_TIMEOUT_MS = 60_000;
-const RECORDING = Buffer.alloc(160 * 1024, 0xab);
+// An MP3's first bytes (an ID3 tag), which the app checks, then filler.
+const RECORDING = Buffer.concat([Buffer.from('ID3\x04\x00'), Buffer.alloc(160 * 1024, 0xab)]);
 const media = delayedFile(RECORDING, 'audio/mpeg', LATENCY_MS);
 
 /** The list of a made-up category: `count` prayers, each with its recording. */

@@ -64,7 +64,7 @@ const seededList: Pick<Categoria, '_id' | 'nome'>[] = [
 test.describe('the home screen with the network', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('on a first start the overlay shows, the tiles switch to saved pictures and the list is stored twice', async ({
+  test('on a first start the overlay shows, the tiles switch to saved pictures and the list is stored once', async ({
     page,
   }) => {
     await recordAppEnds(page);
@@ -85,20 +85,18 @@ test.describe('the home screen with the network', () => {
     expect(seen.filter((src) => src.startsWith(MEDIA))).toHaveLength(5);
     expect(seen.slice(0, 5).every((src) => src.startsWith(MEDIA))).toBe(true);
 
-    await expect.poll(async () => (await storeWrites(page, 'categorias_es')).length).toBe(2);
-    const [first, last] = (await storeWrites(page, 'categorias_es')).map(
+    await expect.poll(async () => (await storeWrites(page, 'categorias_es')).length).toBe(1);
+    const [written] = (await storeWrites(page, 'categorias_es')).map(
       (value) => JSON.parse(value) as Categoria[],
     );
-    const images = (lista: Categoria[]) => lista.flatMap((c) => (c.imagem ? [c.imagem] : []));
-    const oneKindDone =
-      images(first).every((i) => isLocal(i.sm)) || images(first).every((i) => isLocal(i.original));
-    expect(oneKindDone).toBe(true);
-    expect(images(last)).toHaveLength(5);
-    for (const imagem of images(last)) {
-      expect(isLocal(imagem.sm) && isLocal(imagem.original)).toBe(true);
-    }
-    expect(images(last).map((i) => i.sm)).toEqual(saved);
-    expect(last.find((c) => c.nome === 'Por los enfermos y la familia')?.imagem).toBeUndefined();
+    const images = (written ?? []).flatMap((c) => (c.imagem ? [c.imagem] : []));
+    expect(images).toHaveLength(5);
+    expect(images.map((i) => i.sm)).toEqual(saved);
+    // The large picture is fetched only where a screen shows it, from its address.
+    expect(images.every((i) => i.original.startsWith(MEDIA))).toBe(true);
+    expect(
+      written?.find((c) => c.nome === 'Por los enfermos y la familia')?.imagem,
+    ).toBeUndefined();
   });
 
   test('a second visit with the network cut shows the card and tiles from the store at once, without the overlay', async ({
@@ -111,7 +109,7 @@ test.describe('the home screen with the network', () => {
     await expect
       .poll(async () => {
         const lista = JSON.parse((await stored(page, 'categorias_es')) ?? '[]') as Categoria[];
-        return lista.filter((c) => c.imagem && isLocal(c.imagem.original)).length;
+        return lista.filter((c) => c.imagem && isLocal(c.imagem.sm)).length;
       })
       .toBe(5);
     await untilTheShellIsKept(page);

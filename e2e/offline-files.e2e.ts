@@ -39,7 +39,7 @@ test.describe('files saved on the device', () => {
         if (!stored) return null;
         const lista = JSON.parse(stored) as Categoria[];
         const imagens = lista.flatMap((categoria) =>
-          categoria.imagem ? [categoria.imagem.sm, categoria.imagem.original] : [],
+          categoria.imagem ? [categoria.imagem.sm] : [],
         );
         return imagens.length > 0 && imagens.every((path) => path.startsWith('/quirelo-data/'))
           ? imagens
@@ -142,6 +142,79 @@ test.describe('files saved on the device', () => {
     expect(played.duration).toBeGreaterThan(1);
     expect(played.seekableEnd).toBeCloseTo(played.duration, 0);
     expect(played.at).toBeGreaterThanOrEqual(played.target - 0.5);
+  });
+});
+
+test.describe('files saved before the app checked what it saves', () => {
+  const SCRIPT = '<script>localStorage.setItem("ran", "1")</script><p>page</p>';
+
+  /** Keeps `body` under `path` in the saved files, as an earlier version would have. */
+  async function keepEarlier(page: Page, path: string, body: string | number[], type: string) {
+    await page.evaluate(
+      async ([to, content, contentType, cacheName]) => {
+        const bytes = typeof content === 'string' ? content : new Uint8Array(content);
+        const cache = await caches.open(cacheName);
+        await cache.put(to, new Response(bytes, { headers: { 'Content-Type': contentType } }));
+      },
+      [path, body, type, SAVED_FILES_CACHE] as const,
+    );
+  }
+
+  test('a saved page is never a page of the app: opening it leads to the start, framed or fetched it is bare bytes', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await untilTheWorkerServes(page);
+    await keepEarlier(page, '/quirelo-data/legado_sm.html', SCRIPT, 'text/html');
+
+    const answer = await page.evaluate(async () => {
+      const response = await fetch('/quirelo-data/legado_sm.html');
+      return Object.fromEntries(response.headers);
+    });
+    expect(answer).toMatchObject({
+      'content-type': 'application/octet-stream',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    });
+    await page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.src = '/quirelo-data/legado_sm.html';
+      await new Promise((resolve) => {
+        frame.onload = resolve;
+        document.body.append(frame);
+      });
+    });
+    await page.goto('/quirelo-data/legado_sm.html');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('ran'))).toBeNull();
+  });
+
+  test('a saved picture with another extension keeps showing through its stored path', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await untilTheWorkerServes(page);
+    const jpeg = await page.evaluate(async (url) => {
+      return [...new Uint8Array(await (await fetch(url)).arrayBuffer())];
+    }, E2E_SERVICE_URL + 'media/images/santo-rosario_sm.jpg');
+    await keepEarlier(page, '/quirelo-data/legado_sm.jpeg', jpeg, 'image/jpeg');
+    await page.evaluate(() => {
+      const lista = [
+        {
+          _id: 'legado',
+          nome: 'Legado',
+          imagem: { sm: '/quirelo-data/legado_sm.jpeg', original: '/x', ext: '.jpeg' },
+        },
+      ];
+      localStorage.setItem('categorias_es', JSON.stringify(lista));
+    });
+    await goOffline(page);
+    const picture = page.locator('app-categoria-tile img').first();
+    await expect(picture).toHaveAttribute('src', '/quirelo-data/legado_sm.jpeg');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   });
 });
 

@@ -67,9 +67,12 @@ test('every request to the content service carries the client identifier and the
   const kept = await page.evaluate(() => Object.values(localStorage).join('\n'));
   expect(kept).not.toContain(clientId);
   expect(await page.locator('body').innerText()).not.toContain(clientId);
-  // The category images are file downloads: they carry none of it.
+  // The category images are file downloads: they carry none of it, only the no-cache
+  // that the browser itself adds to a request past its HTTP cache.
   expect(downloads.length).toBeGreaterThan(0);
-  for (const download of downloads) expect(await decoration(download)).toEqual({});
+  for (const download of downloads) {
+    expect(await decoration(download)).toEqual({ 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
+  }
 });
 
 const FAILURES = [

@@ -60,6 +60,19 @@ const TEXTS: [string, string, string, string][] = [
     'O conteúdo já foi baixado',
   ],
   ['DOWNLOAD.baixado', 'Downloaded', 'Descargado', 'Baixado'],
+  [
+    'DOWNLOAD.incompleto',
+    "Couldn't download {{faltam}} of {{total}} files. Check your connection.",
+    'No se pudieron bajar {{faltam}} de {{total}} archivos. Revisa la conexión.',
+    'Não foi possível baixar {{faltam}} de {{total}} arquivos. Verifique a conexão.',
+  ],
+  ['DOWNLOAD.reintentar', 'Try again', 'Reintentar', 'Tentar novamente'],
+  [
+    'DOWNLOAD.semEspaco',
+    "There's no room on this device to save this category.",
+    'No hay espacio en el dispositivo para guardar esta categoría.',
+    'Não há espaço no dispositivo para salvar esta categoria.',
+  ],
   ['CONEXAO.alertTitulo', 'Internet connection', 'Conexión a Internet', 'Conexão com a internet'],
   [
     'CONEXAO.alertMsg',

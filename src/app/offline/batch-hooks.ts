@@ -14,6 +14,6 @@ export interface BatchHooks<T> {
    * A recordings batch without any recording calls it once with (0, 0) after its write.
    */
   verificarDownload?(total: number, valor: number): void;
-  /** After each successful write of the list under the key (twice in a complete images batch). */
+  /** After each successful write of the list under the key (once per kind of the batch). */
   armazenado?(lista: T[]): void;
 }

@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/records';
 import { savedPathIn } from '../platform/data-directory';
-import type { FileDownloader } from '../platform/file-downloader';
+import type { DownloadRequest, FileDownloader } from '../platform/file-downloader';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
@@ -16,11 +16,17 @@ const LOADABLE = 'https://localhost/_capacitor_file_';
 interface Download {
   url: string;
   name: string;
+  request: DownloadRequest;
   save(): void;
   lose(): void;
 }
 
-/** Downloads into `dir` that stay pending until the test saves or loses each one. */
+const EXTENSIONS = { picture: '.jpg', recording: '.mp3' };
+
+/**
+ * Downloads into `dir` that stay pending until the test saves or loses each one, and
+ * end at once when their signal does. A saved file gets the extension of its kind.
+ */
 class FakeDownloader implements FileDownloader {
   readonly downloads: Download[] = [];
   constructor(private readonly dir = '/data/files') {}
@@ -28,11 +34,14 @@ class FakeDownloader implements FileDownloader {
   load(): Promise<void> {
     return Promise.resolve();
   }
-  download(url: string, name: string): Promise<string> {
+  download(request: DownloadRequest): Promise<string> {
+    const name = request.stem + EXTENSIONS[request.kind];
     return new Promise((resolve, reject) => {
+      request.signal?.addEventListener('abort', () => reject(request.signal?.reason));
       this.downloads.push({
-        url,
+        url: request.url,
         name,
+        request,
         save: () => resolve('file://' + this.dir + '/' + name),
         lose: () => reject(new Error('lost')),
       });
@@ -108,80 +117,63 @@ describe('MediaBatchService', () => {
   });
 
   describe('category images', () => {
-    it('saves both images of every category, rewrites them in place and writes the list twice', async () => {
+    it('saves the small picture of every category, rewrites it in place and writes the list once', async () => {
       const lista = [categoria('a'), categoria('sem', false), categoria('b'), categoria('c')];
       const original = structuredClone(lista);
       const { seen, hooks } = hooksFor<Categoria>();
 
       expect(batches.baixarImagensCategorias(lista, 'categorias_es', hooks).lote.total).toBe(3);
-      expect(downloader.downloads.map((d) => d.name)).toEqual([
-        'a_sm.jpg',
-        'a_original.jpg',
-        'b_sm.jpg',
-        'b_original.jpg',
-        'c_sm.jpg',
-        'c_original.jpg',
+      expect(downloader.downloads.map((d) => [d.name, d.request.kind])).toEqual([
+        ['a_sm.jpg', 'picture'],
+        ['b_sm.jpg', 'picture'],
+        ['c_sm.jpg', 'picture'],
       ]);
 
-      for (const url of ['c_sm', 'a', 'a_sm', 'b', 'b_sm'])
-        downloader.of(`http://media/${url}.jpg`).save();
+      for (const id of ['c', 'a']) downloader.of(`http://media/${id}_sm.jpg`).save();
       await settle();
       expect(seen.testes).toEqual([
         [3, 1],
-        [3, 1],
         [3, 2],
-        [3, 2],
-        [3, 3],
       ]);
-      expect(kv.writes).toHaveLength(1);
-      const first = kv.stored<Categoria>('categorias_es');
-      expect(first.map((c) => c.imagem?.sm)).toEqual([
-        LOADABLE + '/data/files/a_sm.jpg',
-        undefined,
-        LOADABLE + '/data/files/b_sm.jpg',
-        LOADABLE + '/data/files/c_sm.jpg',
-      ]);
-      expect(first.map((c) => c.imagem?.original)).toEqual([
-        '/data/files/a_original.jpg',
-        undefined,
-        '/data/files/b_original.jpg',
-        'http://media/c.jpg',
-      ]);
-      expect(overlayDowns()).toBe(1);
+      expect(kv.writes).toEqual([]);
+      expect(overlayDowns()).toBe(0);
 
-      downloader.of('http://media/c.jpg').save();
+      downloader.of('http://media/b_sm.jpg').save();
       await settle();
-      expect(kv.writes).toHaveLength(2);
-      expect(seen.armazenados).toBe(2);
-      expect(overlayDowns()).toBe(2);
+      expect(seen.testes.at(-1)).toEqual([3, 3]);
+      expect(kv.writes).toHaveLength(1);
+      expect(seen.armazenados).toBe(1);
+      expect(overlayDowns()).toBe(1);
       const final = kv.stored<Categoria>('categorias_es');
       expect(final).toEqual([
-        withImages(original[0], 'a'),
+        withSmall(original[0], 'a'),
         original[1],
-        withImages(original[2], 'b'),
-        withImages(original[3], 'c'),
+        withSmall(original[2], 'b'),
+        withSmall(original[3], 'c'),
       ]);
+      expect(final[0]?.imagem?.original).toBe('http://media/a.jpg');
       expect(kv.get('categorias_es')).toBe(JSON.stringify(final));
-      expect(seen.listas).toHaveLength(6);
-      expect(new Set(seen.listas).size).toBe(6);
+      expect(seen.listas).toHaveLength(3);
+      expect(new Set(seen.listas).size).toBe(3);
       expect(seen.listas.at(-1)).toEqual(final);
       expect(lista).toEqual(original);
     });
 
-    it('writes once when one original image is lost, keeping its remote address', async () => {
-      const { hooks } = hooksFor<Categoria>();
-      batches.baixarImagensCategorias([categoria('a'), categoria('b')], 'categorias_es', hooks);
-      downloader.of('http://media/b.jpg').lose();
-      for (const url of ['a_sm', 'a', 'b_sm']) downloader.of(`http://media/${url}.jpg`).save();
+    it('writes nothing when a picture is lost, and the tiles keep its remote address', async () => {
+      const { seen, hooks } = hooksFor<Categoria>();
+      const { lote } = batches.baixarImagensCategorias(
+        [categoria('a'), categoria('b')],
+        'categorias_es',
+        hooks,
+      );
+      downloader.of('http://media/b_sm.jpg').lose();
+      downloader.of('http://media/a_sm.jpg').save();
       await settle();
 
-      expect(kv.writes).toHaveLength(1);
-      expect(kv.stored<Categoria>('categorias_es')[1].imagem).toEqual({
-        sm: LOADABLE + '/data/files/b_sm.jpg',
-        original: 'http://media/b.jpg',
-        ext: '.jpg',
-      });
-      expect(overlayDowns()).toBeGreaterThanOrEqual(1);
+      expect(kv.writes).toEqual([]);
+      expect(seen.listas.at(-1)?.[1]?.imagem?.sm).toBe('http://media/b_sm.jpg');
+      expect(lote.estado()).toBe('incompleto');
+      expect(overlayDowns()).toBe(1);
     });
 
     it('stores nothing and takes the overlay down at once when no category has an image', () => {
@@ -198,27 +190,24 @@ describe('MediaBatchService', () => {
       expect(overlayDowns()).toBe(1);
     });
 
-    it('counts images already saved on the device without fetching them again', async () => {
+    it('counts pictures already saved on the device without fetching them again', async () => {
       const salva: Categoria = {
         ...categoria('a'),
         imagem: {
           sm: LOADABLE + '/data/files/a_sm.jpg',
-          original: '/data/files/a_original.jpg',
+          original: 'http://media/a.jpg',
           ext: '.jpg',
         },
       };
       const { hooks } = hooksFor<Categoria>();
       batches.baixarImagensCategorias([salva, categoria('b')], 'categorias_es', hooks);
-      expect(downloader.downloads.map((d) => d.url)).toEqual([
-        'http://media/b_sm.jpg',
-        'http://media/b.jpg',
-      ]);
+      expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/b_sm.jpg']);
 
       downloader.downloads.forEach((d) => d.save());
       await settle();
       expect(kv.stored<Categoria>('categorias_es')).toEqual([
         salva,
-        withImages(categoria('b'), 'b'),
+        withSmall(categoria('b'), 'b'),
       ]);
     });
   });
@@ -334,9 +323,99 @@ describe('MediaBatchService', () => {
       hooksFor<Categoria>().hooks,
     );
     const names = downloader.downloads.map((d) => d.name);
-    expect(names).toHaveLength(6);
+    expect(names).toHaveLength(5);
     for (const name of names) expect(name).toMatch(/^[A-Za-z0-9_~-](?:[A-Za-z0-9_~-]|\.(?!\.))*$/);
     expect(new Set(names).size).toBe(names.length);
+    // Nothing of `ext`, nor of `filename` beyond its stem, reaches a name.
+    expect(downloader.downloads.map((d) => d.request.stem)).toEqual([
+      '~002e~002e~002f.~002e~002fx_a',
+      'a_.~002e~002f.~002e~002f.~002e~002fetc~002fpasswd',
+      'a~002fb_~0000~000a',
+      '_.~002e',
+      'c~005cd_sm',
+    ]);
+  });
+
+  describe('on a slow connection', () => {
+    const ocho = () => ['1', '2', '3', '4', '5', '6', '7', '8'].map((id) => oracao(id));
+    const sent = () => downloader.downloads.map((d) => d.url.slice('http://media/'.length));
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('sends at most six downloads at once, for every batch together; the others wait their turn', async () => {
+      batches.baixarGravacoes(ocho(), 'categoria_es_c', hooksFor<Oracao>().hooks);
+      batches.baixarImagensCategorias(
+        [categoria('a')],
+        'categorias_es',
+        hooksFor<Categoria>().hooks,
+      );
+      expect(sent()).toEqual(['1.mp3', '2.mp3', '3.mp3', '4.mp3', '5.mp3', '6.mp3']);
+
+      downloader.of('http://media/2.mp3').save();
+      downloader.of('http://media/4.mp3').lose();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent().slice(6)).toEqual(['7.mp3', '8.mp3']);
+      downloader.of('http://media/1.mp3').save();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent().slice(8)).toEqual(['a_sm.jpg']);
+    });
+
+    it('fails no download that waits its turn while the others move, however long they take', async () => {
+      const { seen, hooks } = hooksFor<Oracao>();
+      const { lote } = batches.baixarGravacoes(ocho(), 'categoria_es_c', hooks);
+      for (let second = 25; second <= 100; second += 25) {
+        await vi.advanceTimersByTimeAsync(25_000);
+        downloader.downloads.forEach((d) => d.request.onProgress?.(second * 1000));
+      }
+      downloader.downloads.forEach((d) => d.save());
+      await vi.advanceTimersByTimeAsync(29_000);
+      downloader.downloads.slice(6).forEach((d) => d.save());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lote.estado()).toBe('completo');
+      expect(seen.testes.at(-1)).toEqual([8, 8]);
+    });
+
+    it('is not silent while all its downloads wait behind another batch that moves', async () => {
+      const primeiro = batches.baixarGravacoes(
+        ocho().slice(0, 6),
+        'categoria_es_a',
+        hooksFor<Oracao>().hooks,
+      );
+      const { seen, hooks } = hooksFor<Oracao>();
+      const segundo = batches.baixarGravacoes([oracao('9')], 'categoria_es_b', hooks);
+      for (let vez = 0; vez < 3; vez++) {
+        await vi.advanceTimersByTimeAsync(20_000);
+        downloader.downloads.forEach((d) => d.request.onProgress?.(vez));
+      }
+      downloader.downloads.forEach((d) => d.save());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(primeiro.lote.estado()).toBe('completo');
+      expect(sent().at(-1)).toBe('9.mp3');
+      await vi.advanceTimersByTimeAsync(20_000);
+      downloader.of('http://media/9.mp3').save();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(segundo.lote.estado()).toBe('completo');
+      expect(seen.testes).toEqual([[1, 1]]);
+    });
+
+    it('once nothing of it has moved for 30 s, fails every download still running or waiting', async () => {
+      const { lote } = batches.baixarGravacoes(ocho(), 'categoria_es_c', hooksFor<Oracao>().hooks);
+      await vi.advanceTimersByTimeAsync(10_000);
+      downloader.of('http://media/3.mp3').request.onProgress?.(0);
+      downloader.of('http://media/1.mp3').save();
+      await vi.advanceTimersByTimeAsync(29_900);
+      expect(lote.estado()).toBe('baixando');
+      expect(overlayDowns()).toBe(0);
+
+      await vi.advanceTimersByTimeAsync(200);
+      expect(lote.estado()).toBe('incompleto');
+      expect(lote.progresso()).toEqual({ salvos: 1, total: 8 });
+      expect(downloader.downloads.every((d) => d.request.signal?.aborted)).toBe(true);
+      expect(sent()).toHaveLength(7);
+      expect(kv.writes).toEqual([]);
+      expect(overlayDowns()).toBe(1);
+    });
   });
 
   it('keeps two batches over different lists apart', async () => {
@@ -400,7 +479,7 @@ describe('MediaBatchService', () => {
 
     it('the home screen coming back while its images batch runs starts no second one', async () => {
       const { lote } = batches.baixarImagensCategorias(
-        [categoria('a')],
+        [categoria('a'), categoria('b')],
         'categorias_es',
         hooksFor<Categoria>().hooks,
       );
@@ -408,7 +487,7 @@ describe('MediaBatchService', () => {
       await settle();
       expect(lote.estado()).toBe('baixando');
       const volta = batches.baixarImagensCategorias(
-        [categoria('a'), categoria('b')],
+        [categoria('a'), categoria('b'), categoria('c')],
         'categorias_es',
         hooksFor<Categoria>().hooks,
       );
@@ -440,11 +519,10 @@ describe('MediaBatchService', () => {
       'categorias_es',
       hooksFor<Categoria>().hooks,
     ).lote;
-    expect(images.progresso()).toEqual({ salvos: 0, total: 2 });
+    expect(images.progresso()).toEqual({ salvos: 0, total: 1 });
     downloader.of('http://media/a_sm.jpg').save();
-    downloader.of('http://media/a.jpg').save();
     await settle();
-    expect([images.progresso(), images.estado()]).toEqual([{ salvos: 2, total: 2 }, 'completo']);
+    expect([images.progresso(), images.estado()]).toEqual([{ salvos: 1, total: 1 }, 'completo']);
   });
 
   it('downloads a root-relative service address instead of taking it for a saved file', async () => {
@@ -461,7 +539,6 @@ describe('MediaBatchService', () => {
     expect(downloader.downloads.map((d) => d.url)).toEqual([
       '/media/audio/1.mp3',
       '/media/a_sm.jpg',
-      '/media/a.jpg',
     ]);
   });
 
@@ -472,28 +549,15 @@ describe('MediaBatchService', () => {
     batches = configure();
     const salva: Categoria = {
       ...categoria('a'),
-      imagem: {
-        sm: LOADABLE + before + '/a_sm.jpg',
-        original: before + '/a_original.jpg',
-        ext: '.jpg',
-      },
+      imagem: { sm: LOADABLE + before + '/a_sm.jpg', original: 'http://media/a.jpg', ext: '.jpg' },
     };
     const { seen, hooks } = hooksFor<Categoria>();
     batches.baixarImagensCategorias([salva, categoria('b')], 'categorias_es', hooks);
-    expect(downloader.downloads.map((d) => d.url)).toEqual([
-      'http://media/b_sm.jpg',
-      'http://media/b.jpg',
-    ]);
-    expect(seen.listas.at(-1)?.[0]?.imagem).toEqual({
-      sm: LOADABLE + now + '/a_sm.jpg',
-      original: now + '/a_original.jpg',
-      ext: '.jpg',
-    });
+    expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/b_sm.jpg']);
+    expect(seen.listas.at(-1)?.[0]?.imagem?.sm).toBe(LOADABLE + now + '/a_sm.jpg');
     downloader.downloads.forEach((d) => d.save());
     await settle();
-    expect(kv.stored<Categoria>('categorias_es')[0]?.imagem?.original).toBe(
-      now + '/a_original.jpg',
-    );
+    expect(kv.stored<Categoria>('categorias_es')[0]?.imagem?.sm).toBe(LOADABLE + now + '/a_sm.jpg');
   });
 
   it('does not report a list the phone store refuses after taking it as stored', async () => {
@@ -520,19 +584,17 @@ describe('MediaBatchService', () => {
   describe('with a full store', () => {
     beforeEach(() => (kv.full = true));
 
-    it('ends the images batch at the refused write with the overlay down', async () => {
+    it('ends the batch at the refused write with the overlay down, stopping the downloads left', async () => {
       const { seen, hooks } = hooksFor<Categoria>();
-      batches.baixarImagensCategorias([categoria('a')], 'categorias_es', hooks);
+      const lista = [categoria('a'), categoria('b')];
+      const { lote } = batches.baixarImagensCategorias(lista, 'categorias_es', hooks);
       downloader.of('http://media/a_sm.jpg').save();
+      downloader.of('http://media/b_sm.jpg').save();
       await settle();
+      expect(lote.estado()).toBe('recusado');
       expect(overlayDowns()).toBe(1);
-      expect(seen.testes).toEqual([]);
-
-      downloader.of('http://media/a.jpg').save();
-      await settle();
-      expect(seen.listas).toHaveLength(1);
+      expect(seen.testes).toEqual([[2, 1]]);
       expect(seen.armazenados).toBe(0);
-      expect(overlayDowns()).toBe(1);
     });
 
     it('does not report a list without recordings as stored', async () => {
@@ -546,13 +608,8 @@ describe('MediaBatchService', () => {
   });
 });
 
-function withImages(c: Categoria, id: string): Categoria {
-  return {
-    ...c,
-    imagem: {
-      sm: LOADABLE + `/data/files/${id}_sm.jpg`,
-      original: `/data/files/${id}_original.jpg`,
-      ext: '.jpg',
-    },
-  };
+function withSmall(c: Categoria, id: string): Categoria {
+  return c.imagem
+    ? { ...c, imagem: { ...c.imagem, sm: LOADABLE + `/data/files/${id}_sm.jpg` } }
+    : c;
 }

@@ -3,6 +3,7 @@ import type { Categoria, Oracao } from '../model/records';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
 import { BusyOverlay } from '../util/busy-overlay';
 import type { BatchHooks } from './batch-hooks';
+import { DownloadQueue } from './download-queue';
 import { MediaBatch } from './media-batch';
 import { type BatchVariant, GRAVACOES, IMAGENS_CATEGORIAS } from './media-kinds';
 import { OfflineStore } from './offline-store';
@@ -26,11 +27,13 @@ export class MediaBatchService {
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly store = inject(OfflineStore);
   private readonly overlay = inject(BusyOverlay);
+  private readonly queue = inject(DownloadQueue);
   private readonly emCurso = new Map<string, MediaBatch<unknown>>();
 
   /**
-   * Category images batch over `lista` under key `chave` (categories with `imagem`).
-   * Total 0: nothing is downloaded or stored and the overlay is taken down at once.
+   * Category images batch over `lista` under key `chave` (categories with `imagem`): the
+   * small picture of each. Total 0: nothing is downloaded or stored and the overlay is
+   * taken down at once.
    */
   baixarImagensCategorias(
     lista: readonly Categoria[],
@@ -68,6 +71,7 @@ export class MediaBatchService {
     if (atual) return { lote: atual as MediaBatch<T>, jaEmCurso: true };
     const lote = new MediaBatch<T>(lista, chave, variante, hooks, {
       downloader: this.downloader,
+      queue: this.queue,
       store: this.store,
       overlay: this.overlay,
       // A batch ends once, and no other batch takes its key while it runs.

@@ -4,9 +4,11 @@ import type { FileDownloader } from '../platform/file-downloader';
 import type { Progresso } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';
+import type { DownloadQueue } from './download-queue';
 import type { BatchVariant, FileKind } from './media-kinds';
 import type { OfflineStore } from './offline-store';
-import { safeFileName } from './safe-file-name';
+import { safeFileStem } from './safe-file-name';
+import { SilenceWatch } from './silence-watch';
 
 /** Files saved so far, already saved ones included, of the files the batch must save. */
 export type ProgressoLote = Progresso;
@@ -21,6 +23,7 @@ export type EstadoLote = 'baixando' | 'completo' | 'incompleto' | 'recusado';
 /** What a batch works with, and whom it tells that it has ended. */
 export interface BatchDeps {
   downloader: FileDownloader;
+  queue: Pick<DownloadQueue, 'run'>;
   store: OfflineStore;
   overlay: OverlayPort;
   aoEncerrar(): void;
@@ -28,7 +31,7 @@ export interface BatchDeps {
 
 /**
  * One run of the media download batch over its own copy of a screen's list: counts the
- * records with media once, starts every download at once, rewrites each saved file's
+ * records with media once, asks for every download at once, rewrites each saved file's
  * field at its record's position, and writes the list under the key when a kind's
  * counter reaches the total; the completion test and `armazenado` hear of a write only
  * once the store has kept it. Whatever happens, the busy overlay comes down: at each
@@ -36,6 +39,11 @@ export interface BatchDeps {
  * field that already holds a file saved in the data directory counts as saved and is
  * not fetched again; one saved before an app update moved the directory is pointed at
  * its current place.
+ *
+ * Downloads take their turn in the shared queue, and waiting for it is not silence: the
+ * downloader fails a file whose answer, once started, goes silent, and the batch's
+ * SilenceWatch fails every file still running or waiting once nothing of the batch has
+ * moved for a while.
  */
 export class MediaBatch<T> {
   /** The records with media, counted once at the start. */
@@ -50,6 +58,7 @@ export class MediaBatch<T> {
   private readonly completos: boolean[];
   private downloads = 0;
   private gravacoes = 0;
+  private readonly vigia = new SilenceWatch();
 
   constructor(
     lista: readonly T[],
@@ -98,14 +107,23 @@ export class MediaBatch<T> {
     }
     if (typeof fonte !== 'string' || fonte === '') return;
     this.downloads++;
-    const nome = safeFileName(kind.fileName(record));
-    new Promise<string>((resolve) => resolve(this.deps.downloader.download(fonte, nome)))
+    const { signal } = this.vigia;
+    const pedido = {
+      url: fonte,
+      stem: safeFileStem(kind.fileStem(record)),
+      kind: kind.kind,
+      signal,
+      onProgress: () => this.vigia.moved(),
+    };
+    this.deps.queue
+      .run(() => this.vigia.inTurn(() => this.deps.downloader.download(pedido)), signal)
       .then(
         (url) => this.salvo(posicao, kind, k, url),
         () => undefined,
       )
       .finally(() => {
         this.downloads--;
+        this.vigia.moved();
         this.talvezEncerrar();
       });
   }
@@ -168,6 +186,7 @@ export class MediaBatch<T> {
   }
 
   private encerrar(estado: EstadoLote): void {
+    this.vigia.end(new Error('The batch has ended'));
     this.estadoAtual.set(estado);
     this.deps.aoEncerrar();
   }

@@ -1,5 +1,7 @@
 import { textoDe } from '../model/campos';
 import type { Categoria, Imagem, Oracao } from '../model/records';
+import type { MediaKind } from '../platform/media-types';
+import { plainStem } from './safe-file-name';
 
 /** Where one saved file is found: its path on the device and what a screen loads. */
 export interface SavedFile {
@@ -9,10 +11,12 @@ export interface SavedFile {
 
 /** One kind of file of a batch: which field it comes from and how that field changes. */
 export interface FileKind<T> {
+  /** What the saved file must be: it decides the checks, the limit and the extension. */
+  kind: MediaKind;
   /** The field's current value: the remote address, or a saved file's reference. */
   field(record: T): unknown;
-  /** The saved name as the plain concatenation of service values (made safe later). */
-  fileName(record: T): string;
+  /** The saved name without extension, from the record's identifier (made safe later). */
+  fileStem(record: T): string;
   /** A copy of the record whose field points at the saved file. */
   rewrite(record: T, saved: SavedFile): T;
 }
@@ -25,19 +29,18 @@ export interface BatchVariant<T> {
   storesEmpty: boolean;
 }
 
+/**
+ * The home screen keeps the small picture of each category; the large original is shown
+ * only by the category screen, from its address, so it is fetched only when shown there.
+ */
 export const IMAGENS_CATEGORIAS: BatchVariant<Categoria> = {
   counted: (categoria) => isObject(categoria?.imagem),
   kinds: [
     {
+      kind: 'picture',
       field: (categoria) => categoria.imagem?.sm,
-      fileName: (categoria) => textoDe(categoria._id) + '_sm' + textoDe(categoria.imagem?.ext),
+      fileStem: (categoria) => textoDe(categoria._id) + '_sm',
       rewrite: (categoria, saved) => withImagem(categoria, { sm: saved.loadableUrl }),
-    },
-    {
-      field: (categoria) => categoria.imagem?.original,
-      fileName: (categoria) =>
-        textoDe(categoria._id) + '_original' + textoDe(categoria.imagem?.ext),
-      rewrite: (categoria, saved) => withImagem(categoria, { original: saved.localPath }),
     },
   ],
   storesEmpty: false,
@@ -47,8 +50,10 @@ export const GRAVACOES: BatchVariant<Oracao> = {
   counted: (oracao) => isObject(oracao?.arquivo),
   kinds: [
     {
+      kind: 'recording',
       field: (oracao) => oracao.arquivo?.original,
-      fileName: (oracao) => textoDe(oracao._id) + '_' + textoDe(oracao.arquivo?.filename),
+      fileStem: (oracao) =>
+        textoDe(oracao._id) + '_' + plainStem(textoDe(oracao.arquivo?.filename)),
       rewrite: (oracao, saved) =>
         isObject(oracao.arquivo)
           ? { ...oracao, arquivo: { ...oracao.arquivo, original: saved.localPath } }

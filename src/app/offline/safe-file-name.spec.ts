@@ -1,4 +1,4 @@
-import { MAX_FILE_NAME_LENGTH, safeFileName } from './safe-file-name';
+import { MAX_STEM_LENGTH, plainStem, safeFileStem } from './safe-file-name';
 
 const LONG = 'x'.repeat(400);
 
@@ -18,6 +18,8 @@ const HOSTILE = [
   'a\nb\r\t\x7f\x1b',
   '.hidden',
   'a..b',
+  'a.',
+  'a~002e',
   'canção.mp3',
   'cancao.mp3',
   'ave maria (1).mp3',
@@ -29,32 +31,38 @@ const HOSTILE = [
   LONG,
 ];
 
-describe('safe file names', () => {
+describe('safe file stems', () => {
   it.each(HOSTILE.map((name) => [JSON.stringify(name).slice(0, 40), name]))(
-    '%s stays one file name inside the data directory',
+    '%s with an extension stays one file name inside the data directory',
     (_, name) => {
-      const safe = safeFileName(name);
+      const safe = safeFileStem(name) + '.mp3';
       expect(safe).toMatch(/^[A-Za-z0-9_~-][A-Za-z0-9._~-]*$/);
       expect(safe).not.toContain('..');
-      expect(safe.length).toBeLessThanOrEqual(MAX_FILE_NAME_LENGTH);
+      expect(safeFileStem(name).length).toBeLessThanOrEqual(MAX_STEM_LENGTH);
       expect(new URL(safe, 'file:///data/files/').pathname).toBe('/data/files/' + safe);
     },
   );
 
-  it('keeps every distinct name distinct', () => {
-    const names = HOSTILE.map(safeFileName);
-    expect(new Set(names).size).toBe(HOSTILE.length);
+  it('keeps every distinct stem distinct', () => {
+    const stems = HOSTILE.map(safeFileStem);
+    expect(new Set(stems).size).toBe(HOSTILE.length);
   });
 
   it.each([
-    ['602c21c513d56ad05472fb8f_sm.jpg', '602c21c513d56ad05472fb8f_sm.jpg'],
-    ['602c_original.png', '602c_original.png'],
-    ['abc_Ave-Maria.v2.mp3', 'abc_Ave-Maria.v2.mp3'],
-  ])('leaves an ordinary name %s as it is', (name, expected) => {
-    expect(safeFileName(name)).toBe(expected);
+    ['602c21c513d56ad05472fb8f_sm', '602c21c513d56ad05472fb8f_sm'],
+    ['abc_Ave-Maria.v2', 'abc_Ave-Maria.v2'],
+  ])('leaves an ordinary stem %s as it is', (name, expected) => {
+    expect(safeFileStem(name)).toBe(expected);
   });
 
-  it('keeps the extension of a shortened name', () => {
-    expect(safeFileName(LONG + '.mp3')).toMatch(/^x+~~[0-9a-f]{16}\.mp3$/);
+  it.each([
+    ['ave-maria-es.mp3', 'ave-maria-es'],
+    ['Ave.Maria.v2.m4a', 'Ave.Maria.v2'],
+    ['capa.html', 'capa'],
+    ['sin-extension', 'sin-extension'],
+    ['../../etc/passwd', '../../etc/passwd'],
+    ['.mp3', ''],
+  ])('takes the stem of the service file name %s', (name, stem) => {
+    expect(plainStem(name)).toBe(stem);
   });
 });

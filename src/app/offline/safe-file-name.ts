@@ -1,29 +1,35 @@
 /**
- * Turns a name built from service values into one file name inside the data directory.
- * Letters, digits, "_" and "-" stay; a "." stays unless it opens the name or follows
- * another "."; every other UTF-16 unit (separators, NUL, control and non-ASCII
+ * Turns a name built from service values into the stem of one file name inside the data
+ * directory, to which the downloader adds the extension of the file's checked format.
+ * Letters, digits, "_" and "-" stay; a "." stays unless it opens or ends the stem or
+ * follows another "."; every other UTF-16 unit (separators, NUL, control and non-ASCII
  * characters, "~" itself) becomes "~" and four hex digits. The escape can be read back,
- * so different names never meet, and no result is empty, hidden, "..", or holds a
- * separator. A name too long for the file systems keeps its head and extension around
- * "~~" and a 64-bit hash of the whole name; "~~" never occurs in a shorter result.
+ * so different stems never meet, and no result is empty, hidden, holds ".." or a
+ * separator, or ends in "." (so stem and extension never make ".."). A stem too long
+ * for the file systems keeps its head before "~~" and a 64-bit hash of the whole stem;
+ * "~~" never occurs in a shorter result.
  */
-export const MAX_FILE_NAME_LENGTH = 160;
+export const MAX_STEM_LENGTH = 150;
 
 const KEPT = /[A-Za-z0-9_-]/;
-const EXTENSION = /\.[A-Za-z0-9_-]{1,12}$/;
 
-export function safeFileName(name: string): string {
+export function safeFileStem(stem: string): string {
   let escaped = '';
-  for (let i = 0; i < name.length; i++) {
-    const unit = name[i];
-    const kept = KEPT.test(unit) || (unit === '.' && i > 0 && name[i - 1] !== '.');
-    escaped += kept ? unit : '~' + name.charCodeAt(i).toString(16).padStart(4, '0');
+  for (let i = 0; i < stem.length; i++) {
+    const unit = stem[i];
+    const dot = unit === '.' && i > 0 && i < stem.length - 1 && stem[i - 1] !== '.';
+    escaped +=
+      KEPT.test(unit) || dot ? unit : '~' + stem.charCodeAt(i).toString(16).padStart(4, '0');
   }
   if (escaped === '') return '~';
-  if (escaped.length <= MAX_FILE_NAME_LENGTH) return escaped;
-  const extension = EXTENSION.exec(escaped)?.[0] ?? '';
-  const tail = '~~' + hash64(name) + extension;
-  return escaped.slice(0, MAX_FILE_NAME_LENGTH - tail.length) + tail;
+  if (escaped.length <= MAX_STEM_LENGTH) return escaped;
+  const tail = '~~' + hash64(stem);
+  return escaped.slice(0, MAX_STEM_LENGTH - tail.length) + tail;
+}
+
+/** A service file name without its extension, which never reaches a saved file's name. */
+export function plainStem(fileName: string): string {
+  return fileName.replace(/\.[A-Za-z0-9]{1,8}$/, '');
 }
 
 /** Two independent 32-bit mixes of the UTF-16 units, as 16 hex digits. */

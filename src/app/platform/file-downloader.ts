@@ -1,3 +1,18 @@
+import type { MediaKind } from './media-types';
+
+/** One file to save: where it comes from, what it must be, and who follows it. */
+export interface DownloadRequest {
+  url: string;
+  /** The saved file's name without its extension, a plain file name. */
+  stem: string;
+  /** What the file must be; its checked format gives the extension (see media-types). */
+  kind: MediaKind;
+  /** Ends the download at once: it rejects and saves nothing. */
+  signal?: AbortSignal;
+  /** Hears every sign of life: the answer's start (0), then the bytes received so far. */
+  onProgress?: (bytes: number) => void;
+}
+
 /**
  * Saves remote files into the app's data directory and tells where saved files are. The
  * records keep a saved file's local path (its file URL with "file:///" turned into "/");
@@ -8,12 +23,16 @@ export interface FileDownloader {
   /** Learns where the data directory lies; resolved before the first screen, never rejects. */
   load(): Promise<void>;
   /**
-   * Saves `url` as `fileName` directly inside the data directory and resolves with the
-   * saved file's URL (file:///...). Sends no headers. Rejects on any failure, a
-   * connection silent for 30 s included, and then leaves an earlier file of that name
-   * whole: the new file replaces it only once complete.
+   * Saves the file directly inside the data directory as its stem and the extension of
+   * its checked format, and resolves with the saved file's URL (file:///...). Sends no
+   * headers and keeps no copy in the browser's HTTP cache. Rejects with DownloadRefused
+   * when the answer is not a file of its kind or is larger than its kind allows (see
+   * download-limits), and on any other failure, an answer that stays silent for
+   * DOWNLOAD_IDLE_MS once started included; then nothing is saved and an earlier file
+   * of that name stays whole. A request the browser holds back before its answer starts
+   * is not silent: how long that may last is the caller's to say, through `signal`.
    */
-  download(url: string, fileName: string): Promise<string>;
+  download(request: DownloadRequest): Promise<string>;
   /**
    * The current local path of a saved file, from a local path or a loadable URL made of
    * one, or null when `value` is nothing saved in the data directory (a remote or

@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import type { ProgressStatus } from '@capacitor/filesystem';
+import { DownloadRefused } from './download-refused';
+import type { DownloadRequest } from './file-downloader';
 import {
   NATIVE_FILE_API,
   NativeFileDownloader,
@@ -10,20 +13,45 @@ const DATA =
 const OLD =
   '/var/mobile/Containers/Data/Application/0A7B3C21-1D2E-4F50-8A9B-C0D1E2F3A4B5/Documents';
 const LOADABLE = 'capacitor://localhost/_capacitor_file_';
+const MP3 = 'ID3\u0004 recording';
+const JPEG = '\u00ff\u00d8\u00ff\u00e0 picture';
 
-/** A data directory of file names; a download either completes or breaks off after a part. */
-function fakeFiles(answers: Record<string, 'whole' | 'breaks off'>) {
+interface Transfer {
+  body: string;
+  /** What the plugin reports on the way, before it ends. */
+  reports?: Omit<ProgressStatus, 'url'>[];
+  /** Ends only when the test says so. */
+  held?: boolean;
+  breaksOff?: boolean;
+}
+
+/**
+ * A data directory of file names whose downloads write the body a test gives for their
+ * URL, report their progress to the plugin's listener, and end at once, when released,
+ * or break off after a part.
+ */
+function fakeFiles(transfers: Record<string, Transfer>) {
   const files = new Map<string, string>();
   const calls: string[] = [];
+  const releases: (() => void)[] = [];
+  let listener: (status: ProgressStatus) => void = () => undefined;
   const filesystem: NativeFileApi['filesystem'] = {
     getUri: async ({ path }) => ({ uri: 'file://' + DATA + '/' + path }),
+    addListener: async (_, heard) => {
+      listener = heard;
+      return { remove: async () => undefined };
+    },
     downloadFile: async (options) => {
       calls.push(`download ${options.url} to ${options.path}`);
-      files.set(options.path, 'part of ' + options.url);
-      if (answers[options.url] !== 'whole') throw new Error('Connection reset');
-      files.set(options.path, 'all of ' + options.url);
+      const transfer = transfers[options.url] ?? { body: '', breaksOff: true };
+      files.set(options.path, transfer.body.slice(0, 4));
+      transfer.reports?.forEach((report) => listener({ url: options.url, ...report }));
+      if (transfer.held) await new Promise<void>((resolve) => releases.push(resolve));
+      if (transfer.breaksOff) throw new Error('Connection reset');
+      files.set(options.path, transfer.body);
       return { path: DATA + '/' + options.path };
     },
+    stat: async ({ path }) => ({ size: files.get(path)?.length ?? 0 }) as never,
     rename: async ({ from, to }) => {
       calls.push(`move ${from} to ${to}`);
       files.set(to, files.get(from) ?? '');
@@ -37,26 +65,40 @@ function fakeFiles(answers: Record<string, 'whole' | 'breaks off'>) {
   const api: NativeFileApi = {
     filesystem,
     convertFileSrc: (path) => (path.startsWith('/') ? LOADABLE + path : path),
+    readHead: async (url, count) => {
+      const body = files.get(url.slice((LOADABLE + DATA + '/').length)) ?? '';
+      return Uint8Array.from(body.slice(0, count), (c) => c.charCodeAt(0));
+    },
   };
-  return { files, calls, api, filesystem };
+  return { files, calls, api, filesystem, releases };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('NativeFileDownloader', () => {
   let fs: ReturnType<typeof fakeFiles>;
   let downloader: NativeFileDownloader;
+  const recording = (url: string, stem = 'x_a'): DownloadRequest => ({
+    url,
+    stem,
+    kind: 'recording',
+  });
 
-  beforeEach(async () => {
-    fs = fakeFiles({ 'https://cdn/a.mp3': 'whole', 'https://cdn/lost.mp3': 'breaks off' });
+  async function setUp(transfers: Record<string, Transfer>): Promise<void> {
+    fs = fakeFiles(transfers);
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: NATIVE_FILE_API, useValue: fs.api }] });
     downloader = TestBed.inject(NativeFileDownloader);
     await downloader.load();
-  });
+  }
 
-  it('downloads under a partial name and moves the file over its name once complete', async () => {
+  beforeEach(() => setUp({ 'https://cdn/a.mp3': { body: MP3 } }));
+
+  it('downloads under a partial name and moves the checked file over its stem and extension', async () => {
     fs.files.set('x_a.mp3', 'the earlier version');
-    const uri = await downloader.download('https://cdn/a.mp3', 'x_a.mp3');
+    const uri = await downloader.download(recording('https://cdn/a.mp3'));
     expect(uri).toBe('file://' + DATA + '/x_a.mp3');
-    expect([...fs.files]).toEqual([['x_a.mp3', 'all of https://cdn/a.mp3']]);
+    expect([...fs.files]).toEqual([['x_a.mp3', MP3]]);
     const [download, move] = fs.calls;
     const partial = /to (\S+)$/.exec(download ?? '')?.[1] ?? '';
     expect(partial).not.toBe('x_a.mp3');
@@ -64,8 +106,11 @@ describe('NativeFileDownloader', () => {
   });
 
   it('leaves the earlier file whole and no partial file behind when a download breaks off', async () => {
+    await setUp({ 'https://cdn/lost.mp3': { body: MP3, breaksOff: true } });
     fs.files.set('x_lost.mp3', 'the earlier version');
-    await expect(downloader.download('https://cdn/lost.mp3', 'x_lost.mp3')).rejects.toThrow();
+    await expect(
+      downloader.download(recording('https://cdn/lost.mp3', 'x_lost')),
+    ).rejects.toThrow();
     expect([...fs.files]).toEqual([['x_lost.mp3', 'the earlier version']]);
   });
 
@@ -76,18 +121,78 @@ describe('NativeFileDownloader', () => {
       if (fs.files.has(options.to)) throw new Error('Destination exists');
       return rename(options);
     };
-    await downloader.download('https://cdn/a.mp3', 'x_a.mp3');
-    expect([...fs.files]).toEqual([['x_a.mp3', 'all of https://cdn/a.mp3']]);
+    await downloader.download(recording('https://cdn/a.mp3'));
+    expect([...fs.files]).toEqual([['x_a.mp3', MP3]]);
   });
 
-  it('gives up on a connection silent for 30 s, before the answer or between two reads', async () => {
+  it('gives up on a connection silent for 30 s, and tells each report of progress', async () => {
+    await setUp({ 'https://cdn/a.mp3': { body: MP3, reports: [{ bytes: 5, contentLength: 14 }] } });
     const seen: unknown[] = [];
-    fs.filesystem.downloadFile = async (options) => {
-      seen.push([options.connectTimeout, options.readTimeout]);
-      return {};
+    const download = fs.filesystem.downloadFile;
+    fs.filesystem.downloadFile = (options) => {
+      seen.push([options.connectTimeout, options.readTimeout, options.progress]);
+      return download(options);
     };
-    await downloader.download('https://cdn/a.mp3', 'x_a.mp3');
-    expect(seen).toEqual([[30_000, 30_000]]);
+    const heard: number[] = [];
+    await downloader.download({
+      ...recording('https://cdn/a.mp3'),
+      onProgress: (n) => heard.push(n),
+    });
+    expect(seen).toEqual([[30_000, 30_000, true]]);
+    expect(heard).toEqual([5]);
+  });
+
+  const MB = 1024 * 1024;
+  it.each<[string, Transfer, DownloadRequest['kind'], 'type' | 'size']>([
+    ['a page as a picture', { body: '<html><script>x()</script>' }, 'picture', 'type'],
+    ['a picture as a recording', { body: JPEG }, 'recording', 'type'],
+    [
+      'a recording announced larger than 100 MB',
+      { body: MP3, held: true, reports: [{ bytes: 10, contentLength: 101 * MB }] },
+      'recording',
+      'size',
+    ],
+    [
+      'a picture growing past 5 MB',
+      { body: JPEG, held: true, reports: [{ bytes: 5 * MB + 1, contentLength: -1 }] },
+      'picture',
+      'size',
+    ],
+    [
+      'a picture larger than 5 MB once written',
+      { body: JPEG + ' '.repeat(5 * MB) },
+      'picture',
+      'size',
+    ],
+  ])(
+    'refuses %s at once, and its partial file goes when the transfer ends',
+    async (_, transfer, kind, reason) => {
+      await setUp({ 'https://cdn/x': transfer });
+      const failure = await downloader.download({ url: 'https://cdn/x', stem: 'x', kind }).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(DownloadRefused);
+      expect(failure).toMatchObject({ reason });
+      fs.releases.forEach((release) => release());
+      await settle();
+      expect([...fs.files.keys()]).toEqual([]);
+    },
+  );
+
+  it('ends at once when the caller gives up, without waiting for the plugin', async () => {
+    await setUp({ 'https://cdn/a.mp3': { body: MP3, held: true } });
+    const caller = new AbortController();
+    const download = downloader.download({
+      ...recording('https://cdn/a.mp3'),
+      signal: caller.signal,
+    });
+    await settle();
+    caller.abort(new Error('given up'));
+    await expect(download).rejects.toThrow('given up');
+    fs.releases.forEach((release) => release());
+    await settle();
+    expect([...fs.files.keys()]).toEqual([]);
   });
 
   it('finds a saved file in the current data directory, also one saved before an update moved it', () => {

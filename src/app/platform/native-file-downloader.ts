@@ -1,15 +1,27 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { directoryPath, savedPathIn } from './data-directory';
-import { DOWNLOAD_IDLE_MS } from './download-limits';
-import type { FileDownloader } from './file-downloader';
+import {
+  Directory,
+  Filesystem,
+  type FilesystemPlugin,
+  type ProgressStatus,
+} from '@capacitor/filesystem';
+import { directoryPath, localPath, savedPathIn } from './data-directory';
+import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
+import { DownloadRefused } from './download-refused';
+import type { DownloadRequest, FileDownloader } from './file-downloader';
+import { HEAD_BYTES, sniffFormat } from './media-types';
 import { isPlainFileName } from './plain-file-name';
 
 /** What the native downloader uses of Capacitor; tests hand in their own. */
 export interface NativeFileApi {
-  filesystem: Pick<FilesystemPlugin, 'downloadFile' | 'rename' | 'deleteFile' | 'getUri'>;
+  filesystem: Pick<
+    FilesystemPlugin,
+    'downloadFile' | 'rename' | 'deleteFile' | 'getUri' | 'stat' | 'addListener'
+  >;
   convertFileSrc(path: string): string;
+  /** The first `count` bytes (fewer when shorter) of the file at a loadable URL. */
+  readHead(loadableUrl: string, count: number): Promise<Uint8Array>;
 }
 
 export const NATIVE_FILE_API = new InjectionToken<NativeFileApi>('NativeFileApi', {
@@ -17,6 +29,19 @@ export const NATIVE_FILE_API = new InjectionToken<NativeFileApi>('NativeFileApi'
   factory: () => ({
     filesystem: Filesystem,
     convertFileSrc: (path) => Capacitor.convertFileSrc(path),
+    readHead: async (url, count) => {
+      const reader = (await fetch(url)).body?.getReader();
+      const head = new Uint8Array(count);
+      let filled = 0;
+      while (reader && filled < count) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        head.set(value.subarray(0, count - filled), filled);
+        filled += Math.min(value.byteLength, count - filled);
+      }
+      await reader?.cancel().catch(() => undefined);
+      return head.subarray(0, filled);
+    },
   }),
 });
 
@@ -24,16 +49,21 @@ const DATA = { directory: Directory.Data };
 
 /**
  * Capacitor's file download into the app's data directory. Each file is downloaded
- * under a partial name of its own and moved over its final name only once complete, so
- * a lost connection never leaves a truncated file where an earlier one was. The plugin
- * reports a plain path on Android and a file URL on iOS, so the saved file's URL is
- * asked for afterwards.
+ * under a partial name of its own and moved over its final name only once complete and
+ * checked, so a lost connection or a refused file never leaves anything where an earlier
+ * file was. The plugin gives no answer headers: the size is checked on its progress
+ * reports and on the finished file, the format on the file's first bytes. The plugin
+ * cannot stop a transfer, so a refused or ended download rejects at once and its partial
+ * file goes when the transfer ends. The plugin reports a plain path on Android and a file
+ * URL on iOS, so the saved file's URL is asked for afterwards.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeFileDownloader implements FileDownloader {
   private readonly api = inject(NATIVE_FILE_API);
   private dataDirectory: string | null = null;
   private partials = 0;
+  private readonly following = new Map<string, Set<(status: ProgressStatus) => void>>();
+  private listening: Promise<unknown> | null = null;
 
   async load(): Promise<void> {
     try {
@@ -44,25 +74,53 @@ export class NativeFileDownloader implements FileDownloader {
     }
   }
 
-  async download(url: string, fileName: string): Promise<string> {
-    if (!isPlainFileName(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
+  async download({ url, stem, kind, signal, onProgress }: DownloadRequest): Promise<string> {
+    if (!isPlainFileName(stem)) throw new Error(`Not a plain file name: ${stem}`);
+    signal?.throwIfAborted();
     const fs = this.api.filesystem;
-    const partial = `.${fileName}.${(++this.partials).toString(36)}.part`;
+    const max = MAX_BYTES[kind];
+    const partial = `.${stem}.${(++this.partials).toString(36)}.part`;
+    let refuse: (reason: unknown) => void = () => undefined;
+    const refused = new Promise<never>((_, reject) => (refuse = reject));
+    refused.catch(() => undefined);
+    const follow = ({ bytes, contentLength }: ProgressStatus) => {
+      if (bytes > max || contentLength > max) refuse(new DownloadRefused('size', url));
+      else onProgress?.(bytes);
+    };
+    const fromCaller = () => refuse(signal?.reason);
+    signal?.addEventListener('abort', fromCaller, { once: true });
+    await this.follow(url, follow);
+    let transfer: Promise<unknown> = Promise.resolve();
     try {
-      await fs.downloadFile({
+      signal?.throwIfAborted();
+      transfer = fs.downloadFile({
         url,
         path: partial,
         ...DATA,
+        progress: true,
         connectTimeout: DOWNLOAD_IDLE_MS,
         readTimeout: DOWNLOAD_IDLE_MS,
       });
-      await this.moveOver(partial, fileName);
+      await Promise.race([transfer, refused]);
+      if ((await fs.stat({ path: partial, ...DATA })).size > max) {
+        throw new DownloadRefused('size', url);
+      }
+      const { uri } = await fs.getUri({ path: partial, ...DATA });
+      const head = await this.api.readHead(this.api.convertFileSrc(localPath(uri)), HEAD_BYTES);
+      const format = sniffFormat(kind, head);
+      if (!format) throw new DownloadRefused('type', url);
+      await this.moveOver(partial, stem + format.extension);
+      return (await fs.getUri({ path: stem + format.extension, ...DATA })).uri;
     } catch (error) {
-      await fs.deleteFile({ path: partial, ...DATA }).catch(() => undefined);
+      void transfer
+        .catch(() => undefined)
+        .then(() => fs.deleteFile({ path: partial, ...DATA }))
+        .catch(() => undefined);
       throw error;
+    } finally {
+      signal?.removeEventListener('abort', fromCaller);
+      this.unfollow(url, follow);
     }
-    const { uri } = await fs.getUri({ path: fileName, ...DATA });
-    return uri;
   }
 
   savedPath(value: unknown): string | null {
@@ -72,6 +130,24 @@ export class NativeFileDownloader implements FileDownloader {
 
   toLoadableUrl(localPath: string): string {
     return this.api.convertFileSrc(this.savedPath(localPath) ?? this.pathOf(localPath));
+  }
+
+  /** The plugin reports the progress of every download to one listener, by URL. */
+  private async follow(url: string, listener: (status: ProgressStatus) => void): Promise<void> {
+    this.listening ??= this.api.filesystem
+      .addListener('progress', (status) =>
+        this.following.get(status.url)?.forEach((l) => l(status)),
+      )
+      .catch(() => undefined);
+    const listeners = this.following.get(url) ?? new Set();
+    this.following.set(url, listeners.add(listener));
+    await this.listening;
+  }
+
+  private unfollow(url: string, listener: (status: ProgressStatus) => void): void {
+    const listeners = this.following.get(url);
+    listeners?.delete(listener);
+    if (listeners?.size === 0) this.following.delete(url);
   }
 
   /** A loadable URL back to the local path it was made of; anything else as it is. */

@@ -1,22 +1,34 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DownloadRefused } from './download-refused';
+import type { DownloadRequest } from './file-downloader';
 import { WebAppWorker } from './web-app-worker';
 import { WebFileDownloader } from './web-file-downloader';
 
 type Answer = Response | (() => Response) | 'never';
+
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1];
+const MP3 = [0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0x21, 0xff, 0xfb, 0x90];
+const bytes = (head: number[], size = head.length) => {
+  const all = new Uint8Array(size);
+  all.set(head);
+  return all;
+};
+const answer = (body: BodyInit | null, headers: Record<string, string> = {}, status = 200) =>
+  new Response(body, { status, headers });
 
 /**
  * A window whose Cache Storage is a map that reads each body whole, as the browser's
  * does, and whose fetch answers from a table and gives up when its signal aborts.
  */
 function fakeWindow(answers: Record<string, Answer>) {
-  const stored = new Map<string, { body: string; type: string | null }>();
+  const stored = new Map<string, { size: number; type: string | null }>();
   const requests: [string, RequestInit | undefined][] = [];
   const caches = {
     open: async () => ({
       put: async (url: string, response: Response) => {
-        const body = await response.text();
-        stored.set(url, { body, type: response.headers.get('Content-Type') });
+        const body = await response.arrayBuffer();
+        stored.set(url, { size: body.byteLength, type: response.headers.get('Content-Type') });
       },
     }),
   };
@@ -24,26 +36,26 @@ function fakeWindow(answers: Record<string, Answer>) {
     new Promise<Response>((resolve, reject) => {
       requests.push([url, init]);
       init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
-      const answer = answers[url];
-      if (answer === 'never') return;
-      if (!answer) reject(new TypeError('Failed to fetch'));
-      else resolve(typeof answer === 'function' ? answer() : answer);
+      const found = answers[url];
+      if (found === 'never') return;
+      if (!found) reject(new TypeError('Failed to fetch'));
+      else resolve(typeof found === 'function' ? found() : found);
     });
   return { stored, requests, view: { caches, fetch } };
 }
 
-/** A body that sends its pieces `everyMs` apart, and then either ends or goes silent. */
-function trickle(pieces: string[], everyMs: number, then: 'ends' | 'goes silent'): Response {
+/** A recording whose pieces come `everyMs` apart, and which then ends or goes silent. */
+function trickle(pieces: number, everyMs: number, then: 'ends' | 'goes silent'): Response {
   let sent = 0;
   const stream = new ReadableStream<Uint8Array>({
     pull: (controller) =>
       new Promise<void>((resolve) => {
-        if (sent === pieces.length) {
+        if (sent === pieces) {
           if (then === 'ends') controller.close();
           return then === 'ends' ? resolve() : undefined;
         }
         setTimeout(() => {
-          controller.enqueue(new TextEncoder().encode(pieces[sent++]));
+          controller.enqueue(sent++ === 0 ? bytes(MP3) : new Uint8Array(100));
           resolve();
         }, everyMs);
       }),
@@ -55,6 +67,16 @@ describe('WebFileDownloader', () => {
   let browser: ReturnType<typeof fakeWindow>;
   let serving: Promise<void>;
   let downloader: WebFileDownloader;
+  const picture = (url: string, stem = 'c1_sm'): DownloadRequest => ({
+    url,
+    stem,
+    kind: 'picture',
+  });
+  const recording = (url: string, stem = 'p1_ave'): DownloadRequest => ({
+    url,
+    stem,
+    kind: 'recording',
+  });
 
   function setUp(answers: Record<string, Answer>): void {
     browser = fakeWindow(answers);
@@ -73,75 +95,143 @@ describe('WebFileDownloader', () => {
   }
 
   beforeEach(() =>
-    setUp({
-      'http://media/a.jpg': new Response('picture', { headers: { 'Content-Type': 'image/jpeg' } }),
-      'http://media/gone.jpg': new Response('nope', { status: 404 }),
-    }),
+    setUp({ 'http://media/a.jpg': answer(bytes(JPEG, 2048), { 'Content-Type': 'image/jpeg' }) }),
   );
 
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the file under the data directory URL and reports its file URL', async () => {
-    const url = await downloader.download('http://media/a.jpg', 'c1_sm.jpg');
+  it('keeps the file as its stem and the extension of its checked format, and reports its file URL', async () => {
+    const url = await downloader.download(picture('http://media/a.jpg'));
 
     expect(url).toBe('file:///quirelo-data/c1_sm.jpg');
-    expect(browser.stored.get('http://app.example/quirelo-data/c1_sm.jpg')).toEqual({
-      body: 'picture',
-      type: 'image/jpeg',
-    });
+    expect([...browser.stored]).toEqual([
+      ['http://app.example/quirelo-data/c1_sm.jpg', { size: 2048, type: 'image/jpeg' }],
+    ]);
     expect(downloader.toLoadableUrl('/quirelo-data/c1_sm.jpg')).toBe('/quirelo-data/c1_sm.jpg');
   });
 
-  it('fetches without the app headers or credentials', async () => {
-    await downloader.download('http://media/a.jpg', 'c1_sm.jpg');
+  it('fetches without the app headers, credentials, referrer or the HTTP cache', async () => {
+    await downloader.download(picture('http://media/a.jpg'));
     const [[url, init] = []] = browser.requests;
     expect(url).toBe('http://media/a.jpg');
-    expect(init).toMatchObject({ mode: 'cors', credentials: 'omit' });
+    expect(init).toMatchObject({
+      mode: 'cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
     expect(init?.headers).toBeUndefined();
   });
 
-  it.each([
-    ['an error answer', 'http://media/gone.jpg', 'x.jpg'],
-    ['a network failure', 'http://media/missing.jpg', 'x.jpg'],
-    ['a name with a separator', 'http://media/a.jpg', '../x.jpg'],
-  ])('rejects %s and keeps nothing', async (_, url, name) => {
-    await expect(downloader.download(url, name)).rejects.toThrow();
+  it('tells every sign of life: the answer starting, then the bytes so far', async () => {
+    setUp({ 'http://media/a.mp3': () => trickle(3, 10, 'ends') });
+    const seen: number[] = [];
+    await downloader.download({
+      ...recording('http://media/a.mp3'),
+      onProgress: (n) => seen.push(n),
+    });
+    expect(seen).toEqual([0, 13, 113, 213]);
+  });
+
+  const SIX_MB = 6 * 1024 * 1024;
+  it.each<[string, Answer, DownloadRequest, 'type' | 'size' | null]>([
+    ['an error answer', answer('nope', {}, 404), picture('http://media/x'), null],
+    ['a network failure', answer(null), picture('http://media/unanswered'), null],
+    ['a stem with a separator', answer(bytes(JPEG)), picture('http://media/x', '../x'), null],
+    [
+      'a page',
+      answer('<script>x()</script>', { 'Content-Type': 'text/html' }),
+      picture('http://media/x'),
+      'type',
+    ],
+    [
+      'a page announced as a picture',
+      answer('<html><script>x()</script>', { 'Content-Type': 'image/jpeg' }),
+      picture('http://media/x'),
+      'type',
+    ],
+    [
+      'an SVG picture',
+      answer('<svg onload="x()"/>', { 'Content-Type': 'image/svg+xml' }),
+      picture('http://media/x'),
+      'type',
+    ],
+    [
+      'a picture where a recording belongs',
+      answer(bytes(JPEG), { 'Content-Type': 'audio/mpeg' }),
+      recording('http://media/x'),
+      'type',
+    ],
+    [
+      'an empty answer',
+      answer(new Uint8Array(0), { 'Content-Type': 'image/png' }),
+      picture('http://media/x'),
+      'type',
+    ],
+    [
+      'a picture announced larger than 5 MB',
+      answer(bytes(JPEG, 16), { 'Content-Type': 'image/jpeg', 'Content-Length': String(SIX_MB) }),
+      picture('http://media/x'),
+      'size',
+    ],
+    [
+      'a picture growing past 5 MB unannounced',
+      answer(bytes(JPEG, SIX_MB), { 'Content-Type': 'image/jpeg' }),
+      picture('http://media/x'),
+      'size',
+    ],
+  ])('refuses %s and keeps nothing', async (_, found, request, reason) => {
+    setUp({ 'http://media/x': found });
+    const failure = await downloader.download(request).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(reason ? DownloadRefused : Error);
+    if (reason) expect(failure).toMatchObject({ reason });
     expect(browser.stored.size).toBe(0);
   });
 
   it('rejects a save the service worker will never serve', async () => {
     serving = Promise.reject(new Error('The worker is not registered'));
-    await expect(downloader.download('http://media/a.jpg', 'c1_sm.jpg')).rejects.toThrow();
+    await expect(downloader.download(picture('http://media/a.jpg'))).rejects.toThrow();
   });
 
-  describe('a connection that goes silent', () => {
+  describe('silence', () => {
     beforeEach(() => vi.useFakeTimers());
 
-    it.each([
-      ['before the answer', 'never' as const, 0],
-      ['in the middle of the file', () => trickle(['ab', 'cd'], 1_000, 'goes silent'), 2_000],
-    ])(
-      'fails 30 s after its last sign of life %s, leaving the earlier file whole',
-      async (_, answer, lastSign) => {
-        setUp({ 'http://media/a.mp3': answer });
-        const earlier = { body: 'the earlier recording', type: 'audio/mpeg' };
-        browser.stored.set('http://app.example/quirelo-data/x.mp3', earlier);
-        let failed = false;
-        downloader.download('http://media/a.mp3', 'x.mp3').catch(() => (failed = true));
-        await vi.advanceTimersByTimeAsync(lastSign + 29_900);
-        expect(failed).toBe(false);
-        await vi.advanceTimersByTimeAsync(200);
-        expect(failed).toBe(true);
-        expect([...browser.stored.values()]).toEqual([earlier]);
-      },
-    );
+    it('fails an answer silent for 30 s after its last piece, leaving the earlier file whole', async () => {
+      setUp({ 'http://media/a.mp3': () => trickle(2, 1_000, 'goes silent') });
+      const earlier = { size: 21, type: 'audio/mpeg' };
+      browser.stored.set('http://app.example/quirelo-data/x.mp3', earlier);
+      let failed = false;
+      downloader.download(recording('http://media/a.mp3', 'x')).catch(() => (failed = true));
+      await vi.advanceTimersByTimeAsync(2_000 + 29_900);
+      expect(failed).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(failed).toBe(true);
+      expect([...browser.stored.values()]).toEqual([earlier]);
+    });
+
+    it('waits for an answer that has not started for as long as the caller lets it', async () => {
+      setUp({ 'http://media/a.mp3': 'never' });
+      const caller = new AbortController();
+      let failure: unknown = null;
+      downloader
+        .download({ ...recording('http://media/a.mp3'), signal: caller.signal })
+        .catch((error: unknown) => (failure = error));
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(failure).toBeNull();
+      caller.abort(new Error('given up'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(failure).toEqual(new Error('given up'));
+    });
 
     it('a slow file that keeps moving goes on however long it takes', async () => {
-      setUp({ 'http://media/a.mp3': () => trickle(['a', 'b', 'c', 'd'], 25_000, 'ends') });
-      const saved = downloader.download('http://media/a.mp3', 'x.mp3');
+      setUp({ 'http://media/a.mp3': () => trickle(4, 25_000, 'ends') });
+      const saved = downloader.download(recording('http://media/a.mp3', 'x'));
       await vi.advanceTimersByTimeAsync(100_000);
       await expect(saved).resolves.toBe('file:///quirelo-data/x.mp3');
-      expect(browser.stored.get('http://app.example/quirelo-data/x.mp3')?.body).toBe('abcd');
+      expect(browser.stored.get('http://app.example/quirelo-data/x.mp3')?.size).toBe(313);
     });
   });
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { savedPathIn } from './data-directory';
-import { DOWNLOAD_IDLE_MS } from './download-limits';
-import type { FileDownloader } from './file-downloader';
+import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
+import type { DownloadRequest, FileDownloader } from './file-downloader';
 import { isPlainFileName } from './plain-file-name';
 import { WebAppWorker } from './web-app-worker';
 import { DATA_DIRECTORY, saveFile } from './web-saved-files';
@@ -24,16 +24,20 @@ export class WebFileDownloader implements FileDownloader {
     return Promise.resolve();
   }
 
-  async download(url: string, fileName: string): Promise<string> {
+  async download(request: DownloadRequest): Promise<string> {
     const view = this.document.defaultView;
-    if (!isPlainFileName(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
+    if (!isPlainFileName(request.stem)) throw new Error(`Not a plain file name: ${request.stem}`);
     if (!view?.caches) throw new Error('No Cache Storage here');
-    const target = new URL(encodeURIComponent(fileName), this.directory);
-    await Promise.all([
-      saveFile(view.caches, view.fetch.bind(view), url, target.href, DOWNLOAD_IDLE_MS),
+    const [target] = await Promise.all([
+      saveFile(view.caches, view.fetch.bind(view), {
+        ...request,
+        directory: this.directory.href,
+        maxBytes: MAX_BYTES[request.kind],
+        idleMs: DOWNLOAD_IDLE_MS,
+      }),
       this.worker.whenServing(),
     ]);
-    return 'file://' + target.pathname;
+    return 'file://' + new URL(target).pathname;
   }
 
   savedPath(value: unknown): string | null {

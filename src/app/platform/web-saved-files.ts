@@ -1,60 +1,99 @@
+import { DownloadGuard } from './download-guard';
+import { DownloadRefused } from './download-refused';
+import { HEAD_BYTES, type MediaKind, announcedTypeFits, sniffFormat } from './media-types';
+
 /**
  * The browser's data directory: saved files live in Cache Storage under same-origin URLs
  * in the "quirelo-data/" folder of the app, where the app's service worker
  * (public/quirelo-sw.js, which repeats these two names) serves them with range support.
- * No imports, so the download benchmark can load this file into a bare page.
  */
 export const SAVED_FILES_CACHE = 'quirelo-data';
 export const DATA_DIRECTORY = 'quirelo-data/';
 
+export interface SaveRequest {
+  url: string;
+  /** The data directory's absolute URL, with its final slash. */
+  directory: string;
+  stem: string;
+  kind: MediaKind;
+  maxBytes: number;
+  idleMs: number;
+  signal?: AbortSignal;
+  onProgress?: (bytes: number) => void;
+}
+
 /**
- * Fetches `url` without the app's headers or credentials and stores the body under the
- * absolute URL `target`. Rejects when the answer is not a success, when nothing is
- * stored, or when the connection stays silent for `idleMs` (before the answer or between
- * two pieces of the body). `Cache.put` stores the whole body or nothing, so a failure
- * leaves an earlier file of that name as it was.
+ * Fetches `url` without the app's headers, credentials, referrer or the HTTP cache (the
+ * app keeps the file itself, and a request for the same address left by a closed page
+ * must not hold this one back) and stores the body in the data directory as the stem
+ * and the extension of its checked format, resolving with that absolute URL. The answer
+ * must announce a type of its kind, its first bytes must be of a format of the kind,
+ * and neither its announced length nor the bytes received may pass `maxBytes`. Once
+ * the answer has started, `idleMs` without a byte fails it; before, only `signal` ends
+ * the wait. `Cache.put` stores the whole body or nothing, so a failure leaves an earlier
+ * file of that name as it was. The app's worker knows these requests by their mode,
+ * credentials and referrer policy and leaves them to the browser, so that they end
+ * with the page that asked.
  */
 export async function saveFile(
   caches: CacheStorage,
   fetcher: typeof fetch,
-  url: string,
-  target: string,
-  idleMs: number,
-): Promise<void> {
-  const request = new AbortController();
-  let body: TransformStreamDefaultController<Uint8Array> | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stall = () => {
-    const error = new Error(`Download of ${url}: no data for ${idleMs} ms`);
-    body?.error(error);
-    request.abort(error);
-  };
-  const moved = () => {
-    clearTimeout(timer);
-    timer = setTimeout(stall, idleMs);
-  };
-  moved();
+  request: SaveRequest,
+): Promise<string> {
+  const { url, kind, maxBytes } = request;
+  request.signal?.throwIfAborted();
+  const guard = new DownloadGuard(request);
   try {
     const response = await fetcher(url, {
       mode: 'cors',
       credentials: 'omit',
-      signal: request.signal,
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+      signal: guard.signal,
     });
+    guard.moved(0);
     if (!response.ok || !response.body) throw new Error(`Download of ${url}: ${response.status}`);
-    moved();
-    const watched = response.body.pipeThrough(
-      new TransformStream<Uint8Array, Uint8Array>({
-        start: (controller) => void (body = controller),
-        transform: (chunk, controller) => {
-          moved();
-          controller.enqueue(chunk);
-        },
-      }),
-    );
-    const type = response.headers.get('Content-Type') || 'application/octet-stream';
+    if (!announcedTypeFits(kind, response.headers.get('Content-Type'))) {
+      throw new DownloadRefused('type', url);
+    }
+    if (Number(response.headers.get('Content-Length')) > maxBytes) {
+      throw new DownloadRefused('size', url);
+    }
+    const read = guard.reading(response.body.getReader());
+    const head: Uint8Array[] = [];
+    let ended = false;
+    while (!ended && guard.received < HEAD_BYTES) {
+      const chunk = await read();
+      if (chunk) head.push(chunk);
+      else ended = true;
+    }
+    const format = sniffFormat(kind, joined(head));
+    if (!format) throw new DownloadRefused('type', url);
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => {
+        guard.onStop((reason) => controller.error(reason));
+        head.forEach((chunk) => controller.enqueue(chunk));
+        if (ended) controller.close();
+      },
+      pull: async (controller) => {
+        const chunk = await read();
+        if (chunk) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const target = new URL(encodeURIComponent(request.stem + format.extension), request.directory);
     const cache = await caches.open(SAVED_FILES_CACHE);
-    await cache.put(target, new Response(watched, { headers: { 'Content-Type': type } }));
+    await cache.put(target.href, new Response(body, { headers: { 'Content-Type': format.type } }));
+    return target.href;
+  } catch (error) {
+    throw guard.stop(error);
   } finally {
-    clearTimeout(timer);
+    guard.end();
   }
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  chunks.reduce((offset, chunk) => (all.set(chunk, offset), offset + chunk.byteLength), 0);
+  return all;
 }

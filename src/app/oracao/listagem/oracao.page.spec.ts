@@ -306,6 +306,45 @@ describe('OracaoPage', () => {
       expect(ids()).toEqual(['x']);
     });
 
+    it('a batch that ends with files missing says how many until the retry, which starts from the files saved', () => {
+      setUp();
+      pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b'), oracao('c')));
+      page.download();
+      const lote = lotes[0] as Lote;
+      const salva = { ...oracao('a'), arquivo: { original: '/data/a_1.mp3', filename: '1.mp3' } };
+      lote.hooks.atualizar([salva, oracao('b'), oracao('c')]);
+      lote.progresso.set({ salvos: 1, total: 3 });
+      TestBed.tick();
+      expect(page.falhaDoLote()).toBeNull();
+      lote.estado.set('incompleto');
+      TestBed.tick();
+      expect(page.falhaDoLote()).toEqual({ motivo: 'incompleto', faltam: 2, total: 3 });
+      expect(look()).toBe('download');
+
+      page.download();
+      expect(page.falhaDoLote()).toBeNull();
+      expect(lotes[1]?.lista).toEqual([salva, oracao('b'), oracao('c')]);
+    });
+
+    it.each([
+      ['a followed batch that ends with files missing', 'incompleto', 'incompleto'],
+      ['a batch whose list the store refused', 'recusado', 'semEspaco'],
+    ] as const)('%s says so too', (_, estado, motivo) => {
+      setUp();
+      pedidos[0]?.sucesso(resposta(oracao('a')));
+      emCurso = {
+        lista: [],
+        chave: 'categoria_es_c1',
+        hooks: { atualizar: () => undefined },
+        estado: signal<EstadoLote>('baixando'),
+        progresso: signal({ salvos: 4, total: 4 }),
+      };
+      page.download();
+      emCurso.estado.set(estado);
+      TestBed.tick();
+      expect(page.falhaDoLote()).toEqual({ motivo, faltam: 0, total: 4 });
+    });
+
     it('an answer that comes while a download runs leaves the overlay up', () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a')));

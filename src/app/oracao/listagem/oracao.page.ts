@@ -15,7 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
 import type { Oracao } from '../../model/records';
-import type { MediaBatch } from '../../offline/media-batch';
+import type { EstadoLote, MediaBatch } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { OfflineStore } from '../../offline/offline-store';
 import { categoriaKey } from '../../offline/store-keys';
@@ -29,9 +29,15 @@ import { Helpers } from '../../util/helpers';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoPage } from '../../util/sem-conteudo/sem-conteudo.page';
 import { aoSairDestaTela } from '../../util/saida-da-tela';
+import { AvisoLotePage, type FalhaDoLote } from './aviso-lote/aviso-lote.page';
 import { CategoriaCardPage } from './categoria-card/categoria-card.page';
 import { algumaSemTraducao, fotosGuardadas, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
+
+interface LoteDaTela {
+  lote: MediaBatch<unknown>;
+  seguido: boolean;
+}
 
 /**
  * The category screen: the prayers and songs of one category, and its download for
@@ -41,14 +47,22 @@ import { possuiNovaVersao } from './versao';
  * recording and stores the list under the category's key, or, when the stored copy is
  * current, says it was already downloaded. The language is the one current at creation.
  * A download holds the busy overlay until its batch ends, whatever the list's answer
- * does meanwhile, or until the screen is covered or closed. With nothing to show once
- * the request has ended, the screen says so (and in which other languages the category
- * is downloaded) and offers to ask again.
+ * does meanwhile, or until the screen is covered or closed; one that ends with files
+ * missing, or with no room to store the list, says so, with a retry. With nothing to
+ * show once the request has ended, the screen says so (and in which other languages
+ * the category is downloaded) and offers to ask again.
  */
 @Component({
   selector: 'app-oracao',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LayoutPage, CategoriaCardPage, SemConteudoPage, TranslatePipe],
+  imports: [
+    IonContent,
+    LayoutPage,
+    CategoriaCardPage,
+    SemConteudoPage,
+    AvisoLotePage,
+    TranslatePipe,
+  ],
   templateUrl: './oracao.page.html',
   styleUrl: './oracao.page.scss',
 })
@@ -73,8 +87,10 @@ export class OracaoPage {
   readonly possuiNovaVersao = signal(false);
   readonly traducaoIndisponivel = signal(false);
   baixados = 1;
-  /** The batch a tap started or found running, followed until it ends; whether this screen started it. */
-  private readonly lote = signal<{ lote: MediaBatch<unknown>; seguido: boolean } | null>(null);
+  /** How the last download ended without storing the category, until the next one. */
+  readonly falhaDoLote = signal<FalhaDoLote | null>(null);
+  /** The batch a tap started or found running, followed until it ends. */
+  private readonly lote = signal<LoteDaTela | null>(null);
   /** The download's hold on the overlay, let go when its batch ends or the screen goes. */
   private posseDoLote: Posse | null = null;
   protected readonly lista = computed(() => this.entities() ?? []);
@@ -94,7 +110,8 @@ export class OracaoPage {
       .subscribe((params) => this.receber(params.get('categoriaId') ?? ''));
     effect(() => {
       const atual = this.lote();
-      if (atual && atual.lote.estado() !== 'baixando') untracked(() => this.loteTerminou(atual));
+      const estado = atual?.lote.estado();
+      if (atual && estado !== 'baixando') untracked(() => this.terminou(atual, estado));
     });
   }
 
@@ -139,6 +156,7 @@ export class OracaoPage {
   download(): void {
     if (this.posseDoLote) return;
     const lista = this.lista();
+    this.falhaDoLote.set(null);
     if (this.copiaAtual()) {
       // Up and down again, as every download tap shows the overlay.
       this.overlay.segurar().soltar();
@@ -192,13 +210,19 @@ export class OracaoPage {
     void this.armazenamento.persist();
   }
 
-  /** The batch has ended: the overlay comes down; one this screen only followed may have stored the list. */
-  private loteTerminou(atual: { lote: MediaBatch<unknown>; seguido: boolean }): void {
+  /** The batch has ended: the overlay comes down, and the screen says how it went. */
+  private terminou({ lote, seguido }: LoteDaTela, estado: EstadoLote | undefined): void {
     this.lote.set(null);
     this.soltarOverlay();
-    if (!atual.seguido || atual.lote.estado() !== 'completo') return;
-    this.categoriasCache = this.lerCopia();
-    if (this.categoriasCache) this.baixado();
+    if (estado === 'incompleto' || estado === 'recusado') {
+      const { salvos, total } = lote.progresso();
+      const motivo = estado === 'recusado' ? 'semEspaco' : 'incompleto';
+      this.falhaDoLote.set({ motivo, faltam: total - salvos, total });
+    } else if (estado === 'completo' && seguido) {
+      // A batch this screen did not start has stored the list.
+      this.categoriasCache = this.lerCopia();
+      if (this.categoriasCache) this.baixado();
+    }
   }
 
   private soltarOverlay(): void {

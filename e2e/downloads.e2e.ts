@@ -1,0 +1,245 @@
+import { expect, test, type BrowserContext, type Page } from './support/test';
+import { expectNoSeriousViolations } from './support/axe';
+import { recordAppEnds, stored, storeWrites, untilOverlayHidden } from './support/app';
+import {
+  JPEG,
+  MP3,
+  MediaServer,
+  announces,
+  silent,
+  stopsMidway,
+  streamed,
+  whole,
+} from './support/media-server';
+import { savedFiles } from './support/offline';
+import { untilTheWorkerServes } from './support/worker';
+
+// Saved files live in the app's own service worker.
+test.use({ serviceWorkers: 'allow' });
+
+/** The browser tests' build lets a download stay silent this long (angular.json). */
+const IDLE_MS = 5_000;
+const CATEGORIA = 'e2e-lenta';
+const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
+const CATEGORIAS = /\/cms\/v1\/quirelo-categorias\?/;
+const KEY = `categoria_es_${CATEGORIA}`;
+
+const screen = (page: Page) => page.locator('app-oracao');
+const control = (page: Page, name: 'Bajar' | 'Descargado') =>
+  screen(page).getByRole('button', { name, exact: true });
+const notice = (page: Page) => screen(page).getByRole('alert');
+
+let media: MediaServer;
+test.beforeEach(async () => {
+  media = await new MediaServer().start();
+});
+test.afterEach(async () => media.stop());
+
+/** The category's list: `count` prayers, each with its recording on the media server. */
+async function answerList(context: BrowserContext, count: number): Promise<void> {
+  const items = Array.from({ length: count }, (_, i) => ({
+    _id: `e2e-g${i}`,
+    nome: `Canción ${String(i).padStart(2, '0')}`,
+    texto: '<p>…</p>',
+    arquivo: { original: media.url(`/rec/${i}.mp3`), filename: `r${i}.mp3` },
+    categoria: { _id: CATEGORIA, nome: 'Categoría lenta', versao: 1 },
+  }));
+  await context.route(LISTA, (route) => route.fulfill({ json: { content: { items } } }));
+}
+
+async function openCategory(page: Page): Promise<void> {
+  await page.goto(`/categorias/${CATEGORIA}/oracoes`);
+  await untilTheWorkerServes(page);
+  await expect(control(page, 'Bajar')).toBeVisible();
+  await untilOverlayHidden(page);
+}
+
+const storedPaths = async (page: Page) =>
+  (JSON.parse((await stored(page, KEY)) ?? 'null') as { arquivo: { original: string } }[] | null)
+    ?.map((oracao) => oracao.arquivo.original)
+    .sort();
+
+test.describe('a category download on a slow connection', () => {
+  test('40 recordings streaming for 8 s each all arrive, at most six at a time, and the list is stored', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(240_000);
+    media.answer = () => streamed(MP3, 'audio/mpeg', 8_000);
+    await answerList(context, 40);
+    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+    await openCategory(page);
+
+    const started = Date.now();
+    await control(page, 'Bajar').click();
+    await expect(control(page, 'Descargado')).toBeVisible({ timeout: 200_000 });
+    test.info().annotations.push({
+      type: 'measured',
+      description: `40 recordings of 8 s stored after ${Date.now() - started} ms`,
+    });
+    await untilOverlayHidden(page);
+    expect(await storedPaths(page)).toHaveLength(40);
+    expect(new Set(media.asked).size).toBe(40);
+    expect(media.asked).toHaveLength(40);
+    expect(media.mostOpen).toBeLessThanOrEqual(6);
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  for (const [what, stall] of [
+    ['accepts and never answers', silent],
+    ['starts the answer and goes silent', stopsMidway(MP3, 'audio/mpeg')],
+  ] as const) {
+    test(`a server that ${what} ends the batch soon after the last movement; "Reintentar" fetches only what is missing`, async ({
+      page,
+      context,
+    }) => {
+      media.answer = (path) => (path === '/rec/0.mp3' ? whole(MP3, 'audio/mpeg') : stall);
+      await answerList(context, 3);
+      await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+      await openCategory(page);
+
+      await control(page, 'Bajar').click();
+      await expect(notice(page)).toHaveText(
+        'No se pudieron bajar 2 de 3 archivos. Revisa la conexión.',
+        { timeout: IDLE_MS + 5_000 },
+      );
+      await untilOverlayHidden(page);
+      await expect(control(page, 'Bajar')).toBeVisible();
+      expect(await stored(page, KEY)).toBeNull();
+      await expectNoSeriousViolations(page);
+
+      media.answer = () => whole(MP3, 'audio/mpeg');
+      await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+      await expect(control(page, 'Descargado')).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+      expect(await storedPaths(page)).toEqual(
+        [0, 1, 2].map((i) => `/quirelo-data/e2e-g${i}_r${i}.mp3`),
+      );
+      expect([0, 1, 2].map((i) => media.times(`/rec/${i}.mp3`))).toEqual([1, 2, 2]);
+    });
+  }
+
+  test('a store without room for the list says so, and "Reintentar" stores it once there is room', async ({
+    page,
+    context,
+  }) => {
+    media.answer = () => whole(MP3, 'audio/mpeg');
+    await answerList(context, 2);
+    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+    await page.addInitScript((key) => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (name: string, value: string) {
+        if (name === key && !sessionStorage.getItem('room')) {
+          throw new DOMException('full', 'QuotaExceededError');
+        }
+        setItem.call(this, name, value);
+      };
+    }, KEY);
+    await openCategory(page);
+
+    await control(page, 'Bajar').click();
+    await expect(notice(page)).toHaveText(
+      'No hay espacio en el dispositivo para guardar esta categoría.',
+    );
+    await untilOverlayHidden(page);
+    await page.evaluate(() => sessionStorage.setItem('room', '1'));
+    await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(control(page, 'Descargado')).toBeVisible();
+    expect(await storedPaths(page)).toHaveLength(2);
+    expect(media.fetched).toHaveLength(2);
+  });
+
+  test('a page closed mid-download and opened again: the retry asks for its files at once', async ({
+    page,
+    context,
+  }) => {
+    media.answer = () => silent;
+    await answerList(context, 6);
+    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+    await openCategory(page);
+    await control(page, 'Bajar').click();
+    await expect.poll(() => media.asked.length).toBe(6);
+    await page.close();
+
+    media.answer = () => whole(MP3, 'audio/mpeg');
+    const again = await context.newPage();
+    await openCategory(again);
+    await control(again, 'Bajar').click();
+    // A retry held behind the closed page's requests would wait for them forever.
+    await expect.poll(() => media.asked.length, { timeout: 3_000 }).toBe(12);
+    await expect(control(again, 'Descargado')).toBeVisible();
+  });
+});
+
+test.describe('files a download must never keep', () => {
+  /** A category list of one category whose small picture is `path` on the media server. */
+  async function answerCategories(context: BrowserContext, path: string, ext: string) {
+    const items = [
+      {
+        _id: 'e2e-capa',
+        nome: 'Capa de prueba',
+        imagem: { sm: media.url(path), original: media.url('/original.jpg'), ext },
+      },
+    ];
+    await context.route(CATEGORIAS, (route) => route.fulfill({ json: { content: { items } } }));
+  }
+
+  const SIX_MB = Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]);
+  for (const [what, answer] of [
+    ['a page with a script', whole('<script>localStorage.ran = 1</script>', 'text/html')],
+    ['a page announced as a picture', whole('<script>localStorage.ran = 1</script>', 'image/jpeg')],
+    ['a picture announced larger than 5 MB', streamed(SIX_MB, 'image/jpeg', 500)],
+    ['a picture that passes 5 MB unannounced', streamed(SIX_MB, 'image/jpeg', 500, 64, false)],
+  ] as const) {
+    test(`a cover that is ${what} is refused: nothing saved, nothing stored`, async ({
+      page,
+      context,
+    }) => {
+      media.answer = () => answer;
+      await answerCategories(context, '/capa.html', '.html');
+      await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+      await page.goto('/home');
+      await untilTheWorkerServes(page);
+      await expect.poll(() => media.fetched).toEqual(['/capa.html']);
+      await untilOverlayHidden(page);
+      await expect.poll(() => media.open).toBe(0);
+      expect(await savedFiles(page)).toEqual([]);
+      expect(await storeWrites(page, 'categorias_es')).toEqual([]);
+      expect(await page.evaluate(() => localStorage.getItem('ran'))).toBeNull();
+    });
+  }
+
+  test('a real picture behind an ".html" extension is saved as a picture, by its bytes', async ({
+    page,
+    context,
+  }) => {
+    media.answer = () => whole(JPEG, 'image/jpeg');
+    await answerCategories(context, '/capa.html', '.html');
+    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+    await page.goto('/home');
+    await expect.poll(() => savedFiles(page)).toEqual(['/quirelo-data/e2e-capa_sm.jpg']);
+    const answer = await page.evaluate(async () => {
+      const response = await fetch('/quirelo-data/e2e-capa_sm.jpg');
+      return [...response.headers].filter(([name]) => name !== 'content-length');
+    });
+    expect(Object.fromEntries(answer)).toMatchObject({
+      'content-type': 'image/jpeg',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    });
+    expect(media.times('/original.jpg')).toBe(0);
+  });
+
+  test('a recording announced larger than 100 MB is refused at once', async ({ page, context }) => {
+    media.answer = () => announces(101 * 1024 * 1024, 'audio/mpeg');
+    await answerList(context, 1);
+    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+    await openCategory(page);
+    await control(page, 'Bajar').click();
+    await expect(notice(page)).toHaveText(
+      'No se pudieron bajar 1 de 1 archivos. Revisa la conexión.',
+      { timeout: IDLE_MS / 2 },
+    );
+    expect(await savedFiles(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+/** How the server answers one request. */
+export type Answer = (request: IncomingMessage, response: ServerResponse) => void;
+
+/** A real recording and a real picture of the reference content, as bytes. */
+export const MP3 = readFileSync('service/content/media/audio/ave-maria-es.mp3');
+export const JPEG = readFileSync('service/content/media/images/santo-rosario_sm.jpg');
+
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+/** The whole body at once. */
+export const whole =
+  (body: Buffer | string, type: string): Answer =>
+  (_, response) =>
+    void response.writeHead(200, { ...CORS, 'Content-Type': type }).end(body);
+
+/** The body in `pieces` steady pieces spread over `overMs`, announced or not. */
+export const streamed =
+  (body: Buffer, type: string, overMs: number, pieces = 32, announced = true): Answer =>
+  (_, response) => {
+    response.writeHead(200, {
+      ...CORS,
+      'Content-Type': type,
+      ...(announced ? { 'Content-Length': String(body.length) } : {}),
+    });
+    const size = Math.ceil(body.length / pieces);
+    let sent = 0;
+    const timer = setInterval(() => {
+      response.write(body.subarray(sent * size, (sent + 1) * size));
+      if (++sent < pieces) return;
+      clearInterval(timer);
+      response.end();
+    }, overMs / pieces);
+    response.on('close', () => clearInterval(timer));
+  };
+
+/** Takes the request and never says a word. */
+export const silent: Answer = () => undefined;
+
+/** Starts the answer with its first bytes, then goes silent. */
+export const stopsMidway =
+  (body: Buffer, type: string): Answer =>
+  (_, response) => {
+    response.writeHead(200, { ...CORS, 'Content-Type': type, 'Content-Length': body.length });
+    response.write(body.subarray(0, 1024));
+  };
+
+/** The headers of a file of `length` bytes, then nothing. */
+export const announces =
+  (length: number, type: string): Answer =>
+  (_, response) => {
+    response.writeHead(200, { ...CORS, 'Content-Type': type, 'Content-Length': length });
+    response.write(MP3.subarray(0, 1024));
+  };
+
+/**
+ * A media server of the test's own over HTTP/1.1, on a port of its own, so the browser
+ * gives it at most six connections. `answer` picks each request's answer by its path and
+ * may be changed at any time; the server notes every request (apart, those of the app's
+ * fetches, not of its pictures) and how many answers are open at once.
+ */
+export class MediaServer {
+  answer: (path: string) => Answer = () => silent;
+  /** Every request's path, in the order they came; `fetched` only the app's own fetches. */
+  readonly asked: string[] = [];
+  readonly fetched: string[] = [];
+  open = 0;
+  mostOpen = 0;
+  private readonly sockets = new Set<Socket>();
+  private readonly server = createServer((request, response) => {
+    const path = request.url ?? '/';
+    this.asked.push(path);
+    if (request.headers['sec-fetch-dest'] === 'empty') this.fetched.push(path);
+    this.open++;
+    this.mostOpen = Math.max(this.mostOpen, this.open);
+    response.on('close', () => this.open--);
+    this.answer(path)(request, response);
+  });
+  private origin = '';
+
+  async start(): Promise<this> {
+    this.server.on('connection', (socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    return this;
+  }
+
+  url(path: string): string {
+    return this.origin + path;
+  }
+
+  /** How many times `path` was asked for. */
+  times(path: string): number {
+    return this.asked.filter((asked) => asked === path).length;
+  }
+
+  async stop(): Promise<void> {
+    this.sockets.forEach((socket) => socket.destroy());
+    await new Promise((resolve) => this.server.close(resolve));
+  }
+}

@@ -1,0 +1,41 @@
+import { DOWNLOAD_IDLE_MS } from '../platform/download-limits';
+
+/**
+ * A batch's silence clock. It runs only while one of the batch's downloads has its turn,
+ * so a batch whose files all wait behind another batch's is not silent; every movement
+ * (an answer starting, a byte, a download ending) starts it again; and once
+ * DOWNLOAD_IDLE_MS pass without one, its signal ends every download of the batch.
+ */
+export class SilenceWatch {
+  private readonly stopper = new AbortController();
+  readonly signal = this.stopper.signal;
+  private turns = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Runs a download that has its turn. */
+  async inTurn<T>(download: () => Promise<T>): Promise<T> {
+    this.turns++;
+    if (this.timer === undefined) this.moved();
+    try {
+      return await download();
+    } finally {
+      this.turns--;
+    }
+  }
+
+  moved(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.signal.aborted || this.turns === 0) return;
+    this.timer = setTimeout(
+      () => this.end(new Error(`Nothing moved for ${DOWNLOAD_IDLE_MS} ms`)),
+      DOWNLOAD_IDLE_MS,
+    );
+  }
+
+  /** Stops the clock and every download still running or waiting. */
+  end(reason: Error): void {
+    clearTimeout(this.timer);
+    this.stopper.abort(reason);
+  }
+}

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Why a download ended without storing the category, and how many files it missed. */
+export interface FalhaDoLote {
+  motivo: 'incompleto' | 'semEspaco';
+  faltam: number;
+  total: number;
+}
+
+/**
+ * Says that a download of the category ended with files missing, or with no room left
+ * to store it, and offers to try again; a retry fetches only what is missing. Announced
+ * as an alert, since nothing else on the screen changes when a download ends so.
+ */
+@Component({
+  selector: 'app-aviso-lote',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+  template: `
+    <p class="texto" role="alert">
+      @if (falha().motivo === 'semEspaco') {
+        {{ 'DOWNLOAD.semEspaco' | translate }}
+      } @else {
+        {{ 'DOWNLOAD.incompleto' | translate: { faltam: falha().faltam, total: falha().total } }}
+      }
+    </p>
+    <button type="button" class="reintentar pressable" (click)="reintentar.emit()">
+      {{ 'DOWNLOAD.reintentar' | translate }}
+    </button>
+  `,
+  styleUrls: ['../../../../theme/pressable.css', './aviso-lote.page.css'],
+})
+export class AvisoLotePage {
+  readonly falha = input.required<FalhaDoLote>();
+  readonly reintentar = output<void>();
+}
