@@ -29,9 +29,9 @@ test.describe("the category card's picture offline", () => {
       .poll(async () => {
         const lista = JSON.parse((await stored(page, 'categorias_es')) ?? '[]') as {
           _id: string;
-          imagem?: { original?: string };
+          imagem?: { sm?: string };
         }[];
-        return lista.find((c) => c._id === MARIANAS)?.imagem?.original ?? '';
+        return lista.find((c) => c._id === MARIANAS)?.imagem?.sm ?? '';
       })
       .toMatch(/^\/quirelo-data\//);
     const answered = page.waitForResponse(LISTA);
@@ -53,6 +53,6 @@ test.describe("the category card's picture offline", () => {
     );
     await expect
       .poll(() => headerPicture(page))
-      .toEqual({ src: expect.stringMatching(/^\/quirelo-data\/.+_original/), loaded: true });
+      .toEqual({ src: expect.stringMatching(/^\/quirelo-data\/.+_sm/), loaded: true });
   });
 });

@@ -3,9 +3,13 @@
 // The test settings go to a file of their own, so a development server keeps its own.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { E2E_SERVICE_URL } from './e2e-ports.mjs';
+import { E2E_MEDIA_ORIGINS, E2E_SERVICE_URL } from './e2e-ports.mjs';
 
-const env = { ...process.env, QUIRELO_SERVICE_URL: E2E_SERVICE_URL };
+const env = {
+  ...process.env,
+  QUIRELO_SERVICE_URL: E2E_SERVICE_URL,
+  QUIRELO_MEDIA_ORIGINS: E2E_MEDIA_ORIGINS.join(' '),
+};
 const run = (cmd, args, runEnv = env) => execFileSync(cmd, args, { stdio: 'inherit', env: runEnv });
 
 // The development settings keep the caller's own service URL; only the test build's differ.

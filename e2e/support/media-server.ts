@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { E2E_MEDIA_PORTS } from '../../scripts/e2e-ports.mjs';
 
 /** How the server answers one request. */
 export type Answer = (request: IncomingMessage, response: ServerResponse) => void;
@@ -58,7 +59,8 @@ export const announces =
 
 /**
  * A media server of the test's own over HTTP/1.1, on a port of its own, so the browser
- * gives it at most six connections. `answer` picks each request's answer by its path and
+ * gives it at most six connections; the port is the first free one of the test build's
+ * media ports, which the page's security policy lets the app reach. `answer` picks each request's answer by its path and
  * may be changed at any time; the server notes every request (apart, those of the app's
  * fetches, not of its pictures) and how many answers are open at once.
  */
@@ -86,9 +88,27 @@ export class MediaServer {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
     });
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-    return this;
+    for (const port of E2E_MEDIA_PORTS) {
+      if (await this.listen(port)) {
+        this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+        return this;
+      }
+    }
+    throw new Error(`Every media port is taken: ${E2E_MEDIA_PORTS.join(', ')}`);
+  }
+
+  private listen(port: number): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      const taken = (error: NodeJS.ErrnoException) => {
+        if (error.code === 'EADDRINUSE') resolve(false);
+        else reject(error);
+      };
+      this.server.once('error', taken);
+      this.server.listen(port, '127.0.0.1', () => {
+        this.server.off('error', taken);
+        resolve(true);
+      });
+    });
   }
 
   url(path: string): string {
