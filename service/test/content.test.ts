@@ -102,12 +102,51 @@ describe('seed content', () => {
       /is used twice/,
     ],
     [
+      'a 40,000-character run in a prayer',
+      CAROLS,
+      { at: ['oracoes', 0, 'traducoes', 'es', 'texto'], value: `<p>${'x'.repeat(40_000)}</p>` },
+      /oracoes\[0\]\.traducoes\.es\.texto: a run of 40000 characters without a space/,
+    ],
+    [
+      'words joined by no-break spaces',
+      CAROLS,
+      {
+        at: ['oracoes', 0, 'traducoes', 'en', 'texto'],
+        value: `<p>Silent ${'night&nbsp;'.repeat(40)}</p>`,
+      },
+      /traducoes\.en\.texto: a run of 240 characters/,
+    ],
+    [
+      'a prayer beyond the size limit',
+      CAROLS,
+      {
+        at: ['oracoes', 0, 'traducoes', 'es', 'texto'],
+        value: `<p>${'Gloria '.repeat(15_000)}</p>`,
+      },
+      /traducoes\.es\.texto: 105007 characters, more than the 100000 allowed/,
+    ],
+    [
+      'a name longer than a line',
+      CAROLS,
+      { at: ['traducoes', 'es', 'nome'], value: 'Villancicos '.repeat(20) },
+      /villancicos\.json\.traducoes\.es\.nome: 240 characters/,
+    ],
+    [
       'an empty title',
       'textos.json',
       { at: [0, 'traducoes', 'en', 'titulo'], value: ' ' },
       /textos\.json\[0\]\.traducoes\.en\.titulo/,
     ],
   ];
+
+  it('takes long markup and short words: only the text between tags counts as a run', () => {
+    const texto = `<p><a href="https://example.org/${'x'.repeat(400)}">${'Amén '.repeat(2_000)}</a></p>`;
+    const edit = { at: ['oracoes', 0, 'traducoes', 'es', 'texto'], value: texto };
+    const [prayer] = loadContent(contentWith(CAROLS, edit)).categorias.find(
+      (c) => c._id === SEED.christmas,
+    )!.oracoes;
+    assert.equal(prayer?.traducoes['es']?.texto, texto);
+  });
 
   it('refuses broken content, naming the file and member', () => {
     for (const [what, file, edit, message] of BROKEN) {

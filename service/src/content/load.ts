@@ -11,8 +11,10 @@ import {
 import {
   ContentError,
   array,
+  html,
   languageCode,
   object,
+  printedHtml,
   recordId,
   text,
   translations,
@@ -67,7 +69,7 @@ function parseText(value: unknown, languages: ReadonlySet<string>, where: string
     _id: recordId(entry['_id'], `${where}._id`),
     traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t, at) => ({
       titulo: text(t['titulo'], `${at}.titulo`),
-      texto: text(t['texto'], `${at}.texto`),
+      texto: html(t['texto'], `${at}.texto`),
     })),
   };
 }
@@ -112,7 +114,7 @@ function parsePrayer(
     _id: recordId(entry['_id'], `${where}._id`),
     traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t: Json, at) => ({
       nome: text(t['nome'], `${at}.nome`),
-      texto: text(t['texto'], `${at}.texto`),
+      texto: printedHtml(t['texto'], `${at}.texto`),
       ...(t['arquivo'] === undefined
         ? {}
         : { arquivo: media.audio(t['arquivo'], `${at}.arquivo`) }),
