@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { PdfRenderer } from './pdf/renderer.ts';
 import { PdfStore } from './pdf/store.ts';
 import { MediaUrls } from './records.ts';
 import { FtsPrayerSearch, type PrayerSearch } from './search/prayer-search.ts';
@@ -16,6 +17,7 @@ export interface AppContext {
   search: PrayerSearch;
   media: MediaUrls;
   pdfs: PdfStore;
+  renderer: PdfRenderer;
 }
 
 /** Query strategies that can be swapped, to compare them under the same routes. */
@@ -25,6 +27,7 @@ export function createContext(
   db: Database,
   publicUrl: string,
   pdfDir: string,
+  renderer: PdfRenderer,
   overrides: QueryOverrides = {},
 ): AppContext {
   return {
@@ -35,5 +38,6 @@ export function createContext(
     search: overrides.search ?? new FtsPrayerSearch(db),
     media: new MediaUrls(publicUrl),
     pdfs: new PdfStore(pdfDir),
+    renderer,
   };
 }

@@ -8,6 +8,7 @@ import { clientIdCheck } from './http/client-id.ts';
 import { corsOptions } from './http/cors.ts';
 import { frameworkError, installErrorHandling } from './http/errors.ts';
 import { contentDir } from './paths.ts';
+import { DEFAULT_RENDER_LIMITS, PdfRenderer, type RenderLimits } from './pdf/renderer.ts';
 import { categoryRoutes } from './routes/categorias.ts';
 import { languageRoutes } from './routes/idiomas.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -26,6 +27,7 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Replaces query strategies, for comparisons. */
   overrides?: QueryOverrides;
+  pdfLimits?: Partial<RenderLimits>;
 }
 
 /**
@@ -39,6 +41,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     options.db,
     withTrailingSlash(options.publicUrl),
     options.pdfDir,
+    new PdfRenderer({ ...DEFAULT_RENDER_LIMITS, ...options.pdfLimits }),
     options.overrides,
   );
 

@@ -2,7 +2,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 /**
  * The one error form of the service: `{ error: { status, message } }` with the same status
- * on the response. Server faults are logged and answered without their details.
+ * on the response. Server faults are logged; unexpected ones are answered without their
+ * details, the service's own (HttpError) with their message.
  */
 export interface ErrorBody {
   error: { status: number; message: string };
@@ -12,8 +13,9 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, { cause });
   }
 }
 
@@ -32,7 +34,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    const message = status >= 500 ? 'Internal server error' : error.message;
+    const message =
+      status >= 500 && !(error instanceof HttpError) ? 'Internal server error' : error.message;
     void reply.code(status).send(errorBody(status, message));
   });
 }

@@ -12,8 +12,8 @@ import {
   type Query,
 } from '../http/query.ts';
 import { isRecordId } from '../ids.ts';
+import { PdfRenderError } from '../pdf/renderer.ts';
 import { PdfStore } from '../pdf/store.ts';
-import { renderPrayerPdf } from '../pdf/render.ts';
 import { toOracao, type Oracao, type PrayerRow } from '../records.ts';
 
 /** Searches are answered in one page of at most this many hits, best first. */
@@ -62,7 +62,8 @@ export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
 
 /**
  * Makes (once per prayer, language shown and category version) the PDF of what the
- * prayer shows in the requested language, and lists it under that language.
+ * prayer shows in the requested language, and lists it under that language. A document
+ * that cannot be made is this request's 500, nobody else's.
  */
 async function withPdf(
   ctx: AppContext,
@@ -71,13 +72,19 @@ async function withPdf(
   lang: string,
 ): Promise<Oracao> {
   const file = PdfStore.fileName(row.id, row.idioma, row.categoriaVersao);
-  await ctx.pdfs.ensure(file, () =>
-    renderPrayerPdf({
-      title: row.nome,
-      category: row.categoriaNome,
-      html: row.texto,
-      lang: row.idioma,
-    }),
-  );
+  const document = {
+    title: row.nome,
+    category: row.categoriaNome,
+    html: row.texto,
+    lang: row.idioma,
+  };
+  try {
+    await ctx.pdfs.ensure(file, () => ctx.renderer.render(document));
+  } catch (error) {
+    if (error instanceof PdfRenderError) {
+      throw new HttpError(500, 'The PDF of this prayer could not be made', error);
+    }
+    throw error;
+  }
   return { ...oracao, pdf: { [lang]: { original: ctx.media.pdf(file) } } };
 }
