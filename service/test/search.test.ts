@@ -124,10 +124,18 @@ describe('search', () => {
     assert.equal(reply.data.error.status, 400);
   });
 
-  it('quotes every word it passes to the index', () => {
-    assert.equal(toFtsQuery('NEAR(a "b") c:d -e*'), '"NEAR"* "a"* "b"* "c"* "d"* "e"*');
-    assert.equal(toFtsQuery('¿Oración?'), '"Oración"*');
-    assert.equal(toFtsQuery('"*"'), undefined);
+  it('passes the index each distinct word once, quoted, as a prefix from two letters on', () => {
+    const CASES: [string, string | undefined][] = [
+      ['NEAR(a "b") c:d -e*', '"NEAR"* "a" "b" "c" "d" "e"'],
+      ['¿Oración?', '"Oración"*'],
+      ['"*"', undefined],
+      ['señor Señor SEÑOR senor s s s', '"señor"* "s"'],
+      [
+        'uno dos tres cuatro cinco seis siete ocho nueve diez',
+        '"uno"* "dos"* "tres"* "cuatro"* "cinco"* "seis"* "siete"* "ocho"*',
+      ],
+    ];
+    for (const [typed, query] of CASES) assert.equal(toFtsQuery(typed), query, typed);
   });
 });
 
@@ -142,4 +150,40 @@ describe('search over many prayers', () => {
     assert.equal(reply.data.content.items.length, 50);
     assert.ok(reply.data.content.items.every((h) => holdsAllWords(h, 'señor')));
   });
+});
+
+describe('hostile searches over 10,000 prayers', () => {
+  let large: TestService;
+  before(() => (large = startService(generateContent(10_000, 100))));
+  after(() => large.close());
+
+  // Each of these held the whole service for tens of seconds: one index term per typed
+  // word, and one-letter prefixes that match nearly every word.
+  const TYPED = [
+    's '.repeat(250),
+    'se '.repeat(166),
+    'a b c d e f g h i j k l m n o p q r s t u v',
+  ];
+
+  it(
+    'answers in bounded time, and a language request sent with it is not held',
+    { timeout: 5_000 },
+    async () => {
+      for (const typed of TYPED) {
+        const [hits, languages] = await Promise.all([
+          large.get<Items<Oracao>>(
+            `/cms/v1/quirelo-oracoes?_lang=es&q=${encodeURIComponent(typed)}`,
+          ),
+          large.get<Items<unknown>>('/sys/v1/idiomas'),
+        ]);
+        assert.equal(hits.statusCode, 200, typed);
+        assert.ok(
+          hits.data.content.items.every((h) =>
+            holdsAllWords(h, typed.split(' ').slice(0, 8).join(' ')),
+          ),
+        );
+        assert.equal(languages.data.content.items.length, 2);
+      }
+    },
+  );
 });
