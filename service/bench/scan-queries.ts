@@ -1,8 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { PrayerRow } from '../src/records.ts';
 import type { PrayerSearch } from '../src/search/prayer-search.ts';
-import type { Direction } from '../src/store/categories.ts';
-import { PrayerStore, sortByName } from '../src/store/prayers.ts';
+import { sortByName, type Direction } from '../src/db/name-order.ts';
+import { PrayerStore } from '../src/store/prayers.ts';
 import { PRAYER_COLUMNS, SHOWN_PRAYERS } from '../src/store/sql.ts';
 
 /**
@@ -36,7 +36,17 @@ export class ScanPrayerStore extends PrayerStore {
     this.scan = db.prepare(`${SELECT} AND o.categoria_id LIKE @pattern`);
   }
 
-  override list(lang: string, categoryId: string | undefined, direction: Direction): PrayerRow[] {
-    return sortByName(this.scan.all({ lang, pattern: `%${categoryId ?? ''}%` }), direction, lang);
+  override list(
+    lang: string,
+    categoryId: string | undefined,
+    direction: Direction,
+    limit: number,
+  ): PrayerRow[] {
+    const rows = sortByName(
+      this.scan.all({ lang, pattern: `%${categoryId ?? ''}%` }),
+      direction,
+      lang,
+    );
+    return limit < 0 ? rows : rows.slice(0, limit);
   }
 }

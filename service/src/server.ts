@@ -28,6 +28,10 @@ export interface ServerOptions {
   /** Replaces query strategies, for comparisons. */
   overrides?: QueryOverrides;
   pdfLimits?: Partial<RenderLimits>;
+  /** Milliseconds a connection may stay silent (a client that stops reading), 30 s by default. */
+  connectionTimeout?: number;
+  /** Milliseconds a client has to send a whole request, 30 s by default. */
+  requestTimeout?: number;
 }
 
 /**
@@ -36,7 +40,12 @@ export interface ServerOptions {
  */
 export function buildServer(options: ServerOptions): FastifyInstance {
   mkdirSync(options.pdfDir, { recursive: true });
-  const app = Fastify({ logger: options.logger ?? false, frameworkErrors: frameworkError });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    frameworkErrors: frameworkError,
+    connectionTimeout: options.connectionTimeout ?? 30_000,
+    requestTimeout: options.requestTimeout ?? 30_000,
+  });
   const ctx = createContext(
     options.db,
     withTrailingSlash(options.publicUrl),

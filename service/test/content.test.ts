@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { loadContent } from '../src/content/load.ts';
 import { ContentError } from '../src/content/validate.ts';
 import { openDatabase, resetDatabase } from '../src/db/open.ts';
+import { SCHEMA_VERSION } from '../src/db/schema.ts';
 import { contentDir } from '../src/paths.ts';
 import { SEED } from './helpers.ts';
 
@@ -187,6 +188,18 @@ describe('database reset', () => {
 
     resetDatabase(dbFile, content);
     assert.deepEqual(versions(dbFile), second);
+  });
+
+  it('rebuilds a database made with other tables on open, keeping its versions', () => {
+    const dbFile = path.join(dir, 'data', 'quirelo.db');
+    const before = versions(dbFile);
+    const old = new Database(dbFile);
+    old.pragma('user_version = 1');
+    old.close();
+    const db = openDatabase(dbFile, content);
+    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    db.close();
+    assert.deepEqual(versions(dbFile), before);
   });
 
   it('leaves the database as it was when the new content is broken', () => {

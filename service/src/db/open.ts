@@ -4,16 +4,32 @@ import path from 'node:path';
 import { loadContent } from '../content/load.ts';
 import type { SeedContent } from '../content/types.ts';
 import { pdfDirFor } from '../paths.ts';
+import { SCHEMA_VERSION } from './schema.ts';
 import { seedDatabase, type CategoryVersion } from './seed.ts';
 
 /**
  * The service only reads its database. It is built from the content files the first time
- * (or after a reset) into a temporary file that is renamed into place when complete, so a
- * failed seed never leaves a half-filled database behind.
+ * (or after a reset, or when it was built by a version of the service with other tables)
+ * into a temporary file that is renamed into place when complete, so a failed seed never
+ * leaves a half-filled database behind.
  */
 export function openDatabase(dbFile: string, contentDir: string): Database.Database {
   if (!existsSync(dbFile)) createDatabase(dbFile, loadContent(contentDir));
+  else if (schemaVersion(dbFile) !== SCHEMA_VERSION) resetDatabase(dbFile, contentDir);
   return new Database(dbFile, { readonly: true, fileMustExist: true });
+}
+
+function schemaVersion(dbFile: string): number | undefined {
+  try {
+    const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+    try {
+      return Number(db.pragma('user_version', { simple: true }));
+    } finally {
+      db.close();
+    }
+  } catch {
+    return undefined;
+  }
 }
 
 export function createDatabase(

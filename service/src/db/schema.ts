@@ -1,11 +1,15 @@
 /**
  * Tables of the content database. Every record has one row per language it is translated
  * into; Spanish rows always exist and stand in for missing translations. oracao_exibicao
- * settles once, for every offered language, which translation of each prayer is shown.
+ * settles once, for every offered language, which translation of each prayer is shown,
+ * and where its name stands in that language's name order, so lists page in SQL.
  * The search index holds the plain text of each prayer translation (markup removed),
  * keyed by its oracao_traducao id, with the codes of the languages it is shown in, so a
  * search in one language is a single ranked index query.
  */
+/** Raised with every change below; a database of another version is rebuilt from the content. */
+export const SCHEMA_VERSION = 2;
+
 export const SCHEMA = `
 CREATE TABLE idioma (
   sigla TEXT PRIMARY KEY,
@@ -49,8 +53,10 @@ CREATE TABLE oracao_exibicao (
   idioma TEXT NOT NULL REFERENCES idioma(sigla),
   oracao_id TEXT NOT NULL REFERENCES oracao(id),
   traducao_id INTEGER NOT NULL REFERENCES oracao_traducao(id),
+  posicao INTEGER NOT NULL,
   PRIMARY KEY (idioma, oracao_id)
 ) WITHOUT ROWID;
+CREATE UNIQUE INDEX exibicao_por_posicao ON oracao_exibicao(idioma, posicao);
 
 CREATE VIRTUAL TABLE oracao_busca USING fts5(
   nome,

@@ -1,7 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { FALLBACK_LANGUAGE, type PrayerSeed, type SeedContent } from '../content/types.ts';
 import { htmlToText } from '../html/blocks.ts';
-import { SCHEMA } from './schema.ts';
+import { sortByName } from './name-order.ts';
+import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
 
 /** What a database built earlier knew about a category, so versions keep counting up. */
 export interface CategoryVersion {
@@ -36,6 +37,7 @@ export function seedDatabase(
   db.exec(SCHEMA);
   const insert = prepareInserts(db);
   const languages = content.idiomas.map((l) => l.sigla);
+  const positions = namePositions(content, languages);
   db.transaction(() => {
     content.idiomas.forEach((lang, order) => insert.idioma.run(lang.sigla, lang.nome, order));
     for (const text of content.textos) {
@@ -51,22 +53,50 @@ export function seedDatabase(
       for (const [lang, names] of Object.entries(category.traducoes)) {
         insert.categoriaTraducao.run(category._id, lang, names.nome, names.titulo);
       }
-      for (const prayer of category.oracoes) seedPrayer(insert, prayer, category._id, languages);
+      for (const prayer of category.oracoes) {
+        seedPrayer(insert, prayer, category._id, positions);
+      }
     }
   })();
   // Statistics let the planner prefer the category index over the few-valued language key.
   db.exec('ANALYZE');
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+/** The translation of a prayer that a language shows: its own, else the Spanish one. */
+function shownIn(prayer: PrayerSeed, lang: string): string {
+  if (prayer.traducoes[lang]) return lang;
+  if (prayer.traducoes[FALLBACK_LANGUAGE]) return FALLBACK_LANGUAGE;
+  throw new Error(`prayer ${prayer._id} has no ${FALLBACK_LANGUAGE} translation`);
+}
+
+/** For each language, the place of every prayer in the name order of what it shows. */
+function namePositions(
+  content: SeedContent,
+  languages: string[],
+): Map<string, Map<string, number>> {
+  const prayers = content.categorias.flatMap((c) => c.oracoes);
+  return new Map(
+    languages.map((lang) => {
+      const names = prayers.map((p) => ({
+        id: p._id,
+        nome: p.traducoes[shownIn(p, lang)]?.nome ?? '',
+      }));
+      const order = sortByName(names, 'asc', lang);
+      return [lang, new Map(order.map((p, i) => [p.id, i]))];
+    }),
+  );
 }
 
 /**
- * A prayer's translations, which of them each offered language shows (its own, else the
- * Spanish one), and their index entries listing those languages.
+ * A prayer's translations, which of them each offered language shows, with its place in
+ * the name order, and their index entries listing those languages.
  */
 function seedPrayer(
   insert: Inserts,
   prayer: PrayerSeed,
   categoryId: string,
-  languages: string[],
+  positions: ReadonlyMap<string, ReadonlyMap<string, number>>,
 ): void {
   insert.oracao.run(prayer._id, categoryId);
   const rows = new Map<string, { id: number | bigint; shownIn: string[] }>();
@@ -74,11 +104,11 @@ function seedPrayer(
     const row = insert.oracaoTraducao.run(prayer._id, lang, t.nome, t.texto, t.arquivo ?? null);
     rows.set(lang, { id: row.lastInsertRowid, shownIn: [] });
   }
-  for (const lang of languages) {
-    const shown = rows.get(lang) ?? rows.get(FALLBACK_LANGUAGE);
+  for (const [lang, order] of positions) {
+    const shown = rows.get(shownIn(prayer, lang));
     if (!shown) throw new Error(`prayer ${prayer._id} has no ${FALLBACK_LANGUAGE} translation`);
     shown.shownIn.push(lang);
-    insert.exibicao.run(lang, prayer._id, shown.id);
+    insert.exibicao.run(lang, prayer._id, shown.id, order.get(prayer._id));
   }
   for (const [lang, { id, shownIn }] of rows) {
     const t = prayer.traducoes[lang];
@@ -97,7 +127,7 @@ function prepareInserts(db: Database): Inserts {
     categoriaTraducao: into('categoria_traducao', ['categoria_id', 'idioma', 'nome', 'titulo']),
     oracao: into('oracao', ['id', 'categoria_id']),
     oracaoTraducao: into('oracao_traducao', ['oracao_id', 'idioma', 'nome', 'texto', 'arquivo']),
-    exibicao: into('oracao_exibicao', ['idioma', 'oracao_id', 'traducao_id']),
+    exibicao: into('oracao_exibicao', ['idioma', 'oracao_id', 'traducao_id', 'posicao']),
     busca: into('oracao_busca', ['rowid', 'nome', 'texto', 'idiomas']),
     texto: into('texto', ['id']),
     textoTraducao: into('texto_traducao', ['texto_id', 'idioma', 'titulo', 'texto']),

@@ -1,4 +1,4 @@
-import type { Direction } from '../store/categories.ts';
+import type { Direction } from '../db/name-order.ts';
 
 /**
  * Readers for the query keys the app sends. A repeated key counts by its first value and

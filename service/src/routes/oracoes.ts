@@ -15,6 +15,7 @@ import { isRecordId } from '../ids.ts';
 import { PdfRenderError } from '../pdf/renderer.ts';
 import { PdfStore } from '../pdf/store.ts';
 import { toOracao, type Oracao, type PrayerRow } from '../records.ts';
+import { NO_LIMIT } from '../store/sql.ts';
 
 /** Searches are answered in one page of at most this many hits, best first. */
 export const MAX_HITS = 50;
@@ -39,9 +40,10 @@ export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       rows = ctx.search.search(text, shown, categoryId, MAX_HITS);
     } else {
+      // The whole list of one category is small; the whole list of all is the whole book.
+      const whole = categoryId !== undefined && wholeList(query);
       const direction = sortDirection(query, 'oracao.nome') ?? 'asc';
-      rows = ctx.prayers.list(shown, categoryId, direction);
-      if (!wholeList(query)) rows = rows.slice(0, PAGE_SIZE);
+      rows = ctx.prayers.list(shown, categoryId, direction, whole ? NO_LIMIT : PAGE_SIZE);
     }
     return listOf(rows.map((row) => toOracao(row, lang, ctx.media)));
   });

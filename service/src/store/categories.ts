@@ -1,8 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { CategoryRow } from '../records.ts';
+import type { Direction } from '../db/name-order.ts';
 import { NO_LIMIT } from './sql.ts';
-
-export type Direction = 'asc' | 'desc';
 
 const SELECT = `SELECT c.id AS id, coalesce(ctl.nome, cte.nome) AS nome,
   coalesce(ctl.titulo, cte.titulo) AS titulo,
