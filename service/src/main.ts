@@ -10,6 +10,7 @@ const app = buildServer({
   publicUrl: settings.publicUrl,
   clientId: settings.clientId,
   pdfDir: pdfDirFor(settings.dbFile),
+  origins: { development: settings.development, web: settings.webOrigins },
   logger: { level: settings.logLevel },
 });
 

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createContext, type QueryOverrides } from './context.ts';
 import { clientIdCheck } from './http/client-id.ts';
-import { corsOptions } from './http/cors.ts';
+import { corsOptions, type OriginPolicy } from './http/cors.ts';
 import { frameworkError, installErrorHandling } from './http/errors.ts';
 import { contentDir } from './paths.ts';
 import { DEFAULT_RENDER_LIMITS, PdfRenderer, type RenderLimits } from './pdf/renderer.ts';
@@ -22,6 +22,8 @@ export interface ServerOptions {
   publicUrl: string;
   clientId: string;
   pdfDir: string;
+  /** Browser origins granted access; a deployed service's (no local origins) by default. */
+  origins?: OriginPolicy;
   /** Folder holding media/images and media/audio; the seed content folder by default. */
   contentDir?: string;
   logger?: FastifyServerOptions['logger'];
@@ -55,7 +57,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   installErrorHandling(app);
-  void app.register(cors, corsOptions);
+  void app.register(cors, corsOptions(options.origins ?? { development: false, web: [] }));
   void app.register(async (api) => {
     api.addHook('onRequest', clientIdCheck(options.clientId));
     api.addHook('onSend', async (_request, reply) => {

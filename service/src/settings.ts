@@ -4,6 +4,7 @@ import { defaultDbFile } from './paths.ts';
 /**
  * Run-time settings, all from the environment. The client identifier default matches the
  * one the app's development build sends, so both work together without configuration.
+ * A service is deployed unless QUIRELO_ENV says development, as `npm start` does.
  */
 export const DEVELOPMENT_CLIENT_ID = '$2b$10$Qv1r3loD3vCl13ntIdXXXu4kqB0mV8hZ5yN2cT7pL6wR9sE3fG1jK';
 
@@ -14,6 +15,9 @@ export interface Settings {
   clientId: string;
   publicUrl: string;
   logLevel: string;
+  development: boolean;
+  /** The publisher's web origins that browsers may read the service from. */
+  webOrigins: string[];
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -26,7 +30,36 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientId: env['QUIRELO_CLIENT_ID'] || DEVELOPMENT_CLIENT_ID,
     publicUrl: withTrailingSlash(env['QUIRELO_PUBLIC_URL'] || `http://${host}:${port}/`),
     logLevel: env['QUIRELO_LOG_LEVEL'] || 'warn',
+    development: parseEnvironment(env['QUIRELO_ENV']),
+    webOrigins: parseOrigins(env['QUIRELO_WEB_ORIGINS']),
   };
+}
+
+function parseEnvironment(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'production') return false;
+  if (value === 'development') return true;
+  throw new Error(`QUIRELO_ENV must be "production" or "development", not "${value}"`);
+}
+
+/** A list separated by commas or spaces, each an origin as a browser sends it. */
+function parseOrigins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((origin) => {
+      let parsed: URL | undefined;
+      try {
+        parsed = new URL(origin);
+      } catch {
+        parsed = undefined;
+      }
+      if (!parsed || parsed.origin !== origin) {
+        throw new Error(
+          `QUIRELO_WEB_ORIGINS: "${origin}" is not an origin such as https://quirelo.example.org`,
+        );
+      }
+      return origin;
+    });
 }
 
 function parsePort(value: string | undefined): number {
