@@ -6,7 +6,7 @@ import path from 'node:path';
 import { createContext, type QueryOverrides } from './context.ts';
 import { clientIdCheck } from './http/client-id.ts';
 import { corsOptions, type OriginPolicy } from './http/cors.ts';
-import { frameworkError, installErrorHandling } from './http/errors.ts';
+import { NOSNIFF, clientError, frameworkError, installErrorHandling } from './http/errors.ts';
 import { contentDir } from './paths.ts';
 import { DEFAULT_RENDER_LIMITS, PdfRenderer, type RenderLimits } from './pdf/renderer.ts';
 import { categoryRoutes } from './routes/categorias.ts';
@@ -45,6 +45,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
     connectionTimeout: options.connectionTimeout ?? 30_000,
     requestTimeout: options.requestTimeout ?? 30_000,
   });
@@ -56,6 +57,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     options.overrides,
   );
 
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header(...NOSNIFF);
+  });
   installErrorHandling(app);
   void app.register(cors, corsOptions(options.origins ?? { development: false, web: [] }));
   void app.register(async (api) => {

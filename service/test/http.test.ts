@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { CLIENT_ID, SEED, startService, type ErrorReply, type TestService } from './helpers.ts';
 
@@ -160,5 +161,47 @@ describe('media', () => {
       assert.equal(reply.statusCode, 404, url);
       assert.equal((reply.json() as ErrorReply).error.status, 404, url);
     }
+  });
+});
+
+describe('every answer', () => {
+  const REQUESTS: [
+    string,
+    { url: string; method?: 'GET' | 'OPTIONS'; headers?: Record<string, string> },
+  ][] = [
+    ['a content answer', { url: CONTENT_URLS[0]!, headers: { CLIENT_ID } }],
+    ['a 401', { url: CONTENT_URLS[0]! }],
+    ['a 404 record', { url: `/cms/v1/quirelo-textos/${'0'.repeat(24)}`, headers: { CLIENT_ID } }],
+    ['an unknown path', { url: '/nothing/here' }],
+    ['a media file', { url: '/media/audio/padre-nuestro-es.mp3' }],
+    ['a missing media file', { url: '/media/audio/missing.mp3' }],
+    ['an undecodable path', { url: '/cms/v1/quirelo-oracoes/%zz', headers: { CLIENT_ID } }],
+    [
+      'a preflight',
+      {
+        url: CONTENT_URLS[0]!,
+        method: 'OPTIONS',
+        headers: { Origin: 'capacitor://localhost', 'Access-Control-Request-Method': 'GET' },
+      },
+    ],
+  ];
+
+  it('tells browsers not to guess its type', async () => {
+    for (const [what, request] of REQUESTS) {
+      const reply = await service.app.inject({ method: 'GET', ...request });
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', what);
+    }
+  });
+
+  it('includes the one to a request that cannot be read, in the error form', async () => {
+    const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const socket = connect(Number(new URL(address).port), '127.0.0.1');
+    socket.end('NOT HTTP\r\n\r\n');
+    let raw = '';
+    for await (const chunk of socket) raw += String(chunk);
+    const [head = '', body] = raw.split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 400 /);
+    assert.match(head, /\r\nX-Content-Type-Options: nosniff\r\n/i);
+    assert.deepEqual(JSON.parse(body ?? ''), { error: { status: 400, message: 'Bad Request' } });
   });
 });

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 /**
  * The one error form of the service: `{ error: { status, message } }` with the same status
@@ -22,6 +24,9 @@ export class HttpError extends Error {
 export function errorBody(status: number, message: string): ErrorBody {
   return { error: { status, message } };
 }
+
+/** Sent with every answer: browsers take each body for what its Content-Type says, nothing else. */
+export const NOSNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
 
 export function notFound(what = 'Resource'): HttpError {
   return new HttpError(404, `${what} not found`);
@@ -50,7 +55,33 @@ export function frameworkError(
   reply: FastifyReply,
 ): void {
   const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : 400;
-  void reply.code(status).send(errorBody(status, status === 404 ? 'Not found' : 'Bad request'));
+  void reply
+    .code(status)
+    .header(...NOSNIFF)
+    .send(errorBody(status, status === 404 ? 'Not found' : 'Bad request'));
+}
+
+/**
+ * Requests Node cannot even read (malformed, headers too large, sent too slowly) are
+ * answered on the raw socket, in the error form, and the connection is closed.
+ */
+export function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify(errorBody(status, STATUS_CODES[status] ?? 'Bad request'));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${NOSNIFF.join(': ')}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 function statusOf(error: FastifyError | HttpError): number {
