@@ -45,7 +45,7 @@ async function run(): Promise<void> {
   const seeded = performance.now() - started;
 
   const base: Omit<ServerOptions, 'publicUrl'> = {
-    db,
+    database: { db },
     clientId: CLIENT_ID,
     pdfDir: pdfDirFor(dbFile),
   };

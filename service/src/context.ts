@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { PdfRenderer } from './pdf/renderer.ts';
-import { PdfStore } from './pdf/store.ts';
+import { publicationOf, type Publication } from './db/live.ts';
+import type { PdfStore } from './pdf/store.ts';
 import { MediaUrls } from './records.ts';
 import { FtsPrayerSearch, type PrayerSearch } from './search/prayer-search.ts';
 import { CategoryStore } from './store/categories.ts';
@@ -8,7 +8,10 @@ import { LanguageStore } from './store/languages.ts';
 import { PrayerStore } from './store/prayers.ts';
 import { TextStore } from './store/texts.ts';
 
-/** Everything the routes need, built once per server over one open database. */
+/**
+ * Everything the routes need over one open database: built again when a publication
+ * brings another database, while the PDFs (files and rendering) stay the server's own.
+ */
 export interface AppContext {
   categories: CategoryStore;
   prayers: PrayerStore;
@@ -17,7 +20,7 @@ export interface AppContext {
   search: PrayerSearch;
   media: MediaUrls;
   pdfs: PdfStore;
-  renderer: PdfRenderer;
+  publication: Publication;
 }
 
 /** Query strategies that can be swapped, to compare them under the same routes. */
@@ -26,8 +29,7 @@ export type QueryOverrides = Partial<Pick<AppContext, 'search' | 'prayers'>>;
 export function createContext(
   db: Database,
   publicUrl: string,
-  pdfDir: string,
-  renderer: PdfRenderer,
+  pdfs: PdfStore,
   overrides: QueryOverrides = {},
 ): AppContext {
   return {
@@ -37,7 +39,7 @@ export function createContext(
     languages: new LanguageStore(db),
     search: overrides.search ?? new FtsPrayerSearch(db),
     media: new MediaUrls(publicUrl),
-    pdfs: new PdfStore(pdfDir),
-    renderer,
+    pdfs,
+    publication: publicationOf(db),
   };
 }

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { defaultDbFile } from './paths.ts';
+import { contentDir, defaultDbFile } from './paths.ts';
 
 /**
  * Run-time settings, all from the environment. The client identifier default matches the
@@ -12,6 +12,8 @@ export interface Settings {
   host: string;
   port: number;
   dbFile: string;
+  /** The content folder: what a publication builds from, and where the media files are. */
+  contentDir: string;
   clientId: string;
   publicUrl: string;
   logLevel: string;
@@ -23,14 +25,17 @@ export interface Settings {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env['HOST'] || '127.0.0.1';
   const port = parsePort(env['PORT']);
+  const development = parseEnvironment(env['QUIRELO_ENV']);
   return {
     host,
     port,
     dbFile: env['QUIRELO_DB'] ? path.resolve(env['QUIRELO_DB']) : defaultDbFile,
+    contentDir: env['QUIRELO_CONTENT'] ? path.resolve(env['QUIRELO_CONTENT']) : contentDir,
     clientId: env['QUIRELO_CLIENT_ID'] || DEVELOPMENT_CLIENT_ID,
     publicUrl: withTrailingSlash(env['QUIRELO_PUBLIC_URL'] || `http://${host}:${port}/`),
-    logLevel: env['QUIRELO_LOG_LEVEL'] || 'warn',
-    development: parseEnvironment(env['QUIRELO_ENV']),
+    // A deployed service logs every request; development only what went wrong.
+    logLevel: env['QUIRELO_LOG_LEVEL'] || (development ? 'warn' : 'info'),
+    development,
     webOrigins: parseOrigins(env['QUIRELO_WEB_ORIGINS']),
   };
 }

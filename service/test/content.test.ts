@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { loadContent } from '../src/content/load.ts';
 import { ContentError } from '../src/content/validate.ts';
-import { openDatabase, resetDatabase } from '../src/db/open.ts';
+import { openDatabase, publishDatabase } from '../src/db/open.ts';
 import { SCHEMA_VERSION } from '../src/db/schema.ts';
 import { contentDir } from '../src/paths.ts';
 import { SEED } from './helpers.ts';
@@ -181,12 +181,12 @@ describe('database reset', () => {
       at: ['oracoes', 0, 'traducoes', 'en', 'texto'],
       value: '<p>Silent night.</p>',
     };
-    resetDatabase(dbFile, contentWith('categorias/villancicos.json', changed));
+    publishDatabase(dbFile, contentWith('categorias/villancicos.json', changed));
     const second = versions(dbFile);
     assert.equal(second[SEED.christmas], 2);
     assert.equal(second[SEED.daily], 1);
 
-    resetDatabase(dbFile, content);
+    publishDatabase(dbFile, content);
     assert.deepEqual(versions(dbFile), second);
   });
 
@@ -206,7 +206,7 @@ describe('database reset', () => {
     const dbFile = path.join(dir, 'data', 'quirelo.db');
     const before = versions(dbFile);
     const broken = contentWith('textos.json', { at: [0, '_id'], value: 1 });
-    assert.throws(() => resetDatabase(dbFile, broken), ContentError);
+    assert.throws(() => publishDatabase(dbFile, broken), ContentError);
     assert.deepEqual(versions(dbFile), before);
   });
 });

@@ -34,7 +34,13 @@ export function startService(
   if (content) createDatabase(dbFile, content);
   const db = openDatabase(dbFile, contentDir);
   const pdfDir = pdfDirFor(dbFile);
-  const app = buildServer({ db, publicUrl: PUBLIC_URL, clientId: CLIENT_ID, pdfDir, ...options });
+  const app = buildServer({
+    database: { db },
+    publicUrl: PUBLIC_URL,
+    clientId: CLIENT_ID,
+    pdfDir,
+    ...options,
+  });
   return {
     app,
     db,

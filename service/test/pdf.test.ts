@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Oracao } from '../src/records.ts';
@@ -92,6 +92,31 @@ describe('prayer PDF', () => {
     assert.equal(entity.traducaoIndisponivel, true);
     const pdf = readFileSync(fileOf(entity.pdf!['pt']!.original));
     assert.equal(pdfInfo(pdf, 'Title'), 'Los peces en el río');
+  });
+
+  it('is made again when its file is missing, as on a replica that did not make it', async () => {
+    const prayer = await prayerNamed(SEED.daily, 'Padre nuestro');
+    const reply = await service.get<PdfReply>(
+      `/cms/v1/quirelo-oracoes/${prayer._id}?_lang=en&_toPdf=true`,
+    );
+    const original = reply.data.content.entity.pdf!['en']!.original;
+    rmSync(fileOf(original));
+    const url = new URL(original).pathname;
+    const served = await service.app.inject({ method: 'GET', url });
+    assert.equal(served.statusCode, 200);
+    assert.equal(pdfInfo(served.rawPayload, 'Title'), 'Our Father');
+    const unknown = [
+      url.replace(/\.v\d+\.pdf$/, '.v99.pdf'),
+      url.replace('.en.', '.fr.'),
+      url.replace(prayer._id, '602c21c513d56ad05472fb00'),
+    ];
+    for (const other of unknown) {
+      assert.equal(
+        (await service.app.inject({ method: 'GET', url: other })).statusCode,
+        404,
+        other,
+      );
+    }
   });
 
   it('answers 404 for unknown prayers, and names files only from its own ids', async () => {

@@ -11,9 +11,10 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 3000,
       dbFile: path.join(serviceDir, 'data', 'quirelo.db'),
+      contentDir: path.join(serviceDir, 'content'),
       clientId: DEVELOPMENT_CLIENT_ID,
       publicUrl: 'http://127.0.0.1:3000/',
-      logLevel: 'warn',
+      logLevel: 'info',
       development: false,
       webOrigins: [],
     });
@@ -32,6 +33,7 @@ describe('settings', () => {
       QUIRELO_WEB_ORIGINS: 'https://quirelo.example.org, http://localhost:8080',
     });
     assert.equal(settings.development, true);
+    assert.equal(settings.logLevel, 'warn');
     assert.deepEqual(settings.webOrigins, ['https://quirelo.example.org', 'http://localhost:8080']);
     assert.equal(settings.port, 8080);
     assert.equal(settings.dbFile, path.resolve('some/where.db'));

@@ -5,12 +5,26 @@
  * and where its name stands in that language's name order, so lists page in SQL.
  * The search index holds the plain text of each prayer translation (markup removed),
  * keyed by its oracao_traducao id, with the codes of the languages it is shown in, so a
- * search in one language is a single ranked index query.
+ * search in one language is a single ranked index query. publicacao says which content
+ * the database holds and when it was built; categoria_historico keeps the last version of
+ * every category ever published, also of those since removed, so a version number never
+ * stands for two different contents.
  */
 /** Raised with every change below; a database of another version is rebuilt from the content. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
+CREATE TABLE publicacao (
+  versao TEXT NOT NULL,
+  criada_em TEXT NOT NULL
+);
+
+CREATE TABLE categoria_historico (
+  id TEXT PRIMARY KEY,
+  checksum TEXT NOT NULL,
+  versao INTEGER NOT NULL
+);
+
 CREATE TABLE idioma (
   sigla TEXT PRIMARY KEY,
   nome TEXT NOT NULL,

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { FALLBACK_LANGUAGE, type PrayerSeed, type SeedContent } from '../content/types.ts';
 import { htmlToText } from '../html/blocks.ts';
 import { sortByName } from './name-order.ts';
@@ -24,9 +25,15 @@ type Inserts = Record<
   | 'exibicao'
   | 'busca'
   | 'texto'
-  | 'textoTraducao',
+  | 'textoTraducao'
+  | 'historico',
   Statement
 >;
+
+/** A digest of the whole content, media files included: equal contents, equal versions. */
+export function contentVersion(content: SeedContent): string {
+  return createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 16);
+}
 
 /** Creates the tables in an empty database and fills them with the content, in one transaction. */
 export function seedDatabase(
@@ -39,6 +46,10 @@ export function seedDatabase(
   const languages = content.idiomas.map((l) => l.sigla);
   const positions = namePositions(content, languages);
   db.transaction(() => {
+    db.prepare('INSERT INTO publicacao (versao, criada_em) VALUES (?, ?)').run(
+      contentVersion(content),
+      new Date().toISOString(),
+    );
     content.idiomas.forEach((lang, order) => insert.idioma.run(lang.sigla, lang.nome, order));
     for (const text of content.textos) {
       insert.texto.run(text._id);
@@ -50,12 +61,17 @@ export function seedDatabase(
       const versao = nextVersion(previous.get(category._id), category.checksum);
       const { sm = null, original = null } = category.imagem ?? {};
       insert.categoria.run(category._id, sm, original, versao, category.checksum);
+      insert.historico.run(category._id, category.checksum, versao);
       for (const [lang, names] of Object.entries(category.traducoes)) {
         insert.categoriaTraducao.run(category._id, lang, names.nome, names.titulo);
       }
       for (const prayer of category.oracoes) {
         seedPrayer(insert, prayer, category._id, positions);
       }
+    }
+    const published = new Set(content.categorias.map((c) => c._id));
+    for (const [id, { checksum, versao }] of previous) {
+      if (!published.has(id)) insert.historico.run(id, checksum, versao);
     }
   })();
   // Statistics let the planner prefer the category index over the few-valued language key.
@@ -131,5 +147,6 @@ function prepareInserts(db: Database): Inserts {
     busca: into('oracao_busca', ['rowid', 'nome', 'texto', 'idiomas']),
     texto: into('texto', ['id']),
     textoTraducao: into('texto_traducao', ['texto_id', 'idioma', 'titulo', 'texto']),
+    historico: into('categoria_historico', ['id', 'checksum', 'versao']),
   };
 }

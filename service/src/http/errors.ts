@@ -34,14 +34,14 @@ export function notFound(what = 'Resource'): HttpError {
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => {
-    void reply.code(404).send(errorBody(404, 'Not found'));
+    void reply.code(404).header('Cache-Control', 'no-store').send(errorBody(404, 'Not found'));
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const message =
       status >= 500 && !(error instanceof HttpError) ? 'Internal server error' : error.message;
-    void reply.code(status).send(errorBody(status, message));
+    void reply.code(status).header('Cache-Control', 'no-store').send(errorBody(status, message));
   });
 }
 
@@ -58,6 +58,7 @@ export function frameworkError(
   void reply
     .code(status)
     .header(...NOSNIFF)
+    .header('Cache-Control', 'no-store')
     .send(errorBody(status, status === 404 ? 'Not found' : 'Bad request'));
 }
 

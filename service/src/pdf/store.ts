@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { isRecordId } from '../ids.ts';
-import { PdfRenderError } from './renderer.ts';
+import type { PrayerRow } from '../records.ts';
+import { PdfRenderError, type PdfRenderer } from './renderer.ts';
 
 /**
  * Generated PDFs on disk, one per prayer, language and category version: a file once made
@@ -18,7 +19,10 @@ export class PdfStore {
   private readonly pending = new Map<string, Promise<void>>();
   private readonly failed = new Map<string, number>();
 
-  constructor(readonly dir: string) {}
+  constructor(
+    readonly dir: string,
+    private readonly renderer: PdfRenderer,
+  ) {}
 
   static fileName(prayerId: string, lang: string, versao: number): string {
     if (!isRecordId(prayerId) || !/^[a-z]{2,8}$/.test(lang) || !Number.isSafeInteger(versao)) {
@@ -27,7 +31,21 @@ export class PdfStore {
     return `${prayerId}.${lang}.v${versao}.pdf`;
   }
 
-  async ensure(name: string, render: () => Promise<Buffer>): Promise<void> {
+  /** The file name of the PDF of what a prayer row shows, made first when missing. */
+  async ofPrayer(row: PrayerRow): Promise<string> {
+    const name = PdfStore.fileName(row.id, row.idioma, row.categoriaVersao);
+    await this.ensure(name, () =>
+      this.renderer.render({
+        title: row.nome,
+        category: row.categoriaNome,
+        html: row.texto,
+        lang: row.idioma,
+      }),
+    );
+    return name;
+  }
+
+  private async ensure(name: string, render: () => Promise<Buffer>): Promise<void> {
     const file = path.join(this.dir, name);
     if (existsSync(file)) return;
     const failedAt = this.failed.get(name);

@@ -5,8 +5,9 @@ import { PAGE_SIZE, language, sortDirection, wholeList, type Query } from '../ht
 import { toCategoria } from '../records.ts';
 
 /** Categories in the requested language, by identifier (ascending unless `_sort` says otherwise). */
-export function categoryRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function categoryRoutes(app: FastifyInstance, content: () => AppContext): void {
   app.get<{ Querystring: Query }>('/cms/v1/quirelo-categorias', async (request) => {
+    const ctx = content();
     const query = request.query;
     const direction = sortDirection(query, 'categoria.id') ?? 'asc';
     const rows = ctx.categories.all(language(query), direction, wholeList(query) ? -1 : PAGE_SIZE);

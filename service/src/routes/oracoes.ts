@@ -13,7 +13,6 @@ import {
 } from '../http/query.ts';
 import { isRecordId } from '../ids.ts';
 import { PdfRenderError } from '../pdf/renderer.ts';
-import { PdfStore } from '../pdf/store.ts';
 import { toOracao, type Oracao, type PrayerRow } from '../records.ts';
 import { NO_LIMIT } from '../store/sql.ts';
 
@@ -25,8 +24,9 @@ export const MAX_QUERY_LENGTH = 500;
  * Prayers and songs: the list of a category in name order, a free-text search (`q`),
  * one prayer, and one prayer with its PDF in the requested language (`_toPdf=true`).
  */
-export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function prayerRoutes(app: FastifyInstance, content: () => AppContext): void {
   app.get<{ Querystring: Query }>('/cms/v1/quirelo-oracoes', async (request) => {
+    const ctx = content();
     const query = request.query;
     const lang = language(query);
     const shown = ctx.languages.shown(lang);
@@ -51,6 +51,7 @@ export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { id: string }; Querystring: Query }>(
     '/cms/v1/quirelo-oracoes/:id',
     async (request) => {
+      const ctx = content();
       const { id } = request.params;
       const lang = language(request.query);
       const row = isRecordId(id) ? ctx.prayers.find(id, ctx.languages.shown(lang)) : undefined;
@@ -73,20 +74,17 @@ async function withPdf(
   oracao: Oracao,
   lang: string,
 ): Promise<Oracao> {
-  const file = PdfStore.fileName(row.id, row.idioma, row.categoriaVersao);
-  const document = {
-    title: row.nome,
-    category: row.categoriaNome,
-    html: row.texto,
-    lang: row.idioma,
-  };
+  const file = await pdfOf(ctx, row);
+  return { ...oracao, pdf: { [lang]: { original: ctx.media.pdf(file) } } };
+}
+
+export async function pdfOf(ctx: AppContext, row: PrayerRow): Promise<string> {
   try {
-    await ctx.pdfs.ensure(file, () => ctx.renderer.render(document));
+    return await ctx.pdfs.ofPrayer(row);
   } catch (error) {
     if (error instanceof PdfRenderError) {
       throw new HttpError(500, 'The PDF of this prayer could not be made', error);
     }
     throw error;
   }
-  return { ...oracao, pdf: { [lang]: { original: ctx.media.pdf(file) } } };
 }
