@@ -33,6 +33,9 @@ export interface Oracao {
   categoria: Categoria;
 }
 
+/** A search hit: the prayer without its text, which only the prayer's own screen shows. */
+export type Resultado = Omit<Oracao, 'texto'>;
+
 export interface Texto {
   _id: string;
   titulo: string;
@@ -53,10 +56,14 @@ export interface CategoryRow {
   versao: number;
 }
 
-export interface PrayerRow {
+export interface PrayerRow extends HitRow {
+  texto: string;
+}
+
+/** A prayer row without its text, as a search reads it. */
+export interface HitRow {
   id: string;
   nome: string;
-  texto: string;
   arquivo: string | null;
   /** Language of the translation the row carries: the requested one, or the fallback. */
   idioma: string;
@@ -107,10 +114,14 @@ export function toCategoria(row: CategoryRow, media: MediaUrls): Categoria {
 }
 
 export function toOracao(row: PrayerRow, lang: string, media: MediaUrls): Oracao {
-  const oracao: Oracao = {
+  const { _id, nome, ...rest } = toResultado(row, lang, media);
+  return { _id, nome, texto: row.texto, ...rest };
+}
+
+export function toResultado(row: HitRow, lang: string, media: MediaUrls): Resultado {
+  const oracao: Resultado = {
     _id: row.id,
     nome: row.nome,
-    texto: row.texto,
     traducaoIndisponivel: row.idioma !== lang,
     categoria: toCategoria(
       {

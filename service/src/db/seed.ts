@@ -24,6 +24,7 @@ type Inserts = Record<
   | 'oracaoTraducao'
   | 'exibicao'
   | 'busca'
+  | 'buscaNome'
   | 'texto'
   | 'textoTraducao'
   | 'historico',
@@ -128,7 +129,9 @@ function seedPrayer(
   }
   for (const [lang, { id, shownIn }] of rows) {
     const t = prayer.traducoes[lang];
-    if (t) insert.busca.run(id, t.nome, htmlToText(t.texto), shownIn.join(' '));
+    if (!t) continue;
+    insert.busca.run(id, t.nome, htmlToText(t.texto), shownIn.join(' '));
+    insert.buscaNome.run(id, t.nome, shownIn.join(' '));
   }
 }
 
@@ -145,6 +148,7 @@ function prepareInserts(db: Database): Inserts {
     oracaoTraducao: into('oracao_traducao', ['oracao_id', 'idioma', 'nome', 'texto', 'arquivo']),
     exibicao: into('oracao_exibicao', ['idioma', 'oracao_id', 'traducao_id', 'posicao']),
     busca: into('oracao_busca', ['rowid', 'nome', 'texto', 'idiomas']),
+    buscaNome: into('oracao_busca_nome', ['rowid', 'nome', 'idiomas']),
     texto: into('texto', ['id']),
     textoTraducao: into('texto_traducao', ['texto_id', 'idioma', 'titulo', 'texto']),
     historico: into('categoria_historico', ['id', 'checksum', 'versao']),

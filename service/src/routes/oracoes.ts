@@ -13,7 +13,7 @@ import {
 } from '../http/query.ts';
 import { isRecordId } from '../ids.ts';
 import { PdfRenderError } from '../pdf/renderer.ts';
-import { toOracao, type Oracao, type PrayerRow } from '../records.ts';
+import { toOracao, toResultado, type Oracao, type PrayerRow } from '../records.ts';
 import { NO_LIMIT } from '../store/sql.ts';
 
 /** Searches are answered in one page of at most this many hits, best first. */
@@ -21,8 +21,9 @@ export const MAX_HITS = 50;
 export const MAX_QUERY_LENGTH = 500;
 
 /**
- * Prayers and songs: the list of a category in name order, a free-text search (`q`),
- * one prayer, and one prayer with its PDF in the requested language (`_toPdf=true`).
+ * Prayers and songs: the list of a category in name order, a free-text search (`q`) whose
+ * hits leave out the text, one prayer, and one prayer with its PDF in the requested
+ * language (`_toPdf=true`).
  */
 export function prayerRoutes(app: FastifyInstance, content: () => AppContext): void {
   app.get<{ Querystring: Query }>('/cms/v1/quirelo-oracoes', async (request) => {
@@ -33,18 +34,17 @@ export function prayerRoutes(app: FastifyInstance, content: () => AppContext): v
     const categoryId = param(query, 'oracao.categoria.id');
     if (categoryId !== undefined && !isRecordId(categoryId)) return listOf([]);
     const text = param(query, 'q');
-    let rows: PrayerRow[];
     if (text !== undefined) {
       if ([...text].length > MAX_QUERY_LENGTH) {
         throw new HttpError(400, `q must be at most ${MAX_QUERY_LENGTH} characters long`);
       }
-      rows = ctx.search.search(text, shown, categoryId, MAX_HITS);
-    } else {
-      // The whole list of one category is small; the whole list of all is the whole book.
-      const whole = categoryId !== undefined && wholeList(query);
-      const direction = sortDirection(query, 'oracao.nome') ?? 'asc';
-      rows = ctx.prayers.list(shown, categoryId, direction, whole ? NO_LIMIT : PAGE_SIZE);
+      const hits = ctx.search.search(text, shown, categoryId, MAX_HITS);
+      return listOf(hits.map((row) => toResultado(row, lang, ctx.media)));
     }
+    // The whole list of one category is small; the whole list of all is the whole book.
+    const whole = categoryId !== undefined && wholeList(query);
+    const direction = sortDirection(query, 'oracao.nome') ?? 'asc';
+    const rows = ctx.prayers.list(shown, categoryId, direction, whole ? NO_LIMIT : PAGE_SIZE);
     return listOf(rows.map((row) => toOracao(row, lang, ctx.media)));
   });
 
