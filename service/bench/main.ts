@@ -7,7 +7,7 @@ import { createDatabase, openDatabase } from '../src/db/open.ts';
 import { pdfDirFor } from '../src/paths.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 import { SPANISH, generateContent, hexId } from './generate.ts';
-import { ScanPrayerSearch, ScanPrayerStore } from './scan-queries.ts';
+import { ScanOracaoSearch, ScanOracaoStore } from './scan-queries.ts';
 import { ms, ratio, summarise, type Summary } from './stats.ts';
 
 /**
@@ -53,7 +53,7 @@ async function run(): Promise<void> {
   const service = await listen(base);
   const scan = await listen({
     ...base,
-    overrides: { search: new ScanPrayerSearch(db), prayers: new ScanPrayerStore(db) },
+    overrides: { busca: new ScanOracaoSearch(db), oracoes: new ScanOracaoStore(db) },
   });
 
   const searchUrl =

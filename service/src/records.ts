@@ -1,3 +1,5 @@
+import type { MediaUrls } from './http/media-urls.ts';
+
 /**
  * The JSON records the app reads, and how database rows become them. Media members are
  * absolute URLs under the public base address, fetchable without any request header.
@@ -47,7 +49,7 @@ export interface Idioma {
   nome: string;
 }
 
-export interface CategoryRow {
+export interface CategoriaRow {
   id: string;
   nome: string;
   titulo: string;
@@ -56,12 +58,12 @@ export interface CategoryRow {
   versao: number;
 }
 
-export interface PrayerRow extends HitRow {
+export interface OracaoRow extends ResultadoRow {
   texto: string;
 }
 
 /** A prayer row without its text, as a search reads it. */
-export interface HitRow {
+export interface ResultadoRow {
   id: string;
   nome: string;
   arquivo: string | null;
@@ -75,27 +77,7 @@ export interface HitRow {
   categoriaVersao: number;
 }
 
-export class MediaUrls {
-  constructor(private readonly publicUrl: string) {}
-
-  image(file: string): string {
-    return this.url('images', file);
-  }
-
-  audio(file: string): string {
-    return this.url('audio', file);
-  }
-
-  pdf(file: string): string {
-    return this.url('pdf', file);
-  }
-
-  private url(folder: string, file: string): string {
-    return new URL(`media/${folder}/${encodeURIComponent(file)}`, this.publicUrl).href;
-  }
-}
-
-export function toCategoria(row: CategoryRow, media: MediaUrls): Categoria {
+export function toCategoria(row: CategoriaRow, media: MediaUrls): Categoria {
   const categoria: Categoria = {
     _id: row.id,
     nome: row.nome,
@@ -113,12 +95,12 @@ export function toCategoria(row: CategoryRow, media: MediaUrls): Categoria {
   return categoria;
 }
 
-export function toOracao(row: PrayerRow, lang: string, media: MediaUrls): Oracao {
+export function toOracao(row: OracaoRow, lang: string, media: MediaUrls): Oracao {
   const { _id, nome, ...rest } = toResultado(row, lang, media);
   return { _id, nome, texto: row.texto, ...rest };
 }
 
-export function toResultado(row: HitRow, lang: string, media: MediaUrls): Resultado {
+export function toResultado(row: ResultadoRow, lang: string, media: MediaUrls): Resultado {
   const oracao: Resultado = {
     _id: row.id,
     nome: row.nome,

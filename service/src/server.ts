@@ -18,12 +18,12 @@ import {
 import { contentDir } from './paths.ts';
 import { DEFAULT_RENDER_LIMITS, PdfRenderer, type RenderLimits } from './pdf/renderer.ts';
 import { PdfStore } from './pdf/store.ts';
-import { categoryRoutes } from './routes/categorias.ts';
+import { categoriaRoutes } from './routes/categorias.ts';
 import { healthRoutes } from './routes/health.ts';
-import { languageRoutes } from './routes/idiomas.ts';
+import { idiomaRoutes } from './routes/idiomas.ts';
 import { mediaRoutes } from './routes/media.ts';
-import { prayerRoutes } from './routes/oracoes.ts';
-import { textRoutes } from './routes/textos.ts';
+import { oracaoRoutes } from './routes/oracoes.ts';
+import { textoRoutes } from './routes/textos.ts';
 import { withTrailingSlash } from './settings.ts';
 
 export interface ServerOptions {
@@ -78,10 +78,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     cacheContentAnswers(api);
     await api.register(compress, { global: true, encodings: ['br', 'gzip'] });
     tagCompressedAnswers(api);
-    categoryRoutes(api, content);
-    prayerRoutes(api, content);
-    textRoutes(api, content);
-    languageRoutes(api, content);
+    categoriaRoutes(api, content);
+    oracaoRoutes(api, content);
+    textoRoutes(api, content);
+    idiomaRoutes(api, content);
   });
   void app.register(mediaRoutes, {
     contentMediaDir: path.join(options.contentDir ?? contentDir, 'media'),

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createDatabase, openDatabase } from '../src/db/open.ts';
-import type { SeedContent } from '../src/content/types.ts';
+import type { ConteudoSeed } from '../src/content/conteudo.ts';
 import { contentDir, pdfDirFor } from '../src/paths.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 import { hexId } from '../bench/generate.ts';
@@ -26,7 +26,7 @@ export type Reply<T> = LightMyRequestResponse & { body: string; data: T };
 
 /** A service over a fresh database in a temporary folder, seeded from the real content or the given one. */
 export function startService(
-  content?: SeedContent,
+  content?: ConteudoSeed,
   options: Partial<ServerOptions> = {},
 ): TestService {
   const dir = mkdtempSync(path.join(tmpdir(), 'quirelo-test-'));
@@ -86,7 +86,7 @@ export const SEED = {
  * Spanish-only content of one category holding the given prayers, ids in their order, as
  * it would be stored without the content files' checks: for what those checks keep out.
  */
-export function oneCategory(oracoes: { nome: string; texto: string }[]): SeedContent {
+export function oneCategory(oracoes: { nome: string; texto: string }[]): ConteudoSeed {
   return {
     idiomas: [{ sigla: 'es', nome: 'Español' }],
     textos: [],

@@ -1,6 +1,6 @@
 import { htmlToText } from '../html/blocks.ts';
 import { isRecordId } from '../ids.ts';
-import { FALLBACK_LANGUAGE } from './types.ts';
+import { IDIOMA_PADRAO } from './conteudo.ts';
 
 /**
  * Shape checks for the content files. Each failure names the file and the member, so a
@@ -104,8 +104,8 @@ export function translations<T>(
   parse: (entry: Json, where: string) => T,
 ): Record<string, T> {
   const map = object(value, where);
-  if (!(FALLBACK_LANGUAGE in map)) {
-    throw new ContentError(`${where}: the "${FALLBACK_LANGUAGE}" translation is required`);
+  if (!(IDIOMA_PADRAO in map)) {
+    throw new ContentError(`${where}: the "${IDIOMA_PADRAO}" translation is required`);
   }
   const result: Record<string, T> = {};
   for (const [lang, entry] of Object.entries(map)) {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { loadContent } from '../content/load.ts';
-import type { SeedContent } from '../content/types.ts';
+import type { ConteudoSeed } from '../content/conteudo.ts';
 import { pdfDirFor } from '../paths.ts';
 import { SCHEMA_VERSION } from './schema.ts';
 import { contentVersion, seedDatabase, type CategoryVersion } from './seed.ts';
@@ -22,14 +22,14 @@ export function openDatabase(dbFile: string, contentDir: string): Database.Datab
   return new Database(dbFile, { readonly: true, fileMustExist: true });
 }
 
-export interface Publication {
+export interface Published {
   version: string;
   categories: number;
   prayers: number;
 }
 
 /** Builds the content folder into the database, keeping the versions of unchanged categories. */
-export function publishDatabase(dbFile: string, contentDir: string): Publication {
+export function publishDatabase(dbFile: string, contentDir: string): Published {
   const content = loadContent(contentDir);
   createDatabase(dbFile, content, readVersions(dbFile));
   return {
@@ -41,7 +41,7 @@ export function publishDatabase(dbFile: string, contentDir: string): Publication
 
 export function createDatabase(
   dbFile: string,
-  content: SeedContent,
+  content: ConteudoSeed,
   previous: ReadonlyMap<string, CategoryVersion> = new Map(),
 ): void {
   mkdirSync(path.dirname(dbFile), { recursive: true });
@@ -63,7 +63,7 @@ export function createDatabase(
 }
 
 /** A built database must be sound and hold every prayer of the content before it is served. */
-function check(dbFile: string, content: SeedContent): void {
+function check(dbFile: string, content: ConteudoSeed): void {
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
     const integrity = db.pragma('integrity_check', { simple: true });

@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { FALLBACK_LANGUAGE, type PrayerSeed, type SeedContent } from '../content/types.ts';
+import { IDIOMA_PADRAO, type OracaoSeed, type ConteudoSeed } from '../content/conteudo.ts';
 import { htmlToText } from '../html/blocks.ts';
 import { sortByName } from './name-order.ts';
 import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
@@ -32,14 +32,14 @@ type Inserts = Record<
 >;
 
 /** A digest of the whole content, media files included: equal contents, equal versions. */
-export function contentVersion(content: SeedContent): string {
+export function contentVersion(content: ConteudoSeed): string {
   return createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 16);
 }
 
 /** Creates the tables in an empty database and fills them with the content, in one transaction. */
 export function seedDatabase(
   db: Database,
-  content: SeedContent,
+  content: ConteudoSeed,
   previous: ReadonlyMap<string, CategoryVersion> = new Map(),
 ): void {
   db.exec(SCHEMA);
@@ -81,15 +81,15 @@ export function seedDatabase(
 }
 
 /** The translation of a prayer that a language shows: its own, else the Spanish one. */
-function shownIn(prayer: PrayerSeed, lang: string): string {
+function shownIn(prayer: OracaoSeed, lang: string): string {
   if (prayer.traducoes[lang]) return lang;
-  if (prayer.traducoes[FALLBACK_LANGUAGE]) return FALLBACK_LANGUAGE;
-  throw new Error(`prayer ${prayer._id} has no ${FALLBACK_LANGUAGE} translation`);
+  if (prayer.traducoes[IDIOMA_PADRAO]) return IDIOMA_PADRAO;
+  throw new Error(`prayer ${prayer._id} has no ${IDIOMA_PADRAO} translation`);
 }
 
 /** For each language, the place of every prayer in the name order of what it shows. */
 function namePositions(
-  content: SeedContent,
+  content: ConteudoSeed,
   languages: string[],
 ): Map<string, Map<string, number>> {
   const prayers = content.categorias.flatMap((c) => c.oracoes);
@@ -111,7 +111,7 @@ function namePositions(
  */
 function seedPrayer(
   insert: Inserts,
-  prayer: PrayerSeed,
+  prayer: OracaoSeed,
   categoryId: string,
   positions: ReadonlyMap<string, ReadonlyMap<string, number>>,
 ): void {
@@ -123,7 +123,7 @@ function seedPrayer(
   }
   for (const [lang, order] of positions) {
     const shown = rows.get(shownIn(prayer, lang));
-    if (!shown) throw new Error(`prayer ${prayer._id} has no ${FALLBACK_LANGUAGE} translation`);
+    if (!shown) throw new Error(`prayer ${prayer._id} has no ${IDIOMA_PADRAO} translation`);
     shown.shownIn.push(lang);
     insert.exibicao.run(lang, prayer._id, shown.id, order.get(prayer._id));
   }

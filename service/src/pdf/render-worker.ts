@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { renderPrayerPdf, type PrayerDocument } from './render.ts';
+import { renderOracaoPdf, type OracaoDocument } from './render.ts';
 
 /** Entry of a PDF worker thread: renders the one document it was started with. */
-const bytes = await renderPrayerPdf(workerData as PrayerDocument);
+const bytes = await renderOracaoPdf(workerData as OracaoDocument);
 parentPort?.postMessage(bytes);

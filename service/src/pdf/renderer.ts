@@ -2,7 +2,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { PrayerDocument } from './render.ts';
+import { HttpError } from '../http/errors.ts';
+import type { OracaoDocument } from './render.ts';
 
 /**
  * Renders each PDF in a worker thread of its own, with a memory limit and a time limit, so
@@ -23,7 +24,12 @@ export const DEFAULT_RENDER_LIMITS: RenderLimits = {
   concurrency: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
 };
 
-export class PdfRenderError extends Error {}
+/** A document that could not be made: its own request's 500, with the reason logged. */
+export class PdfRenderError extends HttpError {
+  constructor(why: string) {
+    super(500, 'The PDF of this prayer could not be made', new Error(why));
+  }
+}
 
 const here = fileURLToPath(import.meta.url);
 const entry = new URL(`./render-worker${path.extname(here)}`, import.meta.url).href;
@@ -40,7 +46,7 @@ export class PdfRenderer {
 
   constructor(private readonly limits: RenderLimits = DEFAULT_RENDER_LIMITS) {}
 
-  async render(document: PrayerDocument): Promise<Buffer> {
+  async render(document: OracaoDocument): Promise<Buffer> {
     await this.turn();
     try {
       return await this.inWorker(document);
@@ -63,7 +69,7 @@ export class PdfRenderer {
     );
   }
 
-  private inWorker(document: PrayerDocument): Promise<Buffer> {
+  private inWorker(document: OracaoDocument): Promise<Buffer> {
     return new Promise((resolve, reject) => {
       const worker = new Worker(bootstrap, {
         eval: true,

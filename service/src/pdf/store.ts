@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { isRecordId } from '../ids.ts';
-import type { PrayerRow } from '../records.ts';
+import type { OracaoRow } from '../records.ts';
 import { PdfRenderError, type PdfRenderer } from './renderer.ts';
 
 /**
@@ -32,7 +32,7 @@ export class PdfStore {
   }
 
   /** The file name of the PDF of what a prayer row shows, made first when missing. */
-  async ofPrayer(row: PrayerRow): Promise<string> {
+  async ofOracao(row: OracaoRow): Promise<string> {
     const name = PdfStore.fileName(row.id, row.idioma, row.categoriaVersao);
     await this.ensure(name, () =>
       this.renderer.render({

@@ -4,7 +4,6 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
-import { pdfOf } from './oracoes.ts';
 
 /**
  * Media files, free of any request header: cover images and recordings from the content
@@ -58,7 +57,7 @@ export async function mediaRoutes(
 }
 
 async function makePdf(ctx: AppContext, id: string, lang: string, versao: number): Promise<void> {
-  const row = ctx.prayers.find(id, lang);
+  const row = ctx.oracoes.find(id, lang);
   if (!row || row.idioma !== lang || row.categoriaVersao !== versao) throw notFound('File');
-  await pdfOf(ctx, row);
+  await ctx.pdfs.ofOracao(row);
 }

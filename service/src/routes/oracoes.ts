@@ -12,25 +12,24 @@ import {
   type Query,
 } from '../http/query.ts';
 import { isRecordId } from '../ids.ts';
-import { PdfRenderError } from '../pdf/renderer.ts';
-import { toOracao, toResultado, type Oracao, type PrayerRow } from '../records.ts';
+import { toOracao, toResultado, type Oracao, type OracaoRow } from '../records.ts';
 import { NO_LIMIT } from '../store/sql.ts';
 
 /** Searches are answered in one page of at most this many hits, best first. */
-export const MAX_HITS = 50;
-export const MAX_QUERY_LENGTH = 500;
+const MAX_HITS = 50;
+const MAX_QUERY_LENGTH = 500;
 
 /**
  * Prayers and songs: the list of a category in name order, a free-text search (`q`) whose
  * hits leave out the text, one prayer, and one prayer with its PDF in the requested
  * language (`_toPdf=true`).
  */
-export function prayerRoutes(app: FastifyInstance, content: () => AppContext): void {
+export function oracaoRoutes(app: FastifyInstance, content: () => AppContext): void {
   app.get<{ Querystring: Query }>('/cms/v1/quirelo-oracoes', async (request) => {
     const ctx = content();
     const query = request.query;
     const lang = language(query);
-    const shown = ctx.languages.shown(lang);
+    const shown = ctx.idiomas.shown(lang);
     const categoryId = param(query, 'oracao.categoria.id');
     if (categoryId !== undefined && !isRecordId(categoryId)) return listOf([]);
     const text = param(query, 'q');
@@ -38,13 +37,13 @@ export function prayerRoutes(app: FastifyInstance, content: () => AppContext): v
       if ([...text].length > MAX_QUERY_LENGTH) {
         throw new HttpError(400, `q must be at most ${MAX_QUERY_LENGTH} characters long`);
       }
-      const hits = ctx.search.search(text, shown, categoryId, MAX_HITS);
+      const hits = ctx.busca.search(text, shown, categoryId, MAX_HITS);
       return listOf(hits.map((row) => toResultado(row, lang, ctx.media)));
     }
     // The whole list of one category is small; the whole list of all is the whole book.
     const whole = categoryId !== undefined && wholeList(query);
     const direction = sortDirection(query, 'oracao.nome') ?? 'asc';
-    const rows = ctx.prayers.list(shown, categoryId, direction, whole ? NO_LIMIT : PAGE_SIZE);
+    const rows = ctx.oracoes.list(shown, categoryId, direction, whole ? NO_LIMIT : PAGE_SIZE);
     return listOf(rows.map((row) => toOracao(row, lang, ctx.media)));
   });
 
@@ -54,7 +53,7 @@ export function prayerRoutes(app: FastifyInstance, content: () => AppContext): v
       const ctx = content();
       const { id } = request.params;
       const lang = language(request.query);
-      const row = isRecordId(id) ? ctx.prayers.find(id, ctx.languages.shown(lang)) : undefined;
+      const row = isRecordId(id) ? ctx.oracoes.find(id, ctx.idiomas.shown(lang)) : undefined;
       if (!row) throw notFound('Prayer');
       const oracao = toOracao(row, lang, ctx.media);
       if (!flag(request.query, '_toPdf')) return one(oracao);
@@ -70,21 +69,10 @@ export function prayerRoutes(app: FastifyInstance, content: () => AppContext): v
  */
 async function withPdf(
   ctx: AppContext,
-  row: PrayerRow,
+  row: OracaoRow,
   oracao: Oracao,
   lang: string,
 ): Promise<Oracao> {
-  const file = await pdfOf(ctx, row);
+  const file = await ctx.pdfs.ofOracao(row);
   return { ...oracao, pdf: { [lang]: { original: ctx.media.pdf(file) } } };
-}
-
-export async function pdfOf(ctx: AppContext, row: PrayerRow): Promise<string> {
-  try {
-    return await ctx.pdfs.ofPrayer(row);
-  } catch (error) {
-    if (error instanceof PdfRenderError) {
-      throw new HttpError(500, 'The PDF of this prayer could not be made', error);
-    }
-    throw error;
-  }
 }

@@ -5,13 +5,13 @@ import { notFound } from '../http/errors.ts';
 import { language, type Query } from '../http/query.ts';
 import { isRecordId } from '../ids.ts';
 
-export function textRoutes(app: FastifyInstance, content: () => AppContext): void {
+export function textoRoutes(app: FastifyInstance, content: () => AppContext): void {
   app.get<{ Params: { id: string }; Querystring: Query }>(
     '/cms/v1/quirelo-textos/:id',
     async (request) => {
       const { id } = request.params;
       const ctx = content();
-      const text = isRecordId(id) ? ctx.texts.find(id, language(request.query)) : undefined;
+      const text = isRecordId(id) ? ctx.textos.find(id, language(request.query)) : undefined;
       if (!text) throw notFound('Text');
       return one(text);
     },

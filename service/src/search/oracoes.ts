@@ -1,15 +1,15 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { CategoryRow, HitRow } from '../records.ts';
-import { CategoryStore } from '../store/categories.ts';
+import type { CategoriaRow, ResultadoRow } from '../records.ts';
+import { CategoriaStore } from '../store/categorias.ts';
 import { toFtsQuery } from './fts-query.ts';
 
 /** Free-text search over the prayers as shown in one offered language, best match first. */
-export interface PrayerSearch {
-  search(text: string, lang: string, categoryId: string | undefined, limit: number): HitRow[];
+export interface OracaoSearch {
+  search(text: string, lang: string, categoryId: string | undefined, limit: number): ResultadoRow[];
 }
 
 type Params = { query: string; limit: number; categoryId?: string };
-type Hit = Pick<HitRow, 'id' | 'nome' | 'arquivo' | 'idioma' | 'categoriaId'>;
+type Hit = Pick<ResultadoRow, 'id' | 'nome' | 'arquivo' | 'idioma' | 'categoriaId'>;
 type Hits = Record<'anywhere' | 'inCategory', Statement<[Params], Hit>>;
 
 const LANGUAGE_CODE = /^[a-z]{2,8}$/;
@@ -27,11 +27,11 @@ const WORD = /[\p{L}\p{N}]+/gu;
  * every prayer costs no more than a rare one. The few categories are read once per
  * language and joined to the hits here.
  */
-export class FtsPrayerSearch implements PrayerSearch {
+export class FtsOracaoSearch implements OracaoSearch {
   private readonly inName: Hits;
   private readonly inText: Hits;
-  private readonly categoryStore: CategoryStore;
-  private readonly categories = new Map<string, Map<string, CategoryRow>>();
+  private readonly categoryStore: CategoriaStore;
+  private readonly categories = new Map<string, Map<string, CategoriaRow>>();
 
   constructor(db: Database) {
     const hits = (table: string): Hits => {
@@ -47,14 +47,19 @@ export class FtsPrayerSearch implements PrayerSearch {
     };
     this.inName = hits('oracao_busca_nome');
     this.inText = hits('oracao_busca');
-    this.categoryStore = new CategoryStore(db);
+    this.categoryStore = new CategoriaStore(db);
   }
 
-  search(text: string, lang: string, categoryId: string | undefined, limit: number): HitRow[] {
+  search(
+    text: string,
+    lang: string,
+    categoryId: string | undefined,
+    limit: number,
+  ): ResultadoRow[] {
     const words = toFtsQuery(text);
     if (words === undefined || !LANGUAGE_CODE.test(lang)) return [];
     const categories = this.categoriesIn(lang);
-    const find = (hits: Hits, query: string, count: number): HitRow[] => {
+    const find = (hits: Hits, query: string, count: number): ResultadoRow[] => {
       const params = { query: `idiomas : "${lang}" AND ${query}`, limit: count };
       const found =
         categoryId === undefined
@@ -71,7 +76,7 @@ export class FtsPrayerSearch implements PrayerSearch {
     return [...named, ...find(this.inText, others, limit - named.length)];
   }
 
-  private categoriesIn(lang: string): Map<string, CategoryRow> {
+  private categoriesIn(lang: string): Map<string, CategoriaRow> {
     let categories = this.categories.get(lang);
     if (!categories) {
       categories = new Map(this.categoryStore.all(lang, 'asc').map((c) => [c.id, c]));
@@ -82,7 +87,7 @@ export class FtsPrayerSearch implements PrayerSearch {
 }
 
 /** Member by member: rows come as dictionary objects, which V8 spreads slowly. */
-function withCategory(hit: Hit, category: CategoryRow): HitRow {
+function withCategory(hit: Hit, category: CategoriaRow): ResultadoRow {
   return {
     id: hit.id,
     nome: hit.nome,
@@ -97,8 +102,8 @@ function withCategory(hit: Hit, category: CategoryRow): HitRow {
   };
 }
 
-function shortestNamesFirst(rows: HitRow[]): HitRow[] {
-  const length = (row: HitRow) => row.nome.match(WORD)?.length ?? 0;
+function shortestNamesFirst(rows: ResultadoRow[]): ResultadoRow[] {
+  const length = (row: ResultadoRow) => row.nome.match(WORD)?.length ?? 0;
   return rows
     .map((row, at) => ({ row, at, words: length(row) }))
     .sort((a, b) => a.words - b.words || a.at - b.at)

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { PrayerRow } from '../records.ts';
+import type { OracaoRow } from '../records.ts';
 import type { Direction } from '../db/name-order.ts';
 import { PRAYER_COLUMNS, SHOWN_PRAYERS } from './sql.ts';
 
@@ -7,18 +7,18 @@ const SELECT = `SELECT ${PRAYER_COLUMNS} FROM ${SHOWN_PRAYERS} WHERE e.idioma = 
 
 type ListParams = { lang: string; limit: number; categoryId?: string };
 
-/** Prayers as shown in an offered language (see LanguageStore.shown). */
-export class PrayerStore {
-  private readonly byId: Statement<[{ lang: string; id: string }], PrayerRow>;
+/** Prayers as shown in an offered language (see IdiomaStore.shown). */
+export class OracaoStore {
+  private readonly byId: Statement<[{ lang: string; id: string }], OracaoRow>;
   private readonly lists: Record<
     'all' | 'category',
-    Record<Direction, Statement<[ListParams], PrayerRow>>
+    Record<Direction, Statement<[ListParams], OracaoRow>>
   >;
 
   constructor(db: Database) {
     this.byId = db.prepare(`${SELECT} AND o.id = @id`);
     const list = (filter: string, direction: Direction) =>
-      db.prepare<[ListParams], PrayerRow>(
+      db.prepare<[ListParams], OracaoRow>(
         `${SELECT} ${filter} ORDER BY e.posicao ${direction.toUpperCase()} LIMIT @limit`,
       );
     this.lists = {
@@ -30,7 +30,7 @@ export class PrayerStore {
     };
   }
 
-  find(id: string, lang: string): PrayerRow | undefined {
+  find(id: string, lang: string): OracaoRow | undefined {
     return this.byId.get({ lang, id });
   }
 
@@ -40,7 +40,7 @@ export class PrayerStore {
     categoryId: string | undefined,
     direction: Direction,
     limit: number,
-  ): PrayerRow[] {
+  ): OracaoRow[] {
     return categoryId === undefined
       ? this.lists.all[direction].all({ lang, limit })
       : this.lists.category[direction].all({ lang, limit, categoryId });
