@@ -1,53 +1,58 @@
+import { Type, type Static } from 'typebox';
 import type { MediaUrls } from './http/media-urls.ts';
 
 /**
- * The JSON records the app reads, and how database rows become them. Media members are
- * absolute URLs under the public base address, fetchable without any request header.
+ * The JSON records the app reads, each a schema (which the routes declare for their
+ * answers) and its type, and how database rows become them. Media members are absolute
+ * URLs under the public base address, fetchable without any request header.
  */
-export interface Imagem {
-  sm: string;
-  original: string;
-  ext: string;
-}
+export const Imagem = Type.Object({
+  sm: Type.String(),
+  original: Type.String(),
+  ext: Type.String(),
+});
+export type Imagem = Static<typeof Imagem>;
 
-export interface Categoria {
-  _id: string;
-  nome: string;
-  titulo: string;
-  imagem?: Imagem;
-  versao: number;
-}
+export const Categoria = Type.Object({
+  _id: Type.String(),
+  nome: Type.String(),
+  titulo: Type.String(),
+  imagem: Type.Optional(Imagem),
+  versao: Type.Integer(),
+});
+export type Categoria = Static<typeof Categoria>;
 
-export interface Arquivo {
-  original: string;
-  filename: string;
-}
+export const Arquivo = Type.Object({ original: Type.String(), filename: Type.String() });
+export type Arquivo = Static<typeof Arquivo>;
 
-export type PdfMap = Record<string, { original: string }>;
+/** A prayer's PDF addresses by language code. */
+export const PdfMap = Type.Record(Type.String(), Type.Object({ original: Type.String() }));
+export type PdfMap = Static<typeof PdfMap>;
 
-export interface Oracao {
-  _id: string;
-  nome: string;
-  texto: string;
-  arquivo?: Arquivo;
-  traducaoIndisponivel: boolean;
-  pdf?: PdfMap;
-  categoria: Categoria;
-}
+export const Oracao = Type.Object({
+  _id: Type.String(),
+  nome: Type.String(),
+  texto: Type.String(),
+  arquivo: Type.Optional(Arquivo),
+  traducaoIndisponivel: Type.Boolean(),
+  pdf: Type.Optional(PdfMap),
+  categoria: Categoria,
+});
+export type Oracao = Static<typeof Oracao>;
 
 /** A search hit: the prayer without its text, which only the prayer's own screen shows. */
-export type Resultado = Omit<Oracao, 'texto'>;
+export const Resultado = Type.Omit(Oracao, ['texto']);
+export type Resultado = Static<typeof Resultado>;
 
-export interface Texto {
-  _id: string;
-  titulo: string;
-  texto: string;
-}
+export const Texto = Type.Object({
+  _id: Type.String(),
+  titulo: Type.String(),
+  texto: Type.String(),
+});
+export type Texto = Static<typeof Texto>;
 
-export interface Idioma {
-  sigla: string;
-  nome: string;
-}
+export const Idioma = Type.Object({ sigla: Type.String(), nome: Type.String() });
+export type Idioma = Static<typeof Idioma>;
 
 export interface CategoriaRow {
   id: string;

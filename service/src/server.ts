@@ -15,6 +15,7 @@ import {
   loggerOptions,
   type SheddingOptions,
 } from './http/operations.ts';
+import { firstValues } from './http/query.ts';
 import { contentDir } from './paths.ts';
 import { DEFAULT_RENDER_LIMITS, PdfRenderer, type RenderLimits } from './pdf/renderer.ts';
 import { PdfStore } from './pdf/store.ts';
@@ -63,6 +64,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     connectionTimeout: options.connectionTimeout ?? 30_000,
     requestTimeout: options.requestTimeout ?? 30_000,
     return503OnClosing: false,
+    routerOptions: { querystringParser: firstValues },
   });
   const content = contextOf(options);
 
@@ -72,18 +74,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installErrorHandling(app);
   installOperations(app, { ...DEFAULT_SHEDDING, ...options.shedding });
   void app.register(cors, corsOptions(options.origins ?? { development: false, web: [] }));
-  healthRoutes(app, content);
+  void app.register(healthRoutes, { prefix: '/health', content });
   void app.register(async (api) => {
     api.addHook('onRequest', clientIdCheck(options.clientId));
     cacheContentAnswers(api);
     await api.register(compress, { global: true, encodings: ['br', 'gzip'] });
     tagCompressedAnswers(api);
-    categoriaRoutes(api, content);
-    oracaoRoutes(api, content);
-    textoRoutes(api, content);
-    idiomaRoutes(api, content);
+    await api.register(categoriaRoutes, { prefix: '/cms/v1/quirelo-categorias', content });
+    await api.register(oracaoRoutes, { prefix: '/cms/v1/quirelo-oracoes', content });
+    await api.register(textoRoutes, { prefix: '/cms/v1/quirelo-textos', content });
+    await api.register(idiomaRoutes, { prefix: '/sys/v1/idiomas', content });
   });
   void app.register(mediaRoutes, {
+    prefix: '/media',
     contentMediaDir: path.join(options.contentDir ?? contentDir, 'media'),
     pdfDir: options.pdfDir,
     content,

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
@@ -7,9 +8,13 @@ import type { Socket } from 'node:net';
  * on the response. Server faults are logged; unexpected ones are answered without their
  * details, the service's own (HttpError) with their message.
  */
-export interface ErrorBody {
-  error: { status: number; message: string };
-}
+export const ErrorBody = Type.Object({
+  error: Type.Object({ status: Type.Integer(), message: Type.String() }),
+});
+export type ErrorBody = Static<typeof ErrorBody>;
+
+/** The error answers every route declares beside its own. */
+export const ERROR_REPLIES = { '4xx': ErrorBody, '5xx': ErrorBody };
 
 export class HttpError extends Error {
   constructor(

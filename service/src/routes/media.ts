@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context.ts';
@@ -19,10 +19,11 @@ const MEDIA_PATH =
   /^\/media\/(images\/[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|jpeg|png|webp)|audio\/[A-Za-z0-9][A-Za-z0-9_-]*\.mp3|pdf\/[0-9a-f]{24}\.[a-z]{2,8}\.v\d+\.pdf)$/;
 const PDF_NAME = /^\/media\/pdf\/([0-9a-f]{24})\.([a-z]{2,8})\.v(\d+)\.pdf$/;
 
-export async function mediaRoutes(
-  app: FastifyInstance,
-  options: { contentMediaDir: string; pdfDir: string; content: () => AppContext },
-): Promise<void> {
+export const mediaRoutes: FastifyPluginAsync<{
+  contentMediaDir: string;
+  pdfDir: string;
+  content: () => AppContext;
+}> = async (app, options) => {
   app.addHook('onRequest', async (request) => {
     const pathname = request.url.split('?', 1)[0] ?? '';
     if (!MEDIA_PATH.test(pathname)) throw notFound('File');
@@ -36,12 +37,12 @@ export async function mediaRoutes(
   await app.register(fastifyStatic, {
     ...day,
     root: path.join(options.contentMediaDir, 'images'),
-    prefix: '/media/images/',
+    prefix: '/images/',
   });
   await app.register(fastifyStatic, {
     ...day,
     root: path.join(options.contentMediaDir, 'audio'),
-    prefix: '/media/audio/',
+    prefix: '/audio/',
     decorateReply: false,
   });
   await app.register(fastifyStatic, {
@@ -49,12 +50,12 @@ export async function mediaRoutes(
     maxAge: '365d',
     immutable: true,
     root: options.pdfDir,
-    prefix: '/media/pdf/',
+    prefix: '/pdf/',
     decorateReply: false,
     // PDFs appear after start-up, so each request looks at the folder afresh.
     wildcard: true,
   });
-}
+};
 
 async function makePdf(ctx: AppContext, id: string, lang: string, versao: number): Promise<void> {
   const row = ctx.oracoes.find(id, lang);
