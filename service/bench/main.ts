@@ -18,8 +18,8 @@ import { ms, ratio, summarise, type Summary } from './stats.ts';
  */
 const PRAYERS = 10_000;
 const CATEGORIES = 100;
-const REQUESTS = 400;
-const WARM_UP = 40;
+const REQUESTS = 1_000;
+const WARM_UP = 100;
 const CLIENT_ID = 'bench';
 /**
  * Search words by how often they occur (ranks in the generated vocabulary): in most

@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import path from 'node:path';
 import { serviceDir } from '../src/paths.ts';
+import { endProcess, untilAnswering } from './processes.ts';
 
 /**
  * Debian's nginx running the deployment's own caching configuration
@@ -81,23 +82,11 @@ export class Nginx {
 
   async start(): Promise<void> {
     this.process = spawn(this.binary, this.args(['-g', 'daemon off;']), { stdio: 'inherit' });
-    for (let tries = 0; tries < 100; tries++) {
-      try {
-        await fetch(`http://${this.listen}/health`);
-        return;
-      } catch {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    }
-    throw new Error(`nginx did not answer on ${this.listen}`);
+    await untilAnswering(`http://${this.listen}/health`, this.process, 'nginx');
   }
 
-  async stop(): Promise<void> {
-    const running = this.process;
-    if (!running || running.exitCode !== null) return;
-    const exited = new Promise((resolve) => running.once('exit', resolve));
-    running.kill('SIGQUIT');
-    await exited;
+  stop(): Promise<void> {
+    return endProcess(this.process, 'SIGQUIT');
   }
 
   private args(extra: string[]): string[] {
