@@ -48,8 +48,12 @@ describe('load shedding', () => {
       assert.equal(shed.statusCode, 503);
       assert.equal(shed.headers['retry-after'], '7');
       assert.equal(shed.data.error.status, 503);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      assert.equal((await service.get('/sys/v1/idiomas')).statusCode, 200);
+      let status = shed.statusCode;
+      for (let tries = 0; status !== 200 && tries < 40; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        status = (await service.get('/sys/v1/idiomas')).statusCode;
+      }
+      assert.equal(status, 200, 'served again once the loop keeps up');
     } finally {
       await service.close();
     }

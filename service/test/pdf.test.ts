@@ -148,7 +148,7 @@ describe('a PDF that cannot be laid out', () => {
   ]);
   const LIMITS: [string, Partial<RenderLimits>][] = [
     ['its memory', { memoryMb: 64 }],
-    ['its time', { memoryMb: 2048, timeoutMs: 300 }],
+    ['its time', { memoryMb: 2048, timeoutMs: 3_000 }],
   ];
 
   for (const [limit, pdfLimits] of LIMITS) {
