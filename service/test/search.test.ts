@@ -202,21 +202,24 @@ describe('hostile searches over 10,000 prayers', () => {
 });
 
 describe('order of hits', () => {
-  // In the book's order: a text hit, a long name, a name of the word alone, a text hit
-  // found partly in the name.
+  // In the book's order: a text hit, a long name, a name of the word alone, and a text
+  // that holds the word twice (the better text hit), its name holding another word.
   const content = oneCategory([
-    { nome: 'Salmo de la tarde', texto: '<p>Tu palabra es luz para mis pasos.</p>' },
+    {
+      nome: 'Salmo de la tarde',
+      texto: '<p>Tu palabra es luz para mis pasos y lámpara en mi camino.</p>',
+    },
     { nome: 'Luz del mundo', texto: '<p>Cristo ilumina.</p>' },
     { nome: 'Luz', texto: '<p>Brilla.</p>' },
-    { nome: 'Canto', texto: '<p>Una luz en la noche.</p>' },
+    { nome: 'Canto', texto: '<p>Luz, luz en la noche.</p>' },
   ]);
   let small: TestService;
   before(() => (small = startService(content)));
   after(() => small.close());
 
-  it('puts hits in the name first, the shortest name first, then hits in the text in book order', async () => {
+  it('puts hits in the name first, the shortest name first, then hits in the text by relevance', async () => {
     const names = async (typed: string) => (await search(typed, 'es', small)).map((h) => h.nome);
-    assert.deepEqual(await names('luz'), ['Luz', 'Luz del mundo', 'Salmo de la tarde', 'Canto']);
+    assert.deepEqual(await names('luz'), ['Luz', 'Luz del mundo', 'Canto', 'Salmo de la tarde']);
     assert.deepEqual(await names('canto luz'), ['Canto']);
     assert.deepEqual(await names('luz mundo'), ['Luz del mundo']);
   });

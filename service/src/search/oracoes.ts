@@ -9,7 +9,9 @@ export interface OracaoSearch {
 }
 
 type Params = { query: string; limit: number; categoryId?: string };
-type Hit = Pick<ResultadoRow, 'id' | 'nome' | 'arquivo' | 'idioma' | 'categoriaId'>;
+type Hit = Pick<ResultadoRow, 'id' | 'nome' | 'arquivo' | 'idioma' | 'categoriaId'> & {
+  rank: number;
+};
 type Hits = Record<'anywhere' | 'inCategory', Statement<[Params], Hit>>;
 
 const LANGUAGE_CODE = /^[a-z]{2,8}$/;
@@ -22,10 +24,11 @@ const WORD = /[\p{L}\p{N}]+/gu;
  *
  * The order: first the prayers whose name holds every word, shortest names first (the
  * name that is just the words leads); then those that hold them in their text, or partly
- * in each, in the book's order (categories, then their prayers, as the content lists
- * them). Each group is read in index order and stops at the limit, so a word in nearly
- * every prayer costs no more than a rare one. The few categories are read once per
- * language and joined to the hits here.
+ * in each, by relevance (BM25, a word in the name weighing five times one in the text).
+ * Each group is read in index order (the book's: categories, then their prayers) and
+ * stops at the limit, so a word in nearly every prayer costs no more than a rare one:
+ * relevance orders the first prayers found, which for all but the commonest words are
+ * all of them. The few categories are read once per language and joined to the hits.
  */
 export class FtsOracaoSearch implements OracaoSearch {
   private readonly inName: Hits;
@@ -34,10 +37,11 @@ export class FtsOracaoSearch implements OracaoSearch {
   private readonly categories = new Map<string, Map<string, CategoriaRow>>();
 
   constructor(db: Database) {
-    const hits = (table: string): Hits => {
+    const hits = (table: string, rank: string): Hits => {
       const statement = (filter: string) =>
         db.prepare<[Params], Hit>(`SELECT o.id AS id, tr.nome AS nome,
-            tr.arquivo AS arquivo, tr.idioma AS idioma, o.categoria_id AS categoriaId
+            tr.arquivo AS arquivo, tr.idioma AS idioma, o.categoria_id AS categoriaId,
+            ${rank} AS rank
           FROM ${table} b
           JOIN oracao_traducao tr ON tr.id = b.rowid
           JOIN oracao o ON o.id = tr.oracao_id
@@ -45,8 +49,8 @@ export class FtsOracaoSearch implements OracaoSearch {
           ORDER BY b.rowid LIMIT @limit`);
       return { anywhere: statement(''), inCategory: statement('AND o.categoria_id = @categoryId') };
     };
-    this.inName = hits('oracao_busca_nome');
-    this.inText = hits('oracao_busca');
+    this.inName = hits('oracao_busca_nome', '0');
+    this.inText = hits('oracao_busca', 'bm25(oracao_busca, 5.0, 1.0, 0.0)');
     this.categoryStore = new CategoriaStore(db);
   }
 
@@ -59,21 +63,27 @@ export class FtsOracaoSearch implements OracaoSearch {
     const words = toFtsQuery(text);
     if (words === undefined || !LANGUAGE_CODE.test(lang)) return [];
     const categories = this.categoriesIn(lang);
-    const find = (hits: Hits, query: string, count: number): ResultadoRow[] => {
+    const find = (hits: Hits, query: string, count: number): Hit[] => {
       const params = { query: `idiomas : "${lang}" AND ${query}`, limit: count };
-      const found =
-        categoryId === undefined
-          ? hits.anywhere.all(params)
-          : hits.inCategory.all({ ...params, categoryId });
-      return found.flatMap((hit) => {
-        const category = categories.get(hit.categoriaId);
-        return category ? [withCategory(hit, category)] : [];
-      });
+      return categoryId === undefined
+        ? hits.anywhere.all(params)
+        : hits.inCategory.all({ ...params, categoryId });
     };
     const named = shortestNamesFirst(find(this.inName, `nome : (${words})`, limit));
-    if (named.length === limit) return named;
-    const others = `{nome texto} : (${words}) NOT nome : (${words})`;
-    return [...named, ...find(this.inText, others, limit - named.length)];
+    const others =
+      named.length < limit
+        ? byRank(
+            find(
+              this.inText,
+              `{nome texto} : (${words}) NOT nome : (${words})`,
+              limit - named.length,
+            ),
+          )
+        : [];
+    return [...named, ...others].flatMap((hit) => {
+      const category = categories.get(hit.categoriaId);
+      return category ? [withCategory(hit, category)] : [];
+    });
   }
 
   private categoriesIn(lang: string): Map<string, CategoriaRow> {
@@ -102,10 +112,18 @@ function withCategory(hit: Hit, category: CategoriaRow): ResultadoRow {
   };
 }
 
-function shortestNamesFirst(rows: ResultadoRow[]): ResultadoRow[] {
-  const length = (row: ResultadoRow) => row.nome.match(WORD)?.length ?? 0;
-  return rows
-    .map((row, at) => ({ row, at, words: length(row) }))
+function shortestNamesFirst(hits: Hit[]): Hit[] {
+  const length = (hit: Hit) => hit.nome.match(WORD)?.length ?? 0;
+  return hits
+    .map((hit, at) => ({ hit, at, words: length(hit) }))
     .sort((a, b) => a.words - b.words || a.at - b.at)
-    .map(({ row }) => row);
+    .map(({ hit }) => hit);
+}
+
+/** BM25 scores are negative, the best the lowest; ties keep the index order. */
+function byRank(hits: Hit[]): Hit[] {
+  return hits
+    .map((hit, at) => ({ hit, at }))
+    .sort((a, b) => a.hit.rank - b.hit.rank || a.at - b.at)
+    .map(({ hit }) => hit);
 }
