@@ -11,7 +11,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler }
  * request without it never gets a stored answer; errors are never stored.
  */
 export const CONTENT_CACHE_CONTROL = 'public, s-maxage=60, stale-while-revalidate=600';
-const VARY = ['CLIENT_ID', 'Accept-Encoding'];
+/** In the compression plugin's own spelling, which it looks for before adding its own. */
+const VARY = ['CLIENT_ID', 'accept-encoding'];
 
 export function cacheContentAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
