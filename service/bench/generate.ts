@@ -1,4 +1,4 @@
-import type { CategorySeed, SeedContent } from '../src/content/types.ts';
+import type { CategoriaSeed, ConteudoSeed } from '../src/content/conteudo.ts';
 
 /**
  * A large, deterministic content set for measurements: prayers in Spanish and English
@@ -29,7 +29,7 @@ export const BENCH_LANGUAGES = [
 export const SPANISH = vocabulary(SPANISH_WORDS, 'á');
 const ENGLISH = vocabulary(ENGLISH_WORDS, 'a');
 
-export function generateContent(prayerCount: number, categoryCount: number): SeedContent {
+export function generateContent(prayerCount: number, categoryCount: number): ConteudoSeed {
   const random = mulberry32(20210217);
   const zipf = zipfSampler(SPANISH.length);
   const pick = (words: readonly string[]): string => words[zipf(random())]!;
@@ -43,7 +43,7 @@ export function generateContent(prayerCount: number, categoryCount: number): See
       () => `<p>${capitalise(phrase(words, 25 + Math.floor(random() * 15)))}.</p>`,
     ).join('');
 
-  const categorias: CategorySeed[] = Array.from({ length: categoryCount }, (_, c) => ({
+  const categorias: CategoriaSeed[] = Array.from({ length: categoryCount }, (_, c) => ({
     _id: hexId('5f', c),
     traducoes: {
       es: { nome: `Categoría ${c + 1}`, titulo: `Oraciones del grupo ${c + 1}` },

@@ -7,18 +7,19 @@ import { createDatabase, openDatabase } from '../src/db/open.ts';
 import { pdfDirFor } from '../src/paths.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 import { SPANISH, generateContent, hexId } from './generate.ts';
-import { ScanPrayerSearch, ScanPrayerStore } from './scan-queries.ts';
+import { ScanOracaoSearch, ScanOracaoStore } from './scan-queries.ts';
 import { ms, ratio, summarise, type Summary } from './stats.ts';
 
 /**
  * Latency of the search and category-list requests over loopback on 10,000 generated
- * prayers, answered once by the service and once, in the same run, by a plain
- * LIKE '%text%' scan of the same table. Requests are sequential and their number fixed.
+ * prayers, answered by the service and, in the same run and in turns with it, by a plain
+ * LIKE '%text%' scan of the same table. Requests are sequential and their number fixed,
+ * and ask for uncompressed answers, so the table measures the queries, not the compression.
  */
 const PRAYERS = 10_000;
 const CATEGORIES = 100;
-const REQUESTS = 400;
-const WARM_UP = 40;
+const REQUESTS = 1_000;
+const WARM_UP = 100;
 const CLIENT_ID = 'bench';
 /**
  * Search words by how often they occur (ranks in the generated vocabulary): in most
@@ -45,14 +46,14 @@ async function run(): Promise<void> {
   const seeded = performance.now() - started;
 
   const base: Omit<ServerOptions, 'publicUrl'> = {
-    db,
+    database: { db },
     clientId: CLIENT_ID,
     pdfDir: pdfDirFor(dbFile),
   };
   const service = await listen(base);
   const scan = await listen({
     ...base,
-    overrides: { search: new ScanPrayerSearch(db), prayers: new ScanPrayerStore(db) },
+    overrides: { busca: new ScanOracaoSearch(db), oracoes: new ScanOracaoStore(db) },
   });
 
   const searchUrl =
@@ -68,7 +69,8 @@ async function run(): Promise<void> {
 
   const rows: [string, Summary, Summary][] = [];
   for (const [label, url] of cases) {
-    rows.push([label, await measure(service.url, url), await measure(scan.url, url)]);
+    const [fast, slow] = await measure([service.url, scan.url], url);
+    if (fast && slow) rows.push([label, fast, slow]);
   }
   await Promise.all([service.app.close(), scan.app.close()]);
   db.close();
@@ -83,17 +85,26 @@ async function listen(
   return { app, url: `${address}/` };
 }
 
-async function measure(base: string, url: (i: number) => string): Promise<Summary> {
-  const samples: number[] = [];
+/**
+ * The same requests to each service, taking turns (and turns at going first), so both
+ * meet the same state of the process: a warm-up or a collection does not favour either.
+ */
+async function measure(bases: string[], url: (i: number) => string): Promise<Summary[]> {
+  const samples = bases.map((): number[] => []);
   for (let i = 0; i < WARM_UP + REQUESTS; i++) {
-    const started = performance.now();
-    const response = await fetch(base + url(i), { headers: { CLIENT_ID } });
-    await response.arrayBuffer();
-    const elapsed = performance.now() - started;
-    if (!response.ok) throw new Error(`${url(i)} answered ${response.status}`);
-    if (i >= WARM_UP) samples.push(elapsed);
+    const order = i % 2 ? [...bases.keys()].reverse() : [...bases.keys()];
+    for (const which of order) {
+      const started = performance.now();
+      const response = await fetch(bases[which] + url(i), {
+        headers: { CLIENT_ID, 'Accept-Encoding': 'identity' },
+      });
+      await response.arrayBuffer();
+      const elapsed = performance.now() - started;
+      if (!response.ok) throw new Error(`${url(i)} answered ${response.status}`);
+      if (i >= WARM_UP) samples[which]?.push(elapsed);
+    }
   }
-  return summarise(samples);
+  return samples.map(summarise);
 }
 
 function print(rows: [string, Summary, Summary][], seededMs: number): void {
@@ -105,7 +116,8 @@ function print(rows: [string, Summary, Summary][], seededMs: number): void {
   console.log('Quirelo content service benchmark');
   console.log(
     `${PRAYERS} generated prayers (es, en) in ${CATEGORIES} categories, seeded in ${(seededMs / 1000).toFixed(1)} s; ` +
-      `${REQUESTS} sequential loopback requests per cell after ${WARM_UP} warm-up requests`,
+      `${REQUESTS} sequential loopback requests per cell after ${WARM_UP} warm-up requests, ` +
+      'service and scan in turns, answers uncompressed',
   );
   console.log('');
   console.log(line(['', 'service', '', "LIKE '%text%' scan", '', 'scan / service']));

@@ -1,8 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { PrayerRow } from '../src/records.ts';
-import type { PrayerSearch } from '../src/search/prayer-search.ts';
-import type { Direction } from '../src/store/categories.ts';
-import { PrayerStore, sortByName } from '../src/store/prayers.ts';
+import type { OracaoRow } from '../src/records.ts';
+import type { OracaoSearch } from '../src/search/oracoes.ts';
+import { sortByName, type Direction } from '../src/db/name-order.ts';
+import { OracaoStore } from '../src/store/oracoes.ts';
 import { PRAYER_COLUMNS, SHOWN_PRAYERS } from '../src/store/sql.ts';
 
 /**
@@ -11,10 +11,10 @@ import { PRAYER_COLUMNS, SHOWN_PRAYERS } from '../src/store/sql.ts';
  */
 const SELECT = `SELECT ${PRAYER_COLUMNS} FROM ${SHOWN_PRAYERS} WHERE e.idioma = @lang`;
 
-export class ScanPrayerSearch implements PrayerSearch {
+export class ScanOracaoSearch implements OracaoSearch {
   private readonly statement: Statement<
     [{ lang: string; pattern: string; limit: number }],
-    PrayerRow
+    OracaoRow
   >;
 
   constructor(db: Database) {
@@ -23,20 +23,30 @@ export class ScanPrayerSearch implements PrayerSearch {
     );
   }
 
-  search(text: string, lang: string, _categoryId: string | undefined, limit: number): PrayerRow[] {
+  search(text: string, lang: string, _categoryId: string | undefined, limit: number): OracaoRow[] {
     return this.statement.all({ lang, pattern: `%${text}%`, limit });
   }
 }
 
-export class ScanPrayerStore extends PrayerStore {
-  private readonly scan: Statement<[{ lang: string; pattern: string }], PrayerRow>;
+export class ScanOracaoStore extends OracaoStore {
+  private readonly scan: Statement<[{ lang: string; pattern: string }], OracaoRow>;
 
   constructor(db: Database) {
     super(db);
     this.scan = db.prepare(`${SELECT} AND o.categoria_id LIKE @pattern`);
   }
 
-  override list(lang: string, categoryId: string | undefined, direction: Direction): PrayerRow[] {
-    return sortByName(this.scan.all({ lang, pattern: `%${categoryId ?? ''}%` }), direction, lang);
+  override list(
+    lang: string,
+    categoryId: string | undefined,
+    direction: Direction,
+    limit: number,
+  ): OracaoRow[] {
+    const rows = sortByName(
+      this.scan.all({ lang, pattern: `%${categoryId ?? ''}%` }),
+      direction,
+      lang,
+    );
+    return limit < 0 ? rows : rows.slice(0, limit);
   }
 }

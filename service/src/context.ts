@@ -1,39 +1,45 @@
 import type { Database } from 'better-sqlite3';
-import { PdfStore } from './pdf/store.ts';
-import { MediaUrls } from './records.ts';
-import { FtsPrayerSearch, type PrayerSearch } from './search/prayer-search.ts';
-import { CategoryStore } from './store/categories.ts';
-import { LanguageStore } from './store/languages.ts';
-import { PrayerStore } from './store/prayers.ts';
-import { TextStore } from './store/texts.ts';
+import { publicationOf, type Publication } from './db/live.ts';
+import type { PdfStore } from './pdf/store.ts';
+import { MediaUrls } from './http/media-urls.ts';
+import { FtsOracaoSearch, type OracaoSearch } from './search/oracoes.ts';
+import { CategoriaStore } from './store/categorias.ts';
+import { IdiomaStore } from './store/idiomas.ts';
+import { OracaoStore } from './store/oracoes.ts';
+import { TextoStore } from './store/textos.ts';
 
-/** Everything the routes need, built once per server over one open database. */
+/**
+ * Everything the routes need over one open database: built again when a publication
+ * brings another database, while the PDFs (files and rendering) stay the server's own.
+ */
 export interface AppContext {
-  categories: CategoryStore;
-  prayers: PrayerStore;
-  texts: TextStore;
-  languages: LanguageStore;
-  search: PrayerSearch;
+  categorias: CategoriaStore;
+  oracoes: OracaoStore;
+  textos: TextoStore;
+  idiomas: IdiomaStore;
+  busca: OracaoSearch;
   media: MediaUrls;
   pdfs: PdfStore;
+  publication: Publication;
 }
 
 /** Query strategies that can be swapped, to compare them under the same routes. */
-export type QueryOverrides = Partial<Pick<AppContext, 'search' | 'prayers'>>;
+export type QueryOverrides = Partial<Pick<AppContext, 'busca' | 'oracoes'>>;
 
 export function createContext(
   db: Database,
   publicUrl: string,
-  pdfDir: string,
+  pdfs: PdfStore,
   overrides: QueryOverrides = {},
 ): AppContext {
   return {
-    categories: new CategoryStore(db),
-    prayers: overrides.prayers ?? new PrayerStore(db),
-    texts: new TextStore(db),
-    languages: new LanguageStore(db),
-    search: overrides.search ?? new FtsPrayerSearch(db),
+    categorias: new CategoriaStore(db),
+    oracoes: overrides.oracoes ?? new OracaoStore(db),
+    textos: new TextoStore(db),
+    idiomas: new IdiomaStore(db),
+    busca: overrides.busca ?? new FtsOracaoSearch(db),
     media: new MediaUrls(publicUrl),
-    pdfs: new PdfStore(pdfDir),
+    pdfs,
+    publication: publicationOf(db),
   };
 }

@@ -1,21 +1,48 @@
+import { LiveDatabase } from './db/live.ts';
 import { openDatabase } from './db/open.ts';
-import { contentDir, pdfDirFor } from './paths.ts';
+import { pdfDirFor } from './paths.ts';
 import { buildServer } from './server.ts';
 import { readSettings } from './settings.ts';
 
-const settings = readSettings();
-const db = openDatabase(settings.dbFile, contentDir);
+/**
+ * Starts the service: builds the database when there is none, follows publications, and
+ * on SIGTERM or SIGINT stops taking connections, lets the requests in flight finish (for
+ * at most ten seconds) and ends.
+ */
+const SHUTDOWN_GRACE_MS = 10_000;
+
+function fail(what: string, error: unknown): never {
+  console.error(`Quirelo content service ${what}: ${(error as Error).message}`);
+  process.exit(1);
+}
+
+let settings: ReturnType<typeof readSettings>;
+let database: LiveDatabase;
+try {
+  settings = readSettings();
+  openDatabase(settings.dbFile, settings.contentDir).close();
+  database = new LiveDatabase(settings.dbFile, (error) =>
+    app.log.error({ err: error }, 'a published database could not be opened; the old one stays'),
+  ).follow(1000);
+} catch (error) {
+  fail('could not start', error);
+}
+
 const app = buildServer({
-  db,
+  database,
   publicUrl: settings.publicUrl,
   clientId: settings.clientId,
   pdfDir: pdfDirFor(settings.dbFile),
-  logger: { level: settings.logLevel },
+  contentDir: settings.contentDir,
+  origins: { development: settings.development, web: settings.webOrigins },
+  log: { level: settings.logLevel },
 });
 
-const shutdown = (): void => {
+const shutdown = (signal: NodeJS.Signals): void => {
+  app.log.info(`${signal}: finishing the requests in flight, taking no new ones`);
+  setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
   void app.close().finally(() => {
-    db.close();
+    database.close();
     process.exit(0);
   });
 };
@@ -29,7 +56,6 @@ try {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Quirelo content service listening on http://${host}:${port}/`);
 } catch (error) {
-  console.error(`Quirelo content service could not start: ${(error as Error).message}`);
-  db.close();
-  process.exit(1);
+  database.close();
+  fail('could not start', error);
 }

@@ -1,50 +1,60 @@
+import { Type, type Static } from 'typebox';
+import type { MediaUrls } from './http/media-urls.ts';
+
 /**
- * The JSON records the app reads, and how database rows become them. Media members are
- * absolute URLs under the public base address, fetchable without any request header.
+ * The JSON records the app reads, each a schema (which the routes declare for their
+ * answers) and its type, and how database rows become them. Media members are absolute
+ * URLs under the public base address, fetchable without any request header.
  */
-export interface Imagem {
-  sm: string;
-  original: string;
-  ext: string;
-}
+export const Imagem = Type.Object({
+  sm: Type.String(),
+  original: Type.String(),
+  ext: Type.String(),
+});
+export type Imagem = Static<typeof Imagem>;
 
-export interface Categoria {
-  _id: string;
-  nome: string;
-  titulo: string;
-  imagem?: Imagem;
-  versao: number;
-}
+export const Categoria = Type.Object({
+  _id: Type.String(),
+  nome: Type.String(),
+  titulo: Type.String(),
+  imagem: Type.Optional(Imagem),
+  versao: Type.Integer(),
+});
+export type Categoria = Static<typeof Categoria>;
 
-export interface Arquivo {
-  original: string;
-  filename: string;
-}
+export const Arquivo = Type.Object({ original: Type.String(), filename: Type.String() });
+export type Arquivo = Static<typeof Arquivo>;
 
-export type PdfMap = Record<string, { original: string }>;
+/** A prayer's PDF addresses by language code. */
+export const PdfMap = Type.Record(Type.String(), Type.Object({ original: Type.String() }));
+export type PdfMap = Static<typeof PdfMap>;
 
-export interface Oracao {
-  _id: string;
-  nome: string;
-  texto: string;
-  arquivo?: Arquivo;
-  traducaoIndisponivel: boolean;
-  pdf?: PdfMap;
-  categoria: Categoria;
-}
+export const Oracao = Type.Object({
+  _id: Type.String(),
+  nome: Type.String(),
+  texto: Type.String(),
+  arquivo: Type.Optional(Arquivo),
+  traducaoIndisponivel: Type.Boolean(),
+  pdf: Type.Optional(PdfMap),
+  categoria: Categoria,
+});
+export type Oracao = Static<typeof Oracao>;
 
-export interface Texto {
-  _id: string;
-  titulo: string;
-  texto: string;
-}
+/** A search hit: the prayer without its text, which only the prayer's own screen shows. */
+export const Resultado = Type.Omit(Oracao, ['texto']);
+export type Resultado = Static<typeof Resultado>;
 
-export interface Idioma {
-  sigla: string;
-  nome: string;
-}
+export const Texto = Type.Object({
+  _id: Type.String(),
+  titulo: Type.String(),
+  texto: Type.String(),
+});
+export type Texto = Static<typeof Texto>;
 
-export interface CategoryRow {
+export const Idioma = Type.Object({ sigla: Type.String(), nome: Type.String() });
+export type Idioma = Static<typeof Idioma>;
+
+export interface CategoriaRow {
   id: string;
   nome: string;
   titulo: string;
@@ -53,10 +63,14 @@ export interface CategoryRow {
   versao: number;
 }
 
-export interface PrayerRow {
+export interface OracaoRow extends ResultadoRow {
+  texto: string;
+}
+
+/** A prayer row without its text, as a search reads it. */
+export interface ResultadoRow {
   id: string;
   nome: string;
-  texto: string;
   arquivo: string | null;
   /** Language of the translation the row carries: the requested one, or the fallback. */
   idioma: string;
@@ -68,27 +82,7 @@ export interface PrayerRow {
   categoriaVersao: number;
 }
 
-export class MediaUrls {
-  constructor(private readonly publicUrl: string) {}
-
-  image(file: string): string {
-    return this.url('images', file);
-  }
-
-  audio(file: string): string {
-    return this.url('audio', file);
-  }
-
-  pdf(file: string): string {
-    return this.url('pdf', file);
-  }
-
-  private url(folder: string, file: string): string {
-    return new URL(`media/${folder}/${encodeURIComponent(file)}`, this.publicUrl).href;
-  }
-}
-
-export function toCategoria(row: CategoryRow, media: MediaUrls): Categoria {
+export function toCategoria(row: CategoriaRow, media: MediaUrls): Categoria {
   const categoria: Categoria = {
     _id: row.id,
     nome: row.nome,
@@ -106,11 +100,15 @@ export function toCategoria(row: CategoryRow, media: MediaUrls): Categoria {
   return categoria;
 }
 
-export function toOracao(row: PrayerRow, lang: string, media: MediaUrls): Oracao {
-  const oracao: Oracao = {
+export function toOracao(row: OracaoRow, lang: string, media: MediaUrls): Oracao {
+  const { _id, nome, ...rest } = toResultado(row, lang, media);
+  return { _id, nome, texto: row.texto, ...rest };
+}
+
+export function toResultado(row: ResultadoRow, lang: string, media: MediaUrls): Resultado {
+  const oracao: Resultado = {
     _id: row.id,
     nome: row.nome,
-    texto: row.texto,
     traducaoIndisponivel: row.idioma !== lang,
     categoria: toCategoria(
       {

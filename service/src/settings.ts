@@ -1,9 +1,10 @@
 import path from 'node:path';
-import { defaultDbFile } from './paths.ts';
+import { contentDir, defaultDbFile } from './paths.ts';
 
 /**
  * Run-time settings, all from the environment. The client identifier default matches the
  * one the app's development build sends, so both work together without configuration.
+ * A service is deployed unless QUIRELO_ENV says development, as `npm start` does.
  */
 export const DEVELOPMENT_CLIENT_ID = '$2b$10$Qv1r3loD3vCl13ntIdXXXu4kqB0mV8hZ5yN2cT7pL6wR9sE3fG1jK';
 
@@ -11,22 +12,59 @@ export interface Settings {
   host: string;
   port: number;
   dbFile: string;
+  /** The content folder: what a publication builds from, and where the media files are. */
+  contentDir: string;
   clientId: string;
   publicUrl: string;
   logLevel: string;
+  development: boolean;
+  /** The publisher's web origins that browsers may read the service from. */
+  webOrigins: string[];
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const host = env['HOST'] || '127.0.0.1';
   const port = parsePort(env['PORT']);
+  const development = parseEnvironment(env['QUIRELO_ENV']);
   return {
     host,
     port,
     dbFile: env['QUIRELO_DB'] ? path.resolve(env['QUIRELO_DB']) : defaultDbFile,
+    contentDir: env['QUIRELO_CONTENT'] ? path.resolve(env['QUIRELO_CONTENT']) : contentDir,
     clientId: env['QUIRELO_CLIENT_ID'] || DEVELOPMENT_CLIENT_ID,
     publicUrl: withTrailingSlash(env['QUIRELO_PUBLIC_URL'] || `http://${host}:${port}/`),
-    logLevel: env['QUIRELO_LOG_LEVEL'] || 'warn',
+    // A deployed service logs every request; development only what went wrong.
+    logLevel: env['QUIRELO_LOG_LEVEL'] || (development ? 'warn' : 'info'),
+    development,
+    webOrigins: parseOrigins(env['QUIRELO_WEB_ORIGINS']),
   };
+}
+
+function parseEnvironment(value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'production') return false;
+  if (value === 'development') return true;
+  throw new Error(`QUIRELO_ENV must be "production" or "development", not "${value}"`);
+}
+
+/** A list separated by commas or spaces, each an origin as a browser sends it. */
+function parseOrigins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((origin) => {
+      let parsed: URL | undefined;
+      try {
+        parsed = new URL(origin);
+      } catch {
+        parsed = undefined;
+      }
+      if (!parsed || parsed.origin !== origin) {
+        throw new Error(
+          `QUIRELO_WEB_ORIGINS: "${origin}" is not an origin such as https://quirelo.example.org`,
+        );
+      }
+      return origin;
+    });
 }
 
 function parsePort(value: string | undefined): number {

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { loadContent } from '../src/content/load.ts';
 import { ContentError } from '../src/content/validate.ts';
-import { openDatabase, resetDatabase } from '../src/db/open.ts';
+import { openDatabase, publishDatabase } from '../src/db/open.ts';
+import { SCHEMA_VERSION } from '../src/db/schema.ts';
 import { contentDir } from '../src/paths.ts';
 import { SEED } from './helpers.ts';
 
@@ -102,12 +103,51 @@ describe('seed content', () => {
       /is used twice/,
     ],
     [
+      'a 40,000-character run in a prayer',
+      CAROLS,
+      { at: ['oracoes', 0, 'traducoes', 'es', 'texto'], value: `<p>${'x'.repeat(40_000)}</p>` },
+      /oracoes\[0\]\.traducoes\.es\.texto: a run of 40000 characters without a space/,
+    ],
+    [
+      'words joined by no-break spaces',
+      CAROLS,
+      {
+        at: ['oracoes', 0, 'traducoes', 'en', 'texto'],
+        value: `<p>Silent ${'night&nbsp;'.repeat(40)}</p>`,
+      },
+      /traducoes\.en\.texto: a run of 240 characters/,
+    ],
+    [
+      'a prayer beyond the size limit',
+      CAROLS,
+      {
+        at: ['oracoes', 0, 'traducoes', 'es', 'texto'],
+        value: `<p>${'Gloria '.repeat(15_000)}</p>`,
+      },
+      /traducoes\.es\.texto: 105007 characters, more than the 100000 allowed/,
+    ],
+    [
+      'a name longer than a line',
+      CAROLS,
+      { at: ['traducoes', 'es', 'nome'], value: 'Villancicos '.repeat(20) },
+      /villancicos\.json\.traducoes\.es\.nome: 240 characters/,
+    ],
+    [
       'an empty title',
       'textos.json',
       { at: [0, 'traducoes', 'en', 'titulo'], value: ' ' },
       /textos\.json\[0\]\.traducoes\.en\.titulo/,
     ],
   ];
+
+  it('takes long markup and short words: only the text between tags counts as a run', () => {
+    const texto = `<p><a href="https://example.org/${'x'.repeat(400)}">${'Amén '.repeat(2_000)}</a></p>`;
+    const edit = { at: ['oracoes', 0, 'traducoes', 'es', 'texto'], value: texto };
+    const [prayer] = loadContent(contentWith(CAROLS, edit)).categorias.find(
+      (c) => c._id === SEED.christmas,
+    )!.oracoes;
+    assert.equal(prayer?.traducoes['es']?.texto, texto);
+  });
 
   it('refuses broken content, naming the file and member', () => {
     for (const [what, file, edit, message] of BROKEN) {
@@ -141,20 +181,32 @@ describe('database reset', () => {
       at: ['oracoes', 0, 'traducoes', 'en', 'texto'],
       value: '<p>Silent night.</p>',
     };
-    resetDatabase(dbFile, contentWith('categorias/villancicos.json', changed));
+    publishDatabase(dbFile, contentWith('categorias/villancicos.json', changed));
     const second = versions(dbFile);
     assert.equal(second[SEED.christmas], 2);
     assert.equal(second[SEED.daily], 1);
 
-    resetDatabase(dbFile, content);
+    publishDatabase(dbFile, content);
     assert.deepEqual(versions(dbFile), second);
+  });
+
+  it('rebuilds a database made with other tables on open, keeping its versions', () => {
+    const dbFile = path.join(dir, 'data', 'quirelo.db');
+    const before = versions(dbFile);
+    const old = new Database(dbFile);
+    old.pragma('user_version = 1');
+    old.close();
+    const db = openDatabase(dbFile, content);
+    assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    db.close();
+    assert.deepEqual(versions(dbFile), before);
   });
 
   it('leaves the database as it was when the new content is broken', () => {
     const dbFile = path.join(dir, 'data', 'quirelo.db');
     const before = versions(dbFile);
     const broken = contentWith('textos.json', { at: [0, '_id'], value: 1 });
-    assert.throws(() => resetDatabase(dbFile, broken), ContentError);
+    assert.throws(() => publishDatabase(dbFile, broken), ContentError);
     assert.deepEqual(versions(dbFile), before);
   });
 });

@@ -4,9 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createDatabase, openDatabase } from '../src/db/open.ts';
-import type { SeedContent } from '../src/content/types.ts';
+import type { ConteudoSeed } from '../src/content/conteudo.ts';
 import { contentDir, pdfDirFor } from '../src/paths.ts';
-import { buildServer } from '../src/server.ts';
+import { buildServer, type ServerOptions } from '../src/server.ts';
+import { hexId } from '../bench/generate.ts';
 
 export const CLIENT_ID = 'quirelo-test-client';
 export const PUBLIC_URL = 'http://localhost:3000/';
@@ -24,13 +25,22 @@ export interface TestService {
 export type Reply<T> = LightMyRequestResponse & { body: string; data: T };
 
 /** A service over a fresh database in a temporary folder, seeded from the real content or the given one. */
-export function startService(content?: SeedContent): TestService {
+export function startService(
+  content?: ConteudoSeed,
+  options: Partial<ServerOptions> = {},
+): TestService {
   const dir = mkdtempSync(path.join(tmpdir(), 'quirelo-test-'));
   const dbFile = path.join(dir, 'quirelo.db');
   if (content) createDatabase(dbFile, content);
   const db = openDatabase(dbFile, contentDir);
   const pdfDir = pdfDirFor(dbFile);
-  const app = buildServer({ db, publicUrl: PUBLIC_URL, clientId: CLIENT_ID, pdfDir });
+  const app = buildServer({
+    database: { db },
+    publicUrl: PUBLIC_URL,
+    clientId: CLIENT_ID,
+    pdfDir,
+    ...options,
+  });
   return {
     app,
     db,
@@ -71,3 +81,25 @@ export const SEED = {
   christmas: '602c21c513d56ad05472fb92',
   sickAndFamily: '602c21c513d56ad05472fb91',
 };
+
+/**
+ * Spanish-only content of one category holding the given prayers, ids in their order, as
+ * it would be stored without the content files' checks: for what those checks keep out.
+ */
+export function oneCategory(oracoes: { nome: string; texto: string }[]): ConteudoSeed {
+  return {
+    idiomas: [{ sigla: 'es', nome: 'Español' }],
+    textos: [],
+    categorias: [
+      {
+        _id: hexId('5f', 1),
+        traducoes: { es: { nome: 'Pruebas', titulo: 'Oraciones de prueba' } },
+        oracoes: oracoes.map((traducao, i) => ({
+          _id: hexId('60', i),
+          traducoes: { es: traducao },
+        })),
+        checksum: 'fixture',
+      },
+    ],
+  };
+}

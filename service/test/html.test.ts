@@ -40,6 +40,11 @@ describe('rich text reduced to blocks', () => {
         ],
       ],
       [
+        'references named like object members, left as written',
+        '<p>&constructor; &__proto__; &toString;</p>',
+        [{ kind: 'paragraph', align: 'left', text: '&constructor; &__proto__; &toString;' }],
+      ],
+      [
         'a stray angle bracket',
         '<p>1 < 2</p>',
         [{ kind: 'paragraph', align: 'left', text: '1 < 2' }],
@@ -77,5 +82,18 @@ describe('rich text reduced to blocks', () => {
       ),
       'Cómo\nrezar el Rosario',
     );
+  });
+
+  // Each of these took time growing with the square of its length; at a megabyte that is
+  // minutes, far beyond the test's time limit.
+  const HOSTILE: [string, string, string][] = [
+    ['"<a" without any ">"', '<a'.repeat(500_000), '<a'.repeat(500_000)],
+    ['inline tags opened without end', '<b>x'.repeat(250_000), 'x'.repeat(250_000)],
+    ['closing tags nothing opened', '<i>'.repeat(125_000) + 'y' + '</b>'.repeat(125_000), 'y'],
+    ['an unclosed comment', 'visible<!--' + '<p>'.repeat(250_000), 'visible'],
+  ];
+
+  it('reads hostile markup in time linear in its length', { timeout: 10_000 }, () => {
+    for (const [what, html, text] of HOSTILE) assert.equal(htmlToText(html), text, what);
   });
 });

@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Oracao } from '../src/records.ts';
-import { SEED, startService, type ErrorReply, type Items, type TestService } from './helpers.ts';
+import { hexId } from '../bench/generate.ts';
+import {
+  SEED,
+  oneCategory,
+  startService,
+  type ErrorReply,
+  type Items,
+  type TestService,
+} from './helpers.ts';
+import type { RenderLimits } from '../src/pdf/renderer.ts';
 import { pdfInfo } from './pdf-info.ts';
 
 let service: TestService;
@@ -85,6 +94,31 @@ describe('prayer PDF', () => {
     assert.equal(pdfInfo(pdf, 'Title'), 'Los peces en el río');
   });
 
+  it('is made again when its file is missing, as on a replica that did not make it', async () => {
+    const prayer = await prayerNamed(SEED.daily, 'Padre nuestro');
+    const reply = await service.get<PdfReply>(
+      `/cms/v1/quirelo-oracoes/${prayer._id}?_lang=en&_toPdf=true`,
+    );
+    const original = reply.data.content.entity.pdf!['en']!.original;
+    rmSync(fileOf(original));
+    const url = new URL(original).pathname;
+    const served = await service.app.inject({ method: 'GET', url });
+    assert.equal(served.statusCode, 200);
+    assert.equal(pdfInfo(served.rawPayload, 'Title'), 'Our Father');
+    const unknown = [
+      url.replace(/\.v\d+\.pdf$/, '.v99.pdf'),
+      url.replace('.en.', '.fr.'),
+      url.replace(prayer._id, '602c21c513d56ad05472fb00'),
+    ];
+    for (const other of unknown) {
+      assert.equal(
+        (await service.app.inject({ method: 'GET', url: other })).statusCode,
+        404,
+        other,
+      );
+    }
+  });
+
   it('answers 404 for unknown prayers, and names files only from its own ids', async () => {
     const reply = await service.get<ErrorReply>(
       '/cms/v1/quirelo-oracoes/602c21c513d56ad05472fb00?_toPdf=true',
@@ -103,4 +137,43 @@ describe('prayer PDF', () => {
     for (const name of readdirSync(service.pdfDir))
       assert.match(name, /^[0-9a-f]{24}\.[a-z]{2}\.v\d+\.pdf$/);
   });
+});
+
+describe('a PDF that cannot be laid out', () => {
+  // Line wrapping of a run without spaces grows with its square: this one would take the
+  // whole process out of memory if it rendered in the service's own thread.
+  const content = oneCategory([
+    { nome: 'Sin espacios', texto: `<p>${'x'.repeat(40_000)}</p>` },
+    { nome: 'Gloria', texto: '<p>Gloria al Padre, al Hijo y al Espíritu Santo.</p>' },
+  ]);
+  const LIMITS: [string, Partial<RenderLimits>][] = [
+    ['its memory', { memoryMb: 64 }],
+    ['its time', { memoryMb: 2048, timeoutMs: 3_000 }],
+  ];
+
+  for (const [limit, pdfLimits] of LIMITS) {
+    it(`fails alone at ${limit} limit with a 500 in the error form, the service answering on`, async () => {
+      const hostile = startService(content, { pdfLimits });
+      try {
+        const pdfOf = (n: number) =>
+          hostile.get<ErrorReply>(`/cms/v1/quirelo-oracoes/${hexId('60', n)}?_toPdf=true`);
+        const rendering = pdfOf(0);
+        const list = await hostile.get<Items<Oracao>>(
+          `/cms/v1/quirelo-oracoes?oracao.categoria.id=${hexId('5f', 1)}&_nopaginate=true`,
+        );
+        assert.equal(list.statusCode, 200);
+        const failed = await rendering;
+        assert.deepEqual(failed.data.error, {
+          status: 500,
+          message: 'The PDF of this prayer could not be made',
+        });
+        assert.equal(failed.statusCode, 500);
+        assert.equal((await pdfOf(0)).statusCode, 500, 'refused again at once');
+        assert.equal((await pdfOf(1)).statusCode, 200);
+        assert.deepEqual(readdirSync(hostile.pdfDir), [`${hexId('60', 1)}.es.v1.pdf`]);
+      } finally {
+        await hostile.close();
+      }
+    });
+  }
 });

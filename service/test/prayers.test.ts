@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Oracao } from '../src/records.ts';
-import { SEED, startService, type ErrorReply, type Items, type TestService } from './helpers.ts';
+import { connect } from 'node:net';
+import { generateContent, hexId } from '../bench/generate.ts';
+import {
+  CLIENT_ID,
+  SEED,
+  startService,
+  type ErrorReply,
+  type Items,
+  type TestService,
+} from './helpers.ts';
 
 let service: TestService;
 before(() => (service = startService()));
@@ -116,4 +125,56 @@ describe('one prayer', () => {
     }
     assert.equal((await list(SEED.daily, 'es')).length, 8);
   });
+});
+
+describe('lists over many prayers', () => {
+  let large: TestService;
+  before(() => (large = startService(generateContent(120, 2), { connectionTimeout: 300 })));
+  after(() => large.close());
+
+  const names = async (query: string): Promise<string[]> => {
+    const reply = await large.get<Items<Oracao>>(`/cms/v1/quirelo-oracoes?_lang=es&${query}`);
+    assert.equal(reply.statusCode, 200, query);
+    return reply.data.content.items.map((p) => p.nome);
+  };
+
+  it('holds the whole list only of one category; any other list is its first page of 50', async () => {
+    const category = `oracao.categoria.id=${hexId('5f', 1)}`;
+    const whole = await names(`${category}&_nopaginate=true`);
+    assert.equal(whole.length, 60);
+    assert.deepEqual(await names(category), whole.slice(0, 50));
+    assert.deepEqual(
+      await names(`${category}&_nopaginate=true&_sort=oracao.nome:desc`),
+      [...whole].reverse(),
+    );
+    const everything = await names('_nopaginate=true&_sort=oracao.nome:asc');
+    assert.equal(everything.length, 50);
+    const collator = new Intl.Collator('es', { sensitivity: 'base', ignorePunctuation: true });
+    for (let i = 1; i < everything.length; i++) {
+      assert.ok(collator.compare(everything[i - 1]!, everything[i]!) <= 0, everything[i]);
+    }
+  });
+
+  it(
+    'drops a client that sends requests and never reads the answers',
+    { timeout: 5_000 },
+    async () => {
+      const address = await large.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = new URL(address);
+      const request =
+        `GET /cms/v1/quirelo-oracoes?oracao.categoria.id=${hexId('5f', 0)}&_nopaginate=true HTTP/1.1\r\n` +
+        `Host: 127.0.0.1\r\nCLIENT_ID: ${CLIENT_ID}\r\n\r\n`;
+      const socket = connect(Number(port), '127.0.0.1');
+      socket.pause();
+      socket.write(request.repeat(200));
+      await new Promise((resolve) => socket.once('connect', resolve));
+      // The client never learns it was dropped, since it reads nothing: ask the server.
+      const open = () =>
+        new Promise<number>((resolve, reject) =>
+          large.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
+        );
+      while ((await open()) > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+    },
+  );
 });

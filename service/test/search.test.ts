@@ -2,20 +2,40 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { generateContent } from '../bench/generate.ts';
 import { htmlToText } from '../src/html/blocks.ts';
-import type { Oracao } from '../src/records.ts';
+import type { Oracao, Resultado } from '../src/records.ts';
 import { toFtsQuery } from '../src/search/fts-query.ts';
-import { startService, type ErrorReply, type Items, type TestService } from './helpers.ts';
+import {
+  oneCategory,
+  startService,
+  type ErrorReply,
+  type Items,
+  type TestService,
+} from './helpers.ts';
 
 let service: TestService;
 before(() => (service = startService()));
 after(() => service.close());
 
-async function search(text: string, lang = 'es'): Promise<Oracao[]> {
-  const reply = await service.get<Items<Oracao>>(
+type Hit = Resultado & { texto: string };
+
+/**
+ * The hits of a search, each with the text it was found by: hits leave the text out, so
+ * it is read from the prayer itself, in the same language.
+ */
+async function search(text: string, lang = 'es', on = service): Promise<Hit[]> {
+  const reply = await on.get<Items<Resultado>>(
     `/cms/v1/quirelo-oracoes?_lang=${lang}&q=${encodeURIComponent(text)}`,
   );
   assert.equal(reply.statusCode, 200, `${text}: ${reply.body}`);
-  return reply.data.content.items;
+  return Promise.all(
+    reply.data.content.items.map(async (hit) => {
+      assert.ok(!('texto' in hit), hit.nome);
+      const prayer = await on.get<{ content: Oracao }>(
+        `/cms/v1/quirelo-oracoes/${hit._id}?_lang=${lang}`,
+      );
+      return { ...hit, texto: prayer.data.content.texto };
+    }),
+  );
 }
 
 const fold = (text: string): string[] =>
@@ -26,7 +46,7 @@ const fold = (text: string): string[] =>
     .match(/[\p{L}\p{N}]+/gu) ?? [];
 
 /** Whether every word typed starts a word of the hit's name or text. */
-function holdsAllWords(hit: Oracao, typed: string): boolean {
+function holdsAllWords(hit: Hit, typed: string): boolean {
   const words = fold(`${hit.nome} ${htmlToText(hit.texto)}`);
   return fold(typed).every((w) => words.some((word) => word.startsWith(w)));
 }
@@ -124,10 +144,18 @@ describe('search', () => {
     assert.equal(reply.data.error.status, 400);
   });
 
-  it('quotes every word it passes to the index', () => {
-    assert.equal(toFtsQuery('NEAR(a "b") c:d -e*'), '"NEAR"* "a"* "b"* "c"* "d"* "e"*');
-    assert.equal(toFtsQuery('¿Oración?'), '"Oración"*');
-    assert.equal(toFtsQuery('"*"'), undefined);
+  it('passes the index each distinct word once, quoted, as a prefix from two letters on', () => {
+    const CASES: [string, string | undefined][] = [
+      ['NEAR(a "b") c:d -e*', '"NEAR"* "a" "b" "c" "d" "e"'],
+      ['¿Oración?', '"Oración"*'],
+      ['"*"', undefined],
+      ['señor Señor SEÑOR senor s s s', '"señor"* "s"'],
+      [
+        'uno dos tres cuatro cinco seis siete ocho nueve diez',
+        '"uno"* "dos"* "tres"* "cuatro"* "cinco"* "seis"* "siete"* "ocho"*',
+      ],
+    ];
+    for (const [typed, query] of CASES) assert.equal(toFtsQuery(typed), query, typed);
   });
 });
 
@@ -137,9 +165,62 @@ describe('search over many prayers', () => {
   after(() => large.close());
 
   it('gives at most 50 hits, each holding the word', async () => {
-    const reply = await large.get<Items<Oracao>>('/cms/v1/quirelo-oracoes?_lang=es&q=se%C3%B1or');
-    assert.equal(reply.statusCode, 200);
-    assert.equal(reply.data.content.items.length, 50);
-    assert.ok(reply.data.content.items.every((h) => holdsAllWords(h, 'señor')));
+    const hits = await search('señor', 'es', large);
+    assert.equal(hits.length, 50);
+    assert.ok(hits.every((h) => holdsAllWords(h, 'señor')));
+  });
+});
+
+describe('hostile searches over 10,000 prayers', () => {
+  let large: TestService;
+  before(() => (large = startService(generateContent(10_000, 100))));
+  after(() => large.close());
+
+  // Each of these held the whole service for tens of seconds: one index term per typed
+  // word, and one-letter prefixes that match nearly every word.
+  const TYPED = [
+    's '.repeat(250),
+    'se '.repeat(166),
+    'a b c d e f g h i j k l m n o p q r s t u v',
+  ];
+
+  it(
+    'answers in bounded time, and a language request sent with it is not held',
+    { timeout: 5_000 },
+    async () => {
+      for (const typed of TYPED) {
+        const [hits, languages] = await Promise.all([
+          search(typed, 'es', large),
+          large.get<Items<unknown>>('/sys/v1/idiomas'),
+        ]);
+        const counted = typed.split(' ').slice(0, 8).join(' ');
+        assert.ok(hits.every((h) => holdsAllWords(h, counted)));
+        assert.equal(languages.data.content.items.length, 2);
+      }
+    },
+  );
+});
+
+describe('order of hits', () => {
+  // In the book's order: a text hit, a long name, a name of the word alone, and a text
+  // that holds the word twice (the better text hit), its name holding another word.
+  const content = oneCategory([
+    {
+      nome: 'Salmo de la tarde',
+      texto: '<p>Tu palabra es luz para mis pasos y lámpara en mi camino.</p>',
+    },
+    { nome: 'Luz del mundo', texto: '<p>Cristo ilumina.</p>' },
+    { nome: 'Luz', texto: '<p>Brilla.</p>' },
+    { nome: 'Canto', texto: '<p>Luz, luz en la noche.</p>' },
+  ]);
+  let small: TestService;
+  before(() => (small = startService(content)));
+  after(() => small.close());
+
+  it('puts hits in the name first, the shortest name first, then hits in the text by relevance', async () => {
+    const names = async (typed: string) => (await search(typed, 'es', small)).map((h) => h.nome);
+    assert.deepEqual(await names('luz'), ['Luz', 'Luz del mundo', 'Canto', 'Salmo de la tarde']);
+    assert.deepEqual(await names('canto luz'), ['Canto']);
+    assert.deepEqual(await names('luz mundo'), ['Luz del mundo']);
   });
 });

@@ -11,9 +11,12 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 3000,
       dbFile: path.join(serviceDir, 'data', 'quirelo.db'),
+      contentDir: path.join(serviceDir, 'content'),
       clientId: DEVELOPMENT_CLIENT_ID,
       publicUrl: 'http://127.0.0.1:3000/',
-      logLevel: 'warn',
+      logLevel: 'info',
+      development: false,
+      webOrigins: [],
     });
     assert.equal(settings.dbFile, defaultDbFile);
     assert.equal(DEVELOPMENT_CLIENT_ID.length, 60);
@@ -26,7 +29,12 @@ describe('settings', () => {
       QUIRELO_DB: 'some/where.db',
       QUIRELO_CLIENT_ID: 'abc',
       QUIRELO_PUBLIC_URL: 'https://content.example/quirelo',
+      QUIRELO_ENV: 'development',
+      QUIRELO_WEB_ORIGINS: 'https://quirelo.example.org, http://localhost:8080',
     });
+    assert.equal(settings.development, true);
+    assert.equal(settings.logLevel, 'warn');
+    assert.deepEqual(settings.webOrigins, ['https://quirelo.example.org', 'http://localhost:8080']);
     assert.equal(settings.port, 8080);
     assert.equal(settings.dbFile, path.resolve('some/where.db'));
     assert.equal(settings.clientId, 'abc');
@@ -34,9 +42,16 @@ describe('settings', () => {
     assert.equal(readSettings({ PORT: '4000' }).publicUrl, 'http://127.0.0.1:4000/');
   });
 
-  it('refuse a port that is not one', () => {
-    for (const port of ['abc', '-1', '65536', '3000.5']) {
-      assert.throws(() => readSettings({ PORT: port }), /PORT/, port);
+  it('refuse values that are not what they name', () => {
+    const WRONG: [string, string][] = [
+      ...['abc', '-1', '65536', '3000.5'].map((port): [string, string] => ['PORT', port]),
+      ['QUIRELO_ENV', 'dev'],
+      ['QUIRELO_WEB_ORIGINS', 'https://quirelo.example.org/'],
+      ['QUIRELO_WEB_ORIGINS', 'quirelo.example.org'],
+      ['QUIRELO_WEB_ORIGINS', '*'],
+    ];
+    for (const [name, value] of WRONG) {
+      assert.throws(() => readSettings({ [name]: value }), new RegExp(name), `${name}=${value}`);
     }
   });
 });

@@ -1,18 +1,20 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import {
-  FALLBACK_LANGUAGE,
-  type CategorySeed,
-  type LanguageSeed,
-  type PrayerSeed,
-  type SeedContent,
-  type TextSeed,
-} from './types.ts';
+  IDIOMA_PADRAO,
+  type CategoriaSeed,
+  type IdiomaSeed,
+  type OracaoSeed,
+  type ConteudoSeed,
+  type TextoSeed,
+} from './conteudo.ts';
 import {
   ContentError,
   array,
+  html,
   languageCode,
   object,
+  printedHtml,
   recordId,
   text,
   translations,
@@ -24,7 +26,7 @@ import { MediaFiles } from './media-files.ts';
  * Reads and checks the content folder: idiomas.json, textos.json, one file per category
  * under categorias/, and the media those files name under media/.
  */
-export function loadContent(dir: string): SeedContent {
+export function loadContent(dir: string): ConteudoSeed {
   const idiomas = array(readJson(dir, 'idiomas.json'), 'idiomas.json').map((entry, i) => {
     const where = `idiomas.json[${i}]`;
     const lang = object(entry, where);
@@ -33,10 +35,10 @@ export function loadContent(dir: string): SeedContent {
       nome: text(lang['nome'], `${where}.nome`),
     };
   });
-  const languages = new Set(idiomas.map((l: LanguageSeed) => l.sigla));
-  if (!languages.has(FALLBACK_LANGUAGE)) {
+  const languages = new Set(idiomas.map((l: IdiomaSeed) => l.sigla));
+  if (!languages.has(IDIOMA_PADRAO)) {
     throw new ContentError(
-      `idiomas.json: "${FALLBACK_LANGUAGE}" must be offered, the other languages fall back to it`,
+      `idiomas.json: "${IDIOMA_PADRAO}" must be offered, the other languages fall back to it`,
     );
   }
   const textos = array(readJson(dir, 'textos.json'), 'textos.json').map((entry, i) =>
@@ -61,13 +63,13 @@ function readJson(dir: string, name: string): unknown {
   }
 }
 
-function parseText(value: unknown, languages: ReadonlySet<string>, where: string): TextSeed {
+function parseText(value: unknown, languages: ReadonlySet<string>, where: string): TextoSeed {
   const entry = object(value, where);
   return {
     _id: recordId(entry['_id'], `${where}._id`),
     traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t, at) => ({
       titulo: text(t['titulo'], `${at}.titulo`),
-      texto: text(t['texto'], `${at}.texto`),
+      texto: html(t['texto'], `${at}.texto`),
     })),
   };
 }
@@ -77,9 +79,9 @@ function parseCategory(
   languages: ReadonlySet<string>,
   media: MediaFiles,
   where: string,
-): CategorySeed {
+): CategoriaSeed {
   const entry = object(value, where);
-  const category: Omit<CategorySeed, 'checksum'> = {
+  const category: Omit<CategoriaSeed, 'checksum'> = {
     _id: recordId(entry['_id'], `${where}._id`),
     traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t, at) => ({
       nome: text(t['nome'], `${at}.nome`),
@@ -106,13 +108,13 @@ function parsePrayer(
   languages: ReadonlySet<string>,
   media: MediaFiles,
   where: string,
-): PrayerSeed {
+): OracaoSeed {
   const entry = object(value, where);
   return {
     _id: recordId(entry['_id'], `${where}._id`),
     traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t: Json, at) => ({
       nome: text(t['nome'], `${at}.nome`),
-      texto: text(t['texto'], `${at}.texto`),
+      texto: printedHtml(t['texto'], `${at}.texto`),
       ...(t['arquivo'] === undefined
         ? {}
         : { arquivo: media.audio(t['arquivo'], `${at}.arquivo`) }),
@@ -120,7 +122,7 @@ function parsePrayer(
   };
 }
 
-function allIds(category: CategorySeed): string[] {
+function allIds(category: CategoriaSeed): string[] {
   return [category._id, ...category.oracoes.map((p) => p._id)];
 }
 

@@ -1,5 +1,6 @@
+import { htmlToText } from '../html/blocks.ts';
 import { isRecordId } from '../ids.ts';
-import { FALLBACK_LANGUAGE } from './types.ts';
+import { IDIOMA_PADRAO } from './conteudo.ts';
 
 /**
  * Shape checks for the content files. Each failure names the file and the member, so a
@@ -21,11 +22,56 @@ export function array(value: unknown, where: string): unknown[] {
   return value;
 }
 
-export function text(value: unknown, where: string): string {
+/**
+ * Limits that keep every record cheap to index and to lay out in a PDF: a name is a line,
+ * a body a few dozen pages. PDF line wrapping grows with the square of a run without a
+ * place to break (a space), so no run may be longer than a long word or address.
+ */
+export const MAX_NAME_LENGTH = 200;
+export const MAX_HTML_LENGTH = 100_000;
+export const MAX_RUN_LENGTH = 200;
+
+export function text(value: unknown, where: string, maxLength = MAX_NAME_LENGTH): string {
   if (typeof value !== 'string' || value.trim() === '') {
     throw new ContentError(`${where}: expected a non-empty text`);
   }
+  if (value.length > maxLength) {
+    throw new ContentError(
+      `${where}: ${value.length} characters, more than the ${maxLength} allowed`,
+    );
+  }
   return value;
+}
+
+export function html(value: unknown, where: string): string {
+  return text(value, where, MAX_HTML_LENGTH);
+}
+
+/** A body that a PDF lays out: its words, markup aside, must each fit a line. */
+export function printedHtml(value: unknown, where: string): string {
+  const markup = html(value, where);
+  const run = longestRun(htmlToText(markup));
+  if (run.length > MAX_RUN_LENGTH) {
+    throw new ContentError(
+      `${where}: a run of ${run.length} characters without a space ("${run.slice(0, 24)}…"), ` +
+        `more than the ${MAX_RUN_LENGTH} a line can hold; add spaces or shorten it`,
+    );
+  }
+  return markup;
+}
+
+/** Places where a line may break; no-break spaces (such as &nbsp;) join their neighbours. */
+const BREAK = /[\t\n\f\r \u1680\u2000-\u2006\u2008-\u200b\u2028\u2029\u205f\u3000]/;
+
+function longestRun(plain: string): string {
+  let longest = { start: 0, length: 0 };
+  let start = 0;
+  for (let i = 0; i <= plain.length; i++) {
+    if (i < plain.length && !BREAK.test(plain.charAt(i))) continue;
+    if (i - start > longest.length) longest = { start, length: i - start };
+    start = i + 1;
+  }
+  return plain.slice(longest.start, longest.start + longest.length);
 }
 
 export function recordId(value: unknown, where: string): string {
@@ -58,8 +104,8 @@ export function translations<T>(
   parse: (entry: Json, where: string) => T,
 ): Record<string, T> {
   const map = object(value, where);
-  if (!(FALLBACK_LANGUAGE in map)) {
-    throw new ContentError(`${where}: the "${FALLBACK_LANGUAGE}" translation is required`);
+  if (!(IDIOMA_PADRAO in map)) {
+    throw new ContentError(`${where}: the "${IDIOMA_PADRAO}" translation is required`);
   }
   const result: Record<string, T> = {};
   for (const [lang, entry] of Object.entries(map)) {

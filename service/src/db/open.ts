@@ -1,34 +1,59 @@
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { loadContent } from '../content/load.ts';
-import type { SeedContent } from '../content/types.ts';
+import type { ConteudoSeed } from '../content/conteudo.ts';
 import { pdfDirFor } from '../paths.ts';
-import { seedDatabase, type CategoryVersion } from './seed.ts';
+import { SCHEMA_VERSION } from './schema.ts';
+import { contentVersion, seedDatabase, type CategoryVersion } from './seed.ts';
 
 /**
- * The service only reads its database. It is built from the content files the first time
- * (or after a reset) into a temporary file that is renamed into place when complete, so a
- * failed seed never leaves a half-filled database behind.
+ * The service only reads its database, which is built from the content files: the first
+ * time, on a publication, and when it was built by a version of the service with other
+ * tables. A build goes into a new file beside the served one, is checked, and is renamed
+ * over it in one step: a reader sees the old database or the new one, never half of one,
+ * and a failed build or broken content leaves the served database as it was.
  */
 export function openDatabase(dbFile: string, contentDir: string): Database.Database {
-  if (!existsSync(dbFile)) createDatabase(dbFile, loadContent(contentDir));
+  if (!existsSync(dbFile) || schemaVersion(dbFile) !== SCHEMA_VERSION) {
+    publishDatabase(dbFile, contentDir);
+  }
   return new Database(dbFile, { readonly: true, fileMustExist: true });
+}
+
+export interface Published {
+  version: string;
+  categories: number;
+  prayers: number;
+}
+
+/** Builds the content folder into the database, keeping the versions of unchanged categories. */
+export function publishDatabase(dbFile: string, contentDir: string): Published {
+  const content = loadContent(contentDir);
+  createDatabase(dbFile, content, readVersions(dbFile));
+  return {
+    version: contentVersion(content),
+    categories: content.categorias.length,
+    prayers: content.categorias.reduce((n, c) => n + c.oracoes.length, 0),
+  };
 }
 
 export function createDatabase(
   dbFile: string,
-  content: SeedContent,
+  content: ConteudoSeed,
   previous: ReadonlyMap<string, CategoryVersion> = new Map(),
 ): void {
   mkdirSync(path.dirname(dbFile), { recursive: true });
-  rmSync(pdfDirFor(dbFile), { recursive: true, force: true });
-  const temporary = `${dbFile}.${process.pid}.tmp`;
-  rmSync(temporary, { force: true });
+  const temporary = `${dbFile}.${randomUUID()}.tmp`;
   const db = new Database(temporary);
   try {
     seedDatabase(db, content, previous);
     db.close();
+    check(temporary, content);
+    // Without earlier versions numbering starts again at 1: PDFs named after the old
+    // numbers would stand for other content.
+    if (previous.size === 0) rmSync(pdfDirFor(dbFile), { recursive: true, force: true });
     renameSync(temporary, dbFile);
   } catch (error) {
     if (db.open) db.close();
@@ -37,14 +62,51 @@ export function createDatabase(
   }
 }
 
-/** The category versions of an existing database; none when there is no readable one. */
+/** A built database must be sound and hold every prayer of the content before it is served. */
+function check(dbFile: string, content: ConteudoSeed): void {
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  try {
+    const integrity = db.pragma('integrity_check', { simple: true });
+    if (integrity !== 'ok') throw new Error(`the new database is damaged: ${String(integrity)}`);
+    const prayers = db.prepare('SELECT count(*) FROM oracao').pluck().get();
+    const expected = content.categorias.reduce((n, c) => n + c.oracoes.length, 0);
+    if (prayers !== expected) {
+      throw new Error(`the new database holds ${String(prayers)} prayers, not ${expected}`);
+    }
+  } finally {
+    db.close();
+  }
+}
+
+function schemaVersion(dbFile: string): number | undefined {
+  try {
+    const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+    try {
+      return Number(db.pragma('user_version', { simple: true }));
+    } finally {
+      db.close();
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The category versions an existing database knows, removed categories included; none
+ * when there is no readable one. Databases of older tables know only their categories.
+ */
 export function readVersions(dbFile: string): Map<string, CategoryVersion> {
   const versions = new Map<string, CategoryVersion>();
   if (!existsSync(dbFile)) return versions;
   try {
     const db = new Database(dbFile, { readonly: true, fileMustExist: true });
     try {
-      const rows = db.prepare('SELECT id, checksum, versao FROM categoria').all() as {
+      const table = db
+        .prepare("SELECT name FROM sqlite_master WHERE name = 'categoria_historico'")
+        .get()
+        ? 'categoria_historico'
+        : 'categoria';
+      const rows = db.prepare(`SELECT id, checksum, versao FROM ${table}`).all() as {
         id: string;
         checksum: string;
         versao: number;
@@ -57,12 +119,4 @@ export function readVersions(dbFile: string): Map<string, CategoryVersion> {
     // An unreadable or foreign file holds no versions worth keeping.
   }
   return versions;
-}
-
-/** Rebuilds the database from the content files, keeping the versions of unchanged categories. */
-export function resetDatabase(dbFile: string, contentDir: string): void {
-  const content = loadContent(contentDir);
-  const previous = readVersions(dbFile);
-  for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(dbFile + suffix, { force: true });
-  createDatabase(dbFile, content, previous);
 }

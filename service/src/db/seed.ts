@@ -1,7 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { FALLBACK_LANGUAGE, type PrayerSeed, type SeedContent } from '../content/types.ts';
+import { createHash } from 'node:crypto';
+import { IDIOMA_PADRAO, type OracaoSeed, type ConteudoSeed } from '../content/conteudo.ts';
 import { htmlToText } from '../html/blocks.ts';
-import { SCHEMA } from './schema.ts';
+import { sortByName } from './name-order.ts';
+import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
 
 /** What a database built earlier knew about a category, so versions keep counting up. */
 export interface CategoryVersion {
@@ -22,21 +24,33 @@ type Inserts = Record<
   | 'oracaoTraducao'
   | 'exibicao'
   | 'busca'
+  | 'buscaNome'
   | 'texto'
-  | 'textoTraducao',
+  | 'textoTraducao'
+  | 'historico',
   Statement
 >;
+
+/** A digest of the whole content, media files included: equal contents, equal versions. */
+export function contentVersion(content: ConteudoSeed): string {
+  return createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 16);
+}
 
 /** Creates the tables in an empty database and fills them with the content, in one transaction. */
 export function seedDatabase(
   db: Database,
-  content: SeedContent,
+  content: ConteudoSeed,
   previous: ReadonlyMap<string, CategoryVersion> = new Map(),
 ): void {
   db.exec(SCHEMA);
   const insert = prepareInserts(db);
   const languages = content.idiomas.map((l) => l.sigla);
+  const positions = namePositions(content, languages);
   db.transaction(() => {
+    db.prepare('INSERT INTO publicacao (versao, criada_em) VALUES (?, ?)').run(
+      contentVersion(content),
+      new Date().toISOString(),
+    );
     content.idiomas.forEach((lang, order) => insert.idioma.run(lang.sigla, lang.nome, order));
     for (const text of content.textos) {
       insert.texto.run(text._id);
@@ -48,25 +62,58 @@ export function seedDatabase(
       const versao = nextVersion(previous.get(category._id), category.checksum);
       const { sm = null, original = null } = category.imagem ?? {};
       insert.categoria.run(category._id, sm, original, versao, category.checksum);
+      insert.historico.run(category._id, category.checksum, versao);
       for (const [lang, names] of Object.entries(category.traducoes)) {
         insert.categoriaTraducao.run(category._id, lang, names.nome, names.titulo);
       }
-      for (const prayer of category.oracoes) seedPrayer(insert, prayer, category._id, languages);
+      for (const prayer of category.oracoes) {
+        seedPrayer(insert, prayer, category._id, positions);
+      }
+    }
+    const published = new Set(content.categorias.map((c) => c._id));
+    for (const [id, { checksum, versao }] of previous) {
+      if (!published.has(id)) insert.historico.run(id, checksum, versao);
     }
   })();
   // Statistics let the planner prefer the category index over the few-valued language key.
   db.exec('ANALYZE');
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+/** The translation of a prayer that a language shows: its own, else the Spanish one. */
+function shownIn(prayer: OracaoSeed, lang: string): string {
+  if (prayer.traducoes[lang]) return lang;
+  if (prayer.traducoes[IDIOMA_PADRAO]) return IDIOMA_PADRAO;
+  throw new Error(`prayer ${prayer._id} has no ${IDIOMA_PADRAO} translation`);
+}
+
+/** For each language, the place of every prayer in the name order of what it shows. */
+function namePositions(
+  content: ConteudoSeed,
+  languages: string[],
+): Map<string, Map<string, number>> {
+  const prayers = content.categorias.flatMap((c) => c.oracoes);
+  return new Map(
+    languages.map((lang) => {
+      const names = prayers.map((p) => ({
+        id: p._id,
+        nome: p.traducoes[shownIn(p, lang)]?.nome ?? '',
+      }));
+      const order = sortByName(names, 'asc', lang);
+      return [lang, new Map(order.map((p, i) => [p.id, i]))];
+    }),
+  );
 }
 
 /**
- * A prayer's translations, which of them each offered language shows (its own, else the
- * Spanish one), and their index entries listing those languages.
+ * A prayer's translations, which of them each offered language shows, with its place in
+ * the name order, and their index entries listing those languages.
  */
 function seedPrayer(
   insert: Inserts,
-  prayer: PrayerSeed,
+  prayer: OracaoSeed,
   categoryId: string,
-  languages: string[],
+  positions: ReadonlyMap<string, ReadonlyMap<string, number>>,
 ): void {
   insert.oracao.run(prayer._id, categoryId);
   const rows = new Map<string, { id: number | bigint; shownIn: string[] }>();
@@ -74,15 +121,17 @@ function seedPrayer(
     const row = insert.oracaoTraducao.run(prayer._id, lang, t.nome, t.texto, t.arquivo ?? null);
     rows.set(lang, { id: row.lastInsertRowid, shownIn: [] });
   }
-  for (const lang of languages) {
-    const shown = rows.get(lang) ?? rows.get(FALLBACK_LANGUAGE);
-    if (!shown) throw new Error(`prayer ${prayer._id} has no ${FALLBACK_LANGUAGE} translation`);
+  for (const [lang, order] of positions) {
+    const shown = rows.get(shownIn(prayer, lang));
+    if (!shown) throw new Error(`prayer ${prayer._id} has no ${IDIOMA_PADRAO} translation`);
     shown.shownIn.push(lang);
-    insert.exibicao.run(lang, prayer._id, shown.id);
+    insert.exibicao.run(lang, prayer._id, shown.id, order.get(prayer._id));
   }
   for (const [lang, { id, shownIn }] of rows) {
     const t = prayer.traducoes[lang];
-    if (t) insert.busca.run(id, t.nome, htmlToText(t.texto), shownIn.join(' '));
+    if (!t) continue;
+    insert.busca.run(id, t.nome, htmlToText(t.texto), shownIn.join(' '));
+    insert.buscaNome.run(id, t.nome, shownIn.join(' '));
   }
 }
 
@@ -97,9 +146,11 @@ function prepareInserts(db: Database): Inserts {
     categoriaTraducao: into('categoria_traducao', ['categoria_id', 'idioma', 'nome', 'titulo']),
     oracao: into('oracao', ['id', 'categoria_id']),
     oracaoTraducao: into('oracao_traducao', ['oracao_id', 'idioma', 'nome', 'texto', 'arquivo']),
-    exibicao: into('oracao_exibicao', ['idioma', 'oracao_id', 'traducao_id']),
+    exibicao: into('oracao_exibicao', ['idioma', 'oracao_id', 'traducao_id', 'posicao']),
     busca: into('oracao_busca', ['rowid', 'nome', 'texto', 'idiomas']),
+    buscaNome: into('oracao_busca_nome', ['rowid', 'nome', 'idiomas']),
     texto: into('texto', ['id']),
     textoTraducao: into('texto_traducao', ['texto_id', 'idioma', 'titulo', 'texto']),
+    historico: into('categoria_historico', ['id', 'checksum', 'versao']),
   };
 }

@@ -1,4 +1,5 @@
 import { decodeEntities } from './entities.ts';
+import { tokenize } from './tokens.ts';
 
 /**
  * Reduces the rich-text HTML of the content editor to blocks of styled text runs: enough
@@ -20,19 +21,49 @@ export interface Block {
 
 const BLOCK_TAGS = new Set(['p', 'div', 'li', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const SKIPPED_TAGS = new Set(['script', 'style']);
-const TOKEN = /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b([^>]*)>|([^<]+|<)/g;
 
 interface Style {
-  tag: string;
   bold?: boolean;
   italic?: boolean;
   color?: string;
 }
 
+/**
+ * The open inline tags, each with the style of everything open up to it, so a text run
+ * reads its style from the top and a closing tag with nothing open of its name costs
+ * nothing: each tag is pushed and popped once, whatever the nesting.
+ */
+class InlineStack {
+  private readonly entries: { tag: string; style: Style }[] = [];
+  private readonly open = new Map<string, number>();
+
+  get style(): Style {
+    return this.entries.at(-1)?.style ?? {};
+  }
+
+  push(tag: string, own: Style): void {
+    const style = { ...this.style };
+    if (own.bold) style.bold = true;
+    if (own.italic) style.italic = true;
+    if (own.color) style.color = own.color;
+    this.entries.push({ tag, style });
+    this.open.set(tag, (this.open.get(tag) ?? 0) + 1);
+  }
+
+  /** Closes the innermost open tag of this name and everything opened inside it. */
+  close(tag: string): void {
+    if (!this.open.get(tag)) return;
+    for (let top = this.entries.pop(); top; top = this.entries.pop()) {
+      this.open.set(top.tag, (this.open.get(top.tag) ?? 1) - 1);
+      if (top.tag === tag) return;
+    }
+  }
+}
+
 export function htmlToBlocks(html: string): Block[] {
   const blocks: Block[] = [];
   let current: Block | undefined;
-  let styles: Style[] = [];
+  const styles = new InlineStack();
   let skipping: string | undefined;
 
   const close = (): void => {
@@ -46,33 +77,35 @@ export function htmlToBlocks(html: string): Block[] {
   };
   const add = (textValue: string): void => {
     current ??= { kind: 'paragraph', align: 'left', runs: [] };
-    const style = effective(styles, current.kind === 'heading');
-    current.runs.push({ text: textValue, ...style });
+    const { bold, italic, color } = styles.style;
+    const run: Run = {
+      text: textValue,
+      bold: current.kind === 'heading' || !!bold,
+      italic: !!italic,
+    };
+    if (color) run.color = color;
+    current.runs.push(run);
   };
 
-  for (const match of html.matchAll(TOKEN)) {
-    const [, slash, rawTag, attributes = '', textValue] = match;
-    const tag = rawTag?.toLowerCase();
-    if (skipping) {
-      if (tag === skipping && slash) skipping = undefined;
+  for (const token of tokenize(html)) {
+    if (token.kind === 'text') {
+      if (!skipping) add(decodeEntities(token.text));
       continue;
     }
-    if (textValue !== undefined) {
-      add(decodeEntities(textValue));
-    } else if (tag === undefined) {
-      continue;
+    const { name: tag, closing, attributes } = token;
+    if (skipping) {
+      if (tag === skipping && closing) skipping = undefined;
     } else if (SKIPPED_TAGS.has(tag)) {
-      if (!slash && !attributes.trimEnd().endsWith('/')) skipping = tag;
+      if (!closing && !attributes.trimEnd().endsWith('/')) skipping = tag;
     } else if (tag === 'br') {
       add('\n');
     } else if (BLOCK_TAGS.has(tag)) {
-      if (slash) close();
+      if (closing) close();
       else open(tag, attributes);
-    } else if (slash) {
-      const at = styles.map((s) => s.tag).lastIndexOf(tag);
-      if (at >= 0) styles = styles.slice(0, at);
+    } else if (closing) {
+      styles.close(tag);
     } else {
-      styles.push(inlineStyle(tag, attributes));
+      styles.push(tag, inlineStyle(tag, attributes));
     }
   }
   close();
@@ -87,7 +120,7 @@ export function htmlToText(html: string): string {
 }
 
 function inlineStyle(tag: string, attributes: string): Style {
-  const style: Style = { tag };
+  const style: Style = {};
   if (tag === 'strong' || tag === 'b') style.bold = true;
   if (tag === 'em' || tag === 'i') style.italic = true;
   const css = styleAttribute(attributes);
@@ -96,16 +129,6 @@ function inlineStyle(tag: string, attributes: string): Style {
   const color = /(?:^|;)\s*color\s*:\s*(#[0-9a-f]{6}|#[0-9a-f]{3})\b/i.exec(css);
   if (color?.[1]) style.color = color[1].toLowerCase();
   return style;
-}
-
-function effective(styles: Style[], heading: boolean): Omit<Run, 'text'> {
-  const run: Omit<Run, 'text'> = { bold: heading, italic: false };
-  for (const style of styles) {
-    if (style.bold) run.bold = true;
-    if (style.italic) run.italic = true;
-    if (style.color) run.color = style.color;
-  }
-  return run;
 }
 
 function alignOf(attributes: string): Block['align'] {

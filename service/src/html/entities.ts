@@ -1,4 +1,7 @@
-/** Decodes the character references a rich-text editor writes: numeric ones and the common names. */
+/**
+ * Decodes the character references a rich-text editor writes: numeric ones and the common
+ * names. Any other reference stays as it is written.
+ */
 const NAMED: Record<string, string> = {
   amp: '&',
   lt: '<',
@@ -38,8 +41,8 @@ export function decodeEntities(value: string): string {
         ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
       return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
     }
-    const named = NAMED[ref];
-    if (named) return named;
+    // Own members only: "&constructor;" must not reach the object prototype.
+    if (Object.hasOwn(NAMED, ref)) return NAMED[ref] ?? whole;
     const accented = /^([a-zA-Z])(acute|grave|circ|tilde|uml|cedil)$/.exec(ref);
     if (accented?.[1] && accented[2]) return (accented[1] + LETTERS[accented[2]]).normalize('NFC');
     return whole;

@@ -1,19 +1,28 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 /**
  * The one error form of the service: `{ error: { status, message } }` with the same status
- * on the response. Server faults are logged and answered without their details.
+ * on the response. Server faults are logged; unexpected ones are answered without their
+ * details, the service's own (HttpError) with their message.
  */
-export interface ErrorBody {
-  error: { status: number; message: string };
-}
+export const ErrorBody = Type.Object({
+  error: Type.Object({ status: Type.Integer(), message: Type.String() }),
+});
+export type ErrorBody = Static<typeof ErrorBody>;
+
+/** The error answers every route declares beside its own. */
+export const ERROR_REPLIES = { '4xx': ErrorBody, '5xx': ErrorBody };
 
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, { cause });
   }
 }
 
@@ -21,19 +30,23 @@ export function errorBody(status: number, message: string): ErrorBody {
   return { error: { status, message } };
 }
 
+/** Sent with every answer: browsers take each body for what its Content-Type says, nothing else. */
+export const NOSNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
+
 export function notFound(what = 'Resource'): HttpError {
   return new HttpError(404, `${what} not found`);
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => {
-    void reply.code(404).send(errorBody(404, 'Not found'));
+    void reply.code(404).header('Cache-Control', 'no-store').send(errorBody(404, 'Not found'));
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = statusOf(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    const message = status >= 500 ? 'Internal server error' : error.message;
-    void reply.code(status).send(errorBody(status, message));
+    const message =
+      status >= 500 && !(error instanceof HttpError) ? 'Internal server error' : error.message;
+    void reply.code(status).header('Cache-Control', 'no-store').send(errorBody(status, message));
   });
 }
 
@@ -47,7 +60,34 @@ export function frameworkError(
   reply: FastifyReply,
 ): void {
   const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 404 : 400;
-  void reply.code(status).send(errorBody(status, status === 404 ? 'Not found' : 'Bad request'));
+  void reply
+    .code(status)
+    .header(...NOSNIFF)
+    .header('Cache-Control', 'no-store')
+    .send(errorBody(status, status === 404 ? 'Not found' : 'Bad request'));
+}
+
+/**
+ * Requests Node cannot even read (malformed, headers too large, sent too slowly) are
+ * answered on the raw socket, in the error form, and the connection is closed.
+ */
+export function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify(errorBody(status, STATUS_CODES[status] ?? 'Bad request'));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${NOSNIFF.join(': ')}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 function statusOf(error: FastifyError | HttpError): number {

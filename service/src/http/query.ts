@@ -1,36 +1,37 @@
-import type { Direction } from '../store/categories.ts';
+import { Type } from 'typebox';
+import type { Direction } from '../db/name-order.ts';
 
 /**
- * Readers for the query keys the app sends. A repeated key counts by its first value and
- * keys nobody reads are ignored.
+ * The query keys the app sends, as schema pieces: each route declares the keys it reads,
+ * and Fastify checks them against it (400 in the error form). Any other key is ignored,
+ * and a key given twice counts by its first value (firstValues parses every query).
  */
-export type Query = Record<string, string | string[] | undefined>;
-
 export const DEFAULT_LANGUAGE = 'es';
 /** The size of the one page a list holds when the whole list is not asked for. */
 export const PAGE_SIZE = 50;
 
-export function param(query: Query, key: string): string | undefined {
-  const value = query[key];
-  return Array.isArray(value) ? value[0] : value;
+/** Any language code; one the service does not offer is answered like one without content. */
+export const Lang = Type.Optional(Type.String({ maxLength: 35 }));
+/** "true" or "false". */
+export const Flag = Type.Optional(Type.Boolean());
+/** A member path, a colon, and "asc" or "desc"; anything else leaves the list's own order. */
+export const Sort = Type.Optional(Type.String({ maxLength: 100 }));
+
+export function firstValues(search: string): Record<string, string> {
+  const query: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [key, value] of new URLSearchParams(search)) {
+    if (!Object.hasOwn(query, key)) query[key] = value;
+  }
+  return query;
 }
 
-/** The requested language; any text is accepted, an unknown one simply has no translations. */
-export function language(query: Query): string {
-  return param(query, '_lang') || DEFAULT_LANGUAGE;
+export function language(lang: string | undefined): string {
+  return lang || DEFAULT_LANGUAGE;
 }
 
 /** The direction `_sort` asks for on the given member, or none for any other value. */
-export function sortDirection(query: Query, member: string): Direction | undefined {
-  const match = /^(.+):(asc|desc)$/i.exec(param(query, '_sort') ?? '');
+export function sortDirection(sort: string | undefined, member: string): Direction | undefined {
+  const match = /^(.+):(asc|desc)$/i.exec(sort ?? '');
   if (!match || match[1] !== member) return undefined;
   return match[2]?.toLowerCase() === 'desc' ? 'desc' : 'asc';
-}
-
-export function wholeList(query: Query): boolean {
-  return param(query, '_nopaginate') === 'true';
-}
-
-export function flag(query: Query, key: string): boolean {
-  return param(query, key) === 'true';
 }

@@ -3,7 +3,7 @@ import { htmlToBlocks, type Block } from '../html/blocks.ts';
 import { FONTS, fontFor, type FontName } from './fonts.ts';
 
 /** A prayer laid out on A4: its title, its category, a rule, then its text block by block. */
-export interface PrayerDocument {
+export interface OracaoDocument {
   title: string;
   category: string;
   html: string;
@@ -14,7 +14,7 @@ const INK = '#222222';
 const ACCENT = '#8a1c1c';
 const MARGIN = 64;
 
-export function renderPrayerPdf(prayer: PrayerDocument): Promise<Buffer> {
+export function renderOracaoPdf(prayer: OracaoDocument): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
@@ -37,7 +37,7 @@ export function renderPrayerPdf(prayer: PrayerDocument): Promise<Buffer> {
   return done;
 }
 
-function heading(doc: PDFKit.PDFDocument, prayer: PrayerDocument): void {
+function heading(doc: PDFKit.PDFDocument, prayer: OracaoDocument): void {
   doc
     .font('bold' satisfies FontName)
     .fontSize(20)

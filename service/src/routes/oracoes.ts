@@ -1,83 +1,87 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.ts';
-import { entityOf, listOf, one } from '../http/envelope.ts';
-import { HttpError, notFound } from '../http/errors.ts';
-import {
-  PAGE_SIZE,
-  flag,
-  language,
-  param,
-  sortDirection,
-  wholeList,
-  type Query,
-} from '../http/query.ts';
+import { EntityOf, ListOf, One, entityOf, listOf, one } from '../http/envelope.ts';
+import { ERROR_REPLIES, notFound } from '../http/errors.ts';
+import { Flag, Lang, PAGE_SIZE, Sort, language, sortDirection } from '../http/query.ts';
 import { isRecordId } from '../ids.ts';
-import { PdfStore } from '../pdf/store.ts';
-import { renderPrayerPdf } from '../pdf/render.ts';
-import { toOracao, type Oracao, type PrayerRow } from '../records.ts';
-
-/** Searches are answered in one page of at most this many hits, best first. */
-export const MAX_HITS = 50;
-export const MAX_QUERY_LENGTH = 500;
+import { Oracao, Resultado, toOracao, toResultado, type OracaoRow } from '../records.ts';
+import { NO_LIMIT } from '../store/sql.ts';
 
 /**
- * Prayers and songs: the list of a category in name order, a free-text search (`q`),
- * one prayer, and one prayer with its PDF in the requested language (`_toPdf=true`).
+ * Prayers and songs: the list of a category in name order, a free-text search (`q`) whose
+ * hits leave out the text, one prayer, and one prayer with its PDF in the requested
+ * language (`_toPdf=true`).
  */
-export function prayerRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Querystring: Query }>('/cms/v1/quirelo-oracoes', async (request) => {
-    const query = request.query;
-    const lang = language(query);
-    const shown = ctx.languages.shown(lang);
-    const categoryId = param(query, 'oracao.categoria.id');
+
+/** Searches are answered in one page of at most this many hits, best first. */
+const MAX_HITS = 50;
+
+/** A list holds whole prayers; a search's hits leave the text out. */
+const Item = Type.Object({ ...Resultado.properties, texto: Type.Optional(Type.String()) });
+
+const list = {
+  querystring: Type.Object({
+    _lang: Lang,
+    _nopaginate: Flag,
+    _sort: Sort,
+    'oracao.categoria.id': Type.Optional(Type.String({ maxLength: 100 })),
+    q: Type.Optional(Type.String({ maxLength: 500 })),
+  }),
+  response: { 200: ListOf(Item), ...ERROR_REPLIES },
+};
+
+const record = {
+  params: Type.Object({ id: Type.String() }),
+  querystring: Type.Object({ _lang: Lang, _toPdf: Flag }),
+  response: { 200: Type.Union([One(Oracao), EntityOf(Oracao)]), ...ERROR_REPLIES },
+};
+
+export const oracaoRoutes: FastifyPluginAsyncTypebox<{ content: () => AppContext }> = async (
+  app,
+  { content },
+) => {
+  app.get('', { schema: list }, async (request) => {
+    const ctx = content();
+    const { _lang, _nopaginate, _sort, q } = request.query;
+    const lang = language(_lang);
+    const shown = ctx.idiomas.shown(lang);
+    const categoryId = request.query['oracao.categoria.id'];
     if (categoryId !== undefined && !isRecordId(categoryId)) return listOf([]);
-    const text = param(query, 'q');
-    let rows: PrayerRow[];
-    if (text !== undefined) {
-      if ([...text].length > MAX_QUERY_LENGTH) {
-        throw new HttpError(400, `q must be at most ${MAX_QUERY_LENGTH} characters long`);
-      }
-      rows = ctx.search.search(text, shown, categoryId, MAX_HITS);
-    } else {
-      const direction = sortDirection(query, 'oracao.nome') ?? 'asc';
-      rows = ctx.prayers.list(shown, categoryId, direction);
-      if (!wholeList(query)) rows = rows.slice(0, PAGE_SIZE);
+    if (q !== undefined) {
+      const hits = ctx.busca.search(q, shown, categoryId, MAX_HITS);
+      return listOf(hits.map((row) => toResultado(row, lang, ctx.media)));
     }
+    // The whole list of one category is small; the whole list of all is the whole book.
+    const whole = categoryId !== undefined && _nopaginate === true;
+    const direction = sortDirection(_sort, 'oracao.nome') ?? 'asc';
+    const rows = ctx.oracoes.list(shown, categoryId, direction, whole ? NO_LIMIT : PAGE_SIZE);
     return listOf(rows.map((row) => toOracao(row, lang, ctx.media)));
   });
 
-  app.get<{ Params: { id: string }; Querystring: Query }>(
-    '/cms/v1/quirelo-oracoes/:id',
-    async (request) => {
-      const { id } = request.params;
-      const lang = language(request.query);
-      const row = isRecordId(id) ? ctx.prayers.find(id, ctx.languages.shown(lang)) : undefined;
-      if (!row) throw notFound('Prayer');
-      const oracao = toOracao(row, lang, ctx.media);
-      if (!flag(request.query, '_toPdf')) return one(oracao);
-      return entityOf(await withPdf(ctx, row, oracao, lang));
-    },
-  );
-}
+  app.get('/:id', { schema: record }, async (request) => {
+    const ctx = content();
+    const { id } = request.params;
+    const lang = language(request.query._lang);
+    const row = isRecordId(id) ? ctx.oracoes.find(id, ctx.idiomas.shown(lang)) : undefined;
+    if (!row) throw notFound('Prayer');
+    const oracao = toOracao(row, lang, ctx.media);
+    if (!request.query._toPdf) return one(oracao);
+    return entityOf(await withPdf(ctx, row, oracao, lang));
+  });
+};
 
 /**
  * Makes (once per prayer, language shown and category version) the PDF of what the
- * prayer shows in the requested language, and lists it under that language.
+ * prayer shows in the requested language, and lists it under that language. A document
+ * that cannot be made is this request's 500, nobody else's.
  */
 async function withPdf(
   ctx: AppContext,
-  row: PrayerRow,
+  row: OracaoRow,
   oracao: Oracao,
   lang: string,
 ): Promise<Oracao> {
-  const file = PdfStore.fileName(row.id, row.idioma, row.categoriaVersao);
-  await ctx.pdfs.ensure(file, () =>
-    renderPrayerPdf({
-      title: row.nome,
-      category: row.categoriaNome,
-      html: row.texto,
-      lang: row.idioma,
-    }),
-  );
+  const file = await ctx.pdfs.ofOracao(row);
   return { ...oracao, pdf: { [lang]: { original: ctx.media.pdf(file) } } };
 }

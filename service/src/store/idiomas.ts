@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import { FALLBACK_LANGUAGE } from '../content/types.ts';
+import { IDIOMA_PADRAO } from '../content/conteudo.ts';
 import type { Idioma } from '../records.ts';
 
 /** The languages the service offers, in the order the content files list them. Read once. */
-export class LanguageStore {
+export class IdiomaStore {
   readonly all: readonly Idioma[];
   private readonly codes: ReadonlySet<string>;
 
@@ -14,6 +14,6 @@ export class LanguageStore {
 
   /** The offered language whose content answers a request for `code`: itself, or Spanish for codes never offered. */
   shown(code: string): string {
-    return this.codes.has(code) ? code : FALLBACK_LANGUAGE;
+    return this.codes.has(code) ? code : IDIOMA_PADRAO;
   }
 }

@@ -1,8 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { CategoryRow } from '../records.ts';
+import type { CategoriaRow } from '../records.ts';
+import type { Direction } from '../db/name-order.ts';
 import { NO_LIMIT } from './sql.ts';
-
-export type Direction = 'asc' | 'desc';
 
 const SELECT = `SELECT c.id AS id, coalesce(ctl.nome, cte.nome) AS nome,
   coalesce(ctl.titulo, cte.titulo) AS titulo,
@@ -11,10 +10,10 @@ const SELECT = `SELECT c.id AS id, coalesce(ctl.nome, cte.nome) AS nome,
   JOIN categoria_traducao cte ON cte.categoria_id = c.id AND cte.idioma = 'es'
   LEFT JOIN categoria_traducao ctl ON ctl.categoria_id = c.id AND ctl.idioma = @lang`;
 
-export class CategoryStore {
+export class CategoriaStore {
   private readonly list: Record<
     Direction,
-    Statement<[{ lang: string; limit: number }], CategoryRow>
+    Statement<[{ lang: string; limit: number }], CategoriaRow>
   >;
 
   constructor(db: Database) {
@@ -24,7 +23,7 @@ export class CategoryStore {
     };
   }
 
-  all(lang: string, direction: Direction, limit = NO_LIMIT): CategoryRow[] {
+  all(lang: string, direction: Direction, limit = NO_LIMIT): CategoriaRow[] {
     return this.list[direction].all({ lang, limit });
   }
 }

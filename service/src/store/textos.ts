@@ -7,7 +7,7 @@ const SELECT = `SELECT t.id AS _id, tt.titulo AS titulo, tt.texto AS texto
     (SELECT idioma FROM texto_traducao WHERE texto_id = t.id AND idioma = @lang), 'es')
   WHERE t.id = @id`;
 
-export class TextStore {
+export class TextoStore {
   private readonly byId: Statement<[{ lang: string; id: string }], Texto>;
 
   constructor(db: Database) {
