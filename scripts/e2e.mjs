@@ -1,5 +1,7 @@
 // Builds the production app against the browser tests' own content service, then runs
-// the Playwright suite, which starts that service and a static server for the build.
+// the Playwright suite, which starts that service and a static server for the build; its
+// arguments go to Playwright (`--config playwright.snapshot.config.ts` runs the walk that
+// takes the stored-data snapshot instead).
 // The test settings go to a file of their own, so a development server keeps its own.
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
