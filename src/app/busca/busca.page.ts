@@ -88,9 +88,9 @@ export class BuscaPage implements ViewDidLeave {
       aplicar: (resposta) => {
         const items = itemsOf<Oracao>(resposta);
         if (items) this.entities.set(items);
-        else this.buscarBaixados(q, idioma);
+        else this.pesquisarBaixados(q, idioma);
       },
-      falhar: () => this.buscarBaixados(q, idioma),
+      falhar: () => this.pesquisarBaixados(q, idioma),
     });
   }
 
@@ -105,7 +105,7 @@ export class BuscaPage implements ViewDidLeave {
     if (linha.rota) void this.navCtrl.navigateForward(linha.rota);
   }
 
-  private buscarBaixados(q: string, idioma: string): void {
+  private pesquisarBaixados(q: string, idioma: string): void {
     const listas = this.store.readCategoriasBaixadas(idioma);
     if (listas.length === 0) return;
     this.entities.set(pesquisarOffline(q, listas));
