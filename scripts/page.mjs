@@ -75,7 +75,7 @@ async function paintAhead() {
     write: false,
     metafile: true,
     legalComments: 'none',
-    define: { PAINT_AHEAD_TEXTOS: JSON.stringify(texts()) },
+    define: { PAINT_AHEAD_TEXTS: JSON.stringify(texts()) },
   });
   const outside = Object.keys(result.metafile.inputs).filter(
     (file) => !file.startsWith('src/') && !file.startsWith('<define:'),
