@@ -10,14 +10,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FavoritoPage } from '../../favoritos/favorito.page';
+import { FavoritoComponent } from '../../favoritos/favorito.component';
 import { LeituraLembradaDirective } from '../../favoritos/leitura-lembrada.directive';
 import { SessaoDeMidiaDirective } from '../../gravacao/sessao-de-midia.directive';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { HeaderPage } from '../../layout/header/header.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
-import { LeituraPage } from '../../leitura/leitura.page';
+import { LeituraComponent } from '../../leitura/leitura.component';
 import { recordContentOf } from '../../model/envelope';
 import type { Oracao, PdfMap } from '../../model/records';
 import { OfflineStore } from '../../offline/offline-store';
@@ -25,7 +25,7 @@ import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
-import { SemConteudoPage } from '../../util/sem-conteudo/sem-conteudo.page';
+import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
 import { CompartilhamentoService } from './compartilhamento.service';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 
@@ -43,12 +43,12 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
   imports: [
     HeaderPage,
     IonIcon,
-    LeituraPage,
+    LeituraComponent,
     TranslatePipe,
-    FavoritoPage,
+    FavoritoComponent,
     LeituraLembradaDirective,
     SessaoDeMidiaDirective,
-    SemConteudoPage,
+    SemConteudoComponent,
   ],
   providers: [CompartilhamentoService],
   templateUrl: './oracao-detail.page.html',

@@ -26,9 +26,9 @@ import { vistaDaOracao } from './oracao-vista';
       </button>
     }
   `,
-  styleUrl: './favorito.page.scss',
+  styleUrl: './favorito.component.scss',
 })
-export class FavoritoPage {
+export class FavoritoComponent {
   private readonly lembradas = inject(LembradasService);
 
   readonly oracao = input<Oracao | null>(null);
