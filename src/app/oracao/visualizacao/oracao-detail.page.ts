@@ -19,7 +19,7 @@ import { HeaderPage } from '../../layout/header/header.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
 import { LeituraComponent } from '../../leitura/leitura.component';
 import { recordContentOf } from '../../model/envelope';
-import type { Oracao, PdfMap } from '../../model/records';
+import type { Oracao, MapaDePdf } from '../../model/records';
 import { OfflineStore } from '../../offline/offline-store';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { IdiomaService } from '../../service/idioma.service';
@@ -132,7 +132,7 @@ export class OracaoDetailPage {
   }
 
   /** Keeps a fetched PDF map on the record on screen, while it is still that prayer. */
-  private guardarPdf(id: string, pdf: PdfMap): boolean {
+  private guardarPdf(id: string, pdf: MapaDePdf): boolean {
     const atual = this.entity();
     if (this.destroyRef.destroyed || atual?._id !== id) return false;
     this.entity.set({ ...atual, pdf });
