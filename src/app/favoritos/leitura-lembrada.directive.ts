@@ -13,7 +13,7 @@ import { LeituraComponent } from '../leitura/leitura.component';
 import { aoSairDaTela } from '../util/saida-da-tela';
 import type { Oracao } from '../model/records';
 import { LembradasService } from './lembradas.service';
-import { vistaDaOracao } from './oracao-vista';
+import { vistaDaOracao } from './vista-da-oracao';
 
 /**
  * Keeps a reading screen's prayer in the recently read: every prayer shown goes to the
