@@ -30,12 +30,13 @@ import { CompartilhamentoService } from './compartilhamento.service';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 
 /**
- * The prayer screen. Each delivery of the route parameters shows the prayer from its
- * category's downloaded list at once, with the recording played from the device, then
- * asks the service and shows the answer in its place. The player keeps the source it
- * appeared with while it stays on screen. A list without the prayer leaves the screen as
- * it is. Answers that come after the screen was closed, or for a prayer it no longer
- * shows, are dropped. The share button sends the PDF of the screen's language.
+ * The prayer screen: the prayer the route names, in the screen's language, with its
+ * recording and a share button. The copy in its category's downloaded list shows at once,
+ * its recording played from the device, until the service's answer takes its place; a
+ * downloaded list without the prayer changes nothing on screen. Only answers for the
+ * prayer on show count, and none once the screen has closed. The player keeps the source
+ * it appeared with while it stays, so that an answer never restarts or cuts off a
+ * recording under way. Sharing sends the PDF of the screen's language.
  */
 @Component({
   selector: 'app-oracao-detail',
