@@ -31,10 +31,10 @@ const row = (page: Page, name: string) => screen(page).getByRole('link', { name,
 const alreadyAlert = (page: Page) => page.getByRole('alertdialog', { name: 'Descargar' });
 
 /** A prayer of the test category; its version may be a number or a string. */
-type Prece = Omit<Oracao, 'categoria'> & {
+type TestPrayer = Omit<Oracao, 'categoria'> & {
   categoria?: Omit<Categoria, 'versao'> & { versao: number | string };
 };
-const prece = (n: number, versao: number | string, audio?: string): Prece => ({
+const prayer = (n: number, versao: number | string, audio?: string): TestPrayer => ({
   _id: `e2e-o${n}`,
   nome: `Oración de prueba ${n}`,
   texto: `<p>Texto ${n}</p>`,
@@ -42,9 +42,9 @@ const prece = (n: number, versao: number | string, audio?: string): Prece => ({
   categoria: { _id: PRUEBA, nome: 'Categoría de prueba', titulo: 'Prueba', versao },
   ...(audio ? { arquivo: { original: AUDIO + audio, filename: audio } } : {}),
 });
-const lista = (...items: Prece[]) => ({ content: { items } });
+const lista = (...items: TestPrayer[]) => ({ content: { items } });
 const key = (categoriaId: string, idioma = 'es') => `categoria_${idioma}_${categoriaId}`;
-const parsed = (value: string | null | undefined) => JSON.parse(value ?? 'null') as Prece[];
+const parsed = (value: string | null | undefined) => JSON.parse(value ?? 'null') as TestPrayer[];
 
 /** Answers every list request with `answer()`, held until `release` when `hold` is set. */
 function answerLists(context: BrowserContext, answer: () => object) {
@@ -189,7 +189,7 @@ test.describe('the category screen with the service', () => {
     await row(page, 'Ave María').click();
     await expect(page).toHaveURL(`${path(MARIANAS)}/603ea12aa7db2230b37a1e7b`);
     await untilOverlayHidden(page);
-    const copia = [{ ...prece(1, 1), categoria: { ...prece(1, 1).categoria, _id: MARIANAS } }];
+    const copia = [{ ...prayer(1, 1), categoria: { ...prayer(1, 1).categoria, _id: MARIANAS } }];
     await page.evaluate(
       ([k, v]) => localStorage.setItem(k, v),
       [key(MARIANAS), JSON.stringify(copia)],
@@ -212,7 +212,7 @@ test.describe('the category screen with the service', () => {
   }) => {
     await recordAppEnds(page, {
       IDIOMAS_ATUAL: 'en',
-      [key(MARIANAS)]: JSON.stringify([prece(1, 1)]),
+      [key(MARIANAS)]: JSON.stringify([prayer(1, 1)]),
     });
     await page.goto(path(MARIANAS));
     await expect(row(page, 'Hail Mary')).toBeVisible();
@@ -231,11 +231,11 @@ test.describe('the category screen on answers the service does not give', () => 
         page,
         context,
       }) => {
-        const semCategoria: Prece = { ...prece(3, depois), categoria: undefined };
-        answerLists(context, () => lista(prece(1, depois), prece(2, depois), semCategoria));
+        const semCategoria: TestPrayer = { ...prayer(3, depois), categoria: undefined };
+        answerLists(context, () => lista(prayer(1, depois), prayer(2, depois), semCategoria));
         await recordAppEnds(page, {
           IDIOMAS_ATUAL: 'es',
-          [key(PRUEBA)]: JSON.stringify([prece(1, antes)]),
+          [key(PRUEBA)]: JSON.stringify([prayer(1, antes)]),
         });
         await page.goto(path(PRUEBA));
         await expect(row(page, 'Oración de prueba 2')).toBeVisible();
@@ -248,7 +248,7 @@ test.describe('the category screen on answers the service does not give', () => 
         await toDownload(page).click();
         await expect(downloaded(page)).toBeVisible();
         const writes = await storeWrites(page, key(PRUEBA));
-        expect(writes.map(parsed)).toEqual([[prece(1, depois), prece(2, depois), semCategoria]]);
+        expect(writes.map(parsed)).toEqual([[prayer(1, depois), prayer(2, depois), semCategoria]]);
         await untilOverlayHidden(page);
         await expect(alreadyAlert(page)).toHaveCount(0);
 
@@ -263,11 +263,11 @@ test.describe('the category screen on answers the service does not give', () => 
     page,
     context,
   }) => {
-    const answer = answerLists(context, () => lista(prece(1, 2)));
+    const answer = answerLists(context, () => lista(prayer(1, 2)));
     answer.state.hold = true;
     await recordAppEnds(page, {
       IDIOMAS_ATUAL: 'es',
-      [key(PRUEBA)]: JSON.stringify([prece(1, 1)]),
+      [key(PRUEBA)]: JSON.stringify([prayer(1, 1)]),
     });
     await page.goto(path(PRUEBA));
     await downloaded(page).click();
@@ -288,9 +288,9 @@ test.describe('the category download with the app worker', () => {
     context,
   }) => {
     const items = [
-      prece(1, 1, 'ave-maria-es.mp3'),
-      prece(2, 1),
-      prece(3, 1, 'padre-nuestro-es.mp3'),
+      prayer(1, 1, 'ave-maria-es.mp3'),
+      prayer(2, 1),
+      prayer(3, 1, 'padre-nuestro-es.mp3'),
     ];
     answerLists(context, () => lista(...items));
     await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
@@ -332,7 +332,7 @@ test.describe('the category download with the app worker', () => {
     context,
   }) => {
     const files = ['ave-maria-es.mp3', 'noche-de-paz.mp3', 'padre-nuestro-es.mp3'];
-    answerLists(context, () => lista(...files.map((file, i) => prece(i + 1, 1, file))));
+    answerLists(context, () => lista(...files.map((file, i) => prayer(i + 1, 1, file))));
     const recordings = watchRecordings(context);
     recordings.failing.add('noche-de-paz.mp3');
     await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
@@ -367,7 +367,7 @@ test.describe('the category download with the app worker', () => {
   }) => {
     const files = ['ave-maria-es.mp3', 'noche-de-paz.mp3', 'padre-nuestro-es.mp3'];
     const answer = answerLists(context, () =>
-      lista(...files.map((file, i) => prece(i + 1, 1, file))),
+      lista(...files.map((file, i) => prayer(i + 1, 1, file))),
     );
     answer.state.hold = true;
     const recordings = watchRecordings(context);

@@ -10,14 +10,7 @@ import {
   untilOverlayHidden,
 } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
-import {
-  ANDROID_UA,
-  PDF_URL,
-  consoleOutput,
-  fakeSharing,
-  opened,
-  shared,
-} from './support/compartilhar';
+import { ANDROID_UA, PDF_URL, consoleOutput, fakeSharing, opened, shared } from './support/sharing';
 import {
   CATEGORIA_KEY,
   ORACAO_URL,
@@ -26,7 +19,7 @@ import {
   oracao,
   oracaoPath,
   title,
-} from './support/leitura';
+} from './support/reading';
 
 // Ave María in the reference service's Marian prayers.
 const AVE_MARIA = '/categorias/602c21c513d56ad05472fb95/oracoes/603ea12aa7db2230b37a1e7b';

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { recordAppEnds, untilOverlayHidden } from './support/app';
-import { fakeSharing, shared } from './support/compartilhar';
-import { CATEGORIA, CATEGORIA_KEY, oracao } from './support/leitura';
+import { fakeSharing, shared } from './support/sharing';
+import { CATEGORIA, CATEGORIA_KEY, oracao } from './support/reading';
 
 const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
 const LISTA_PATH = `/categorias/${CATEGORIA._id}/oracoes`;

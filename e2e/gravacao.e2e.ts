@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { untilOverlayHidden } from './support/app';
-import { ORACAO_URL, answerRecords, oracao, oracaoPath, title } from './support/leitura';
+import { ORACAO_URL, answerRecords, oracao, oracaoPath, title } from './support/reading';
 
 const PESQUISA = /\/cms\/v1\/quirelo-oracoes\?_lang=[^&]*&q=/;
 const AUDIO = E2E_SERVICE_URL + 'media/audio/';

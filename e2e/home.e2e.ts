@@ -12,7 +12,7 @@ import {
   stored,
   untilOverlayHidden,
 } from './support/app';
-import { TEXTO_URL } from './support/leitura';
+import { TEXTO_URL } from './support/reading';
 import { cutNetwork } from './support/network';
 import { untilTheShellIsKept } from './support/worker';
 

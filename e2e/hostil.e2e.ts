@@ -9,7 +9,7 @@ import {
   stored,
   untilStarted,
 } from './support/app';
-import { ORACAO_URL, TEXTO_URL, answerRecords, oracao, oracaoPath, title } from './support/leitura';
+import { ORACAO_URL, TEXTO_URL, answerRecords, oracao, oracaoPath, title } from './support/reading';
 import { SAVED_FILES_CACHE } from './support/offline';
 import { untilTheWorkerServes } from './support/worker';
 

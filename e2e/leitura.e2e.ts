@@ -11,11 +11,11 @@ import {
   region,
   runningTimers,
   scrollRegionTo,
-  textoLongo,
+  longText,
   tickCount,
   tickSteps,
   wakeLock,
-} from './support/leitura';
+} from './support/reading';
 
 const card = (page: Page) => page.locator('app-oracao-detail article');
 
@@ -91,7 +91,7 @@ test.describe('auto-scroll', () => {
   test('starts, changes speed, stops at the bottom, and keeps the screen awake only meanwhile', async ({
     page,
   }) => {
-    const registro = oracao('p-longa', 'Oración larga', { texto: textoLongo(20) });
+    const registro = oracao('p-longa', 'Oración larga', { texto: longText(20) });
     await answerRecords(page, ORACAO_URL, [registro]);
     await page.goto(oracaoPath(registro));
     await expect(card(page)).toBeVisible();
@@ -159,7 +159,7 @@ test.describe('auto-scroll', () => {
   test('leaving the screen forward or back stops the timer and lets the screen sleep', async ({
     page,
   }) => {
-    const registro = oracao('p-salir', 'Oración para salir', { texto: textoLongo(20) });
+    const registro = oracao('p-salir', 'Oración para salir', { texto: longText(20) });
     await answerRecords(page, ORACAO_URL, [registro]);
     await page.goto('/home');
     await page.evaluate((path) => history.pushState(null, '', path), oracaoPath(registro));

@@ -11,9 +11,9 @@ import {
   region,
   scrollRegionTo,
   storeDownloaded,
-  textoLongo,
+  longText,
   title,
-} from './support/leitura';
+} from './support/reading';
 import { goOffline } from './support/worker';
 
 const star = (page: Page) =>
@@ -87,7 +87,7 @@ test.describe('recently read', () => {
   test('a long prayer left half-way opens again at the same place, with a way back to its start', async ({
     page,
   }) => {
-    const longa = oracao('p-longa', 'Oración larga', { texto: textoLongo(20) });
+    const longa = oracao('p-longa', 'Oración larga', { texto: longText(20) });
     await answerRecords(page, ORACAO_URL, [longa]);
     await page.goto('/home');
     await page.goto(oracaoPath(longa));
@@ -120,8 +120,8 @@ test.describe('recently read', () => {
   test('a place kept on a text that has changed since opens the new text at its start', async ({
     page,
   }) => {
-    const antes = oracao('p-mudou', 'Oración cambiada', { texto: textoLongo(20) });
-    const depois = { ...antes, texto: textoLongo(21) };
+    const antes = oracao('p-mudou', 'Oración cambiada', { texto: longText(20) });
+    const depois = { ...antes, texto: longText(21) };
     const respostas = [antes];
     await page
       .context()

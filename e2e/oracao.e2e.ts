@@ -17,7 +17,7 @@ import {
   oracaoPath,
   storeDownloaded,
   title,
-} from './support/leitura';
+} from './support/reading';
 import { saveFile } from './support/offline';
 import { goOffline } from './support/worker';
 

@@ -9,9 +9,9 @@ import {
   oracaoPath,
   region,
   scrollRegionTo,
-  textoLongo,
+  longText,
   title,
-} from './support/leitura';
+} from './support/reading';
 
 /** A phone, a small phone, a phone held sideways and a tablet. */
 const SIZES = [
@@ -21,7 +21,7 @@ const SIZES = [
   { width: 1024, height: 1366 },
 ];
 
-const longa = oracao('p-longa', 'Oración larga', { texto: textoLongo(12) });
+const longa = oracao('p-longa', 'Oración larga', { texto: longText(12) });
 const detail = (page: Page) => page.locator('app-oracao-detail:not(.ion-page-hidden)');
 const note = (page: Page) => page.getByRole('status').filter({ hasText: 'Donde lo dejaste' });
 const recent = (page: Page) =>

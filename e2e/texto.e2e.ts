@@ -8,7 +8,7 @@ import {
   recordOverlayStates,
   untilOverlayHidden,
 } from './support/app';
-import { TEXTO_URL, footer, holdRequests } from './support/leitura';
+import { TEXTO_URL, footer, holdRequests } from './support/reading';
 
 const guardada = {
   _id: INTRO_ID,

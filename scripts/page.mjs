@@ -21,9 +21,9 @@ const SHEETS = [
   [join(root, 'src/theme/pressable.css'), null],
   [join(root, 'src/theme/foto-escurecida.css'), null],
   [join(HOME, 'home.page.css'), null],
-  [join(HOME, 'introducao-card/introducao-card.page.css'), 'app-introducao-card'],
-  [join(HOME, 'grupo-lembradas/grupo-lembradas.page.css'), 'app-grupo-lembradas'],
-  [join(HOME, 'categoria-tile/categoria-tile.page.css'), 'app-categoria-tile'],
+  [join(HOME, 'introducao-card/introducao-card.component.css'), 'app-introducao-card'],
+  [join(HOME, 'grupo-lembradas/grupo-lembradas.component.css'), 'app-grupo-lembradas'],
+  [join(HOME, 'categoria-tile/categoria-tile.component.css'), 'app-categoria-tile'],
 ];
 
 /** An icon of the set the app shows, as a mask image: its outline strokes drawn in black. */
@@ -75,7 +75,7 @@ async function paintAhead() {
     write: false,
     metafile: true,
     legalComments: 'none',
-    define: { PAINT_AHEAD_TEXTOS: JSON.stringify(texts()) },
+    define: { PAINT_AHEAD_TEXTS: JSON.stringify(texts()) },
   });
   const outside = Object.keys(result.metafile.inputs).filter(
     (file) => !file.startsWith('src/') && !file.startsWith('<define:'),

@@ -5,13 +5,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store.token';
-import type { Falha, Sucesso } from '../app/service/callbacks';
+import type { Falha, Sucesso } from '../app/service/retornos';
 import { BusyOverlay } from '../app/util/busy-overlay';
 import { Helpers } from '../app/util/helpers';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from './fakes';
 
 /** A request a fake content client was asked for, answered by the test. */
-export interface Pedido {
+export interface ContentRequest {
   id: string;
   sucesso: Sucesso<unknown>;
   falha: Falha;
@@ -25,7 +25,7 @@ export interface Pedido {
  */
 export function readingScreen(params: Record<string, string>, stored: Record<string, string>) {
   const log = new CallLog();
-  const pedidos: Pedido[] = [];
+  const pedidos: ContentRequest[] = [];
   const route = new BehaviorSubject<ParamMap>(convertToParamMap(params));
   const store = new FakeKeyValueStore(new CallLog(), { IDIOMAS_ATUAL: 'es', ...stored });
   const overlay = new FakeOverlay(log);

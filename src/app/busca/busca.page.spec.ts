@@ -13,7 +13,7 @@ import { Subject } from 'rxjs';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Oracao } from '../model/records';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
-import type { Falha, Sucesso } from '../service/callbacks';
+import type { Falha, Sucesso } from '../service/retornos';
 import { OracaoService } from '../service/oracao.service';
 import { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';

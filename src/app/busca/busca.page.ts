@@ -21,8 +21,9 @@ import { LinhaResultado, linhaResultado } from './resultado';
 
 /**
  * The search screen: the prayers and songs the service finds for the route's `q`, in the
- * current language. Every delivery of a new `q` (creation, a search from a search bar,
- * the screen shown again after it was left) clears the list and asks again.
+ * current language, never beside those of an earlier text: every new `q` (creation, a
+ * search from a search bar, the screen shown again after it was left) starts from an
+ * empty list and a request of its own.
  *
  * Only the latest search counts: an earlier one's answer, or any answer after the screen
  * was left, is dropped, and the busy overlay stays up until the latest one is done. When
@@ -88,9 +89,9 @@ export class BuscaPage implements ViewDidLeave {
       aplicar: (resposta) => {
         const items = itemsOf<Oracao>(resposta);
         if (items) this.entities.set(items);
-        else this.buscarBaixados(q, idioma);
+        else this.pesquisarBaixados(q, idioma);
       },
-      falhar: () => this.buscarBaixados(q, idioma),
+      falhar: () => this.pesquisarBaixados(q, idioma),
     });
   }
 
@@ -105,7 +106,7 @@ export class BuscaPage implements ViewDidLeave {
     if (linha.rota) void this.navCtrl.navigateForward(linha.rota);
   }
 
-  private buscarBaixados(q: string, idioma: string): void {
+  private pesquisarBaixados(q: string, idioma: string): void {
     const listas = this.store.readCategoriasBaixadas(idioma);
     if (listas.length === 0) return;
     this.entities.set(pesquisarOffline(q, listas));

@@ -9,11 +9,11 @@ import {
   input,
   untracked,
 } from '@angular/core';
-import { LeituraPage } from '../leitura/leitura.page';
+import { LeituraComponent } from '../leitura/leitura.component';
 import { aoSairDaTela } from '../util/saida-da-tela';
 import type { Oracao } from '../model/records';
 import { LembradasService } from './lembradas.service';
-import { vistaDaOracao } from './oracao-vista';
+import { vistaDaOracao } from './vista-da-oracao';
 
 /**
  * Keeps a reading screen's prayer in the recently read: every prayer shown goes to the
@@ -23,7 +23,7 @@ import { vistaDaOracao } from './oracao-vista';
  */
 @Directive({ selector: 'app-leitura[appLeituraLembrada]' })
 export class LeituraLembradaDirective {
-  private readonly leitura = inject(LeituraPage);
+  private readonly leitura = inject(LeituraComponent);
   private readonly lembradas = inject(LembradasService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly document = inject(DOCUMENT);

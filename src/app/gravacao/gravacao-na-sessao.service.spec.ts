@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { MediaAction, MediaActionHandler, MediaSession } from '../platform/media-session';
 import { MEDIA_SESSION } from '../platform/media-session.token';
 import type { Oracao } from '../model/records';
-import { GravacaoNaSessao } from './gravacao-na-sessao.service';
+import { GravacaoNaSessaoService } from './gravacao-na-sessao.service';
 import { metadadosDaGravacao } from './gravacao';
 
 /** A media session that notes what it is told and keeps the handlers it is given. */
@@ -46,12 +46,12 @@ const META = metadadosDaGravacao(ORACAO, null);
 
 describe('the recording the media controls stand for', () => {
   let sessao: SessaoDeTeste;
-  let gravacao: GravacaoNaSessao;
+  let gravacao: GravacaoNaSessaoService;
 
   beforeEach(() => {
     sessao = new SessaoDeTeste();
     TestBed.configureTestingModule({ providers: [{ provide: MEDIA_SESSION, useValue: sessao }] });
-    gravacao = TestBed.inject(GravacaoNaSessao);
+    gravacao = TestBed.inject(GravacaoNaSessaoService);
   });
 
   it('shows the playing prayer, its category and picture, and acts on its player', () => {

@@ -13,7 +13,7 @@ const ACOES: readonly MediaAction[] = ['play', 'pause', 'seekbackward', 'seekfor
  * paused on its own screen keeps them, to be resumed from there.
  */
 @Injectable({ providedIn: 'root' })
-export class GravacaoNaSessao {
+export class GravacaoNaSessaoService {
   private readonly sessao = inject(MEDIA_SESSION);
   private dona: HTMLMediaElement | null = null;
 

@@ -12,7 +12,7 @@ import type { Oracao } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
 import { aoSairDaTela } from '../util/saida-da-tela';
 import { metadadosDaGravacao } from './gravacao';
-import { GravacaoNaSessao } from './gravacao-na-sessao.service';
+import { GravacaoNaSessaoService } from './gravacao-na-sessao.service';
 
 /**
  * Hands a prayer's player to the system's media controls (lock screen, notification,
@@ -32,7 +32,7 @@ import { GravacaoNaSessao } from './gravacao-na-sessao.service';
 })
 export class SessaoDeMidiaDirective {
   private readonly store = inject(OfflineStore);
-  protected readonly gravacao = inject(GravacaoNaSessao);
+  protected readonly gravacao = inject(GravacaoNaSessaoService);
   protected readonly audio = inject<ElementRef<HTMLAudioElement>>(ElementRef).nativeElement;
 
   readonly appSessaoDeMidia = input<Oracao | null>(null);

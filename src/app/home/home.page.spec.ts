@@ -11,7 +11,7 @@ import { MediaBatchService } from '../offline/media-batch.service';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
-import type { Falha, Sucesso } from '../service/callbacks';
+import type { Falha, Sucesso } from '../service/retornos';
 import { CategoriaService } from '../service/categoria.service';
 import { TextoService } from '../service/texto.service';
 import { BusyOverlay } from '../util/busy-overlay';

@@ -22,8 +22,8 @@ import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
 import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
-import { SemConteudoPage } from '../util/sem-conteudo/sem-conteudo.page';
-import { CategoriaTilePage } from './categoria-tile/categoria-tile.page';
+import { SemConteudoComponent } from '../util/sem-conteudo/sem-conteudo.component';
+import { CategoriaTileComponent } from './categoria-tile/categoria-tile.component';
 import { categoriasValidas, comFotosAtuais } from './categorias';
 import {
   type GrupoDoInicio,
@@ -32,9 +32,9 @@ import {
   gruposDoInicio,
   introducaoDoInicio,
 } from './copias-do-inicio';
-import { GrupoLembradasPage } from './grupo-lembradas/grupo-lembradas.page';
+import { GrupoLembradasComponent } from './grupo-lembradas/grupo-lembradas.component';
 import { comDescricao, textoDaResposta } from './introducao';
-import { IntroducaoCardPage } from './introducao-card/introducao-card.page';
+import { IntroducaoCardComponent } from './introducao-card/introducao-card.component';
 import { PaintAheadHandover } from './paint-ahead/handover';
 
 /**
@@ -57,10 +57,10 @@ import { PaintAheadHandover } from './paint-ahead/handover';
   imports: [
     IonContent,
     LayoutPage,
-    CategoriaTilePage,
-    IntroducaoCardPage,
-    GrupoLembradasPage,
-    SemConteudoPage,
+    CategoriaTileComponent,
+    IntroducaoCardComponent,
+    GrupoLembradasComponent,
+    SemConteudoComponent,
     TranslatePipe,
   ],
   templateUrl: './home.page.html',

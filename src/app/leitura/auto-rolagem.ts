@@ -18,11 +18,11 @@ export interface Relogio {
 }
 
 /**
- * The running side of auto-scroll: a 100 ms timer whose every tick starts a 100 ms
- * smooth scroll from the offset it reads, then tests that reading for the bottom. A tick
- * first finishes the scroll still under way (its last frame may be a few ms late), so the
- * speed is the step per tick. A finger on the region wins: a scroll that finds the
- * offset moved by someone else stops there, and the next tick goes on from it.
+ * The running side of auto-scroll: every 100 ms tick moves the region by the step in a
+ * smooth scroll of 100 ms, until a tick starts at the bottom. The speed is exactly the
+ * step per tick, because a tick first completes a scroll still under way (its last frame
+ * may come a few ms late). A finger on the region wins: a scroll that finds the offset
+ * moved by someone else stops there, and the next tick goes on from the new place.
  */
 export class AutoRolagem {
   private timer: number | null = null;

@@ -18,7 +18,7 @@ export interface Arquivo {
 }
 
 /** A prayer's PDF documents by language code. */
-export type PdfMap = Record<string, { original: string } | undefined>;
+export type MapaDePdf = Record<string, { original: string } | undefined>;
 
 export interface Categoria {
   _id: string;
@@ -33,7 +33,7 @@ export interface Oracao {
   nome: string;
   texto?: string;
   arquivo?: Arquivo | null;
-  pdf?: PdfMap | null;
+  pdf?: MapaDePdf | null;
   traducaoIndisponivel?: boolean;
   categoria: Categoria;
 }

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { REGRAS_HTML } from './limpar-html';
+import { HTML_RULES } from './sanitize-html';
 
 /**
  * The page's Trusted Types `default` policy, which the page's security policy requires
@@ -12,7 +12,7 @@ import { REGRAS_HTML } from './limpar-html';
  * sanitised and bypassed HTML go through Angular's own policies instead.
  */
 export const REGRAS_DOS_SINKS = {
-  ...REGRAS_HTML,
+  ...HTML_RULES,
   USE_PROFILES: { html: true, svg: true, svgFilters: true },
 };
 

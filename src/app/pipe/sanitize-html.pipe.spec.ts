@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { levaAosDados } from './enderecos-de-dados';
-import { limparHtml } from './limpar-html';
+import { sanitizeHtml } from './sanitize-html';
 import { declaraPosicaoProibida } from './posicao-no-estilo';
 import { SanitizeHtmlPipe } from './sanitize-html.pipe';
 
@@ -75,9 +75,9 @@ const HOSTIS: [string, string][] = [
   ['a template', '<template><script>hit()</script></template><p>ok</p>'],
 ];
 
-describe('limparHtml', () => {
+describe('sanitizeHtml', () => {
   it.each(HOSTIS)('removes all active content from %s', (_, html) => {
-    expect(ativos(limparHtml(html))).toEqual([]);
+    expect(ativos(sanitizeHtml(html))).toEqual([]);
   });
 
   it('keeps paragraphs, headings, spans, emphasis and their inline styles', () => {
@@ -85,11 +85,11 @@ describe('limparHtml', () => {
       '<h3>Título</h3><p style="text-align:center"><em>Lunes</em> y <strong>sábado</strong></p>' +
       '<p><span style="color:#8a1c1c">V.</span> Ruega por nosotros</p><ul><li>uno</li></ul>' +
       '<a href="https://example.org/x">enlace</a>';
-    expect(limparHtml(html)).toBe(html);
+    expect(sanitizeHtml(html)).toBe(html);
   });
 
   it('keeps the text around what it removes', () => {
-    const limpo = limparHtml('<p>Antes</p><script>hit()</script><p onclick="hit()">Depois</p>');
+    const limpo = sanitizeHtml('<p>Antes</p><script>hit()</script><p onclick="hit()">Depois</p>');
     expect(limpo).toBe('<p>Antes</p><p>Depois</p>');
   });
 
@@ -106,7 +106,7 @@ describe('limparHtml', () => {
     ['backslashes', '\\quirelo-data\\x.html'],
     ['a data folder under a base path', '/app/quirelo-data/x.html'],
   ])('drops the address of %s and keeps its text', (_, href) => {
-    const limpo = limparHtml(`<p><a href="${href}" title="t">Abrir</a> y más</p>`);
+    const limpo = sanitizeHtml(`<p><a href="${href}" title="t">Abrir</a> y más</p>`);
     expect(limpo).toBe('<p><a title="t">Abrir</a> y más</p>');
   });
 
@@ -117,7 +117,7 @@ describe('limparHtml', () => {
     ['a mail address', 'mailto:a@example.org'],
   ])('keeps %s', (_, href) => {
     expect(levaAosDados(href, origem + '/')).toBe(false);
-    expect(limparHtml(`<a href="${href}">x</a>`)).toBe(`<a href="${href}">x</a>`);
+    expect(sanitizeHtml(`<a href="${href}">x</a>`)).toBe(`<a href="${href}">x</a>`);
   });
 
   it.each([
@@ -129,20 +129,20 @@ describe('limparHtml', () => {
     ['fixed among comments', 'position/**/:/* x */fixed'],
     ['a prefixed sticky', 'position: -webkit-sticky'],
   ])('%s: the position goes, the text stays', (_, estilo) => {
-    const el = fragmento(limparHtml(`<p style="${estilo}">Amén</p>`)).querySelector('p');
+    const el = fragmento(sanitizeHtml(`<p style="${estilo}">Amén</p>`)).querySelector('p');
     expect(el?.style.position).toBe('');
     expect(declaraPosicaoProibida(el?.getAttribute('style') ?? '')).toBe(false);
     expect(el?.textContent).toBe('Amén');
   });
 
   it('keeps the rest of a style whose position it drops', () => {
-    const el = fragmento(limparHtml('<p style="color: red; position: fixed">x</p>')).firstChild;
+    const el = fragmento(sanitizeHtml('<p style="color: red; position: fixed">x</p>')).firstChild;
     expect((el as HTMLElement).style.color).toBe('red');
   });
 
   it.each(['relative', 'absolute', 'static'])('keeps a %s position as it is written', (valor) => {
     const html = `<span style="position:${valor};top:2px">x</span>`;
-    expect(limparHtml(html)).toBe(html);
+    expect(sanitizeHtml(html)).toBe(html);
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe('limparHtml', () => {
   });
 
   it.each([null, undefined, 12, {}, ['<p>x</p>'], ''])('gives the empty text for %s', (valor) => {
-    expect(limparHtml(valor)).toBe('');
+    expect(sanitizeHtml(valor)).toBe('');
   });
 });
 

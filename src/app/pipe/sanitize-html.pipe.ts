@@ -1,6 +1,6 @@
 import { Pipe, type PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { limparHtml } from './limpar-html';
+import { sanitizeHtml } from './sanitize-html';
 
 /**
  * A record's HTML as the reading card shows it. Angular's own sanitizer would drop the
@@ -12,6 +12,6 @@ export class SanitizeHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(html: unknown): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(limparHtml(html));
+    return this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(html));
   }
 }

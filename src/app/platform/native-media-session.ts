@@ -25,35 +25,36 @@ import type {
 export class NativeMediaSession implements MediaSession {
   private readonly view = inject(DOCUMENT).defaultView;
   /** Counts metadata changes, so artwork that loads late cannot bring back older metadata. */
-  private vez = 0;
-  private tocando = false;
-  private pausar: MediaActionHandler | null = null;
+  private generation = 0;
+  private playing = false;
+  private pauseHandler: MediaActionHandler | null = null;
 
   constructor() {
     if (Capacitor.getPlatform() === 'android')
       void FoneRemovido.addListener('removido', () => {
-        if (this.tocando) this.pausar?.({});
+        if (this.playing) this.pauseHandler?.({});
       }).catch(() => undefined);
   }
 
   setMetadata(metadata: MediaMetadataInit | null): void {
-    const vez = ++this.vez;
+    const generation = ++this.generation;
     if (!metadata) {
       quietly(MediaSessionPlugin.setMetadata({ title: '', artist: '', album: '', artwork: [] }));
       return;
     }
-    void this.artworkParaOPlugin(metadata.artwork).then((artwork) => {
-      if (vez === this.vez) quietly(MediaSessionPlugin.setMetadata({ ...metadata, artwork }));
+    void this.artworkForPlugin(metadata.artwork).then((artwork) => {
+      if (generation === this.generation)
+        quietly(MediaSessionPlugin.setMetadata({ ...metadata, artwork }));
     });
   }
 
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void {
-    this.tocando = state === 'playing';
+    this.playing = state === 'playing';
     quietly(MediaSessionPlugin.setPlaybackState({ playbackState: state }));
   }
 
   setActionHandler(action: MediaAction, handler: MediaActionHandler | null): void {
-    if (action === 'pause') this.pausar = handler;
+    if (action === 'pause') this.pauseHandler = handler;
     quietly(
       MediaSessionPlugin.setActionHandler(
         { action },
@@ -63,38 +64,38 @@ export class NativeMediaSession implements MediaSession {
   }
 
   setPositionState(position: MediaPosition | null): void {
-    const estado = position ?? { duration: 0, position: 0, playbackRate: 1 };
-    if (Number.isFinite(estado.duration) && Number.isFinite(estado.position))
-      quietly(MediaSessionPlugin.setPositionState({ ...estado }));
+    const state = position ?? { duration: 0, position: 0, playbackRate: 1 };
+    if (Number.isFinite(state.duration) && Number.isFinite(state.position))
+      quietly(MediaSessionPlugin.setPositionState({ ...state }));
   }
 
-  private async artworkParaOPlugin(artwork: readonly MediaArtwork[]): Promise<MediaArtwork[]> {
-    const lidas = await Promise.all(
-      artwork.map((imagem) => this.imagemParaOPlugin(imagem).catch(() => null)),
+  private async artworkForPlugin(artwork: readonly MediaArtwork[]): Promise<MediaArtwork[]> {
+    const loaded = await Promise.all(
+      artwork.map((image) => this.imageForPlugin(image).catch(() => null)),
     );
-    return lidas.filter((imagem): imagem is MediaArtwork => imagem !== null);
+    return loaded.filter((image): image is MediaArtwork => image !== null);
   }
 
-  private async imagemParaOPlugin(imagem: MediaArtwork): Promise<MediaArtwork> {
-    const url = new URL(imagem.src, this.view?.location.href);
-    if (url.origin !== this.view?.location.origin) return imagem;
-    return { ...imagem, src: await comoDataUrl(url.href) };
+  private async imageForPlugin(image: MediaArtwork): Promise<MediaArtwork> {
+    const url = new URL(image.src, this.view?.location.href);
+    if (url.origin !== this.view?.location.origin) return image;
+    return { ...image, src: await asDataUrl(url.href) };
   }
 }
 
 /** The app's Android plugin that reports a headset gone (see android/app). */
 const FoneRemovido = registerPlugin<{
-  addListener(evento: 'removido', ouvinte: () => void): Promise<PluginListenerHandle>;
+  addListener(event: 'removido', listener: () => void): Promise<PluginListenerHandle>;
 }>('FoneRemovido');
 
-async function comoDataUrl(url: string): Promise<string> {
+async function asDataUrl(url: string): Promise<string> {
   const blob = await (await fetch(url)).blob();
   return new Promise((resolve, reject) => {
-    const leitor = new FileReader();
-    leitor.onload = () =>
-      typeof leitor.result === 'string' ? resolve(leitor.result) : reject(new Error('no data'));
-    leitor.onerror = () => reject(leitor.error);
-    leitor.readAsDataURL(blob);
+    const reader = new FileReader();
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('no data'));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
   });
 }
 

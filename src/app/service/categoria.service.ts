@@ -1,15 +1,15 @@
 import { Injectable } from '@angular/core';
 import type { ListEnvelope } from '../model/envelope';
 import type { Categoria } from '../model/records';
-import { Falha, Sucesso } from './callbacks';
-import { ContentClient } from './content-client';
-import { listaTodasUrl } from './content-urls';
+import { Falha, Sucesso } from './retornos';
+import { ClienteDeConteudo } from './cliente-de-conteudo';
+import { listaTodasUrl } from './urls-do-conteudo';
 
 @Injectable({ providedIn: 'root' })
-export class CategoriaService extends ContentClient {
-  protected readonly resource = 'quirelo-categorias';
+export class CategoriaService extends ClienteDeConteudo {
+  protected readonly recurso = 'quirelo-categorias';
 
   listaTodas(sucesso: Sucesso<ListEnvelope<Categoria>>, falha?: Falha): void {
-    this.send(listaTodasUrl(this.url, this.idioma()), sucesso, falha);
+    this.enviar(listaTodasUrl(this.colecao, this.idioma()), sucesso, falha);
   }
 }

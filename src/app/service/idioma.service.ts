@@ -8,8 +8,8 @@ import type { ListEnvelope } from '../model/envelope';
 import type { Idioma } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
 import { IDIOMAS, IDIOMAS_ATUAL } from '../offline/store-keys';
-import { Falha, Sucesso, ignorarFalha } from './callbacks';
-import { idiomasUrl } from './content-urls';
+import { Falha, Sucesso, ignorarFalha } from './retornos';
+import { idiomasUrl } from './urls-do-conteudo';
 import { IDIOMA_PADRAO } from '../model/idioma-padrao';
 import { siglaAceita } from '../model/siglas';
 

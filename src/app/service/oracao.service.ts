@@ -1,31 +1,40 @@
 import { Injectable } from '@angular/core';
 import type { Envelope, EntityHolder, ListEnvelope } from '../model/envelope';
 import type { Oracao } from '../model/records';
-import { Falha, Sucesso } from './callbacks';
-import { ContentClient } from './content-client';
-import { buscarUrl, gerarPdfUrl, listarTodasPorCategoriaUrl, pesquisarUrl } from './content-urls';
+import { Falha, Sucesso } from './retornos';
+import { ClienteDeConteudo } from './cliente-de-conteudo';
+import {
+  buscarUrl,
+  gerarPdfUrl,
+  listarTodasPorCategoriaUrl,
+  pesquisarUrl,
+} from './urls-do-conteudo';
 
 @Injectable({ providedIn: 'root' })
-export class OracaoService extends ContentClient {
-  protected readonly resource = 'quirelo-oracoes';
+export class OracaoService extends ClienteDeConteudo {
+  protected readonly recurso = 'quirelo-oracoes';
 
   listarTodasPorCategoria(
     categoriaId: string,
     sucesso: Sucesso<ListEnvelope<Oracao>>,
     falha?: Falha,
   ): void {
-    this.send(listarTodasPorCategoriaUrl(this.url, categoriaId, this.idioma()), sucesso, falha);
+    this.enviar(
+      listarTodasPorCategoriaUrl(this.colecao, categoriaId, this.idioma()),
+      sucesso,
+      falha,
+    );
   }
 
   buscar(id: string, sucesso: Sucesso<Envelope<Oracao>>, falha?: Falha): void {
-    this.send(buscarUrl(this.url, id, this.idioma()), sucesso, falha);
+    this.enviar(buscarUrl(this.colecao, id, this.idioma()), sucesso, falha);
   }
 
   pesquisar(q: string, sucesso: Sucesso<ListEnvelope<Oracao>>, falha?: Falha): void {
-    this.send(pesquisarUrl(this.url, q, this.idioma()), sucesso, falha);
+    this.enviar(pesquisarUrl(this.colecao, q, this.idioma()), sucesso, falha);
   }
 
   gerarPdf(id: string, sucesso: Sucesso<Envelope<EntityHolder<Oracao>>>, falha?: Falha): void {
-    this.send(gerarPdfUrl(this.url, id, this.idioma()), sucesso, falha);
+    this.enviar(gerarPdfUrl(this.colecao, id, this.idioma()), sucesso, falha);
   }
 }

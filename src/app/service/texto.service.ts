@@ -1,15 +1,15 @@
 import { Injectable } from '@angular/core';
 import type { Envelope } from '../model/envelope';
 import type { Texto } from '../model/records';
-import { Falha, Sucesso } from './callbacks';
-import { ContentClient } from './content-client';
-import { buscarUrl } from './content-urls';
+import { Falha, Sucesso } from './retornos';
+import { ClienteDeConteudo } from './cliente-de-conteudo';
+import { buscarUrl } from './urls-do-conteudo';
 
 @Injectable({ providedIn: 'root' })
-export class TextoService extends ContentClient {
-  protected readonly resource = 'quirelo-textos';
+export class TextoService extends ClienteDeConteudo {
+  protected readonly recurso = 'quirelo-textos';
 
   buscar(id: string, sucesso: Sucesso<Envelope<Texto>>, falha?: Falha): void {
-    this.send(buscarUrl(this.url, id, this.idioma()), sucesso, falha);
+    this.enviar(buscarUrl(this.colecao, id, this.idioma()), sucesso, falha);
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { CallLog } from '../../testing/fakes';
-import { type Pedido, readingScreen } from '../../testing/reading-screens';
+import { type ContentRequest, readingScreen } from '../../testing/reading-screens';
 import { TextoService } from '../service/texto.service';
 import { TextoPage } from './texto.page';
 
@@ -8,7 +8,7 @@ const INTRO = { _id: 'intro', titulo: 'Introducción', texto: '<p>Hola</p>' };
 
 describe('TextoPage', () => {
   let log: CallLog;
-  let pedidos: Pedido[];
+  let pedidos: ContentRequest[];
   let deliver: (params: Record<string, string>) => void;
 
   function abrir(id: string, stored: Record<string, string>) {

@@ -3,14 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { LayoutPage } from '../layout/layout.page';
 import type { ConteudoLeitura } from '../leitura/conteudo-leitura';
-import { LeituraPage } from '../leitura/leitura.page';
+import { LeituraComponent } from '../leitura/leitura.component';
 import { recordContentOf } from '../model/envelope';
 import type { Texto } from '../model/records';
 import { OfflineStore } from '../offline/offline-store';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
 import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
-import { SemConteudoPage } from '../util/sem-conteudo/sem-conteudo.page';
+import { SemConteudoComponent } from '../util/sem-conteudo/sem-conteudo.component';
 
 /**
  * The text screen: one text in full in the reading view. The stored introduction text of
@@ -22,7 +22,7 @@ import { SemConteudoPage } from '../util/sem-conteudo/sem-conteudo.page';
 @Component({
   selector: 'app-texto',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LayoutPage, LeituraPage, SemConteudoPage],
+  imports: [LayoutPage, LeituraComponent, SemConteudoComponent],
   template: `
     <app-layout [backbutton]="true" />
     <app-leitura [conteudo]="conteudo()" estilo="texto">

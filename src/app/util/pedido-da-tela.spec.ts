@@ -1,5 +1,5 @@
 import { CallLog, FakeOverlay } from '../../testing/fakes';
-import type { Falha, Sucesso } from '../service/callbacks';
+import type { Falha, Sucesso } from '../service/retornos';
 import { type Consulta, PedidoDaTela } from './pedido-da-tela';
 
 interface Enviado {

@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import type { Falha, Sucesso } from '../service/callbacks';
+import type { Falha, Sucesso } from '../service/retornos';
 import { BusyOverlay, type Posse } from './busy-overlay';
 import { aoSairDestaTela } from './saida-da-tela';
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
-import { PAINT_AHEAD_ID } from './desenho';
+import { PAINT_AHEAD_ID } from './drawing';
 
 /** Longest wait for the screen's texts and pictures before the paint-ahead goes anyway. */
 export const HANDOVER_LIMIT_MS = 3000;

@@ -1,7 +1,7 @@
-import { desenharInicio } from './desenho';
-import { vistaDoInicio, type TextosDoInicio } from './vista';
+import { drawHome } from './drawing';
+import { homeView, type HomeTexts } from './view';
 
-const TEXTOS: TextosDoInicio = {
+const TEXTOS: HomeTexts = {
   es: {
     placeholder: 'Busca oraciones',
     continuar: 'Sigue leyendo',
@@ -25,7 +25,7 @@ const leitor = (store: Record<string, string>) => (chave: string) => store[chave
 
 describe('the paint-ahead view', () => {
   it('draws the stored card and tiles of the current language, as the home screen shows them', () => {
-    const vista = vistaDoInicio(
+    const vista = homeView(
       leitor({ IDIOMAS_ATUAL: 'es', categorias_es: LISTA, textoIntroducao_es: INTRO }),
       '',
       TEXTOS,
@@ -50,11 +50,11 @@ describe('the paint-ahead view', () => {
     ['the visit names a path', { IDIOMAS_ATUAL: 'en' }, '?idioma=../../quirelo-data/x', 'En'],
     ['the stored one is no code the app accepts', { IDIOMAS_ATUAL: 'constructor' }, '', 'Es'],
   ])('takes the language the home screen will take when %s', (_caso, store, consulta, sigla) => {
-    expect(vistaDoInicio(leitor(store), consulta, TEXTOS)?.sigla).toBe(sigla);
+    expect(homeView(leitor(store), consulta, TEXTOS)?.sigla).toBe(sigla);
   });
 
   it('draws nothing for a language without interface texts', () => {
-    expect(vistaDoInicio(leitor({ IDIOMAS_ATUAL: 'pt' }), '', TEXTOS)).toBeNull();
+    expect(homeView(leitor({ IDIOMAS_ATUAL: 'pt' }), '', TEXTOS)).toBeNull();
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('the paint-ahead view', () => {
   ])('the card with %s', (_caso, intro, cartao) => {
     const store: Record<string, string> = { IDIOMAS_ATUAL: 'es' };
     if (intro !== undefined) store['textoIntroducao_es'] = intro;
-    expect(vistaDoInicio(leitor(store), '', TEXTOS)?.cartao).toEqual(cartao);
+    expect(homeView(leitor(store), '', TEXTOS)?.cartao).toEqual(cartao);
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe('the paint-ahead view', () => {
     ['a record for a list', { categorias_en: '{"_id":"a"}' }, null],
     ['entries that cannot be tiles', { categorias_en: '[null,7,{"nome":"x"}]' }, []],
   ])('no tiles from %s', (_caso, store, tiles) => {
-    const vista = vistaDoInicio(leitor({ IDIOMAS_ATUAL: 'en', ...store }), '', TEXTOS);
+    const vista = homeView(leitor({ IDIOMAS_ATUAL: 'en', ...store }), '', TEXTOS);
     expect(vista?.tiles).toEqual(tiles);
   });
 });
@@ -92,12 +92,12 @@ describe('the paint-ahead groups', () => {
       lembrada('b', { es: 'Credo' }),
       lembrada('a', { es: 'Ave María', en: 'Hail Mary' }, 'en'),
     ]);
-    const en = vistaDoInicio(leitor({ IDIOMAS_ATUAL: 'en', favoritos, recentes }), '', TEXTOS);
+    const en = homeView(leitor({ IDIOMAS_ATUAL: 'en', favoritos, recentes }), '', TEXTOS);
     expect(en?.grupos).toEqual([
       { titulo: 'Favourites', nomes: ['Hail Mary'] },
       { titulo: 'Recently read', nomes: ['Credo', 'Hail Mary'] },
     ]);
-    const soRecentes = vistaDoInicio(
+    const soRecentes = homeView(
       leitor({ IDIOMAS_ATUAL: 'es', favoritos: '[]', recentes }),
       '',
       TEXTOS,
@@ -110,7 +110,7 @@ describe('the paint-ahead groups', () => {
     ['a record, not a list', JSON.stringify(lembrada('a', { es: 'A' }))],
     ['entries that are not what the app writes', JSON.stringify([null, 7, { _id: 'x' }])],
   ])('draw nothing from a stored value that is %s', (_caso, valor) => {
-    const vista = vistaDoInicio(leitor({ IDIOMAS_ATUAL: 'es', favoritos: valor }), '', TEXTOS);
+    const vista = homeView(leitor({ IDIOMAS_ATUAL: 'es', favoritos: valor }), '', TEXTOS);
     expect(vista?.grupos).toEqual([]);
   });
 });
@@ -133,10 +133,10 @@ describe('drawing the paint-ahead', () => {
       categorias_es: JSON.stringify(lista),
       textoIntroducao_es: JSON.stringify({ _id: 't', titulo, descricao: '<i>x</i>' }),
     };
-    const vista = vistaDoInicio(leitor(store), '', TEXTOS);
+    const vista = homeView(leitor(store), '', TEXTOS);
     if (!vista) throw new Error('no view');
     const estilo = document.createElement('style');
-    return desenharInicio(document, vista, estilo);
+    return drawHome(document, vista, estilo);
   }
 
   afterEach(() => vi.restoreAllMocks());

@@ -1,8 +1,8 @@
-import { PAINT_AHEAD_ID, PAINT_AHEAD_LOOK_ID, desenharInicio } from './desenho';
-import { vistaDoInicio, type TextosDoInicio } from './vista';
+import { PAINT_AHEAD_ID, PAINT_AHEAD_LOOK_ID, drawHome } from './drawing';
+import { homeView, type HomeTexts } from './view';
 
 // Filled in when the page is built: the catalogues' texts of the home screen.
-declare const PAINT_AHEAD_TEXTOS: TextosDoInicio;
+declare const PAINT_AHEAD_TEXTS: HomeTexts;
 
 /**
  * Run by the page itself before any bundle, on a start at the home screen: draws the
@@ -12,19 +12,19 @@ declare const PAINT_AHEAD_TEXTOS: TextosDoInicio;
 (() => {
   try {
     const base = new URL(document.baseURI).pathname;
-    const caminho = location.pathname.startsWith(base) ? location.pathname.slice(base.length) : '?';
-    if (caminho !== '' && caminho !== 'home') return;
+    const path = location.pathname.startsWith(base) ? location.pathname.slice(base.length) : '?';
+    if (path !== '' && path !== 'home') return;
     const look = document.getElementById(PAINT_AHEAD_LOOK_ID);
     if (!(look instanceof HTMLTemplateElement) || document.getElementById(PAINT_AHEAD_ID)) return;
-    const ler = (chave: string) => {
+    const read = (key: string) => {
       try {
-        return localStorage.getItem(chave);
+        return localStorage.getItem(key);
       } catch {
         return null;
       }
     };
-    const vista = vistaDoInicio(ler, location.search, PAINT_AHEAD_TEXTOS);
-    if (vista) document.body.prepend(desenharInicio(document, vista, look.content.cloneNode(true)));
+    const view = homeView(read, location.search, PAINT_AHEAD_TEXTS);
+    if (view) document.body.prepend(drawHome(document, view, look.content.cloneNode(true)));
   } catch {
     // Nothing drawn.
   }

@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline } from 'ionicons/icons';
 import { IdiomaService } from '../../service/idioma.service';
-import { LogoPage } from '../logo/logo.page';
+import { LogoComponent } from '../logo/logo.component';
 import { NomesInternosDirective } from '../nomes-internos.directive';
 import { SearchbarPage } from '../searchbar/searchbar.page';
 import { nomeDoLink, siglaExibida } from './sigla';
@@ -33,7 +33,7 @@ import { nomeDoLink, siglaExibida } from './sigla';
     IonToolbar,
     IonRouterLinkWithHref,
     RouterLink,
-    LogoPage,
+    LogoComponent,
     NomesInternosDirective,
     SearchbarPage,
     TranslatePipe,

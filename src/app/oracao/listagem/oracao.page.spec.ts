@@ -11,7 +11,7 @@ import type { EstadoLote, ProgressoLote } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store.token';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage.token';
-import type { Falha, Sucesso } from '../../service/callbacks';
+import type { Falha, Sucesso } from '../../service/retornos';
 import { OracaoService } from '../../service/oracao.service';
 import { BusyOverlay } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';

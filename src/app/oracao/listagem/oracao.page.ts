@@ -27,7 +27,7 @@ import { alertaOk } from '../../util/alerta-ok';
 import { BusyOverlay, type Posse } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
-import { SemConteudoPage } from '../../util/sem-conteudo/sem-conteudo.page';
+import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
 import { aoSairDestaTela } from '../../util/saida-da-tela';
 import { AvisoLotePage, type FalhaDoLote } from './aviso-lote/aviso-lote.page';
 import { CategoriaCardPage } from './categoria-card/categoria-card.page';
@@ -59,7 +59,7 @@ interface LoteDaTela {
     IonContent,
     LayoutPage,
     CategoriaCardPage,
-    SemConteudoPage,
+    SemConteudoComponent,
     AvisoLotePage,
     TranslatePipe,
   ],

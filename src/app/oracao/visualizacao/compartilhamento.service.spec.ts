@@ -4,12 +4,12 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { CallLog } from '../../../testing/fakes';
-import { type Pedido, readingScreen } from '../../../testing/reading-screens';
-import type { Oracao, PdfMap } from '../../model/records';
+import { type ContentRequest, readingScreen } from '../../../testing/reading-screens';
+import type { Oracao, MapaDePdf } from '../../model/records';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import type { PreparedShare, ShareOptions, ShareOutcome, Sharing } from '../../platform/sharing';
 import { SHARING } from '../../platform/sharing.token';
-import type { Falha, Sucesso } from '../../service/callbacks';
+import type { Falha, Sucesso } from '../../service/retornos';
 import { OracaoService } from '../../service/oracao.service';
 import { OracaoDetailPage } from './oracao-detail.page';
 
@@ -23,7 +23,7 @@ const oracao = (pdf?: unknown): Oracao => ({
   _id: 'p1',
   nome: 'Ave',
   categoria: { _id: 'c1', nome: 'Cat' },
-  ...(pdf !== undefined && { pdf: pdf as PdfMap }),
+  ...(pdf !== undefined && { pdf: pdf as MapaDePdf }),
 });
 const respostaPdf = (pdf: unknown) => ({ content: { entity: { ...oracao(), pdf } } });
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -57,7 +57,7 @@ interface Prompt {
 describe('sharing a prayer', () => {
   let log: CallLog;
   let sharing: FakeSharing;
-  let pdfs: Pedido[];
+  let pdfs: ContentRequest[];
   let sheets: { header?: string; buttons: ActionSheetButton[] }[];
   let prompts: Prompt[];
 
@@ -164,7 +164,7 @@ describe('sharing a prayer', () => {
     ]);
   });
 
-  it.each<[string, (p: Pedido) => void]>([
+  it.each<[string, (p: ContentRequest) => void]>([
     ['a failed request', (p) => p.falha(new Error('offline'))],
     ['an answer without a PDF map', (p) => p.sucesso({ content: oracao() })],
     // The record on screen has a PDF in another language only: the service is asked again.
@@ -179,7 +179,7 @@ describe('sharing a prayer', () => {
   ])('%s takes the overlay down, shares nothing, and a later tap asks again', async (_, answer) => {
     const { page } = abrir(oracao({ en: { original: PDF_EN } }));
     page.compartilhar();
-    answer(pdfs[0] as Pedido);
+    answer(pdfs[0] as ContentRequest);
     await settle();
     page.compartilhar();
     expect(log.entries).toEqual([

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { close, logoFacebook, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { textoDe } from '../../model/campos';
-import type { Oracao, PdfMap } from '../../model/records';
+import type { Oracao, MapaDePdf } from '../../model/records';
 import type { PreparedShare } from '../../platform/sharing';
 import { SHARING } from '../../platform/sharing.token';
 import { OracaoService } from '../../service/oracao.service';
@@ -52,7 +52,7 @@ export class CompartilhamentoService {
     oracao: Oracao,
     id: string,
     idioma: string,
-    guardar: (pdf: PdfMap) => boolean,
+    guardar: (pdf: MapaDePdf) => boolean,
   ): void {
     if (this.posse) return;
     const vez = ++this.vez;
@@ -100,7 +100,7 @@ export class CompartilhamentoService {
     oracao: Oracao,
     id: string,
     idioma: string,
-    guardar: (pdf: PdfMap) => boolean,
+    guardar: (pdf: MapaDePdf) => boolean,
     vale: () => boolean,
   ): Promise<void> {
     const base = environment.urlServico;
@@ -127,7 +127,7 @@ export class CompartilhamentoService {
   private pedirPdf(
     id: string,
     idioma: string,
-    guardar: (pdf: PdfMap) => boolean,
+    guardar: (pdf: MapaDePdf) => boolean,
     vale: () => boolean,
   ): Promise<string | null> {
     return new Promise((resolve) =>

@@ -1,6 +1,6 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
-import { type Pedido, readingScreen } from '../../../testing/reading-screens';
+import { type ContentRequest, readingScreen } from '../../../testing/reading-screens';
 import type { Oracao } from '../../model/records';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { OracaoService } from '../../service/oracao.service';
@@ -17,7 +17,7 @@ const comGravacao = (original: string, nome = 'Ave'): Oracao => ({
 
 describe('OracaoDetailPage', () => {
   let log: CallLog;
-  let pedidos: Pedido[];
+  let pedidos: ContentRequest[];
   let deliver: (params: Record<string, string>) => void;
   let store: FakeKeyValueStore;
 
@@ -130,8 +130,8 @@ describe('OracaoDetailPage', () => {
   });
 
   it.each([
-    ['a failure', (p: Pedido) => p.falha(new Error('offline'))],
-    ['an answer without a record', (p: Pedido) => p.sucesso({ content: 'oops' })],
+    ['a failure', (p: ContentRequest) => p.falha(new Error('offline'))],
+    ['an answer without a record', (p: ContentRequest) => p.sucesso({ content: 'oops' })],
   ])(
     'with nothing to show after %s, says so with the other languages it is downloaded in, and asks again',
     async (_, terminar) => {
@@ -143,7 +143,7 @@ describe('OracaoDetailPage', () => {
       const root = fixture.nativeElement as HTMLElement;
       await fixture.whenStable();
       expect(root.querySelector('app-sem-conteudo')).toBeNull();
-      terminar(pedidos[0] as Pedido);
+      terminar(pedidos[0] as ContentRequest);
       await fixture.whenStable();
       expect(root.querySelector('app-sem-conteudo')?.textContent).toContain('CARGA.outroIdioma');
       expect(fixture.componentInstance['outrosIdiomas']()).toEqual(['en']);

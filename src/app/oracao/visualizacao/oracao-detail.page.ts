@@ -10,32 +10,33 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FavoritoPage } from '../../favoritos/favorito.page';
+import { FavoritoComponent } from '../../favoritos/favorito.component';
 import { LeituraLembradaDirective } from '../../favoritos/leitura-lembrada.directive';
 import { SessaoDeMidiaDirective } from '../../gravacao/sessao-de-midia.directive';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { HeaderPage } from '../../layout/header/header.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
-import { LeituraPage } from '../../leitura/leitura.page';
+import { LeituraComponent } from '../../leitura/leitura.component';
 import { recordContentOf } from '../../model/envelope';
-import type { Oracao, PdfMap } from '../../model/records';
+import type { Oracao, MapaDePdf } from '../../model/records';
 import { OfflineStore } from '../../offline/offline-store';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
-import { SemConteudoPage } from '../../util/sem-conteudo/sem-conteudo.page';
+import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
 import { CompartilhamentoService } from './compartilhamento.service';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 
 /**
- * The prayer screen. Each delivery of the route parameters shows the prayer from its
- * category's downloaded list at once, with the recording played from the device, then
- * asks the service and shows the answer in its place. The player keeps the source it
- * appeared with while it stays on screen. A list without the prayer leaves the screen as
- * it is. Answers that come after the screen was closed, or for a prayer it no longer
- * shows, are dropped. The share button sends the PDF of the screen's language.
+ * The prayer screen: the prayer the route names, in the screen's language, with its
+ * recording and a share button. The copy in its category's downloaded list shows at once,
+ * its recording played from the device, until the service's answer takes its place; a
+ * downloaded list without the prayer changes nothing on screen. Only answers for the
+ * prayer on show count, and none once the screen has closed. The player keeps the source
+ * it appeared with while it stays, so that an answer never restarts or cuts off a
+ * recording under way. Sharing sends the PDF of the screen's language.
  */
 @Component({
   selector: 'app-oracao-detail',
@@ -43,12 +44,12 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
   imports: [
     HeaderPage,
     IonIcon,
-    LeituraPage,
+    LeituraComponent,
     TranslatePipe,
-    FavoritoPage,
+    FavoritoComponent,
     LeituraLembradaDirective,
     SessaoDeMidiaDirective,
-    SemConteudoPage,
+    SemConteudoComponent,
   ],
   providers: [CompartilhamentoService],
   templateUrl: './oracao-detail.page.html',
@@ -132,7 +133,7 @@ export class OracaoDetailPage {
   }
 
   /** Keeps a fetched PDF map on the record on screen, while it is still that prayer. */
-  private guardarPdf(id: string, pdf: PdfMap): boolean {
+  private guardarPdf(id: string, pdf: MapaDePdf): boolean {
     const atual = this.entity();
     if (this.destroyRef.destroyed || atual?._id !== id) return false;
     this.entity.set({ ...atual, pdf });

@@ -1,9 +1,9 @@
-import type { PdfMap } from '../../model/records';
+import type { MapaDePdf } from '../../model/records';
 import type { ShareOptions } from '../../platform/sharing';
 
 /** The app's own package identifier and the iPad popover's place, handed to every system share. */
-export const APP_PACKAGE = 'com.tessaldo.quirelo';
-export const IPAD_POPOVER = '0,0,0,0';
+export const PACOTE_DO_APP = 'com.tessaldo.quirelo';
+export const POSICAO_NO_IPAD = '0,0,0,0';
 
 /** The texts of a share, in the interface language of the moment it is built. */
 export interface TextosCompartilhamento {
@@ -30,11 +30,11 @@ export function enderecoDoPdf(pdf: unknown, idioma: string, base: string): strin
 }
 
 /** The PDF map of a PDF request's answer (`content.entity.pdf`), or null when it has none. */
-export function pdfDaResposta(resposta: unknown): PdfMap | null {
+export function pdfDaResposta(resposta: unknown): MapaDePdf | null {
   const content = objeto(resposta) ? resposta['content'] : null;
   const entity = objeto(content) ? content['entity'] : null;
   const pdf = objeto(entity) ? entity['pdf'] : null;
-  return objeto(pdf) ? (pdf as PdfMap) : null;
+  return objeto(pdf) ? (pdf as MapaDePdf) : null;
 }
 
 export function opcoesDoCompartilhamento(
@@ -46,8 +46,8 @@ export function opcoesDoCompartilhamento(
     subject: textos.assunto,
     files: [url],
     chooserTitle: textos.tituloSelecao,
-    appPackageName: APP_PACKAGE,
-    iPadCoordinates: IPAD_POPOVER,
+    appPackageName: PACOTE_DO_APP,
+    iPadCoordinates: POSICAO_NO_IPAD,
   };
 }
 

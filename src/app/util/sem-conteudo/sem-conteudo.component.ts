@@ -56,7 +56,7 @@ import { NETWORK_WATCHER } from '../../platform/network-watcher.token';
     }
   `,
 })
-export class SemConteudoPage {
+export class SemConteudoComponent {
   private readonly store = inject(OfflineStore);
   protected readonly conectado = inject(NETWORK_WATCHER).isOnline();
 

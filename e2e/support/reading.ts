@@ -68,7 +68,7 @@ export async function holdRequests(page: Page, url: RegExp): Promise<Route[]> {
 }
 
 /** A long text: about `telas` screens of paragraphs at the first text size. */
-export function textoLongo(telas: number): string {
+export function longText(telas: number): string {
   const frase =
     'Santo, santo, santo es el Señor, Dios del universo; llenos están el cielo y la tierra de tu gloria. ';
   return Array.from({ length: telas * 4 }, (_, i) => `<p>${i + 1}. ${frase.repeat(2)}</p>`).join(

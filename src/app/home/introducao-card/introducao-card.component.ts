@@ -26,9 +26,9 @@ const SEM_TEXTO: Texto = { _id: '', titulo: '' };
       <div class="card" aria-hidden="true"></div>
     }
   `,
-  styleUrls: ['../../../theme/pressable.css', './introducao-card.page.css'],
+  styleUrls: ['../../../theme/pressable.css', './introducao-card.component.css'],
 })
-export class IntroducaoCardPage {
+export class IntroducaoCardComponent {
   readonly texto = input.required<Texto | null>();
   protected readonly titulo = computed(() => tituloDoTexto(this.texto() ?? SEM_TEXTO));
   protected readonly descricao = computed(() => linhaDescricao(this.texto() ?? SEM_TEXTO));

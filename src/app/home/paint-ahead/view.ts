@@ -12,27 +12,28 @@ import {
 import { linhaContinuarLendo, linhaDescricao, tituloDoTexto } from '../introducao';
 
 /** The interface texts the home screen shows, per language, taken from the catalogues. */
-export type TextosDoInicio = Readonly<Record<string, TextosDeUmIdioma | undefined>>;
+export type HomeTexts = Readonly<Record<string, LanguageTexts | undefined>>;
 
-export interface TextosDeUmIdioma {
+/** The group titles go under the keys of the home screen's groups. */
+export interface LanguageTexts {
   readonly placeholder: string;
   readonly continuar: string;
   readonly favoritos: string;
   readonly recentes: string;
 }
 
-export interface VistaDoCartao {
+export interface CardView {
   titulo: string;
   descricao: string;
   continuar: string;
 }
 
-export interface VistaDoGrupo {
+export interface GroupView {
   titulo: string;
   nomes: string[];
 }
 
-export interface VistaDoTile {
+export interface TileView {
   nome: string;
   foto: string | null;
 }
@@ -40,50 +41,49 @@ export interface VistaDoTile {
 /**
  * What the paint-ahead draws: the frame, and the card, groups and tiles when stored. With no
  * introduction stored at all the card's empty place is kept, as the home screen keeps it
- * while it asks for the text.
+ * while it asks for the text. The views' fields keep the home screen's names for what
+ * they fill, the classes the drawing repeats.
  */
-export interface VistaDoInicio {
+export interface HomeView {
   sigla: string;
   placeholder: string;
-  cartao: VistaDoCartao | 'reservado' | null;
-  grupos: VistaDoGrupo[];
-  tiles: VistaDoTile[] | null;
+  cartao: CardView | 'reservado' | null;
+  grupos: GroupView[];
+  tiles: TileView[] | null;
 }
 
 /**
  * The home screen as it will come up: the language of the visit (its `idioma` query
  * parameter, else the stored one, else the default, each only when it is a code the app
  * accepts, as the app itself takes them), and that language's stored copies,
- * read and shown by the same rules as the home screen's own. Null for a language
+ * read and labels by the same rules as the home screen's own. Null for a language
  * without interface texts.
  */
-export function vistaDoInicio(
-  ler: Leitor,
-  consulta: string,
-  textos: TextosDoInicio,
-): VistaDoInicio | null {
-  const idioma =
-    [new URLSearchParams(consulta).get('idioma'), ler(IDIOMAS_ATUAL)].find(siglaAceita) ??
+export function homeView(read: Leitor, search: string, texts: HomeTexts): HomeView | null {
+  const language =
+    [new URLSearchParams(search).get('idioma'), read(IDIOMAS_ATUAL)].find(siglaAceita) ??
     IDIOMA_PADRAO;
-  const texto = Object.prototype.hasOwnProperty.call(textos, idioma) ? textos[idioma] : undefined;
-  if (!texto) return null;
-  const introducao = introducaoDoInicio(ler, idioma);
-  const categorias = categoriasGuardadas(ler, idioma);
+  const labels = Object.prototype.hasOwnProperty.call(texts, language)
+    ? texts[language]
+    : undefined;
+  if (!labels) return null;
+  const intro = introducaoDoInicio(read, language);
+  const stored = categoriasGuardadas(read, language);
   return {
-    sigla: siglaExibida(idioma),
-    placeholder: texto.placeholder,
+    sigla: siglaExibida(language),
+    placeholder: labels.placeholder,
     cartao:
-      introducao === undefined
+      intro === undefined
         ? 'reservado'
-        : introducao && {
-            titulo: tituloDoTexto(introducao),
-            descricao: linhaDescricao(introducao),
-            continuar: linhaContinuarLendo(texto.continuar),
+        : intro && {
+            titulo: tituloDoTexto(intro),
+            descricao: linhaDescricao(intro),
+            continuar: linhaContinuarLendo(labels.continuar),
           },
-    grupos: gruposDoInicio(ler, idioma).map((g) => ({
-      titulo: texto[g.chave],
+    grupos: gruposDoInicio(read, language).map((g) => ({
+      titulo: labels[g.chave],
       nomes: g.itens.map((item) => item.nome),
     })),
-    tiles: categorias?.map((c) => ({ nome: nomeDaCategoria(c), foto: fotoDaCategoria(c) })) ?? null,
+    tiles: stored?.map((c) => ({ nome: nomeDaCategoria(c), foto: fotoDaCategoria(c) })) ?? null,
   };
 }

@@ -6,7 +6,7 @@ import { star, starOutline } from 'ionicons/icons';
 import type { Oracao } from '../model/records';
 import { contem } from './lembradas';
 import { LembradasService } from './lembradas.service';
-import { vistaDaOracao } from './oracao-vista';
+import { vistaDaOracao } from './vista-da-oracao';
 
 /** The star beside a prayer's title: a toggle that adds the prayer to the favourites or takes it out. */
 @Component({
@@ -26,9 +26,9 @@ import { vistaDaOracao } from './oracao-vista';
       </button>
     }
   `,
-  styleUrl: './favorito.page.scss',
+  styleUrl: './favorito.component.scss',
 })
-export class FavoritoPage {
+export class FavoritoComponent {
   private readonly lembradas = inject(LembradasService);
 
   readonly oracao = input<Oracao | null>(null);

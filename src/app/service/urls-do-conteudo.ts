@@ -7,47 +7,47 @@ import type { Environment } from '../../environments/environment.model';
  * identifiers and codes pass unchanged, while a "/", "?", "&" or "#" can never reach
  * another resource or add a query member.
  */
-export function collectionUrl(env: Environment, api: string, resource: string): string {
-  return env.urlServico + api + '/' + env.versao + '/' + resource;
+export function colecaoUrl(env: Environment, api: string, recurso: string): string {
+  return env.urlServico + api + '/' + env.versao + '/' + recurso;
 }
 
 /** Percent-encoding of a query value after RFC 3986 (UTF-8; unreserved characters kept). */
-export function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value).replace(
+export function codificarValor(valor: string): string {
+  return encodeURIComponent(valor).replace(
     /[!'()*]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
   );
 }
 
-const enc = encodeQueryValue;
+const cod = codificarValor;
 
 export function listaTodasUrl(c: string, lang: string): string {
-  return c + '?_nopaginate=true&_lang=' + enc(lang) + '&_sort=categoria.id:desc';
+  return c + '?_nopaginate=true&_lang=' + cod(lang) + '&_sort=categoria.id:desc';
 }
 
 export function listarTodasPorCategoriaUrl(c: string, categoriaId: string, lang: string): string {
   return (
     c +
     '?oracao.categoria.id=' +
-    enc(categoriaId) +
+    cod(categoriaId) +
     '&_lang=' +
-    enc(lang) +
+    cod(lang) +
     '&_nopaginate=true&_sort=oracao.nome:asc'
   );
 }
 
 export function buscarUrl(c: string, id: string, lang: string): string {
-  return c + '/' + enc(id) + '?_lang=' + enc(lang);
+  return c + '/' + cod(id) + '?_lang=' + cod(lang);
 }
 
 export function pesquisarUrl(c: string, q: string, lang: string): string {
-  return c + '?_lang=' + enc(lang) + '&q=' + enc(q);
+  return c + '?_lang=' + cod(lang) + '&q=' + cod(q);
 }
 
 export function gerarPdfUrl(c: string, id: string, lang: string): string {
-  return c + '/' + enc(id) + '?_lang=' + enc(lang) + '&_toPdf=true';
+  return c + '/' + cod(id) + '?_lang=' + cod(lang) + '&_toPdf=true';
 }
 
 export function idiomasUrl(env: Environment): string {
-  return collectionUrl(env, env.apiSys, 'idiomas') + '?_nopaginate=true';
+  return colecaoUrl(env, env.apiSys, 'idiomas') + '?_nopaginate=true';
 }

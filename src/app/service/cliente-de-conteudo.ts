@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { Falha, Sucesso, ignorarFalha } from './callbacks';
-import { collectionUrl } from './content-urls';
+import { Falha, Sucesso, ignorarFalha } from './retornos';
+import { colecaoUrl } from './urls-do-conteudo';
 import { IdiomaService } from './idioma.service';
 
 /**
@@ -12,21 +12,21 @@ import { IdiomaService } from './idioma.service';
  * cached, retried, merged or cancelled.
  */
 @Injectable()
-export abstract class ContentClient {
+export abstract class ClienteDeConteudo {
   private readonly http = inject(HttpClient);
   private readonly idiomaService = inject(IdiomaService);
   protected readonly env = environment;
-  protected abstract readonly resource: string;
+  protected abstract readonly recurso: string;
 
-  protected get url(): string {
-    return collectionUrl(this.env, this.env.apiCMS, this.resource);
+  protected get colecao(): string {
+    return colecaoUrl(this.env, this.env.apiCMS, this.recurso);
   }
 
   protected idioma(): string {
     return this.idiomaService.idiomaOuPadrao();
   }
 
-  protected send<T>(url: string, sucesso: Sucesso<T>, falha: Falha = ignorarFalha): void {
+  protected enviar<T>(url: string, sucesso: Sucesso<T>, falha: Falha = ignorarFalha): void {
     this.http.get<T>(url).subscribe({ next: sucesso, error: falha });
   }
 }

@@ -20,9 +20,9 @@ import type { ItemDoGrupo } from '../copias-do-inicio';
       </ul>
     </section>
   `,
-  styleUrls: ['../../../theme/pressable.css', './grupo-lembradas.page.css'],
+  styleUrls: ['../../../theme/pressable.css', './grupo-lembradas.component.css'],
 })
-export class GrupoLembradasPage {
+export class GrupoLembradasComponent {
   readonly titulo = input.required<string>();
   readonly itens = input.required<readonly ItemDoGrupo[]>();
 }

@@ -21,4 +21,4 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     }
   `,
 })
-export class LogoPage {}
+export class LogoComponent {}

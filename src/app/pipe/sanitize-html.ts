@@ -9,7 +9,7 @@ import { declaraPosicaoProibida, posicaoPermitida } from './posicao-no-estilo';
  * This is the one configuration of the app's HTML cleaning; whoever cleans HTML with it
  * imports it from here, which also installs the hooks below on DOMPurify.
  */
-export const REGRAS_HTML = {
+export const HTML_RULES = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: [
     'style',
@@ -26,7 +26,7 @@ export const REGRAS_HTML = {
   FORBID_ATTR: ['formaction', 'action', 'srcdoc'],
 };
 
-const comEstilo = (node: Element): node is Element & ElementCSSInlineStyle =>
+const hasInlineStyle = (node: Element): node is Element & ElementCSSInlineStyle =>
   'style' in node && typeof node.style === 'object';
 
 /**
@@ -35,19 +35,19 @@ const comEstilo = (node: Element): node is Element & ElementCSSInlineStyle =>
  * reading of the style, which is what applies, and only that declaration goes; a style
  * whose text still declares one that the reading missed goes whole.
  */
-function limparNo(node: Element): void {
+function cleanNode(node: Element): void {
   const href = node.getAttribute('href');
   if (href !== null && levaAosDados(href, document.baseURI)) node.removeAttribute('href');
-  if (!node.hasAttribute('style') || !comEstilo(node)) return;
+  if (!node.hasAttribute('style') || !hasInlineStyle(node)) return;
   if (!posicaoPermitida(node.style.getPropertyValue('position')))
     node.style.removeProperty('position');
   if (declaraPosicaoProibida(node.getAttribute('style') ?? '')) node.removeAttribute('style');
 }
 
-if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', limparNo);
+if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', cleanNode);
 
 /** The clean HTML of a record's text; anything but a string gives the empty text. */
-export function limparHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '' || !DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, REGRAS_HTML);
+  return DOMPurify.sanitize(html, HTML_RULES);
 }

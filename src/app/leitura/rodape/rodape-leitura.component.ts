@@ -21,10 +21,10 @@ import {
   selector: 'app-rodape-leitura',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonFooter, IonIcon, IonToolbar, TranslatePipe],
-  templateUrl: './rodape-leitura.page.html',
-  styleUrl: './rodape-leitura.page.scss',
+  templateUrl: './rodape-leitura.component.html',
+  styleUrl: './rodape-leitura.component.scss',
 })
-export class RodapeLeituraPage {
+export class RodapeLeituraComponent {
   readonly ajudas = input.required<AjudasLeitura>();
   readonly acao = output<EventoLeitura>();
 

@@ -28,10 +28,10 @@ import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
   styleUrls: [
     '../../../theme/pressable.css',
     '../../../theme/foto-escurecida.css',
-    './categoria-tile.page.css',
+    './categoria-tile.component.css',
   ],
 })
-export class CategoriaTilePage {
+export class CategoriaTileComponent {
   readonly categoria = input.required<Categoria>();
   protected readonly foto = computed(() => fotoDaCategoria(this.categoria()));
   protected readonly nome = computed(() => nomeDaCategoria(this.categoria()));

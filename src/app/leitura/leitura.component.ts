@@ -26,7 +26,7 @@ import { type ConteudoLeitura, idDaRegiao, textoDoTitulo } from './conteudo-leit
 import { marcarCoresIlegiveis } from './cor-legivel';
 import { type PosicaoLeitura, posicaoDaVista } from './posicao-leitura';
 import { Retomada } from './retomada';
-import { RodapeLeituraPage } from './rodape/rodape-leitura.page';
+import { RodapeLeituraComponent } from './rodape/rodape-leitura.component';
 import { aoSairDaTela } from '../util/saida-da-tela';
 
 /**
@@ -41,11 +41,11 @@ import { aoSairDaTela } from '../util/saida-da-tela';
   selector: 'app-leitura',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, RodapeLeituraPage, SanitizeHtmlPipe, TranslatePipe],
-  templateUrl: './leitura.page.html',
-  styleUrl: './leitura.page.scss',
+  imports: [IonContent, RodapeLeituraComponent, SanitizeHtmlPipe, TranslatePipe],
+  templateUrl: './leitura.component.html',
+  styleUrl: './leitura.component.scss',
 })
-export class LeituraPage {
+export class LeituraComponent {
   private readonly document = inject(DOCUMENT);
   private readonly view = this.document.defaultView;
   private readonly keepAwake = inject(KEEP_AWAKE);

@@ -1,0 +1,99 @@
+import type { CardView, GroupView, HomeView, TileView } from './view';
+
+export const PAINT_AHEAD_ID = 'paint-ahead';
+/** The page's template holding the paint-ahead's style sheet. */
+export const PAINT_AHEAD_LOOK_ID = 'paint-ahead-look';
+export const LOGO = '/assets/images/logo-quirelo.svg';
+
+/**
+ * Draws the home screen as a still picture laid over the page until the app's own home
+ * screen takes its place: the same elements and classes as the app's card and tiles, so
+ * the same style sheets give the same look. Everything stored goes in as text or as an
+ * attribute value; nothing is parsed as HTML. The picture sits in a closed shadow root,
+ * hidden from assistive technology and from queries of the page, and lets taps through
+ * to the app beneath.
+ */
+export function drawHome(doc: Document, view: HomeView, style: Node): HTMLElement {
+  const el = elements(doc);
+  const host = el('div');
+  host.id = PAINT_AHEAD_ID;
+  host.setAttribute('aria-hidden', 'true');
+  const root = host.attachShadow({ mode: 'closed' });
+
+  const logo = el('img', 'logo');
+  logo.setAttribute('src', LOGO);
+  logo.setAttribute('alt', '');
+  logo.setAttribute('width', '132');
+  logo.setAttribute('height', '32');
+  const bar = el('div', 'barra', [
+    logo,
+    el('span', 'idioma', [el('span', 'globo'), el('span', 'sigla', view.sigla)]),
+  ]);
+  const field = el('div', 'campo', [
+    el('span', 'lupa'),
+    el('span', 'placeholder', view.placeholder),
+  ]);
+  const top = el('div', 'topo', [bar, el('div', 'faixa', [field])]);
+
+  const sheet = el('div', 'folha');
+  if (view.cartao) sheet.append(card(el, view.cartao));
+  sheet.append(...view.grupos.map((g) => group(el, g)));
+  if (view.tiles)
+    sheet.append(
+      el(
+        'ul',
+        'tiles',
+        view.tiles.map((t) => el('li', '', [tile(el, t)])),
+      ),
+    );
+
+  root.append(style, top, el('div', 'home', [sheet]));
+  return host;
+}
+
+type Maker = (tag: string, className?: string, content?: string | Node[]) => HTMLElement;
+
+function elements(doc: Document): Maker {
+  return (tag, className, content) => {
+    const element = doc.createElement(tag);
+    if (className) element.className = className;
+    if (typeof content === 'string') element.textContent = content;
+    else if (content) element.append(...content);
+    return element;
+  };
+}
+
+function card(el: Maker, view: CardView | 'reservado'): HTMLElement {
+  if (view === 'reservado') return el('app-introducao-card', '', [el('div', 'card')]);
+  return el('app-introducao-card', '', [
+    el('a', 'card pressable', [
+      el('span', 'titulo', view.titulo),
+      el('span', 'descricao', view.descricao),
+      el('span', 'continuar', view.continuar),
+    ]),
+  ]);
+}
+
+function group(el: Maker, view: GroupView): HTMLElement {
+  const names = view.nomes.map((name) => el('li', '', [el('a', 'lembrada pressable', name)]));
+  return el('app-grupo-lembradas', '', [
+    el('section', 'lembradas', [
+      el('h2', 'lembradas-titulo', view.titulo),
+      el('ul', 'lembradas-lista', names),
+    ]),
+  ]);
+}
+
+function tile(el: Maker, view: TileView): HTMLElement {
+  const link = el('a', 'tile foto-escurecida pressable');
+  if (view.foto) {
+    const img = el('img');
+    img.setAttribute('src', view.foto);
+    img.setAttribute('alt', '');
+    img.setAttribute('decoding', 'async');
+    img.addEventListener('error', () => img.remove());
+    link.append(img);
+  }
+  link.append(el('span', 'nome', view.nome));
+  return el('app-categoria-tile', '', [link]);
+}
