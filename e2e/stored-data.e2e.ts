@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
-import { region, title } from './support/leitura';
+import { region, title } from './support/reading';
 import {
   SNAPSHOT_VIEWPORT,
   SNAPSHOT_WALK,

@@ -18,7 +18,7 @@ import { writeFile } from 'node:fs/promises';
 import { format, resolveConfig } from 'prettier';
 import { expect, test, type Page } from '../support/test';
 import { stored, untilOverlayHidden } from '../support/app';
-import { region, scrollRegionTo, title } from '../support/leitura';
+import { region, scrollRegionTo, title } from '../support/reading';
 import { SNAPSHOT_VIEWPORT, SNAPSHOT_WALK, STORED_0_1, takeSnapshot } from '../support/stored-data';
 import { untilTheShellIsKept } from '../support/worker';
 
