@@ -9,12 +9,14 @@ import { buscarUrl, gerarPdfUrl, listarTodasPorCategoriaUrl, pesquisarUrl } from
 export class OracaoService extends ContentClient {
   protected readonly resource = 'quirelo-oracoes';
 
+  /** The category's list in the current language, or in `idioma` (a downloaded copy's). */
   listarTodasPorCategoria(
     categoriaId: string,
     sucesso: Sucesso<ListEnvelope<Oracao>>,
     falha?: Falha,
+    idioma = this.idioma(),
   ): void {
-    this.send(listarTodasPorCategoriaUrl(this.url, categoriaId, this.idioma()), sucesso, falha);
+    this.send(listarTodasPorCategoriaUrl(this.url, categoriaId, idioma), sucesso, falha);
   }
 
   buscar(id: string, sucesso: Sucesso<Envelope<Oracao>>, falha?: Falha): void {
