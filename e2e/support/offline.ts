@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 /** The Cache Storage cache whose files the app's service worker serves as saved files. */
 export const SAVED_FILES_CACHE = 'quirelo-data';
 
-/** Saves a file from `source` as the app does, under the local path `path` (/quirelo-data/...). */
+/**
+ * Saves a file from `source` as the app does, under the local path `path` (/quirelo-data/...),
+ * and keeps it in use.
+ */
 export async function saveFile(page: Page, source: string, path: string): Promise<void> {
   await page.evaluate(
     async ([from, to, cacheName]) => {
@@ -12,6 +15,24 @@ export async function saveFile(page: Page, source: string, path: string): Promis
       await cache.put(to, new Response(await response.blob()));
     },
     [source, path, SAVED_FILES_CACHE] as const,
+  );
+  await keepInUse(page, path);
+}
+
+/** A stored value of the test's own that points at the saved files it keeps in use. */
+const IN_USE_KEY = 'e2e_em_uso';
+
+/**
+ * Points a stored value at a saved file, as a stored list would: the app sweeps saved
+ * files that nothing stored uses away a few seconds after it starts.
+ */
+export async function keepInUse(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    ([key, file]) => {
+      const used = JSON.parse(localStorage.getItem(key) ?? '[]') as string[];
+      localStorage.setItem(key, JSON.stringify([...used, file]));
+    },
+    [IN_USE_KEY, path] as const,
   );
 }
 
