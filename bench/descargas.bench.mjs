@@ -9,10 +9,9 @@ import {
   build,
   close,
   launch,
-  mark,
   seededContext,
   serve,
-  throttledPage,
+  timeToMark,
 } from './support/app-server.mjs';
 
 const RUNS = 10;
@@ -77,18 +76,6 @@ function markRowsPainted(count) {
   });
 }
 
-async function timeToRows(context, url, blocked) {
-  const { page, cdp } = await throttledPage(context, CPU_SLOWDOWN);
-  try {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setBlockedURLs', { urls: blocked });
-    await page.goto(url, { waitUntil: 'commit' });
-    return await mark(page, 'rowsPainted', RUN_TIMEOUT_MS);
-  } finally {
-    await page.close();
-  }
-}
-
 export async function run() {
   const { dir, service } = build();
   const { server, origin } = await serve(dir);
@@ -106,7 +93,12 @@ export async function run() {
     const blocked = [service + '*', 'http://localhost:3000/*'];
     // "app" is the screen with 50 downloads, "plain" the same screen with one.
     const { app: many, plain: one } = await alternating(RUNS, WARM_UPS, (kind) =>
-      timeToRows(contexts[kind], origin + '/descargas', blocked),
+      timeToMark(contexts[kind], origin + '/descargas', {
+        blocked,
+        slowdown: CPU_SLOWDOWN,
+        name: 'rowsPainted',
+        timeout: RUN_TIMEOUT_MS,
+      }),
     );
     return [
       `downloads screen with one category of ${RECORDINGS} recordings, rows painted (${CPU_SLOWDOWN}x CPU, service unreachable, warm cache): median ${one.toFixed(0)} ms of ${RUNS} runs`,

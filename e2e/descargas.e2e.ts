@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page, type Route } from './supp
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { expectNoSeriousViolations } from './support/axe';
 import { overlay, recordAppEnds, stored, untilOverlayHidden, untilStarted } from './support/app';
-import { SAVED_FILES_CACHE, savedFiles } from './support/offline';
+import { SAVED_FILES_CACHE, recordingDuration, savedFiles } from './support/offline';
 import { goOffline, untilTheWorkerServes } from './support/worker';
 
 // Saved files live in the app's own service worker.
@@ -153,15 +153,7 @@ test.describe('the downloads screen', () => {
       arquivo?: { original: string };
     }[];
     expect(english[0]?.arquivo?.original).toBe(COMPARTIDA);
-    const duration = await page.evaluate(async (src) => {
-      const audio = new Audio(src);
-      await new Promise((resolve, reject) => {
-        audio.onloadedmetadata = resolve;
-        audio.onerror = () => reject(new Error('cannot load ' + src));
-      });
-      return audio.duration;
-    }, COMPARTIDA);
-    expect(duration).toBeGreaterThan(0.5);
+    expect(await recordingDuration(page, COMPARTIDA)).toBeGreaterThan(0.5);
   });
 
   test('deleting all leaves only the home pictures the category lists use, and the home link goes', async ({

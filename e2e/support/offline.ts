@@ -43,3 +43,15 @@ export function savedFiles(page: Page): Promise<string[]> {
     return (await cache.keys()).map((request) => new URL(request.url).pathname);
   }, SAVED_FILES_CACHE);
 }
+
+/** The duration of the recording at `src` as the page loads it, failing when it cannot. */
+export function recordingDuration(page: Page, src: string): Promise<number> {
+  return page.evaluate(async (source) => {
+    const audio = new Audio(source);
+    await new Promise((resolve, reject) => {
+      audio.onloadedmetadata = resolve;
+      audio.onerror = () => reject(new Error('cannot load ' + source));
+    });
+    return audio.duration;
+  }, src);
+}

@@ -91,7 +91,7 @@ describe('DescargasService', () => {
     expect(pedidos.map((p) => `${p.idioma} ${p.categoriaId}`)).toEqual(['en c1', 'es c1', 'es c2']);
 
     pedidos[0]?.responder(1);
-    pedidos[1]?.falhar();
+    pedidos[1]?.responder(1);
     await settle();
     expect(pedidos).toHaveLength(5);
     pedidos[2]?.responder(1);
@@ -100,6 +100,20 @@ describe('DescargasService', () => {
     await feito;
     expect(novas.map(([chave]) => chave)).toEqual(['categoria_en_c1', 'categoria_es_c3']);
     expect(pedidos.map((p) => p.idioma)).not.toContain('fr');
+  });
+
+  it('asks no further version once one fails: the service is out of reach', async () => {
+    const feito = service.verificar(
+      service.ler('es'),
+      () => undefined,
+      () => true,
+    );
+    await settle();
+    pedidos[0]?.falhar();
+    pedidos[1]?.responder(1);
+    pedidos[2]?.responder(1);
+    await feito;
+    expect(pedidos).toHaveLength(3);
   });
 
   it('asks no further version once the screen has gone', async () => {

@@ -87,13 +87,17 @@ export class DescargasService {
 
   /**
    * Asks the service for each download's current list, in the download's language, and
-   * tells those whose category's version differs from the stored one, with that list.
+   * tells those whose category's version differs from the stored one, with that list. A
+   * failure ends the round: the service is out of reach, and every further request would
+   * only fail too.
    */
   async verificar(
     descargas: readonly Descarga[],
     nova: (chave: string, lista: Oracao[]) => void,
     seguir: () => boolean,
   ): Promise<void> {
+    let alcancavel = true;
+    const adiante = () => alcancavel && seguir();
     const verificaveis = descargas.filter((d) => d.lista && siglaAceita(d.idioma));
     await emParalelo(
       verificaveis,
@@ -110,11 +114,14 @@ export class DescargasService {
               }
               pronto();
             },
-            () => pronto(),
+            () => {
+              alcancavel = false;
+              pronto();
+            },
             d.idioma,
           ),
         ),
-      seguir,
+      adiante,
     );
   }
 

@@ -91,6 +91,14 @@ describe('ArquivosGuardados', () => {
       expect(kv.keys()).toEqual(['categorias_es']);
     });
 
+    it('while a batch runs, keeps the files saved in this run that it may be about to store a list over', async () => {
+      registro.anotarSalvo('p2_x.mp3', 3);
+      batch.running = true;
+      expect(await arquivos.eliminar(['categoria_es_c2'])).toBe(true);
+      expect(kv.get('categoria_es_c2')).toBeNull();
+      expect(files.files.has('p2_x.mp3')).toBe(true);
+    });
+
     it('keeps the files of a list the store does not let go, and says so', async () => {
       kv.full = true;
       expect(await arquivos.eliminar(['categoria_es_c2'])).toBe(false);

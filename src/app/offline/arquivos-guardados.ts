@@ -47,6 +47,10 @@ export class ArquivosGuardados {
     }
     const livres = new Set(arquivosLiberados(removidos, this.valores(), this.nomeSalvo));
     if (orfaos) (await this.orfaos()).forEach((nome) => livres.add(nome));
+    // A running batch may be about to store a list over files of the same names.
+    if (this.media.algumEmCurso()) {
+      livres.forEach((nome) => this.registro.salvoNestaExecucao(nome) && livres.delete(nome));
+    }
     this.registro.esquecer(foram, []);
     await this.apagar([...livres]);
     return foram.length === chaves.length;
