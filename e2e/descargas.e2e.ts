@@ -224,6 +224,32 @@ test.describe('the downloads screen', () => {
   });
 });
 
+test('a category stored before sizes and dates were noted shows its size, measured once, and no date', async ({
+  page,
+  context,
+}) => {
+  await begin(page, context);
+  const legado = '/quirelo-data/e2e-l1_antigo.mp3';
+  await page.evaluate(
+    async ([path, cacheName]) => {
+      const cache = await caches.open(cacheName);
+      await cache.put(path, new Response(new Uint8Array(250_000)));
+      const lista = [
+        { _id: 'e2e-l1', nome: 'Antigo', arquivo: { original: path, filename: 'antigo.mp3' } },
+      ];
+      localStorage.setItem('categoria_es_e2e-legado', JSON.stringify(lista));
+    },
+    [legado, SAVED_FILES_CACHE] as const,
+  );
+
+  await openFromHome(page);
+  const linha = row(page, 'e2e-legado');
+  await expect(linha).toContainText('250 kB · Fecha de descarga desconocida');
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'descargas')) ?? '{}') as object)
+    .toMatchObject({ tamanhos: { 'e2e-l1_antigo.mp3': 250_000 } });
+});
+
 test.describe('saved files nothing uses', () => {
   test.setTimeout(60_000);
 
