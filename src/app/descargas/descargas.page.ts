@@ -14,9 +14,9 @@ import { BusyOverlay } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
 import { AtualizacaoDaDescarga } from './atualizacao-da-descarga';
 import { type Confirmacao, confirmar } from './confirmacao';
-import { type Descarga, tamanhoDaDescarga, tamanhoTotal } from './descarga';
+import { type Descarga, tamanhoTotal } from './descarga';
 import { DescargasService } from './descargas.service';
-import { dataLegivel, tamanhoLegivel } from './formato';
+import { linhaExibida, tamanhoLegivel } from './formato';
 import { type LinhaExibida, LinhaDescargaPage } from './linha-descarga/linha-descarga.page';
 
 /**
@@ -47,6 +47,8 @@ export class DescargasPage implements ViewWillEnter {
   protected readonly atualizacao = inject(AtualizacaoDaDescarga);
 
   private visita = 0;
+  /** Whether work started now still belongs to the visit on screen. */
+  private seguir = () => false;
   private readonly idioma = signal('es');
   readonly descargas = signal<Descarga[]>([]);
   readonly tamanhos = signal<ReadonlyMap<string, number | null>>(new Map());
@@ -55,19 +57,10 @@ export class DescargasPage implements ViewWillEnter {
   readonly armazenamento = signal<StorageState | null>(null);
   readonly falhaAoEliminar = signal(false);
 
-  protected readonly linhas = computed<LinhaExibida[]>(() =>
-    this.descargas().map((d) => {
-      const bytes = tamanhoDaDescarga(d, this.tamanhos());
-      return {
-        chave: d.chave,
-        idioma: d.idioma,
-        nome: d.nome,
-        nomeDoIdioma: d.nomeDoIdioma,
-        tamanho: bytes === null ? null : tamanhoLegivel(bytes, this.idioma()),
-        data: d.baixadaEm === null ? null : dataLegivel(d.baixadaEm, this.idioma()),
-        novaVersao: this.novas().has(d.chave),
-      };
-    }),
+  protected readonly linhas = computed(() =>
+    this.descargas().map((d) =>
+      linhaExibida(d, this.tamanhos(), this.novas().has(d.chave), this.idioma()),
+    ),
   );
   protected readonly total = computed(() => {
     const bytes = tamanhoTotal(this.descargas(), this.tamanhos());
@@ -81,44 +74,30 @@ export class DescargasPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     const visita = ++this.visita;
-    const seguir = () => visita === this.visita;
+    const seguir = (this.seguir = () => visita === this.visita);
     this.idioma.set(this.idiomaService.idiomaOuPadrao());
     this.novas.set(new Map());
+    this.tamanhos.set(new Map());
     this.carregar();
-    const descargas = this.descargas();
-    void this.descargasService.medir(
-      descargas,
-      this.tamanhos(),
-      (n, b) => this.medido(n, b),
-      seguir,
-    );
     if (this.network.isOnline()) {
-      void this.descargasService.verificar(descargas, (c, l) => this.nova(c, l), seguir);
+      const nova = (chave: string, lista: Oracao[]) =>
+        this.novas.update((novas) => new Map(novas).set(chave, lista));
+      void this.descargasService.verificar(this.descargas(), nova, seguir);
     }
     void this.persistente
       .storageState()
       .then((estado) => seguir() && this.armazenamento.set(estado));
   }
 
-  protected async pedirEliminar(linha: LinhaExibida): Promise<void> {
-    const valores = { nome: linha.nome, idioma: linha.nomeDoIdioma };
-    const confirmacao = { titulo: 'DESCARGAS.confirmarTitulo', mensagem: 'DESCARGAS.confirmarMsg' };
-    await this.eliminarSe([linha.chave], false, {
-      ...confirmacao,
-      botao: 'DESCARGAS.eliminar',
-      valores,
-    });
+  protected pedirEliminar({ chave, nome, nomeDoIdioma }: LinhaExibida): Promise<void> {
+    return this.eliminarSe([chave], false, { ...UMA, valores: { nome, idioma: nomeDoIdioma } });
   }
 
-  protected async pedirEliminarTodas(): Promise<void> {
-    await this.eliminarSe(
+  protected pedirEliminarTodas(): Promise<void> {
+    return this.eliminarSe(
       this.descargas().map((d) => d.chave),
       true,
-      {
-        titulo: 'DESCARGAS.confirmarTodoTitulo',
-        mensagem: 'DESCARGAS.confirmarTodoMsg',
-        botao: 'DESCARGAS.eliminarTodo',
-      },
+      TODAS,
     );
   }
 
@@ -145,21 +124,32 @@ export class DescargasPage implements ViewWillEnter {
     }
   }
 
-  /** The downloads as the store holds them now, with the sizes known of their files. */
+  /**
+   * The downloads as the store holds them now, with the sizes known of their files (a
+   * file found missing on this visit stays so), the unknown ones measured meanwhile.
+   */
   private carregar(): void {
     const descargas = this.descargasService.ler(this.idioma());
+    const tamanhos = this.descargasService.tamanhosConhecidos(descargas);
+    for (const [nome, bytes] of this.tamanhos()) if (!tamanhos.has(nome)) tamanhos.set(nome, bytes);
     this.descargas.set(descargas);
-    this.tamanhos.set(this.descargasService.tamanhosConhecidos(descargas));
-  }
-
-  private medido(nome: string, bytes: number | null): void {
-    this.tamanhos.update((tamanhos) => new Map(tamanhos).set(nome, bytes));
-  }
-
-  private nova(chave: string, lista: Oracao[]): void {
-    this.novas.update((novas) => new Map(novas).set(chave, lista));
+    this.tamanhos.set(tamanhos);
+    const medido = (nome: string, bytes: number | null) =>
+      this.tamanhos.update((atuais) => new Map(atuais).set(nome, bytes));
+    void this.descargasService.medir(descargas, tamanhos, medido, this.seguir);
   }
 }
+
+const UMA = {
+  titulo: 'DESCARGAS.confirmarTitulo',
+  mensagem: 'DESCARGAS.confirmarMsg',
+  botao: 'DESCARGAS.eliminar',
+};
+const TODAS: Confirmacao = {
+  titulo: 'DESCARGAS.confirmarTodoTitulo',
+  mensagem: 'DESCARGAS.confirmarTodoMsg',
+  botao: 'DESCARGAS.eliminarTodo',
+};
 
 function semChave<T>(mapa: ReadonlyMap<string, T>, chave: string): ReadonlyMap<string, T> {
   const sem = new Map(mapa);

@@ -1,3 +1,6 @@
+import { type Descarga, type Tamanhos, tamanhoDaDescarga } from './descarga';
+import type { LinhaExibida } from './linha-descarga/linha-descarga.page';
+
 /**
  * Sizes and dates as the downloads screen writes them, in the interface language: sizes
  * in decimal units as phones and browsers count storage (1 kB is 1000 bytes), dates in
@@ -23,4 +26,23 @@ export function tamanhoLegivel(bytes: number, idioma: string): string {
 
 export function dataLegivel(quando: number, idioma: string): string {
   return new Intl.DateTimeFormat(idioma, { dateStyle: 'medium' }).format(new Date(quando));
+}
+
+/** A download's row, its size (null while still measured) and date written in `idioma`. */
+export function linhaExibida(
+  descarga: Descarga,
+  tamanhos: Tamanhos,
+  novaVersao: boolean,
+  idioma: string,
+): LinhaExibida {
+  const bytes = tamanhoDaDescarga(descarga, tamanhos);
+  return {
+    chave: descarga.chave,
+    idioma: descarga.idioma,
+    nome: descarga.nome,
+    nomeDoIdioma: descarga.nomeDoIdioma,
+    tamanho: bytes === null ? null : tamanhoLegivel(bytes, idioma),
+    data: descarga.baixadaEm === null ? null : dataLegivel(descarga.baixadaEm, idioma),
+    novaVersao,
+  };
 }
