@@ -12,10 +12,9 @@ import {
   build,
   close,
   launch,
-  mark,
   seededContext,
   serve,
-  throttledPage,
+  timeToMark,
 } from './support/app-server.mjs';
 
 const RUNS = 12;
@@ -138,18 +137,6 @@ function markTilesPainted(count) {
   watch(document);
 }
 
-async function timeToTiles(context, url, blocked) {
-  const { page, cdp } = await throttledPage(context, CPU_SLOWDOWN);
-  try {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setBlockedURLs', { urls: blocked });
-    await page.goto(url, { waitUntil: 'commit' });
-    return await mark(page, 'tilesPainted', RUN_TIMEOUT_MS);
-  } finally {
-    await page.close();
-  }
-}
-
 export async function run() {
   const { dir, service } = build();
   const { server, origin } = await serveHome(dir);
@@ -161,7 +148,12 @@ export async function run() {
     const blocked = [service + '*', 'http://localhost:3000/*'];
     const pages = { app: origin + '/home', plain: origin + '/bench/static-home.html' };
     const { app, plain } = await alternating(RUNS, WARM_UPS, (kind) =>
-      timeToTiles(context, pages[kind], blocked),
+      timeToMark(context, pages[kind], {
+        blocked,
+        slowdown: CPU_SLOWDOWN,
+        name: 'tilesPainted',
+        timeout: RUN_TIMEOUT_MS,
+      }),
     );
     return [
       `home card and tiles painted from the store (${CPU_SLOWDOWN}x CPU, service unreachable, warm cache): median ${app.toFixed(0)} ms of ${RUNS} runs`,

@@ -11,7 +11,7 @@ import {
   stored,
   untilOverlayHidden,
 } from './support/app';
-import { savedFiles } from './support/offline';
+import { recordingDuration, savedFiles } from './support/offline';
 import { cutNetwork } from './support/network';
 import { goOffline, untilTheShellIsKept } from './support/worker';
 
@@ -313,15 +313,7 @@ test.describe('the category download with the app worker', () => {
     await expect(row(page, 'Oración de prueba 3')).toBeVisible();
     await expect(downloaded(page)).toBeVisible();
     for (const file of local) {
-      const duration = await page.evaluate(async (src) => {
-        const audio = new Audio(src);
-        await new Promise((resolve, reject) => {
-          audio.onloadedmetadata = resolve;
-          audio.onerror = () => reject(new Error('cannot load ' + src));
-        });
-        return audio.duration;
-      }, file);
-      expect(duration, file).toBeGreaterThan(0.5);
+      expect(await recordingDuration(page, file), file).toBeGreaterThan(0.5);
     }
     await downloaded(page).click();
     await expect(alreadyAlert(page)).toBeVisible();

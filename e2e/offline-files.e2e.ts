@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import type { Categoria } from '../service/src/records';
-import { SAVED_FILES_CACHE, saveFile } from './support/offline';
+import { SAVED_FILES_CACHE, keepInUse, saveFile } from './support/offline';
 import { cutNetwork } from './support/network';
 import { goOffline, untilTheShellIsKept, untilTheWorkerServes } from './support/worker';
 
@@ -88,6 +88,7 @@ test.describe('files saved on the device', () => {
       const cache = await caches.open(cacheName);
       await cache.put('/quirelo-data/e2e_bytes.bin', new Response(bytes));
     }, SAVED_FILES_CACHE);
+    await keepInUse(page, '/quirelo-data/e2e_bytes.bin');
 
     await goOffline(page);
     const every = (from: number, to: number) =>
@@ -158,6 +159,7 @@ test.describe('files saved before the app checked what it saves', () => {
       },
       [path, body, type, SAVED_FILES_CACHE] as const,
     );
+    await keepInUse(page, path);
   }
 
   test('a saved page is never a page of the app: opening it leads to the start, framed or fetched it is bare bytes', async ({

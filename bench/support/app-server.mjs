@@ -114,6 +114,22 @@ export async function throttledPage(context, rate) {
   return { page, cdp };
 }
 
+/**
+ * Loads `url` in a new page of `context` at `slowdown` times slower CPU, with `blocked`
+ * addresses unreachable, and gives the time the page notes in `window[name]`.
+ */
+export async function timeToMark(context, url, { blocked, slowdown, name, timeout }) {
+  const { page, cdp } = await throttledPage(context, slowdown);
+  try {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', { urls: blocked });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await mark(page, name, timeout);
+  } finally {
+    await page.close();
+  }
+}
+
 /** Waits for the page's `window[name]` to be set and gives its value. */
 export async function mark(page, name, timeout) {
   const handle = await page.waitForFunction((key) => window[key], name, { polling: 50, timeout });

@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 /** The Cache Storage cache whose files the app's service worker serves as saved files. */
 export const SAVED_FILES_CACHE = 'quirelo-data';
 
-/** Saves a file from `source` as the app does, under the local path `path` (/quirelo-data/...). */
+/**
+ * Saves a file from `source` as the app does, under the local path `path` (/quirelo-data/...),
+ * and keeps it in use.
+ */
 export async function saveFile(page: Page, source: string, path: string): Promise<void> {
   await page.evaluate(
     async ([from, to, cacheName]) => {
@@ -13,6 +16,24 @@ export async function saveFile(page: Page, source: string, path: string): Promis
     },
     [source, path, SAVED_FILES_CACHE] as const,
   );
+  await keepInUse(page, path);
+}
+
+/** A stored value of the test's own that points at the saved files it keeps in use. */
+const IN_USE_KEY = 'e2e_em_uso';
+
+/**
+ * Points a stored value at a saved file, as a stored list would: the app sweeps saved
+ * files that nothing stored uses away a few seconds after it starts.
+ */
+export async function keepInUse(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    ([key, file]) => {
+      const used = JSON.parse(localStorage.getItem(key) ?? '[]') as string[];
+      localStorage.setItem(key, JSON.stringify([...used, file]));
+    },
+    [IN_USE_KEY, path] as const,
+  );
 }
 
 /** The local paths of the files saved in the browser's data directory. */
@@ -21,4 +42,16 @@ export function savedFiles(page: Page): Promise<string[]> {
     const cache = await caches.open(cacheName);
     return (await cache.keys()).map((request) => new URL(request.url).pathname);
   }, SAVED_FILES_CACHE);
+}
+
+/** The duration of the recording at `src` as the page loads it, failing when it cannot. */
+export function recordingDuration(page: Page, src: string): Promise<number> {
+  return page.evaluate(async (source) => {
+    const audio = new Audio(source);
+    await new Promise((resolve, reject) => {
+      audio.onloadedmetadata = resolve;
+      audio.onerror = () => reject(new Error('cannot load ' + source));
+    });
+    return audio.duration;
+  }, src);
 }

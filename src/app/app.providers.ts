@@ -54,6 +54,10 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
         injector.get(AfterFirstScreen).run(() => {
           worker.register();
           injector.get(AvisoDeNovaVersao).ouvir();
+          // Out of the first bundle: the sweep of unused saved files comes seconds later.
+          import('./offline/limpeza-de-orfaos')
+            .then((m) => injector.get(m.LimpezaDeOrfaos).agendar())
+            .catch(() => undefined);
         });
       })
       .then(nextTask);

@@ -36,5 +36,10 @@ export const routes: Routes = [
     path: 'busca',
     loadComponent: () => import('./busca/busca.page').then(inNextTask).then((m) => m.BuscaPage),
   },
+  {
+    path: 'descargas',
+    loadComponent: () =>
+      import('./descargas/descargas.page').then(inNextTask).then((m) => m.DescargasPage),
+  },
   { path: '**', children: [], canActivate: [unknownPathGuard] },
 ];

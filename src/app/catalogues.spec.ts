@@ -142,6 +142,97 @@ const TEXTS: [string, string, string, string][] = [
     'Há uma versão nova',
   ],
   ['ATUALIZACAO.atualizar', 'Update', 'Actualizar', 'Atualizar'],
+  ['DESCARGAS.titulo', 'Downloads', 'Descargas', 'Downloads'],
+  [
+    'DESCARGAS.total',
+    'On this device: {{tamanho}}',
+    'En este dispositivo: {{tamanho}}',
+    'Neste dispositivo: {{tamanho}}',
+  ],
+  [
+    'DESCARGAS.usoNoNavegador',
+    'Space used in this browser: {{usado}} of {{disponivel}}',
+    'Espacio usado en este navegador: {{usado}} de {{disponivel}}',
+    'Espaço usado neste navegador: {{usado}} de {{disponivel}}',
+  ],
+  [
+    'DESCARGAS.persistente',
+    'The browser will keep your downloads even when it runs low on space.',
+    'El navegador conservará las descargas aunque le falte espacio.',
+    'O navegador manterá os downloads mesmo com pouco espaço.',
+  ],
+  [
+    'DESCARGAS.naoPersistente',
+    'If it runs low on space, the browser may remove your downloads.',
+    'Si le falta espacio, el navegador podría borrar las descargas.',
+    'Se faltar espaço, o navegador pode apagar os downloads.',
+  ],
+  ['DESCARGAS.baixadaEm', 'Downloaded {{data}}', 'Descargada el {{data}}', 'Baixada em {{data}}'],
+  [
+    'DESCARGAS.semData',
+    'Download date unknown',
+    'Fecha de descarga desconocida',
+    'Data do download desconhecida',
+  ],
+  ['DESCARGAS.medindo', 'Working out the size…', 'Calculando el tamaño…', 'Calculando o tamanho…'],
+  [
+    'DESCARGAS.atualizacaoDisponivel',
+    'Update available',
+    'Actualización disponible',
+    'Atualização disponível',
+  ],
+  ['DESCARGAS.atualizar', 'Update', 'Actualizar', 'Atualizar'],
+  [
+    'DESCARGAS.atualizarItem',
+    'Update {{nome}} ({{idioma}})',
+    'Actualizar {{nome}} ({{idioma}})',
+    'Atualizar {{nome}} ({{idioma}})',
+  ],
+  ['DESCARGAS.eliminar', 'Delete', 'Eliminar', 'Excluir'],
+  [
+    'DESCARGAS.eliminarItem',
+    'Delete {{nome}} ({{idioma}})',
+    'Eliminar {{nome}} ({{idioma}})',
+    'Excluir {{nome}} ({{idioma}})',
+  ],
+  ['DESCARGAS.eliminarTodo', 'Delete all', 'Eliminar todo', 'Excluir tudo'],
+  [
+    'DESCARGAS.confirmarTitulo',
+    'Delete this download?',
+    '¿Eliminar esta descarga?',
+    'Excluir este download?',
+  ],
+  [
+    'DESCARGAS.confirmarMsg',
+    '{{nome}} ({{idioma}}) and its recordings will be removed from this device. You can download it again later.',
+    '{{nome}} ({{idioma}}) y sus grabaciones se borrarán de este dispositivo. Podrás volver a descargarla.',
+    '{{nome}} ({{idioma}}) e suas gravações serão apagados deste dispositivo. Você poderá baixá-la de novo.',
+  ],
+  [
+    'DESCARGAS.confirmarTodoTitulo',
+    'Delete all downloads?',
+    '¿Eliminar todas las descargas?',
+    'Excluir todos os downloads?',
+  ],
+  [
+    'DESCARGAS.confirmarTodoMsg',
+    'Every downloaded category and its recordings will be removed from this device.',
+    'Todas las categorías descargadas y sus grabaciones se borrarán de este dispositivo.',
+    'Todas as categorias baixadas e suas gravações serão apagadas deste dispositivo.',
+  ],
+  ['DESCARGAS.cancelar', 'Cancel', 'Cancelar', 'Cancelar'],
+  [
+    'DESCARGAS.vazio',
+    'No categories are downloaded.',
+    'No hay categorías descargadas.',
+    'Nenhuma categoria baixada.',
+  ],
+  [
+    'DESCARGAS.falhaAoEliminar',
+    'The download could not be deleted. Please try again.',
+    'No se pudo eliminar la descarga. Inténtalo de nuevo.',
+    'Não foi possível excluir o download. Tente novamente.',
+  ],
 ];
 
 const GROUPS = [
@@ -159,6 +250,7 @@ const GROUPS = [
   'IDIOMA',
   'ESTADO',
   'ATUALIZACAO',
+  'DESCARGAS',
 ];
 
 describe('interface text catalogues', () => {

@@ -37,6 +37,12 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.values.set(key, value);
     return Promise.resolve();
   }
+  remove(key: string): Promise<void> {
+    if (this.full) return Promise.reject(new StoreWriteError(key));
+    this.log.add(`store remove ${key}`);
+    this.values.delete(key);
+    return Promise.resolve();
+  }
   keys(): string[] {
     return [...this.values.keys()];
   }

@@ -35,11 +35,14 @@ import {
 import { GrupoLembradasComponent } from './grupo-lembradas/grupo-lembradas.component';
 import { comDescricao, textoDaResposta } from './introducao';
 import { IntroducaoCardComponent } from './introducao-card/introducao-card.component';
+import { LinkDescargasComponent } from './link-descargas/link-descargas.component';
 import { PaintAheadHandover } from './paint-ahead/handover';
 
 /**
  * The home screen: the introduction card, the reader's favourites and recently read
- * prayers (each only when not empty), and the category tiles of the current language. Every visit shows the cached copies first and asks the service again. The
+ * prayers (each only when not empty), the category tiles of the current language, and the
+ * link to the downloads screen while something is downloaded. Every visit shows the
+ * cached copies first and asks the service again. The
  * first category list of a language has its images saved before it is stored.
  *
  * Each request remembers the language it was sent in, whose keys its answer is stored
@@ -61,6 +64,7 @@ import { PaintAheadHandover } from './paint-ahead/handover';
     IntroducaoCardComponent,
     GrupoLembradasComponent,
     SemConteudoComponent,
+    LinkDescargasComponent,
     TranslatePipe,
   ],
   templateUrl: './home.page.html',
@@ -85,6 +89,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   readonly textoIndroducao = signal<Texto | null>(null);
   readonly categorias = signal<Categoria[] | null>(null);
   readonly grupos = signal<GrupoDoInicio[]>([]);
+  /** Something is downloaded, in any language: the link to the downloads screen shows. */
+  readonly haDescargas = signal(false);
   protected readonly pedidoCategorias = pedidoDaTela();
   protected readonly pedidoTexto = pedidoDaTela();
   /** Nothing stored for the card at the last reading of the copies. */
@@ -112,6 +118,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     if (this.siglaIdioma) this.idiomaService.setIdioma(this.siglaIdioma);
     this.idioma = this.idiomaService.idiomaOuPadrao();
     this.grupos.set(gruposDoInicio(this.ler, this.idioma));
+    this.haDescargas.set(this.store.categoriasBaixadas().length > 0);
     this.guardarCopia(this.idioma);
     this.listarCategorias();
     this.buscarTexto();

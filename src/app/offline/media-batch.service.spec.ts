@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/records';
 import { savedPathIn } from '../platform/data-directory';
-import type { DownloadRequest, FileDownloader } from '../platform/file-downloader';
+import type { DownloadRequest, FileDownloader, SavedDownload } from '../platform/file-downloader';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
@@ -10,6 +10,7 @@ import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-
 import { BusyOverlay } from '../util/busy-overlay';
 import type { BatchHooks } from './batch-hooks';
 import { MediaBatchService } from './media-batch.service';
+import { RegistroDeDescargas } from './registro-de-descargas';
 
 const LOADABLE = 'https://localhost/_capacitor_file_';
 
@@ -34,7 +35,7 @@ class FakeDownloader implements FileDownloader {
   load(): Promise<void> {
     return Promise.resolve();
   }
-  download(request: DownloadRequest): Promise<string> {
+  download(request: DownloadRequest): Promise<SavedDownload> {
     const name = request.stem + EXTENSIONS[request.kind];
     return new Promise((resolve, reject) => {
       request.signal?.addEventListener('abort', () => reject(request.signal?.reason));
@@ -42,7 +43,7 @@ class FakeDownloader implements FileDownloader {
         url: request.url,
         name,
         request,
-        save: () => resolve('file://' + this.dir + '/' + name),
+        save: () => resolve({ url: 'file://' + this.dir + '/' + name, bytes: name.length }),
         lose: () => reject(new Error('lost')),
       });
     });
@@ -83,6 +84,7 @@ describe('MediaBatchService', () => {
   let kv: FakeKeyValueStore;
   let log: CallLog;
   let batches: MediaBatchService;
+  let registro: { salvos: [string, number][]; datas: string[] };
   const overlayDowns = () => log.entries.filter((entry) => entry === 'outer page to top').length;
 
   function hooksFor<T>() {
@@ -103,6 +105,13 @@ describe('MediaBatchService', () => {
         { provide: FILE_DOWNLOADER, useValue: downloader },
         { provide: KEY_VALUE_STORE, useValue: kv },
         { provide: BusyOverlay, useValue: new FakeOverlay(log) },
+        {
+          provide: RegistroDeDescargas,
+          useValue: {
+            anotarSalvo: (nome: string, bytes: number) => registro.salvos.push([nome, bytes]),
+            anotarData: (chave: string) => registro.datas.push(chave),
+          },
+        },
         ...others,
       ],
     });
@@ -113,6 +122,7 @@ describe('MediaBatchService', () => {
     downloader = new FakeDownloader();
     kv = new FakeKeyValueStore();
     log = new CallLog();
+    registro = { salvos: [], datas: [] };
     batches = configure();
   });
 
@@ -237,6 +247,24 @@ describe('MediaBatchService', () => {
         lista[3],
       ]);
       expect(overlayDowns()).toBe(1);
+    });
+
+    it('notes the size of each file it saves, lost batch or not, and when the list was stored', async () => {
+      const { hooks } = hooksFor<Oracao>();
+      batches.baixarGravacoes([oracao('1'), oracao('2')], 'categoria_es_c', hooks);
+      downloader.of('http://media/2.mp3').save();
+      await settle();
+      expect(registro).toEqual({ salvos: [['2_2.mp3', 7]], datas: [] });
+
+      downloader.of('http://media/1.mp3').save();
+      await settle();
+      expect(registro).toEqual({
+        salvos: [
+          ['2_2.mp3', 7],
+          ['1_1.mp3', 7],
+        ],
+        datas: ['categoria_es_c'],
+      });
     });
 
     it('writes nothing when a recording is lost, and takes the overlay down once every download has ended', async () => {

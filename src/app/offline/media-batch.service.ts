@@ -7,6 +7,7 @@ import { DownloadQueue } from './download-queue';
 import { MediaBatch } from './media-batch';
 import { type BatchVariant, GRAVACOES, IMAGENS_CATEGORIAS } from './media-kinds';
 import { OfflineStore } from './offline-store';
+import { RegistroDeDescargas } from './registro-de-descargas';
 
 /** A started batch, and whether it was already running for that key (then it is that one). */
 export interface InicioLote<T> {
@@ -28,6 +29,7 @@ export class MediaBatchService {
   private readonly store = inject(OfflineStore);
   private readonly overlay = inject(BusyOverlay);
   private readonly queue = inject(DownloadQueue);
+  private readonly registro = inject(RegistroDeDescargas);
   private readonly emCurso = new Map<string, MediaBatch<unknown>>();
 
   /**
@@ -60,6 +62,11 @@ export class MediaBatchService {
     return this.emCurso.get(chave) ?? null;
   }
 
+  /** Whether any batch is running. */
+  algumEmCurso(): boolean {
+    return this.emCurso.size > 0;
+  }
+
   private iniciar<T>(
     lista: readonly T[],
     chave: string,
@@ -73,6 +80,7 @@ export class MediaBatchService {
       downloader: this.downloader,
       queue: this.queue,
       store: this.store,
+      registro: this.registro,
       overlay: this.overlay,
       // A batch ends once, and no other batch takes its key while it runs.
       aoEncerrar: () => this.emCurso.delete(chave),

@@ -1,12 +1,13 @@
 import { type Signal, signal } from '@angular/core';
-import { localPath } from '../platform/data-directory';
-import type { FileDownloader } from '../platform/file-downloader';
+import { fileNameOf, localPath } from '../platform/data-directory';
+import type { FileDownloader, SavedDownload } from '../platform/file-downloader';
 import type { Progresso } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
 import type { BatchHooks } from './batch-hooks';
 import type { DownloadQueue } from './download-queue';
 import type { BatchVariant, FileKind } from './media-kinds';
 import type { OfflineStore } from './offline-store';
+import type { RegistroDeDescargas } from './registro-de-descargas';
 import { safeFileStem } from './safe-file-name';
 import { SilenceWatch } from './silence-watch';
 
@@ -25,6 +26,7 @@ export interface BatchDeps {
   downloader: FileDownloader;
   queue: Pick<DownloadQueue, 'run'>;
   store: OfflineStore;
+  registro: Pick<RegistroDeDescargas, 'anotarSalvo' | 'anotarData'>;
   overlay: OverlayPort;
   aoEncerrar(): void;
 }
@@ -34,7 +36,8 @@ export interface BatchDeps {
  * records with media once, asks for every download at once, rewrites each saved file's
  * field at its record's position, and writes the list under the key when a kind's
  * counter reaches the total; the completion test and `armazenado` hear of a write only
- * once the store has kept it. Whatever happens, the busy overlay comes down: at each
+ * once the store has kept it. Each saved file's size, and when the list was stored, go
+ * to the downloads record. Whatever happens, the busy overlay comes down: at each
  * stored kind, when the batch ends with a kind incomplete, or at a refused write. A
  * field that already holds a file saved in the data directory counts as saved and is
  * not fetched again; one saved before an app update moved the directory is pointed at
@@ -118,7 +121,7 @@ export class MediaBatch<T> {
     this.deps.queue
       .run(() => this.vigia.inTurn(() => this.deps.downloader.download(pedido)), signal)
       .then(
-        (url) => this.salvo(posicao, kind, k, url),
+        (saved) => this.salvo(posicao, kind, k, saved),
         () => undefined,
       )
       .finally(() => {
@@ -128,9 +131,12 @@ export class MediaBatch<T> {
       });
   }
 
-  private salvo(posicao: number, kind: FileKind<T>, k: number, url: string): void {
-    if (this.estado() !== 'baixando' || typeof url !== 'string') return;
-    this.reescrever(posicao, kind, localPath(url));
+  private salvo(posicao: number, kind: FileKind<T>, k: number, saved: SavedDownload): void {
+    if (typeof saved?.url !== 'string') return;
+    const path = localPath(saved.url);
+    this.deps.registro.anotarSalvo(fileNameOf(path), saved.bytes);
+    if (this.estado() !== 'baixando') return;
+    this.reescrever(posicao, kind, path);
     this.hooks.atualizar(this.lista);
     this.contar(k);
   }
@@ -169,6 +175,7 @@ export class MediaBatch<T> {
         this.deps.overlay.setFinishLoadingRequisicao(true);
         return;
       }
+      this.deps.registro.anotarData(this.chave, Date.now());
       this.hooks.armazenado?.(lista);
       depois();
       this.talvezEncerrar();

@@ -2,10 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao, Texto } from '../model/records';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import {
+  type ChaveDeCategoria,
   categoriaKey,
   categoriaKeyPrefix,
   categoriasKey,
   idiomaDaChaveDeCategoria,
+  lerChaveDeCategoria,
   textoIntroducaoKey,
 } from './store-keys';
 import { introducaoGuardada, jsonGuardado, listaGuardada, registroGuardado } from './stored-values';
@@ -79,6 +81,21 @@ export class OfflineStore {
       });
   }
 
+  /** Every downloaded category of every language, by key order. */
+  categoriasBaixadas(): ChaveDeCategoria[] {
+    return this.keys()
+      .sort()
+      .flatMap((key) => {
+        const lida = lerChaveDeCategoria(key);
+        return lida && this.has(key) ? [lida] : [];
+      });
+  }
+
+  /** Every key that holds a value. */
+  keys(): string[] {
+    return this.store.keys();
+  }
+
   /** The languages other than `idioma` in which the category is downloaded, in code order. */
   idiomasDaCategoria(categoriaId: string, idioma: string): string[] {
     return this.store
@@ -93,6 +110,16 @@ export class OfflineStore {
   async writeText(key: string, value: string): Promise<boolean> {
     try {
       await this.store.set(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Removes the key; the promise tells whether the store let it go, and never rejects. */
+  async remove(key: string): Promise<boolean> {
+    try {
+      await this.store.remove(key);
       return true;
     } catch {
       return false;

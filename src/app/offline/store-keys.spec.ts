@@ -5,6 +5,7 @@ import {
   categoriaKeyPrefix,
   categoriasKey,
   idiomaDaChaveDeCategoria,
+  lerChaveDeCategoria,
   textoIntroducaoKey,
 } from './store-keys';
 
@@ -47,5 +48,16 @@ describe('local store keys', () => {
     ['favoritos', null],
   ])('reads the language of the key %s of category c1 as %s', (chave, idioma) => {
     expect(idiomaDaChaveDeCategoria(chave, 'c1')).toBe(idioma);
+  });
+
+  it.each([
+    ['categoria_en_c1', { idioma: 'en', categoriaId: 'c1' }],
+    ['categoria_es_a_b/ç', { idioma: 'es', categoriaId: 'a_b/ç' }],
+    ['categoria__c1', null],
+    ['categoria_es_', null],
+    ['categorias_es', null],
+    ['textoIntroducao_es', null],
+  ])('reads the key %s back as a downloaded category: %o', (chave, lida) => {
+    expect(lerChaveDeCategoria(chave)).toEqual(lida && { chave, ...lida });
   });
 });

@@ -15,6 +15,13 @@ export const IDIOMAS_ATUAL = IDIOMAS + '_ATUAL';
 export const FAVORITOS = 'favoritos';
 export const RECENTES = 'recentes';
 
+/**
+ * What the app knows of its downloads beyond the stored lists: a JSON record of the byte
+ * count of each saved file, by its name in the data directory (`tamanhos`), and of when
+ * each downloaded list was stored, in milliseconds since 1970, by its key (`datas`).
+ */
+export const DESCARGAS = 'descargas';
+
 export function categoriasKey(idioma: string): string {
   return 'categorias_' + idioma;
 }
@@ -39,4 +46,16 @@ export function idiomaDaChaveDeCategoria(chave: string, categoriaId: string): st
   if (!categoriaId || !chave.startsWith(prefixo) || !chave.endsWith(fim)) return null;
   const idioma = chave.slice(prefixo.length, chave.length - fim.length);
   return /^[^_]+$/.test(idioma) ? idioma : null;
+}
+
+/** A downloaded category's key, read back: its language code (without "_") and identifier. */
+export interface ChaveDeCategoria {
+  chave: string;
+  idioma: string;
+  categoriaId: string;
+}
+
+export function lerChaveDeCategoria(chave: string): ChaveDeCategoria | null {
+  const partes = /^categoria_([^_]+)_(.+)$/s.exec(chave);
+  return partes ? { chave, idioma: partes[1] ?? '', categoriaId: partes[2] ?? '' } : null;
 }

@@ -41,3 +41,8 @@ function isEarlierPlace(folder: string, dataDirectory: string): boolean {
   const moved = was.flatMap((segment, i) => (segment === is[i] ? [] : [[segment, is[i] ?? '']]));
   return moved.length === 1 && moved[0]?.every((segment) => UUID.test(segment)) === true;
 }
+
+/** The name of a saved file inside the data directory, from its local path. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

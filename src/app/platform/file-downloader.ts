@@ -13,6 +13,12 @@ export interface DownloadRequest {
   onProgress?: (bytes: number) => void;
 }
 
+/** A saved file: its URL (file:///...) and how many bytes it holds. */
+export interface SavedDownload {
+  url: string;
+  bytes: number;
+}
+
 /**
  * Saves remote files into the app's data directory and tells where saved files are. The
  * records keep a saved file's local path (its file URL with "file:///" turned into "/");
@@ -24,7 +30,8 @@ export interface FileDownloader {
   load(): Promise<void>;
   /**
    * Saves the file directly inside the data directory as its stem and the extension of
-   * its checked format, and resolves with the saved file's URL (file:///...). Sends no
+   * its checked format, and resolves with the saved file's URL (file:///...) and byte
+   * count, so that nobody has to read the file again to know its size. Sends no
    * headers and keeps no copy in the browser's HTTP cache. Rejects with DownloadRefused
    * when the answer is not a file of its kind or is larger than its kind allows (see
    * download-limits), and on any other failure, an answer that stays silent for
@@ -32,7 +39,7 @@ export interface FileDownloader {
    * of that name stays whole. A request the browser holds back before its answer starts
    * is not silent: how long that may last is the caller's to say, through `signal`.
    */
-  download(request: DownloadRequest): Promise<string>;
+  download(request: DownloadRequest): Promise<SavedDownload>;
   /**
    * The current local path of a saved file, from a local path or a loadable URL made of
    * one, or null when `value` is nothing saved in the data directory (a remote or

@@ -12,6 +12,7 @@ export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore'
           load: true,
           get: true,
           set: true,
+          remove: true,
           keys: true,
         })
       : inject(WebKeyValueStore),

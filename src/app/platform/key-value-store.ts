@@ -13,6 +13,12 @@ export interface KeyValueStore {
    * (no room), and reads then see the value that storage still holds.
    */
   set(key: string, value: string): Promise<void>;
+  /**
+   * Removes the key and its value. Reads see it gone at once; the promise resolves once
+   * durable storage has let it go, or rejects with a StoreWriteError, and reads then see
+   * the value that storage still holds.
+   */
+  remove(key: string): Promise<void>;
   /** Every key that holds a value, in no particular order. */
   keys(): string[];
 }

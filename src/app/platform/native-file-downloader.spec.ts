@@ -52,6 +52,7 @@ function fakeFiles(transfers: Record<string, Transfer>) {
       return { path: DATA + '/' + options.path };
     },
     stat: async ({ path }) => ({ size: files.get(path)?.length ?? 0 }) as never,
+    readdir: async () => ({ files: [] }),
     rename: async ({ from, to }) => {
       calls.push(`move ${from} to ${to}`);
       files.set(to, files.get(from) ?? '');
@@ -96,8 +97,8 @@ describe('NativeFileDownloader', () => {
 
   it('downloads under a partial name and moves the checked file over its stem and extension', async () => {
     fs.files.set('x_a.mp3', 'the earlier version');
-    const uri = await downloader.download(recording('https://cdn/a.mp3'));
-    expect(uri).toBe('file://' + DATA + '/x_a.mp3');
+    const saved = await downloader.download(recording('https://cdn/a.mp3'));
+    expect(saved).toEqual({ url: 'file://' + DATA + '/x_a.mp3', bytes: MP3.length });
     expect([...fs.files]).toEqual([['x_a.mp3', MP3]]);
     const [download, move] = fs.calls;
     const partial = /to (\S+)$/.exec(download ?? '')?.[1] ?? '';

@@ -9,7 +9,7 @@ import {
 import { directoryPath, localPath, savedPathIn } from './data-directory';
 import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
 import { DownloadRefused } from './download-refused';
-import type { DownloadRequest, FileDownloader } from './file-downloader';
+import type { DownloadRequest, FileDownloader, SavedDownload } from './file-downloader';
 import { HEAD_BYTES, sniffFormat } from './media-types';
 import { isPlainFileName } from './plain-file-name';
 
@@ -17,7 +17,7 @@ import { isPlainFileName } from './plain-file-name';
 export interface NativeFileApi {
   filesystem: Pick<
     FilesystemPlugin,
-    'downloadFile' | 'rename' | 'deleteFile' | 'getUri' | 'stat' | 'addListener'
+    'downloadFile' | 'rename' | 'deleteFile' | 'getUri' | 'stat' | 'addListener' | 'readdir'
   >;
   convertFileSrc(path: string): string;
   /** The first `count` bytes (fewer when shorter) of the file at a loadable URL. */
@@ -45,7 +45,8 @@ export const NATIVE_FILE_API = new InjectionToken<NativeFileApi>('NativeFileApi'
   }),
 });
 
-const DATA = { directory: Directory.Data };
+/** Where saved files live: the app's own data directory. */
+export const DATA = { directory: Directory.Data };
 
 /**
  * Capacitor's file download into the app's data directory. Each file is downloaded
@@ -74,7 +75,7 @@ export class NativeFileDownloader implements FileDownloader {
     }
   }
 
-  async download({ url, stem, kind, signal, onProgress }: DownloadRequest): Promise<string> {
+  async download({ url, stem, kind, signal, onProgress }: DownloadRequest): Promise<SavedDownload> {
     if (!isPlainFileName(stem)) throw new Error(`Not a plain file name: ${stem}`);
     signal?.throwIfAborted();
     const fs = this.api.filesystem;
@@ -102,15 +103,15 @@ export class NativeFileDownloader implements FileDownloader {
         readTimeout: DOWNLOAD_IDLE_MS,
       });
       await Promise.race([transfer, refused]);
-      if ((await fs.stat({ path: partial, ...DATA })).size > max) {
-        throw new DownloadRefused('size', url);
-      }
+      const { size } = await fs.stat({ path: partial, ...DATA });
+      if (size > max) throw new DownloadRefused('size', url);
       const { uri } = await fs.getUri({ path: partial, ...DATA });
       const head = await this.api.readHead(this.api.convertFileSrc(localPath(uri)), HEAD_BYTES);
       const format = sniffFormat(kind, head);
       if (!format) throw new DownloadRefused('type', url);
       await this.moveOver(partial, stem + format.extension);
-      return (await fs.getUri({ path: stem + format.extension, ...DATA })).uri;
+      const saved = await fs.getUri({ path: stem + format.extension, ...DATA });
+      return { url: saved.uri, bytes: size };
     } catch (error) {
       void transfer
         .catch(() => undefined)

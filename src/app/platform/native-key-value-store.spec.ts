@@ -14,7 +14,12 @@ interface PendingWrite {
 function fakePreferences(stored: Record<string, string>) {
   const durable = new Map(Object.entries(stored));
   const writes: PendingWrite[] = [];
+  const removals = { refuse: false };
   const plugin = {
+    remove: async ({ key }: { key: string }) => {
+      if (removals.refuse) throw new Error('I/O error');
+      durable.delete(key);
+    },
     keys: async () => ({ keys: [...durable.keys()] }),
     get: async ({ key }: { key: string }) => ({ value: durable.get(key) ?? null }),
     set: ({ key, value }: { key: string; value: string }) =>
@@ -27,7 +32,7 @@ function fakePreferences(stored: Record<string, string>) {
         }),
       ),
   };
-  return { durable, writes, plugin: plugin as unknown as PreferencesPlugin };
+  return { durable, writes, removals, plugin: plugin as unknown as PreferencesPlugin };
 }
 
 describe('NativeKeyValueStore', () => {
@@ -94,4 +99,25 @@ describe('NativeKeyValueStore', () => {
     await later;
     expect([store.get('k'), prefs.durable.get('k')]).toEqual(['fifth', 'fifth']);
   });
+
+  it.each([
+    ['kept', false, null, false],
+    ['refused', true, 'v', true],
+  ])(
+    'a removal storage has %s reads as gone, or as what storage still holds',
+    async (_, refuse, after, failed) => {
+      await open({ k: 'v' });
+      prefs.removals.refuse = refuse;
+      const removal = store.remove('k');
+      expect(store.get('k')).toBeNull();
+      expect(
+        await removal.then(
+          () => false,
+          (error) => error instanceof StoreWriteError,
+        ),
+      ).toBe(failed);
+      expect([store.get('k'), store.keys().includes('k')]).toEqual([after, after !== null]);
+      expect(prefs.durable.get('k') ?? null).toBe(after);
+    },
+  );
 });

@@ -14,7 +14,7 @@ export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPlugin>('Prefere
  * first screen, so reads are synchronous, and every write goes through to durable
  * storage, whose answer settles the write's promise. A refused write puts the mirror
  * back to what storage holds, unless a later write of the key has replaced it meanwhile,
- * so memory never claims what storage does not hold.
+ * so memory never claims what storage does not hold; a refused removal likewise.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeKeyValueStore implements KeyValueStore {
@@ -49,6 +49,18 @@ export class NativeKeyValueStore implements KeyValueStore {
         if (stored === undefined) this.mirror.delete(key);
         else this.mirror.set(key, stored);
       }
+      throw new StoreWriteError(key, error);
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    this.mirror.delete(key);
+    try {
+      await this.preferences.remove({ key });
+      this.kept.delete(key);
+    } catch (error) {
+      const stored = this.kept.get(key);
+      if (!this.mirror.has(key) && stored !== undefined) this.mirror.set(key, stored);
       throw new StoreWriteError(key, error);
     }
   }

@@ -100,10 +100,10 @@ describe('WebFileDownloader', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the file as its stem and the extension of its checked format, and reports its file URL', async () => {
-    const url = await downloader.download(picture('http://media/a.jpg'));
+  it('keeps the file as its stem and the extension of its checked format, and reports its file URL and size', async () => {
+    const saved = await downloader.download(picture('http://media/a.jpg'));
 
-    expect(url).toBe('file:///quirelo-data/c1_sm.jpg');
+    expect(saved).toEqual({ url: 'file:///quirelo-data/c1_sm.jpg', bytes: 2048 });
     expect([...browser.stored]).toEqual([
       ['http://app.example/quirelo-data/c1_sm.jpg', { size: 2048, type: 'image/jpeg' }],
     ]);
@@ -230,7 +230,7 @@ describe('WebFileDownloader', () => {
       setUp({ 'http://media/a.mp3': () => trickle(4, 25_000, 'ends') });
       const saved = downloader.download(recording('http://media/a.mp3', 'x'));
       await vi.advanceTimersByTimeAsync(100_000);
-      await expect(saved).resolves.toBe('file:///quirelo-data/x.mp3');
+      await expect(saved).resolves.toEqual({ url: 'file:///quirelo-data/x.mp3', bytes: 313 });
       expect(browser.stored.get('http://app.example/quirelo-data/x.mp3')?.size).toBe(313);
     });
   });

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { savedPathIn } from './data-directory';
 import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
-import type { DownloadRequest, FileDownloader } from './file-downloader';
+import type { DownloadRequest, FileDownloader, SavedDownload } from './file-downloader';
 import { isPlainFileName } from './plain-file-name';
 import { WebAppWorker } from './web-app-worker';
 import { DATA_DIRECTORY, saveFile } from './web-saved-files';
@@ -24,11 +24,11 @@ export class WebFileDownloader implements FileDownloader {
     return Promise.resolve();
   }
 
-  async download(request: DownloadRequest): Promise<string> {
+  async download(request: DownloadRequest): Promise<SavedDownload> {
     const view = this.document.defaultView;
     if (!isPlainFileName(request.stem)) throw new Error(`Not a plain file name: ${request.stem}`);
     if (!view?.caches) throw new Error('No Cache Storage here');
-    const [target] = await Promise.all([
+    const [saved] = await Promise.all([
       saveFile(view.caches, view.fetch.bind(view), {
         ...request,
         directory: this.directory.href,
@@ -37,7 +37,7 @@ export class WebFileDownloader implements FileDownloader {
       }),
       this.worker.whenServing(),
     ]);
-    return 'file://' + new URL(target).pathname;
+    return { url: 'file://' + new URL(saved.href).pathname, bytes: saved.bytes };
   }
 
   savedPath(value: unknown): string | null {

@@ -26,10 +26,13 @@ describe('WebKeyValueStore', () => {
     expect(store.get('IDIOMAS_ATUAL')).toBe('en');
   });
 
-  it('lists every stored key', async () => {
+  it('lists every stored key, and no removed one', async () => {
     await store.set('categoria_es_1', '[]');
+    await store.set('categoria_en_1', '[]');
     await store.set('IDIOMAS_ATUAL', 'es');
+    await store.remove('categoria_en_1');
     expect(store.keys().sort()).toEqual(['IDIOMAS_ATUAL', 'categoria_es_1']);
+    expect(localStorage.getItem('categoria_en_1')).toBeNull();
   });
 
   it('reports a write the browser refuses (storage full) as a failure and keeps the old value', async () => {

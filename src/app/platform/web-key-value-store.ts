@@ -39,6 +39,19 @@ export class WebKeyValueStore implements KeyValueStore {
     }
   }
 
+  remove(key: string): Promise<void> {
+    if (!this.storage) {
+      this.memory.delete(key);
+      return Promise.resolve();
+    }
+    try {
+      this.storage.removeItem(key);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(new StoreWriteError(key, error));
+    }
+  }
+
   keys(): string[] {
     const storage = this.storage;
     if (!storage) return [...this.memory.keys()];

@@ -30,4 +30,32 @@ describe('WebPersistentStorage', () => {
   it('answers false where the browser has no storage manager', async () => {
     expect(await storageWith(undefined).persist()).toBe(false);
   });
+
+  it.each([
+    [
+      'tells both',
+      {
+        persisted: () => Promise.resolve(true),
+        estimate: () => Promise.resolve({ usage: 5, quota: 9 }),
+      },
+      { persisted: true, usage: 5, quota: 9 },
+    ],
+    [
+      'fails at both',
+      { persisted: () => Promise.reject(new Error('no')), estimate: throws },
+      { persisted: false, usage: null, quota: null },
+    ],
+    ['has neither', {}, { persisted: false, usage: null, quota: null }],
+  ])(
+    'reads the storage state without asking for persistence when the browser %s',
+    async (_case, manager, state) => {
+      const persist = vi.fn();
+      expect(await storageWith({ ...manager, persist }).storageState()).toEqual(state);
+      expect(persist).not.toHaveBeenCalled();
+    },
+  );
+
+  it('tells nothing of the storage state where the browser has no storage manager', async () => {
+    expect(await storageWith(undefined).storageState()).toBeNull();
+  });
 });

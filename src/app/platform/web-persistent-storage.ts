@@ -1,10 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { PersistentStorage } from './persistent-storage';
+import type { PersistentStorage, StorageState } from './persistent-storage';
 
 /**
  * The browser may evict a site's Cache Storage and local storage under storage pressure
  * unless the site's storage is persistent; it grants or refuses that by itself. Asked
- * once per run: the answer is kept, refusal included.
+ * once per run: the answer is kept, refusal included. Its state is read afresh each time.
  */
 @Injectable({ providedIn: 'root' })
 export class WebPersistentStorage implements PersistentStorage {
@@ -16,6 +16,24 @@ export class WebPersistentStorage implements PersistentStorage {
     return this.answer;
   }
 
+  async storageState(): Promise<StorageState | null> {
+    const storage = this.storage;
+    if (!storage) return null;
+    const [persisted, estimate] = await Promise.all([
+      Promise.resolve()
+        .then(() => storage.persisted?.())
+        .catch(() => false),
+      Promise.resolve()
+        .then(() => storage.estimate?.())
+        .catch(() => undefined),
+    ]);
+    return {
+      persisted: persisted === true,
+      usage: bytes(estimate?.usage),
+      quota: bytes(estimate?.quota),
+    };
+  }
+
   private async ask(): Promise<boolean> {
     try {
       return (await this.storage?.persist?.()) === true;
@@ -23,4 +41,8 @@ export class WebPersistentStorage implements PersistentStorage {
       return false;
     }
   }
+}
+
+function bytes(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 }

@@ -26,7 +26,8 @@ export interface SaveRequest {
  * Fetches `url` without the app's headers, credentials, referrer or the HTTP cache (the
  * app keeps the file itself, and a request for the same address left by a closed page
  * must not hold this one back) and stores the body in the data directory as the stem
- * and the extension of its checked format, resolving with that absolute URL. The answer
+ * and the extension of its checked format, resolving with that absolute URL and the
+ * bytes it holds. The answer
  * must announce a type of its kind, its first bytes must be of a format of the kind,
  * and neither its announced length nor the bytes received may pass `maxBytes`. Once
  * the answer has started, `idleMs` without a byte fails it; before, only `signal` ends
@@ -39,7 +40,7 @@ export async function saveFile(
   caches: CacheStorage,
   fetcher: typeof fetch,
   request: SaveRequest,
-): Promise<string> {
+): Promise<{ href: string; bytes: number }> {
   const { url, kind, maxBytes } = request;
   request.signal?.throwIfAborted();
   const guard = new DownloadGuard(request);
@@ -84,7 +85,7 @@ export async function saveFile(
     const target = new URL(encodeURIComponent(request.stem + format.extension), request.directory);
     const cache = await caches.open(SAVED_FILES_CACHE);
     await cache.put(target.href, new Response(body, { headers: { 'Content-Type': format.type } }));
-    return target.href;
+    return { href: target.href, bytes: guard.received };
   } catch (error) {
     throw guard.stop(error);
   } finally {

@@ -14,16 +14,14 @@ import {
 export class OracaoService extends ClienteDeConteudo {
   protected readonly recurso = 'quirelo-oracoes';
 
+  /** The category's list in the current language, or in `idioma` (a downloaded copy's). */
   listarTodasPorCategoria(
     categoriaId: string,
     sucesso: Sucesso<ListEnvelope<Oracao>>,
     falha?: Falha,
+    idioma = this.idioma(),
   ): void {
-    this.enviar(
-      listarTodasPorCategoriaUrl(this.colecao, categoriaId, this.idioma()),
-      sucesso,
-      falha,
-    );
+    this.enviar(listarTodasPorCategoriaUrl(this.colecao, categoriaId, idioma), sucesso, falha);
   }
 
   buscar(id: string, sucesso: Sucesso<Envelope<Oracao>>, falha?: Falha): void {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { textoDe } from '../../model/campos';
+import { nomeDoIdioma } from '../../model/nome-do-idioma';
 import type { Idioma } from '../../model/records';
 import { OfflineStore } from '../../offline/offline-store';
 import { IDIOMAS } from '../../offline/store-keys';
@@ -70,12 +70,4 @@ export class SemConteudoComponent {
     const conhecidos = this.store.readList<Idioma>(IDIOMAS) ?? [];
     return codigos.map((codigo) => nomeDoIdioma(codigo, conhecidos)).join(', ');
   });
-}
-
-/** A language by the name the service gives it, else by its code. */
-function nomeDoIdioma(codigo: string, conhecidos: readonly unknown[]): string {
-  const idioma = conhecidos.find(
-    (i): i is Idioma => typeof i === 'object' && i !== null && (i as Idioma).sigla === codigo,
-  );
-  return textoDe(idioma?.nome) || codigo.toUpperCase();
 }

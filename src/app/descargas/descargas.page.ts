@@ -1,0 +1,161 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ViewWillEnter } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { LayoutPage } from '../layout/layout.page';
+import type { Oracao } from '../model/records';
+import { AvisoLotePage } from '../oracao/listagem/aviso-lote/aviso-lote.page';
+import { NETWORK_WATCHER } from '../platform/network-watcher.token';
+import type { StorageState } from '../platform/persistent-storage';
+import { PERSISTENT_STORAGE } from '../platform/persistent-storage.token';
+import { IdiomaService } from '../service/idioma.service';
+import { BusyOverlay } from '../util/busy-overlay';
+import { aoSairDestaTela } from '../util/saida-da-tela';
+import { AtualizacaoDaDescarga } from './atualizacao-da-descarga';
+import { type Confirmacao, confirmar } from './confirmacao';
+import { type Descarga, tamanhoTotal } from './descarga';
+import { DescargasService } from './descargas.service';
+import { linhaExibida, tamanhoLegivel } from './formato';
+import {
+  type LinhaExibida,
+  LinhaDescargaComponent,
+} from './linha-descarga/linha-descarga.component';
+
+/**
+ * The downloads screen: every category downloaded in any language, with its size on the
+ * device and when it was downloaded, their total and, in a browser, how much room the
+ * app takes there and whether the browser keeps it. Each visit reads the store afresh,
+ * then, without the overlay, measures any file saved before its size was noted and, when
+ * online, asks the service whether each category has a newer version, which its row
+ * offers to download. Removing one or all asks first; what goes is every list removed
+ * and the files no other stored list uses. Work of an earlier visit is dropped.
+ */
+@Component({
+  selector: 'app-descargas',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, LayoutPage, LinhaDescargaComponent, AvisoLotePage, TranslatePipe],
+  providers: [AtualizacaoDaDescarga],
+  templateUrl: './descargas.page.html',
+  styleUrls: ['../../theme/pressable.css', './descargas.page.css'],
+})
+export class DescargasPage implements ViewWillEnter {
+  private readonly descargasService = inject(DescargasService);
+  private readonly idiomaService = inject(IdiomaService);
+  private readonly network = inject(NETWORK_WATCHER);
+  private readonly persistente = inject(PERSISTENT_STORAGE);
+  private readonly alertas = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly overlay = inject(BusyOverlay);
+  protected readonly atualizacao = inject(AtualizacaoDaDescarga);
+
+  private visita = 0;
+  /** Whether work started now still belongs to the visit on screen. */
+  private seguir = () => false;
+  private readonly idioma = signal('es');
+  readonly descargas = signal<Descarga[]>([]);
+  readonly tamanhos = signal<ReadonlyMap<string, number | null>>(new Map());
+  /** The service's current list of each download found out of date, by key. */
+  readonly novas = signal<ReadonlyMap<string, Oracao[]>>(new Map());
+  readonly armazenamento = signal<StorageState | null>(null);
+  readonly falhaAoEliminar = signal(false);
+
+  protected readonly linhas = computed(() =>
+    this.descargas().map((d) =>
+      linhaExibida(d, this.tamanhos(), this.novas().has(d.chave), this.idioma()),
+    ),
+  );
+  protected readonly total = computed(() => {
+    const bytes = tamanhoTotal(this.descargas(), this.tamanhos());
+    return bytes === null ? null : tamanhoLegivel(bytes, this.idioma());
+  });
+  protected readonly tamanho = (bytes: number) => tamanhoLegivel(bytes, this.idioma());
+
+  constructor() {
+    aoSairDestaTela(() => this.visita++);
+  }
+
+  ionViewWillEnter(): void {
+    const visita = ++this.visita;
+    const seguir = (this.seguir = () => visita === this.visita);
+    this.idioma.set(this.idiomaService.idiomaOuPadrao());
+    this.novas.set(new Map());
+    this.tamanhos.set(new Map());
+    this.carregar();
+    if (this.network.isOnline()) {
+      const nova = (chave: string, lista: Oracao[]) =>
+        this.novas.update((novas) => new Map(novas).set(chave, lista));
+      void this.descargasService.verificar(this.descargas(), nova, seguir);
+    }
+    void this.persistente
+      .storageState()
+      .then((estado) => seguir() && this.armazenamento.set(estado));
+  }
+
+  protected pedirEliminar({ chave, nome, nomeDoIdioma }: LinhaExibida): Promise<void> {
+    return this.eliminarSe([chave], false, { ...UMA, valores: { nome, idioma: nomeDoIdioma } });
+  }
+
+  protected pedirEliminarTodas(): Promise<void> {
+    return this.eliminarSe(
+      this.descargas().map((d) => d.chave),
+      true,
+      TODAS,
+    );
+  }
+
+  protected atualizar(linha: LinhaExibida): void {
+    const lista = this.novas().get(linha.chave);
+    if (!lista) return;
+    this.atualizacao.iniciar(linha.chave, lista, (completa) => {
+      if (completa) this.novas.update((novas) => semChave(novas, linha.chave));
+      this.carregar();
+    });
+  }
+
+  private async eliminarSe(chaves: string[], todas: boolean, pergunta: Confirmacao): Promise<void> {
+    if (chaves.length === 0 || !(await confirmar(this.alertas, this.translate, pergunta))) return;
+    this.falhaAoEliminar.set(false);
+    const posse = this.overlay.segurar();
+    try {
+      const eliminadas = await this.descargasService.eliminar(chaves, todas);
+      this.falhaAoEliminar.set(!eliminadas);
+    } finally {
+      posse.soltar();
+      this.novas.update((novas) => chaves.reduce(semChave, novas));
+      this.carregar();
+    }
+  }
+
+  /**
+   * The downloads as the store holds them now, with the sizes known of their files (a
+   * file found missing on this visit stays so), the unknown ones measured meanwhile.
+   */
+  private carregar(): void {
+    const descargas = this.descargasService.ler(this.idioma());
+    const tamanhos = this.descargasService.tamanhosConhecidos(descargas);
+    for (const [nome, bytes] of this.tamanhos()) if (!tamanhos.has(nome)) tamanhos.set(nome, bytes);
+    this.descargas.set(descargas);
+    this.tamanhos.set(tamanhos);
+    const medido = (nome: string, bytes: number | null) =>
+      this.tamanhos.update((atuais) => new Map(atuais).set(nome, bytes));
+    void this.descargasService.medir(descargas, tamanhos, medido, this.seguir);
+  }
+}
+
+const UMA = {
+  titulo: 'DESCARGAS.confirmarTitulo',
+  mensagem: 'DESCARGAS.confirmarMsg',
+  botao: 'DESCARGAS.eliminar',
+};
+const TODAS: Confirmacao = {
+  titulo: 'DESCARGAS.confirmarTodoTitulo',
+  mensagem: 'DESCARGAS.confirmarTodoMsg',
+  botao: 'DESCARGAS.eliminarTodo',
+};
+
+function semChave<T>(mapa: ReadonlyMap<string, T>, chave: string): ReadonlyMap<string, T> {
+  const sem = new Map(mapa);
+  sem.delete(chave);
+  return sem;
+}

@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeKeyValueStore } from '../../testing/fakes';
+import { savedPathIn } from '../platform/data-directory';
+import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
+import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import type { SavedFileStore } from '../platform/saved-file-store';
+import { SAVED_FILE_STORE } from '../platform/saved-file-store.token';
+import { ArquivosGuardados } from './arquivos-guardados';
+import { MediaBatchService } from './media-batch.service';
+import { RegistroDeDescargas } from './registro-de-descargas';
+
+const DIR = '/data/files';
+
+/** A data directory of named files; `aoApagar` runs before each deletion. */
+class FakeSavedFiles implements SavedFileStore {
+  readonly files = new Set<string>();
+  aoApagar = (): void => undefined;
+  async names(): Promise<string[]> {
+    return [...this.files];
+  }
+  async size(): Promise<number | null> {
+    return null;
+  }
+  async remove(names: readonly string[]): Promise<string[]> {
+    return names.filter((name) => (this.aoApagar(), this.files.delete(name)));
+  }
+}
+
+const lista = (...nomes: string[]) =>
+  JSON.stringify(
+    nomes.map((nome, i) => ({ _id: `p${i}`, arquivo: { original: `${DIR}/${nome}` } })),
+  );
+
+describe('ArquivosGuardados', () => {
+  let kv: FakeKeyValueStore;
+  let files: FakeSavedFiles;
+  let batch: { running: boolean };
+  let registro: RegistroDeDescargas;
+  let arquivos: ArquivosGuardados;
+
+  beforeEach(() => {
+    kv = new FakeKeyValueStore(undefined, {
+      categoria_es_c1: lista('p0_ave.mp3', 'p1_es.mp3'),
+      categoria_en_c1: lista('p0_ave.mp3'),
+      categoria_es_c2: lista('p2_x.mp3', '../../shared_prefs/x.xml'),
+      categorias_es: JSON.stringify([{ _id: 'c1', imagem: { sm: `${DIR}/c1_sm.jpg` } }]),
+    });
+    files = new FakeSavedFiles();
+    ['p0_ave.mp3', 'p1_es.mp3', 'p2_x.mp3', 'c1_sm.jpg', 'junk.mp3'].forEach((f) =>
+      files.files.add(f),
+    );
+    batch = { running: false };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KEY_VALUE_STORE, useValue: kv },
+        { provide: SAVED_FILE_STORE, useValue: files },
+        { provide: MediaBatchService, useValue: { algumEmCurso: () => batch.running } },
+        {
+          provide: FILE_DOWNLOADER,
+          useValue: {
+            savedPath: (v: unknown) => (typeof v === 'string' ? savedPathIn(DIR, v) : null),
+          },
+        },
+      ],
+    });
+    registro = TestBed.inject(RegistroDeDescargas);
+    arquivos = TestBed.inject(ArquivosGuardados);
+  });
+
+  describe('removing downloaded lists', () => {
+    it('removes the list, then only the files no other stored value uses', async () => {
+      registro.anotarData('categoria_es_c1', 1);
+      registro.anotarMedido('p1_es.mp3', 9);
+      files.aoApagar = () => expect(kv.get('categoria_es_c1')).toBeNull();
+
+      expect(await arquivos.eliminar(['categoria_es_c1'])).toBe(true);
+      expect([...files.files].sort()).toEqual(['c1_sm.jpg', 'junk.mp3', 'p0_ave.mp3', 'p2_x.mp3']);
+      expect([registro.data('categoria_es_c1'), registro.tamanho('p1_es.mp3')]).toEqual([
+        undefined,
+        undefined,
+      ]);
+    });
+
+    it('removing every list with the orphans leaves only the pictures the home lists use', async () => {
+      registro.anotarSalvo('saved-now.mp3', 3);
+      files.files.add('saved-now.mp3');
+      const todas = ['categoria_es_c1', 'categoria_en_c1', 'categoria_es_c2'];
+
+      expect(await arquivos.eliminar(todas, true)).toBe(true);
+      expect([...files.files].sort()).toEqual(['c1_sm.jpg', 'saved-now.mp3']);
+      expect(kv.keys()).toEqual(['categorias_es']);
+    });
+
+    it('while a batch runs, keeps the files saved in this run that it may be about to store a list over', async () => {
+      registro.anotarSalvo('p2_x.mp3', 3);
+      batch.running = true;
+      expect(await arquivos.eliminar(['categoria_es_c2'])).toBe(true);
+      expect(kv.get('categoria_es_c2')).toBeNull();
+      expect(files.files.has('p2_x.mp3')).toBe(true);
+    });
+
+    it('keeps the files of a list the store does not let go, and says so', async () => {
+      kv.full = true;
+      expect(await arquivos.eliminar(['categoria_es_c2'])).toBe(false);
+      expect(kv.get('categoria_es_c2')).not.toBeNull();
+      expect(files.files.has('p2_x.mp3')).toBe(true);
+    });
+  });
+
+  describe('the sweep of orphans', () => {
+    it('deletes only files nothing stored uses, never one saved in this run', async () => {
+      registro.anotarSalvo('saved-now.mp3', 3);
+      files.files.add('saved-now.mp3');
+      expect(await arquivos.varrer()).toEqual(['junk.mp3']);
+      expect(files.files.has('saved-now.mp3')).toBe(true);
+    });
+
+    it('deletes nothing while a batch runs, and stops once one starts', async () => {
+      Array.from({ length: 60 }, (_, i) => files.files.add(`junk${i}.mp3`));
+      batch.running = true;
+      expect(await arquivos.varrer()).toEqual([]);
+
+      batch.running = false;
+      files.aoApagar = () => (batch.running = true);
+      expect((await arquivos.varrer()).length).toBeLessThanOrEqual(25);
+      expect(files.files.size).toBeGreaterThan(30);
+    });
+  });
+});

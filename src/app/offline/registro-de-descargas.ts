@@ -1,0 +1,100 @@
+import { Injectable, inject } from '@angular/core';
+import { OfflineStore } from './offline-store';
+import { DESCARGAS } from './store-keys';
+import { jsonGuardado } from './stored-values';
+
+/** The record as kept: byte counts by file name, dates by the key of the stored list. */
+interface Registro {
+  tamanhos: Map<string, number>;
+  datas: Map<string, number>;
+}
+
+/**
+ * What the app knows of its downloads beyond the stored lists, under its own key: each
+ * saved file's byte count, noted when it is saved, so sizes are known without reading
+ * the files, and when each list was stored. It is read once into memory, and the changes
+ * of one task reach the store in one write; a write the store refuses leaves the counts
+ * for this run only, and files are measured again later. The names of the files saved
+ * in this run are remembered for the run: a list may still be about to point at them.
+ */
+@Injectable({ providedIn: 'root' })
+export class RegistroDeDescargas {
+  private readonly store = inject(OfflineStore);
+  private lido: Registro | null = null;
+  private gravacao: ReturnType<typeof setTimeout> | null = null;
+  private readonly salvosAgora = new Set<string>();
+
+  tamanho(nome: string): number | undefined {
+    return this.registro().tamanhos.get(nome);
+  }
+
+  data(chave: string): number | undefined {
+    return this.registro().datas.get(chave);
+  }
+
+  /** A file saved just now. */
+  anotarSalvo(nome: string, bytes: number): void {
+    this.salvosAgora.add(nome);
+    this.anotarMedido(nome, bytes);
+  }
+
+  /** A file saved before its size was noted, measured once. */
+  anotarMedido(nome: string, bytes: number): void {
+    if (!contagem(bytes)) return;
+    this.registro().tamanhos.set(nome, bytes);
+    this.agendarGravacao();
+  }
+
+  anotarData(chave: string, quando: number): void {
+    this.registro().datas.set(chave, quando);
+    this.agendarGravacao();
+  }
+
+  /** Whether the file was saved in this run of the app. */
+  salvoNestaExecucao(nome: string): boolean {
+    return this.salvosAgora.has(nome);
+  }
+
+  /** Lists removed and files deleted are no longer recorded. */
+  esquecer(chaves: Iterable<string>, nomes: Iterable<string>): void {
+    const { tamanhos, datas } = this.registro();
+    for (const chave of chaves) datas.delete(chave);
+    for (const nome of nomes) tamanhos.delete(nome);
+    this.agendarGravacao();
+  }
+
+  private registro(): Registro {
+    this.lido ??= lerRegistro(this.store.readText(DESCARGAS));
+    return this.lido;
+  }
+
+  private agendarGravacao(): void {
+    this.gravacao ??= setTimeout(() => {
+      this.gravacao = null;
+      const { tamanhos, datas } = this.registro();
+      void this.store.writeJson(DESCARGAS, {
+        tamanhos: Object.fromEntries(tamanhos),
+        datas: Object.fromEntries(datas),
+      });
+    });
+  }
+}
+
+/** The stored record, whatever its text holds: entries that are not counts are left out. */
+export function lerRegistro(texto: string | null): Registro {
+  const valor = jsonGuardado(texto);
+  const campos = typeof valor === 'object' && valor !== null ? valor : {};
+  const mapa = (nome: 'tamanhos' | 'datas') => {
+    const membro: unknown = (campos as Record<string, unknown>)[nome];
+    const entradas =
+      typeof membro === 'object' && membro !== null && !Array.isArray(membro)
+        ? Object.entries(membro as Record<string, unknown>)
+        : [];
+    return new Map(entradas.filter((e): e is [string, number] => contagem(e[1])));
+  };
+  return { tamanhos: mapa('tamanhos'), datas: mapa('datas') };
+}
+
+function contagem(valor: unknown): valor is number {
+  return typeof valor === 'number' && Number.isSafeInteger(valor) && valor >= 0;
+}
