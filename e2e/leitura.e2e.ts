@@ -253,6 +253,8 @@ test.describe('accessibility of the prayer screen', () => {
     await page.goto('/categorias/602c21c513d56ad05472fb94/oracoes/603d4d64009569f1d17bb848');
     await expect(card(page)).toBeVisible();
     await expectNoSeriousViolations(page);
+    // The screen takes focus only once the overlay over it has gone.
+    await untilOverlayHidden(page);
 
     await footer.contraste(page).focus();
     await page.keyboard.press('Enter');
