@@ -1,8 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { savedPathIn } from './data-directory';
+import { isPlainFileName, savedPathIn } from './data-directory';
 import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
 import type { DownloadRequest, FileDownloader, SavedDownload } from './file-downloader';
-import { isPlainFileName } from './plain-file-name';
 import { WebAppWorker } from './web-app-worker';
 import { DATA_DIRECTORY, saveFile } from './web-saved-files';
 

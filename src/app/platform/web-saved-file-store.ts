@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { isPlainFileName } from './plain-file-name';
+import { isPlainFileName } from './data-directory';
 import type { SavedFileStore } from './saved-file-store';
 import { DATA_DIRECTORY, SAVED_FILES_CACHE } from './web-saved-files';
 

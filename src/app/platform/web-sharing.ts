@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { emailLink, facebookLink, whatsAppLink } from './share-links';
 import { shareTarget, sharedFileName, usesAppSheet } from './share-target';
 import type {
   PreparedShare,
@@ -149,4 +148,26 @@ export class WebSharing implements Sharing {
 /** The browser refused for want of a recent user gesture. */
 function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotAllowedError';
+}
+
+/**
+ * The web addresses that stand in for the sharing apps in a browser: WhatsApp's send link
+ * with the message and the document's address, Facebook's share page for the address, and
+ * a new e-mail whose body carries the address, since a browser cannot attach a file.
+ */
+export function whatsAppLink(message: string, url: string): string {
+  return 'https://wa.me/?text=' + encodeURIComponent(message + '\n' + url);
+}
+
+export function facebookLink(url: string): string {
+  return 'https://www.facebook.com/sharer/sharer.php?u=' + encodeURIComponent(url);
+}
+
+export function emailLink(body: string, subject: string, url: string): string {
+  return (
+    'mailto:?subject=' +
+    encodeURIComponent(subject) +
+    '&body=' +
+    encodeURIComponent(body + '\r\n\r\n' + url)
+  );
 }
