@@ -1,12 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { shareTarget, sharedFileName, usesAppSheet } from './share-target';
-import type {
-  PreparedShare,
-  ShareEnvironment,
-  ShareOptions,
-  ShareOutcome,
-  Sharing,
-} from './sharing';
+import {
+  type PreparedShare,
+  type ShareEnvironment,
+  type ShareOptions,
+  type ShareOutcome,
+  shareTarget,
+  sharedFileName,
+  usesAppSheet,
+} from './share-target';
 
 /** A document that has not arrived by then is shared by its address instead. */
 export const SHARE_FETCH_MS = 10_000;
@@ -25,7 +26,7 @@ const ANDROID = /\bandroid\b/i;
  * holds only a few seconds); every other refusal or cancellation is swallowed.
  */
 @Injectable({ providedIn: 'root' })
-export class WebSharing implements Sharing {
+export class WebSharing {
   private readonly view = inject(DOCUMENT).defaultView;
   private kept: { url: string; file: File } | null = null;
 
