@@ -14,9 +14,9 @@ import {
 } from '../testing/fakes';
 import { AppComponent } from './app.component';
 import { appProviders } from './app.providers';
-import { KEY_VALUE_STORE } from './platform/key-value-store.token';
-import { LIFE_CYCLE } from './platform/life-cycle.token';
-import { NETWORK_WATCHER } from './platform/network-watcher.token';
+import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { LIFE_CYCLE } from './platform/life-cycle';
+import { NETWORK_WATCHER } from './platform/network-watcher';
 import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';

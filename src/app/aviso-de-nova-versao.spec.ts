@@ -3,8 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton, ToastOptions } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AvisoDeNovaVersao } from './aviso-de-nova-versao';
-import type { AppWorker } from './platform/app-worker';
-import { APP_WORKER } from './platform/app-worker.token';
+import { APP_WORKER, type AppWorker } from './platform/app-worker';
 
 class FakeWorker implements AppWorker {
   pronta: (() => void) | null = null;

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { APP_WORKER } from './platform/app-worker.token';
+import { APP_WORKER } from './platform/app-worker';
 
 /** Ionic's toast code stays out of the first bundle until a new version is there to announce. */
 const carregarToasts = () =>

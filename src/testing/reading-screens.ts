@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from 
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { KEY_VALUE_STORE } from '../app/platform/key-value-store.token';
+import { KEY_VALUE_STORE } from '../app/platform/key-value-store';
 import type { Falha, Sucesso } from '../app/service/retornos';
 import { BusyOverlay } from '../app/util/busy-overlay';
 import { Helpers } from '../app/util/helpers';

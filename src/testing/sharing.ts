@@ -1,4 +1,4 @@
-import type { ShareOptions } from '../app/platform/sharing';
+import type { ShareOptions } from '../app/platform/share-target';
 
 /** A system share of the document at `url`, as the prayer screen builds it in English. */
 export function shareOptions(url: string): ShareOptions {

@@ -12,7 +12,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Oracao } from '../model/records';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import type { Falha, Sucesso } from '../service/retornos';
 import { OracaoService } from '../service/oracao.service';
 import { BusyOverlay } from '../util/busy-overlay';

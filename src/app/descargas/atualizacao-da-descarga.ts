@@ -5,7 +5,7 @@ import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import type { FalhaDoLote } from '../oracao/listagem/aviso-lote/aviso-lote.page';
-import { PERSISTENT_STORAGE } from '../platform/persistent-storage.token';
+import { PERSISTENT_STORAGE } from '../platform/persistent-storage';
 import { BusyOverlay, type Posse } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
 

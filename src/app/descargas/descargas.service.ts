@@ -10,7 +10,7 @@ import { RegistroDeDescargas } from '../offline/registro-de-descargas';
 import { IDIOMAS } from '../offline/store-keys';
 import { oracoesValidas } from '../oracao/listagem/oracoes';
 import { possuiNovaVersao } from '../oracao/listagem/versao';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store.token';
+import { SAVED_FILE_STORE } from '../platform/saved-file-store';
 import { OracaoService } from '../service/oracao.service';
 import { type Descarga, type Tamanhos, emOrdem, lerDescarga } from './descarga';
 import { emParalelo } from './em-paralelo';

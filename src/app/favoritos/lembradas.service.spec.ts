@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
-import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy';
 import { LembradasService } from './lembradas.service';
 
 const ave = { _id: 'p1', categoriaId: 'c1', nome: 'Ave María', idioma: 'es' };

@@ -2,7 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import type { PosicaoLeitura } from '../leitura/posicao-leitura';
 import { OfflineStore } from '../offline/offline-store';
 import { FAVORITOS, RECENTES } from '../offline/store-keys';
-import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy.token';
+import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy';
 import {
   type Lembrada,
   type OracaoVista,

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import type { MediaAction, MediaActionHandler, MediaSession } from '../platform/media-session';
-import { MEDIA_SESSION } from '../platform/media-session.token';
+import {
+  MEDIA_SESSION,
+  type MediaAction,
+  type MediaActionHandler,
+  type MediaSession,
+} from '../platform/media-session';
 import type { Oracao } from '../model/records';
 import { GravacaoNaSessaoService } from './gravacao-na-sessao.service';
 import { metadadosDaGravacao } from './gravacao';

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { MediaAction, MediaMetadataInit } from '../platform/media-session';
-import { MEDIA_SESSION } from '../platform/media-session.token';
+import { MEDIA_SESSION, type MediaAction, type MediaMetadataInit } from '../platform/media-session';
 import { SALTO_S, alvoDoSalto, posicaoDaGravacao } from './gravacao';
 
 const ACOES: readonly MediaAction[] = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'];

@@ -18,7 +18,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KEEP_AWAKE } from '../platform/keep-awake.token';
+import { KEEP_AWAKE } from '../platform/keep-awake';
 import { SanitizeHtmlPipe } from '../pipe/sanitize-html.pipe';
 import { AJUDAS_INICIAIS, type AjudasLeitura, type EventoLeitura, reagir } from './ajudas-leitura';
 import { AutoRolagem } from './auto-rolagem';

@@ -10,3 +10,6 @@ export const SIGLAS_ACEITAS: readonly string[] = ['es', 'en', 'pt'];
 export function siglaAceita(valor: unknown): valor is string {
   return typeof valor === 'string' && SIGLAS_ACEITAS.includes(valor);
 }
+
+/** The language of content and interface until the user chooses another. */
+export const IDIOMA_PADRAO = 'es';

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
 import { savedPathIn } from '../platform/data-directory';
-import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
-import type { SavedFileStore } from '../platform/saved-file-store';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store.token';
+import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SAVED_FILE_STORE, type SavedFileStore } from '../platform/saved-file-store';
 import { ArquivosGuardados } from './arquivos-guardados';
 import { MediaBatchService } from './media-batch.service';
 import { RegistroDeDescargas } from './registro-de-descargas';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { fileNameOf } from '../platform/data-directory';
-import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store.token';
+import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { SAVED_FILE_STORE } from '../platform/saved-file-store';
 import { type NomeSalvo, arquivosEmUso, arquivosLiberados } from './arquivos-em-uso';
 import { MediaBatchService } from './media-batch.service';
 import { OfflineStore } from './offline-store';

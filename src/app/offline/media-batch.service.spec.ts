@@ -2,10 +2,14 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/records';
 import { savedPathIn } from '../platform/data-directory';
-import type { DownloadRequest, FileDownloader, SavedDownload } from '../platform/file-downloader';
-import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
+import {
+  type DownloadRequest,
+  FILE_DOWNLOADER,
+  type FileDownloader,
+  type SavedDownload,
+} from '../platform/file-downloader';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-value-store';
 import { BusyOverlay } from '../util/busy-overlay';
 import type { BatchHooks } from './batch-hooks';

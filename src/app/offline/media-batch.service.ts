@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao } from '../model/records';
-import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
+import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { BusyOverlay } from '../util/busy-overlay';
 import type { BatchHooks } from './batch-hooks';
 import { DownloadQueue } from './download-queue';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { OfflineStore } from './offline-store';
 
 describe('OfflineStore', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao, Texto } from '../model/records';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import {
   type ChaveDeCategoria,
   categoriaKey,

@@ -1,3 +1,6 @@
+import { InjectionToken, inject } from '@angular/core';
+import { WebAppWorker } from './web-app-worker';
+
 /** The web app's service worker: offline app shell and the saved files' server. */
 export interface AppWorker {
   /** Starts the registration in the background; never throws. */
@@ -11,3 +14,8 @@ export interface AppWorker {
   /** Loads the page again, which starts the new version. */
   usarNovaVersao(): void;
 }
+
+export const APP_WORKER = new InjectionToken<AppWorker>('AppWorker', {
+  providedIn: 'root',
+  factory: () => inject(WebAppWorker),
+});

@@ -1,5 +1,3 @@
-import { isPlainFileName } from './plain-file-name';
-
 /**
  * Where saved files live: directly inside the app's data directory, named by a plain file
  * name. The records keep absolute paths, and iOS moves the app's container (a folder
@@ -45,4 +43,16 @@ function isEarlierPlace(folder: string, dataDirectory: string): boolean {
 /** The name of a saved file inside the data directory, from its local path. */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** True when `name` names one entry inside a directory: no separator, no NUL, no dot step. */
+export function isPlainFileName(name: string): boolean {
+  return (
+    name !== '' &&
+    name !== '.' &&
+    name !== '..' &&
+    !name.includes('/') &&
+    !name.includes('\\') &&
+    !name.includes('\0')
+  );
 }

@@ -1,3 +1,5 @@
+import { InjectionToken, inject } from '@angular/core';
+import { WebFileDownloader } from './web-file-downloader';
 import type { MediaKind } from './media-types';
 
 /** One file to save: where it comes from, what it must be, and who follows it. */
@@ -52,3 +54,8 @@ export interface FileDownloader {
    */
   toLoadableUrl(localPath: string): string;
 }
+
+export const FILE_DOWNLOADER = new InjectionToken<FileDownloader>('FileDownloader', {
+  providedIn: 'root',
+  factory: () => inject(WebFileDownloader),
+});

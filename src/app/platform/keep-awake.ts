@@ -1,3 +1,6 @@
+import { InjectionToken, inject } from '@angular/core';
+import { WebKeepAwake } from './web-keep-awake';
+
 /** Keeps the screen from dimming while the reader reads hands-free. */
 export interface KeepAwake {
   /** Asks for the screen to stay on; never throws, and may be refused by the device. */
@@ -5,3 +8,8 @@ export interface KeepAwake {
   /** Lets the screen dim again; harmless when nothing is held. */
   allowSleep(): void;
 }
+
+export const KEEP_AWAKE = new InjectionToken<KeepAwake>('KeepAwake', {
+  providedIn: 'root',
+  factory: () => inject(WebKeepAwake),
+});

@@ -1,3 +1,6 @@
+import { InjectionToken, inject } from '@angular/core';
+import { WebKeyValueStore } from './web-key-value-store';
+
 /**
  * The persistent map of strings that outlives the app. Reads are synchronous, so the
  * native store is loaded into memory before the first screen (see `load`).
@@ -22,3 +25,8 @@ export interface KeyValueStore {
   /** Every key that holds a value, in no particular order. */
   keys(): string[];
 }
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
+  providedIn: 'root',
+  factory: () => inject(WebKeyValueStore),
+});

@@ -1,3 +1,6 @@
+import { InjectionToken, inject } from '@angular/core';
+import { WebLifeCycle } from './web-life-cycle';
+
 /** The platform's life cycle: ready report, status bar, splash, back button and exit. */
 export interface LifeCycle {
   ready(): Promise<void>;
@@ -8,3 +11,8 @@ export interface LifeCycle {
   onHardwareBack(handler: () => void): void;
   exitApp(): void;
 }
+
+export const LIFE_CYCLE = new InjectionToken<LifeCycle>('LifeCycle', {
+  providedIn: 'root',
+  factory: () => inject(WebLifeCycle),
+});

@@ -1,3 +1,6 @@
+import { InjectionToken, inject } from '@angular/core';
+import { WebMediaSession } from './web-media-session';
+
 /**
  * The system's media controls (lock screen, notification, headset buttons) for the
  * recording that plays: what they show and what their buttons do. Every call is safe
@@ -42,3 +45,8 @@ export interface MediaSession {
   /** Where the recording stands, for the controls' progress bar; null clears it. */
   setPositionState(position: MediaPosition | null): void;
 }
+
+export const MEDIA_SESSION = new InjectionToken<MediaSession>('MediaSession', {
+  providedIn: 'root',
+  factory: () => inject(WebMediaSession),
+});

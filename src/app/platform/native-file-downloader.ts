@@ -6,12 +6,11 @@ import {
   type FilesystemPlugin,
   type ProgressStatus,
 } from '@capacitor/filesystem';
-import { directoryPath, localPath, savedPathIn } from './data-directory';
+import { directoryPath, isPlainFileName, localPath, savedPathIn } from './data-directory';
 import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
 import { DownloadRefused } from './download-refused';
 import type { DownloadRequest, FileDownloader, SavedDownload } from './file-downloader';
 import { HEAD_BYTES, sniffFormat } from './media-types';
-import { isPlainFileName } from './plain-file-name';
 
 /** What the native downloader uses of Capacitor; tests hand in their own. */
 export interface NativeFileApi {

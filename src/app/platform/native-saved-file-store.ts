@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DATA, NATIVE_FILE_API } from './native-file-downloader';
-import { isPlainFileName } from './plain-file-name';
+import { isPlainFileName } from './data-directory';
 import type { SavedFileStore } from './saved-file-store';
 
 /**

@@ -4,8 +4,15 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { DOWNLOAD_IDLE_MS } from './download-limits';
-import { shareTarget, sharedFileName, usesAppSheet } from './share-target';
-import type { PreparedShare, ShareOptions, ShareTarget, Sharing } from './sharing';
+import {
+  type PreparedShare,
+  type ShareOptions,
+  type ShareTarget,
+  shareTarget,
+  sharedFileName,
+  usesAppSheet,
+} from './share-target';
+import type { Sharing } from './sharing';
 
 type SocialSharingApi = Pick<
   SocialSharingOriginal,

@@ -1,3 +1,6 @@
+import { InjectionToken, inject } from '@angular/core';
+import { WebNetworkWatcher } from './web-network-watcher';
+
 /** Reports each loss of the device's network connection, and whether it has one now. */
 export interface NetworkWatcher {
   /** Calls the handler at every report that the connection was lost; never removed. */
@@ -5,3 +8,8 @@ export interface NetworkWatcher {
   /** Whether the device reports a network connection at this moment. */
   isOnline(): boolean;
 }
+
+export const NETWORK_WATCHER = new InjectionToken<NetworkWatcher>('NetworkWatcher', {
+  providedIn: 'root',
+  factory: () => inject(WebNetworkWatcher),
+});

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /**
  * A copy of the store values the page's paint-ahead draws from, kept where the page can
  * read them before the app boots: the web view's own localStorage, under the store's key
@@ -7,3 +9,9 @@ export interface PaintAheadCopy {
   /** Keeps each value (null: none) under its key; never throws. */
   keep(values: Readonly<Record<string, string | null>>): void;
 }
+
+export const PAINT_AHEAD_COPY = new InjectionToken<PaintAheadCopy>('PaintAheadCopy', {
+  providedIn: 'root',
+  // In a browser the store is the page's own localStorage, which the paint-ahead reads as it is.
+  factory: () => ({ keep: () => undefined }),
+});

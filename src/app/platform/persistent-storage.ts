@@ -1,3 +1,6 @@
+import { InjectionToken, inject } from '@angular/core';
+import { WebPersistentStorage } from './web-persistent-storage';
+
 /** How the browser keeps the app's storage: whether it is kept under pressure, and its room. */
 export interface StorageState {
   persisted: boolean;
@@ -20,3 +23,8 @@ export interface PersistentStorage {
    */
   storageState(): Promise<StorageState | null>;
 }
+
+export const PERSISTENT_STORAGE = new InjectionToken<PersistentStorage>('PersistentStorage', {
+  providedIn: 'root',
+  factory: () => inject(WebPersistentStorage),
+});

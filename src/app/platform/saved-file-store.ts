@@ -1,3 +1,6 @@
+import { InjectionToken, inject } from '@angular/core';
+import { WebSavedFileStore } from './web-saved-file-store';
+
 /**
  * The files saved in the app's data directory, by their names there: what is needed to
  * tell their sizes and to free their room, beyond saving them (the file downloader).
@@ -12,3 +15,8 @@ export interface SavedFileStore {
   /** Deletes those of `names` that are files of the data directory; resolves with the ones deleted. */
   remove(names: readonly string[]): Promise<string[]>;
 }
+
+export const SAVED_FILE_STORE = new InjectionToken<SavedFileStore>('SavedFileStore', {
+  providedIn: 'root',
+  factory: () => inject(WebSavedFileStore),
+});

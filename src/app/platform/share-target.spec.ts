@@ -1,5 +1,10 @@
-import { shareTarget, sharedFileName, usesAppSheet } from './share-target';
-import type { ShareEnvironment, ShareTarget } from './sharing';
+import {
+  type ShareEnvironment,
+  type ShareTarget,
+  shareTarget,
+  sharedFileName,
+  usesAppSheet,
+} from './share-target';
 
 const env = (over: Partial<ShareEnvironment>): ShareEnvironment => ({
   native: false,

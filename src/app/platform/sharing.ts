@@ -1,53 +1,6 @@
-/** What the system share sheet is handed. */
-export interface ShareOptions {
-  message: string;
-  subject: string;
-  /** The document's address, the one element. */
-  files: string[];
-  chooserTitle: string;
-  /** The app's own package identifier, for Android's chooser. */
-  appPackageName: string;
-  /** Where the sheet points from on an iPad: "x,y,width,height". */
-  iPadCoordinates: string;
-}
-
-/** What decides how a share goes out on the device the app runs on. */
-export interface ShareEnvironment {
-  native: boolean;
-  android: boolean;
-  /** The browser has the Web Share API. */
-  webShare: boolean;
-  /** The browser's Web Share API takes a PDF file. */
-  webShareFiles: boolean;
-}
-
-/**
- * How a share goes out: on Android through the app's own sheet of named apps (the social
- * sharing plugin in the native shell, the apps' web addresses in a browser); elsewhere
- * through the system sheet (Capacitor's, handed a cached copy of the document; the browser's,
- * with the document as a file or as its address) or, in a browser without one, by opening
- * the document in a new tab.
- */
-export type ShareTarget =
-  | 'android-apps'
-  | 'system-sheet'
-  | 'android-web-links'
-  | 'web-share-file'
-  | 'web-share-url'
-  | 'new-tab';
-
-/**
- * How opening a prepared share went: the target has its payload ("handed"), or the
- * browser wants a fresh tap before it opens its sheet ("needs-gesture"), as it does once
- * the tap that started the share is a few seconds old.
- */
-export type ShareOutcome = 'handed' | 'needs-gesture';
-
-/** A share whose payload is ready (the document fetched where it goes as a file). */
-export interface PreparedShare {
-  /** Opens the system sheet with the payload; may be called again after "needs-gesture". */
-  open(): Promise<ShareOutcome>;
-}
+import { InjectionToken, inject } from '@angular/core';
+import type { PreparedShare, ShareOptions } from './share-target';
+import { WebSharing } from './web-sharing';
 
 /**
  * Sending a document to other apps. Every operation settles once the target has been
@@ -65,3 +18,8 @@ export interface Sharing {
   /** Gets the system share sheet's payload ready, without opening the sheet. */
   prepare(options: ShareOptions): Promise<PreparedShare>;
 }
+
+export const SHARING = new InjectionToken<Sharing>('Sharing', {
+  providedIn: 'root',
+  factory: () => inject(WebSharing),
+});

@@ -2,8 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
-import { NEW_VERSION_CHECK_MS, WebAppWorker } from './web-app-worker';
-import { WORKER_UPDATES } from './worker-updates.token';
+import { NEW_VERSION_CHECK_MS, WORKER_UPDATES, WebAppWorker } from './web-app-worker';
 
 const version = { hash: 'h' };
 const events: [string, VersionEvent, boolean][] = [

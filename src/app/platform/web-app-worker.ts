@@ -1,8 +1,13 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import {
+  DOCUMENT,
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
-import { filter } from 'rxjs';
-import type { AppWorker } from './app-worker';
-import { WORKER_UPDATES } from './worker-updates.token';
+import { NEVER, filter } from 'rxjs';
 
 export const WORKER_SCRIPT = 'quirelo-sw.js';
 /** Asks an active worker to take over a page it does not serve yet (first visit, hard reload). */
@@ -12,13 +17,35 @@ const SERVING_WAIT_MS = 15_000;
 export const NEW_VERSION_CHECK_MS = 3_600_000;
 
 /**
+ * Angular's side of its worker's reports of new versions, for the worker registered as
+ * `script`. Its code is loaded when first asked for, out of the first bundle, and it
+ * registers nothing itself: the worker is the one registered here.
+ */
+export const WORKER_UPDATES = new InjectionToken<(script: string) => Promise<SwUpdate>>(
+  'WorkerUpdates',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const parent = inject(EnvironmentInjector);
+      return (script) =>
+        import('@angular/service-worker').then(({ SwUpdate, provideServiceWorker }) =>
+          createEnvironmentInjector(
+            [provideServiceWorker(script, { registrationStrategy: () => NEVER })],
+            parent,
+          ).get(SwUpdate),
+        );
+    },
+  },
+);
+
+/**
  * Registers public/quirelo-sw.js, in development as well as in the production build,
  * and tells the file downloader when the worker serves this page, since a saved file is
  * reachable only through it. Angular's worker inside it reports a new version of the app
  * once it holds all of it; nothing reloads the page but `usarNovaVersao`.
  */
 @Injectable({ providedIn: 'root' })
-export class WebAppWorker implements AppWorker {
+export class WebAppWorker {
   private readonly document = inject(DOCUMENT);
   private readonly container = this.document.defaultView?.navigator.serviceWorker ?? null;
   private readonly loadUpdates = inject(WORKER_UPDATES);

@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { KeyValueStore } from './key-value-store';
 import { openStorage } from './open-storage';
 import { StoreWriteError } from './store-write-error';
 
@@ -8,7 +7,7 @@ import { StoreWriteError } from './store-write-error';
  * storage at all (disabled, sandboxed frame) the values live in memory for the run.
  */
 @Injectable({ providedIn: 'root' })
-export class WebKeyValueStore implements KeyValueStore {
+export class WebKeyValueStore {
   private readonly storage = openStorage(inject(DOCUMENT).defaultView);
   private readonly memory = new Map<string, string>();
 

@@ -1,7 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import type { LifeCycle } from './life-cycle';
-import { HARDWARE_BACK_PRIORITY } from './back-button-priority';
+
+/**
+ * Priority of the hardware back button handler: above Ionic's overlays (100), menus (99)
+ * and navigation (0), so a press ends the app even while an alert or sheet is open.
+ */
+const HARDWARE_BACK_PRIORITY = 10_000;
 
 /**
  * The browser has no status bar or splash screen of the app's own. Ionic turns a
@@ -9,7 +13,7 @@ import { HARDWARE_BACK_PRIORITY } from './back-button-priority';
  * Android browser shell reports the key; ending the app closes the window.
  */
 @Injectable({ providedIn: 'root' })
-export class WebLifeCycle implements LifeCycle {
+export class WebLifeCycle {
   private readonly platform = inject(Platform);
   private readonly view = inject(DOCUMENT).defaultView;
 

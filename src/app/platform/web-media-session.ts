@@ -1,11 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type {
-  MediaAction,
-  MediaActionHandler,
-  MediaMetadataInit,
-  MediaPosition,
-  MediaSession,
-} from './media-session';
+
+/** What the controls show; the artwork list is the caller's, and the browser gets a copy. */
+type ShownMetadata = Omit<MediaMetadataInit, 'artwork'> & {
+  readonly artwork: readonly MediaImage[];
+};
 
 /**
  * The browser's Media Session API (`navigator.mediaSession`), which also serves iOS's
@@ -13,11 +11,11 @@ import type {
  * as it is. The browser itself pauses a recording when the headset goes.
  */
 @Injectable({ providedIn: 'root' })
-export class WebMediaSession implements MediaSession {
+export class WebMediaSession {
   private readonly view = inject(DOCUMENT).defaultView;
   private readonly session = this.view?.navigator.mediaSession ?? null;
 
-  setMetadata(metadata: MediaMetadataInit | null): void {
+  setMetadata(metadata: ShownMetadata | null): void {
     const session = this.session;
     const Metadata = this.view?.MediaMetadata;
     if (!session) return;
@@ -29,12 +27,15 @@ export class WebMediaSession implements MediaSession {
     });
   }
 
-  setPlaybackState(state: 'none' | 'paused' | 'playing'): void {
+  setPlaybackState(state: MediaSessionPlaybackState): void {
     const session = this.session;
     if (session) attempt(() => (session.playbackState = state));
   }
 
-  setActionHandler(action: MediaAction, handler: MediaActionHandler | null): void {
+  setActionHandler(
+    action: MediaSessionAction,
+    handler: ((details: { seekOffset?: number; seekTime?: number }) => void) | null,
+  ): void {
     const session = this.session;
     if (!session) return;
     attempt(() =>
@@ -50,7 +51,7 @@ export class WebMediaSession implements MediaSession {
     );
   }
 
-  setPositionState(position: MediaPosition | null): void {
+  setPositionState(position: MediaPositionState | null): void {
     const session = this.session;
     if (session?.setPositionState) attempt(() => session.setPositionState(position ?? undefined));
   }

@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { PersistentStorage, StorageState } from './persistent-storage';
 
 /**
  * The browser may evict a site's Cache Storage and local storage under storage pressure
@@ -7,7 +6,7 @@ import type { PersistentStorage, StorageState } from './persistent-storage';
  * once per run: the answer is kept, refusal included. Its state is read afresh each time.
  */
 @Injectable({ providedIn: 'root' })
-export class WebPersistentStorage implements PersistentStorage {
+export class WebPersistentStorage {
   private readonly storage = inject(DOCUMENT).defaultView?.navigator.storage;
   private answer: Promise<boolean> | null = null;
 
@@ -16,7 +15,7 @@ export class WebPersistentStorage implements PersistentStorage {
     return this.answer;
   }
 
-  async storageState(): Promise<StorageState | null> {
+  async storageState() {
     const storage = this.storage;
     if (!storage) return null;
     const [persisted, estimate] = await Promise.all([

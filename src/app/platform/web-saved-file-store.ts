@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { isPlainFileName } from './plain-file-name';
-import type { SavedFileStore } from './saved-file-store';
+import { isPlainFileName } from './data-directory';
 import { DATA_DIRECTORY, SAVED_FILES_CACHE } from './web-saved-files';
 
 /**
@@ -11,7 +10,7 @@ import { DATA_DIRECTORY, SAVED_FILES_CACHE } from './web-saved-files';
  * ever opened.
  */
 @Injectable({ providedIn: 'root' })
-export class WebSavedFileStore implements SavedFileStore {
+export class WebSavedFileStore {
   private readonly document = inject(DOCUMENT);
   private readonly directory = new URL(DATA_DIRECTORY, this.document.baseURI).href;
 

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { shareOptions } from '../../testing/sharing';
-import { WebSharing } from './web-sharing';
+import { WebSharing, emailLink, facebookLink, whatsAppLink } from './web-sharing';
 
 const PDF = 'https://cms.example/media/pdf/ab.es.v1.pdf';
 const OPTIONS = shareOptions(PDF);
@@ -187,5 +187,32 @@ describe('WebSharing', () => {
       expect(await share(sharing)).toBe('needs-gesture');
       expect(opened).toEqual([]);
     });
+  });
+});
+
+const LINKED = 'https://cms.example/media/pdf/a.es.v1.pdf?x=1&y=2';
+
+describe('the sharing apps as web addresses', () => {
+  it('WhatsApp sends the message and the address as one text', () => {
+    const link = new URL(whatsAppLink('Una oración por ti & más', LINKED));
+    expect(link.origin + link.pathname).toBe('https://wa.me/');
+    expect([...link.searchParams]).toEqual([['text', 'Una oración por ti & más\n' + LINKED]]);
+  });
+
+  it("Facebook's share page gets the address alone", () => {
+    const link = new URL(facebookLink(LINKED));
+    expect(link.origin + link.pathname).toBe('https://www.facebook.com/sharer/sharer.php');
+    expect([...link.searchParams]).toEqual([['u', LINKED]]);
+  });
+
+  it('the e-mail has no recipient, the subject, and a body carrying the address', () => {
+    const link = emailLink('Una oración por ti', 'Asunto: ¿sí? #1 & 2', LINKED);
+    expect(link.startsWith('mailto:?subject=')).toBe(true);
+    expect(link).not.toMatch(/[ #\n]/);
+    const query = new URLSearchParams(link.slice('mailto:?'.length));
+    expect([...query]).toEqual([
+      ['subject', 'Asunto: ¿sí? #1 & 2'],
+      ['body', 'Una oración por ti\r\n\r\n' + LINKED],
+    ]);
   });
 });

@@ -1,13 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { emailLink, facebookLink, whatsAppLink } from './share-links';
-import { shareTarget, sharedFileName, usesAppSheet } from './share-target';
-import type {
-  PreparedShare,
-  ShareEnvironment,
-  ShareOptions,
-  ShareOutcome,
-  Sharing,
-} from './sharing';
+import {
+  type PreparedShare,
+  type ShareEnvironment,
+  type ShareOptions,
+  type ShareOutcome,
+  shareTarget,
+  sharedFileName,
+  usesAppSheet,
+} from './share-target';
 
 /** A document that has not arrived by then is shared by its address instead. */
 export const SHARE_FETCH_MS = 10_000;
@@ -26,7 +26,7 @@ const ANDROID = /\bandroid\b/i;
  * holds only a few seconds); every other refusal or cancellation is swallowed.
  */
 @Injectable({ providedIn: 'root' })
-export class WebSharing implements Sharing {
+export class WebSharing {
   private readonly view = inject(DOCUMENT).defaultView;
   private kept: { url: string; file: File } | null = null;
 
@@ -149,4 +149,26 @@ export class WebSharing implements Sharing {
 /** The browser refused for want of a recent user gesture. */
 function isRefusal(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotAllowedError';
+}
+
+/**
+ * The web addresses that stand in for the sharing apps in a browser: WhatsApp's send link
+ * with the message and the document's address, Facebook's share page for the address, and
+ * a new e-mail whose body carries the address, since a browser cannot attach a file.
+ */
+export function whatsAppLink(message: string, url: string): string {
+  return 'https://wa.me/?text=' + encodeURIComponent(message + '\n' + url);
+}
+
+export function facebookLink(url: string): string {
+  return 'https://www.facebook.com/sharer/sharer.php?u=' + encodeURIComponent(url);
+}
+
+export function emailLink(body: string, subject: string, url: string): string {
+  return (
+    'mailto:?subject=' +
+    encodeURIComponent(subject) +
+    '&body=' +
+    encodeURIComponent(body + '\r\n\r\n' + url)
+  );
 }

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { CallLog, FakeKeyValueStore } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { CategoriaService } from './categoria.service';
 import { IdiomaService } from './idioma.service';
 import { OracaoService } from './oracao.service';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { CallLog, FakeKeyValueStore } from '../../testing/fakes';
-import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { IdiomaService } from './idioma.service';
 
 describe('IdiomaService', () => {

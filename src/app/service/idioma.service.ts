@@ -10,8 +10,7 @@ import { OfflineStore } from '../offline/offline-store';
 import { IDIOMAS, IDIOMAS_ATUAL } from '../offline/store-keys';
 import { Falha, Sucesso, ignorarFalha } from './retornos';
 import { idiomasUrl } from './urls-do-conteudo';
-import { IDIOMA_PADRAO } from '../model/idioma-padrao';
-import { siglaAceita } from '../model/siglas';
+import { IDIOMA_PADRAO, siglaAceita } from '../model/siglas';
 
 /**
  * The current language, kept in the local store and applied to the interface texts,

@@ -4,8 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BusyOverlay, type Progresso } from './busy-overlay';
 import { Helpers } from './helpers';
 import { LoadingOverlayComponent } from './loading-overlay.component';
-import { OverlayAnimator } from './overlay-animator';
-import type { OverlayState } from './overlay-state';
+import { OverlayAnimator, type OverlayState } from './overlay-animator';
 
 describe('busy overlay', () => {
   let overlay: BusyOverlay;

@@ -1,7 +1,6 @@
 import { DOCUMENT, Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import { FocoDoTrabalho } from './foco-do-trabalho';
-import { OverlayAnimator } from './overlay-animator';
-import type { OverlayState } from './overlay-state';
+import { OverlayAnimator, type OverlayState } from './overlay-animator';
 
 export const FADE_MS = 200;
 

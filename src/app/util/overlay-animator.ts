@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import type { OverlayState } from './overlay-state';
+
+/** Where the busy overlay stands: gone, fading in, up, or fading out. */
+export type OverlayState = 'hidden' | 'fading-in' | 'shown' | 'fading-out';
 
 /** A fade that has not finished this long after it began is ended where it stands. */
 const STUCK_FADE_MS = 5_000;

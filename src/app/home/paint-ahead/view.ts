@@ -1,5 +1,4 @@
-import { IDIOMA_PADRAO } from '../../model/idioma-padrao';
-import { siglaAceita } from '../../model/siglas';
+import { IDIOMA_PADRAO, siglaAceita } from '../../model/siglas';
 import { IDIOMAS_ATUAL } from '../../offline/store-keys';
 import { siglaExibida } from '../../layout/header/sigla';
 import { fotoDaCategoria, nomeDaCategoria } from '../categorias';

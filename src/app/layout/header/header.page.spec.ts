@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store.token';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { IdiomaService } from '../../service/idioma.service';
 import { HeaderPage } from './header.page';
 import { siglaExibida } from './sigla';

@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { SOFT_KEYBOARD } from '../../platform/soft-keyboard.token';
+import { SOFT_KEYBOARD } from '../../platform/soft-keyboard';
 import { SearchbarPage } from './searchbar.page';
 
 describe('SearchbarPage', () => {

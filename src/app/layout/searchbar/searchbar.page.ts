@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SOFT_KEYBOARD } from '../../platform/soft-keyboard.token';
+import { SOFT_KEYBOARD } from '../../platform/soft-keyboard';
 import { NomesInternosDirective } from '../nomes-internos.directive';
 
 /** The field holding the text; the toolkit keeps it current on every keystroke. */

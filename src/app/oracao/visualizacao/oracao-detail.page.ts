@@ -21,7 +21,7 @@ import { LeituraComponent } from '../../leitura/leitura.component';
 import { recordContentOf } from '../../model/envelope';
 import type { Oracao, MapaDePdf } from '../../model/records';
 import { OfflineStore } from '../../offline/offline-store';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
+import { FILE_DOWNLOADER } from '../../platform/file-downloader';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';

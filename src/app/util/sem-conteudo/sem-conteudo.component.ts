@@ -4,7 +4,7 @@ import { nomeDoIdioma } from '../../model/nome-do-idioma';
 import type { Idioma } from '../../model/records';
 import { OfflineStore } from '../../offline/offline-store';
 import { IDIOMAS } from '../../offline/store-keys';
-import { NETWORK_WATCHER } from '../../platform/network-watcher.token';
+import { NETWORK_WATCHER } from '../../platform/network-watcher';
 
 /**
  * What a screen shows in place of its content when it has none to show: no stored copy

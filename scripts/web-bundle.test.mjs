@@ -1,0 +1,74 @@
+// One build serves the web and the phones: the phone's side of the platform, with every
+// Capacitor and Cordova module, must sit behind the one dynamic import that main.ts makes
+// only inside the native shell. Reads the chunk graph of the production build in www/
+// (npm run build -- --stats-json), from main.ts through every import but that one.
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { before, test } from 'node:test';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const NATIVE_PROVIDERS = 'src/app/platform/native.providers.ts';
+
+/** @type {Record<string, { inputs: Record<string, unknown>, imports: { path: string }[], entryPoint?: string }>} */
+let outputs;
+
+before(() => {
+  const stats = join(root, 'www/stats.json');
+  assert.ok(existsSync(stats), 'no chunk list in www/: run npm run build -- --stats-json first');
+  outputs = JSON.parse(readFileSync(stats, 'utf8')).outputs;
+});
+
+const packageOf = (input) => input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1] ?? null;
+
+/** Capacitor itself, its plugins (their package says so) and Cordova's plugins and wrappers. */
+function isPlatformPackage(name) {
+  if (/^(@capacitor\/|@awesome-cordova-plugins\/|cordova-)/.test(name)) return true;
+  const dir = join(root, 'node_modules', name);
+  const meta = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  return 'capacitor' in meta || existsSync(join(dir, 'plugin.xml'));
+}
+
+function platformModules(file) {
+  return Object.keys(outputs[file].inputs).filter((input) => {
+    const name = packageOf(input);
+    return name !== null && isPlatformPackage(name);
+  });
+}
+
+/** Every chunk reachable from `start` through static and dynamic imports, `skip` left out. */
+function reachable(start, skip = new Set()) {
+  const seen = new Set();
+  const queue = [...start];
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file) || skip.has(file)) continue;
+    seen.add(file);
+    queue.push(...outputs[file].imports.map((i) => i.path).filter((path) => path in outputs));
+  }
+  return seen;
+}
+
+const main = () =>
+  Object.keys(outputs).filter((file) => outputs[file].entryPoint === 'src/main.ts');
+const nativeChunks = () =>
+  Object.keys(outputs).filter((file) => NATIVE_PROVIDERS in outputs[file].inputs);
+
+test("the phone's providers come in a chunk of their own that brings the plugins", () => {
+  assert.equal(main().length, 1, 'one output holds main.ts');
+  const native = nativeChunks();
+  assert.equal(native.length, 1, `one chunk holds ${NATIVE_PROVIDERS}`);
+  assert.ok(!main().includes(native[0]), 'the native providers are out of the first bundle');
+  const brought = [...reachable(native)].flatMap(platformModules);
+  assert.ok(
+    brought.some((input) => input.includes('node_modules/@capacitor/core/')),
+    'the native providers bring Capacitor',
+  );
+});
+
+test('the web build reaches no Capacitor or Cordova module', () => {
+  const web = reachable(main(), new Set(nativeChunks()));
+  const found = [...web].flatMap((file) => platformModules(file).map((m) => `${file}: ${m}`));
+  assert.deepEqual(found, [], 'chunks the web app can load hold platform plugin code');
+});

@@ -1,0 +1,77 @@
+import { InjectionToken } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import * as appWorker from './app-worker';
+import * as fileDownloader from './file-downloader';
+import * as keepAwake from './keep-awake';
+import * as keyValueStore from './key-value-store';
+import * as lifeCycle from './life-cycle';
+import * as mediaSession from './media-session';
+import { isNativePlatform } from './native';
+import { PREFERENCES_PLUGIN } from './native-key-value-store';
+import { APP_PLUGIN } from './native-life-cycle';
+import { nativeProviders } from './native.providers';
+import * as networkWatcher from './network-watcher';
+import * as paintAheadCopy from './paint-ahead-copy';
+import * as persistentStorage from './persistent-storage';
+import * as savedFileStore from './saved-file-store';
+import * as sharing from './sharing';
+import * as softKeyboard from './soft-keyboard';
+
+/** Every token the capability modules export, whatever they name it. */
+const capabilityTokens = [
+  appWorker,
+  fileDownloader,
+  keepAwake,
+  keyValueStore,
+  lifeCycle,
+  mediaSession,
+  networkWatcher,
+  paintAheadCopy,
+  persistentStorage,
+  savedFileStore,
+  sharing,
+  softKeyboard,
+].flatMap((capability) =>
+  Object.values(capability).filter(
+    (value): value is InjectionToken<object> => value instanceof InjectionToken,
+  ),
+);
+
+/**
+ * Capacitor's plugin objects answer every property with a plugin call, `ngOnDestroy`
+ * included, which a test's injector calls when it goes: they stay out of it.
+ */
+const plugins = [
+  { provide: PREFERENCES_PLUGIN, useValue: {} },
+  { provide: APP_PLUGIN, useValue: {} },
+];
+
+describe('the native providers', () => {
+  it('provide every capability token, each once', () => {
+    const provided = nativeProviders.map((provider) => (provider as { provide: unknown }).provide);
+    expect(provided).toHaveLength(new Set(provided).size);
+    expect(new Set(provided)).toEqual(new Set(capabilityTokens));
+  });
+
+  it.each(capabilityTokens.map((token) => [token.toString(), token] as const))(
+    '%s on a phone is not the web implementation',
+    (_, token) => {
+      const web = TestBed.inject(token);
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [...plugins, ...nativeProviders] });
+      expect(TestBed.inject(token).constructor).not.toBe(web.constructor);
+    },
+  );
+});
+
+describe('isNativePlatform', () => {
+  afterEach(() => delete (globalThis as { Capacitor?: unknown }).Capacitor);
+
+  it('is false without the native shell global, and true with it', () => {
+    expect(isNativePlatform()).toBe(false);
+    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => false };
+    expect(isNativePlatform()).toBe(false);
+    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    expect(isNativePlatform()).toBe(true);
+  });
+});

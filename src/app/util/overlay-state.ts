@@ -1,1 +1,0 @@
-export type OverlayState = 'hidden' | 'fading-in' | 'shown' | 'fading-out';
