@@ -5,7 +5,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import type { Oracao } from '../model/records';
-import { AvisoLotePage } from '../oracao/listagem/aviso-lote/aviso-lote.page';
+import { AvisoLoteComponent } from '../oracao/listagem/aviso-lote/aviso-lote.component';
 import { NETWORK_WATCHER } from '../platform/network-watcher.token';
 import type { StorageState } from '../platform/persistent-storage';
 import { PERSISTENT_STORAGE } from '../platform/persistent-storage.token';
@@ -34,7 +34,7 @@ import {
 @Component({
   selector: 'app-descargas',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LayoutPage, LinhaDescargaComponent, AvisoLotePage, TranslatePipe],
+  imports: [IonContent, LayoutPage, LinhaDescargaComponent, AvisoLoteComponent, TranslatePipe],
   providers: [AtualizacaoDaDescarga],
   templateUrl: './descargas.page.html',
   styleUrls: ['../../theme/pressable.css', './descargas.page.css'],
@@ -116,12 +116,12 @@ export class DescargasPage implements ViewWillEnter {
   private async eliminarSe(chaves: string[], todas: boolean, pergunta: Confirmacao): Promise<void> {
     if (chaves.length === 0 || !(await confirmar(this.alertas, this.translate, pergunta))) return;
     this.falhaAoEliminar.set(false);
-    const posse = this.overlay.segurar();
+    const posse = this.overlay.hold();
     try {
       const eliminadas = await this.descargasService.eliminar(chaves, todas);
       this.falhaAoEliminar.set(!eliminadas);
     } finally {
-      posse.soltar();
+      posse.release();
       this.novas.update((novas) => chaves.reduce(semChave, novas));
       this.carregar();
     }

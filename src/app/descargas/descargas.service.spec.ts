@@ -44,7 +44,7 @@ describe('DescargasService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: kv },
-        { provide: MediaBatchService, useValue: { algumEmCurso: () => false } },
+        { provide: MediaBatchService, useValue: { anyRunning: () => false } },
         {
           provide: FILE_DOWNLOADER,
           useValue: {

@@ -13,6 +13,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
 import type { Categoria, Texto } from '../model/records';
+import { listFollowingBatch } from '../offline/list-following-batch';
+import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
@@ -87,7 +89,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   idioma = '';
   siglaIdioma: string | null = null;
   readonly textoIndroducao = signal<Texto | null>(null);
-  readonly categorias = signal<Categoria[] | null>(null);
+  /** The images batch of a first list of the language, which the tiles follow while shown. */
+  private readonly lote = signal<MediaBatch<Categoria> | null>(null);
+  readonly categorias = listFollowingBatch(this.lote);
   readonly grupos = signal<GrupoDoInicio[]>([]);
   /** Something is downloaded, in any language: the link to the downloads screen shows. */
   readonly haDescargas = signal(false);
@@ -170,6 +174,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     });
   }
 
+  /** The batch's completion test: a stored list of `idioma` is what the page draws from. */
+  verificarDownload(total: number, valor: number, idioma: string): void {
+    if (valor === total) this.guardarCopia(idioma);
+  }
+
   /**
    * The answer's tiles; a first list of the language has its images saved. The tiles are
    * on screen meanwhile, so the overlay does not wait for the batch.
@@ -180,15 +189,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     const lista = categoriasValidas(items);
     this.categorias.set(lista);
     if (this.store.readCategorias(idioma) !== null) return;
-    // The batch rewrites its own list; the tiles follow it while they still show it.
-    let daLote: Categoria[] = lista;
-    this.media.baixarImagensCategorias(lista, categoriasKey(idioma), {
-      atualizar: (nova) => {
-        if (this.categorias() === daLote) this.categorias.set(nova);
-        daLote = nova;
-      },
-      armazenado: () => this.guardarCopia(idioma),
-    });
+    const { batch, alreadyRunning } = this.media.downloadCategoryImages(
+      lista,
+      categoriasKey(idioma),
+      (total, valor) => this.verificarDownload(total, valor, idioma),
+    );
+    if (!alreadyRunning) this.lote.set(batch);
   }
 
   /** What the paint-ahead of `idioma` draws from, where the page can read it at start. */
