@@ -11,7 +11,7 @@ import type { ViewDidLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { IdiomaService } from '../service/idioma.service';
 import { OracaoService } from '../service/oracao.service';

@@ -1,5 +1,5 @@
 import { Injectable, effect, inject, signal, untracked } from '@angular/core';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { ArquivosGuardados } from '../offline/arquivos-guardados';
 import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';

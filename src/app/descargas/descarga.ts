@@ -1,5 +1,5 @@
 import { camposDe, textoDe } from '../model/campos';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { type NomeSalvo, arquivosReferidos } from '../offline/arquivos-em-uso';
 import type { CategoriaKey } from '../offline/store-keys';
 import { storedList } from '../offline/stored-values';

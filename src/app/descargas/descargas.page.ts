@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { AvisoLoteComponent } from '../oracao/listagem/aviso-lote/aviso-lote.component';
 import { NETWORK_WATCHER } from '../platform/network-watcher.token';
 import type { StorageState } from '../platform/persistent-storage';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { MediaAction, MediaActionHandler, MediaSession } from '../platform/media-session';
 import { MEDIA_SESSION } from '../platform/media-session.token';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { GravacaoNaSessaoService } from './gravacao-na-sessao.service';
 import { metadadosDaGravacao } from './gravacao';
 

@@ -1,5 +1,5 @@
 import { lembradasGuardadas, nomeExibido, rotaDaLembrada } from '../favoritos/lembradas';
-import type { Categoria, Texto } from '../model/records';
+import type { Categoria, Texto } from '../model/registros';
 import {
   FAVORITOS,
   IDIOMAS_ATUAL,

@@ -5,7 +5,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
-import type { Categoria } from '../model/records';
+import type { Categoria } from '../model/registros';
 import type { CompletionTest } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';

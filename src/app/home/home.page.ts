@@ -12,7 +12,7 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
-import type { Categoria, Texto } from '../model/records';
+import type { Categoria, Texto } from '../model/registros';
 import { listFollowingBatch } from '../offline/list-following-batch';
 import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';

@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Categoria, Oracao } from '../model/records';
+import type { Categoria, Oracao } from '../model/registros';
 import { savedPathIn } from '../platform/data-directory';
 import type { DownloadRequest, FileDownloader, SavedDownload } from '../platform/file-downloader';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';

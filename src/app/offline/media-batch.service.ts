@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Categoria, Oracao } from '../model/records';
+import type { Categoria, Oracao } from '../model/registros';
 import { FILE_DOWNLOADER } from '../platform/file-downloader.token';
 import { BusyOverlay } from '../util/busy-overlay';
 import { DownloadQueue } from './download-queue';

@@ -1,5 +1,5 @@
 import { textoDe } from '../model/campos';
-import type { Categoria, Imagem, Oracao } from '../model/records';
+import type { Categoria, Imagem, Oracao } from '../model/registros';
 import type { MediaKind } from '../platform/media-types';
 import { plainStem } from './safe-file-name';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Categoria, Oracao, Texto } from '../model/records';
+import type { Categoria, Oracao, Texto } from '../model/registros';
 import { KEY_VALUE_STORE } from '../platform/key-value-store.token';
 import {
   type CategoriaKey,

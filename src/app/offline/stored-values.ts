@@ -1,4 +1,4 @@
-import type { Texto } from '../model/records';
+import type { Texto } from '../model/registros';
 
 /**
  * How a stored value is read back. A value counts as present when it is a non-empty

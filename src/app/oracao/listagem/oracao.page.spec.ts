@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../../testing/fakes';
-import type { Oracao, Versao } from '../../model/records';
+import type { Oracao, Versao } from '../../model/registros';
 import type { BatchState, CompletionTest } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store.token';

@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
-import type { Oracao } from '../../model/records';
+import type { Oracao } from '../../model/registros';
 import { listFollowingBatch } from '../../offline/list-following-batch';
 import type { BatchState, MediaBatch } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { close, logoFacebook, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { textoDe } from '../../model/campos';
-import type { Oracao, MapaDePdf } from '../../model/records';
+import type { Oracao, MapaDePdf } from '../../model/registros';
 import type { PreparedShare } from '../../platform/sharing';
 import { SHARING } from '../../platform/sharing.token';
 import { OracaoService } from '../../service/oracao.service';

@@ -19,7 +19,7 @@ import { HeaderPage } from '../../layout/header/header.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
 import { LeituraComponent } from '../../leitura/leitura.component';
 import { recordContentOf } from '../../model/envelope';
-import type { Oracao, MapaDePdf } from '../../model/records';
+import type { Oracao, MapaDePdf } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader.token';
 import { IdiomaService } from '../../service/idioma.service';

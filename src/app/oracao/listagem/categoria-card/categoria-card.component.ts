@@ -12,7 +12,7 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, cloudDoneOutline, cloudDownloadOutline } from 'ionicons/icons';
-import type { Oracao } from '../../../model/records';
+import type { Oracao } from '../../../model/registros';
 import { capaDaCategoria, linhaOracao } from '../oracoes';
 
 /**
