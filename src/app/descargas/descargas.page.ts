@@ -25,11 +25,12 @@ import {
 /**
  * The downloads screen: every category downloaded in any language, with its size on the
  * device and when it was downloaded, their total and, in a browser, how much room the
- * app takes there and whether the browser keeps it. Each visit reads the store afresh,
- * then, without the overlay, measures any file saved before its size was noted and, when
- * online, asks the service whether each category has a newer version, which its row
- * offers to download. Removing one or all asks first; what goes is every list removed
- * and the files no other stored list uses. Work of an earlier visit is dropped.
+ * app takes there and whether the browser keeps it. Each visit shows the store as it is
+ * then; sizes not noted yet and, when online, each category's newer version on the
+ * service come in afterwards, without the overlay, so the list can be used at once, and
+ * a row with a newer version offers it. Removing one or all asks first; what goes is
+ * every list removed and the files no other stored list uses. Work of an earlier visit
+ * is dropped.
  */
 @Component({
   selector: 'app-descargas',

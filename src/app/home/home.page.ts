@@ -44,8 +44,9 @@ import { PaintAheadHandover } from './paint-ahead/handover';
  * The home screen: the introduction card, the reader's favourites and recently read
  * prayers (each only when not empty), the category tiles of the current language, and the
  * link to the downloads screen while something is downloaded. Every visit shows the
- * cached copies first and asks the service again. The
- * first category list of a language has its images saved before it is stored.
+ * cached copies first and asks the service again. The first category list of a language
+ * has its images saved before it is stored, and its tiles show each saved picture as
+ * soon as it is saved.
  *
  * Each request remembers the language it was sent in, whose keys its answer is stored
  * under; only the latest visit's answers apply, and none while the screen is covered.

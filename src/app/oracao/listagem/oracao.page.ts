@@ -43,16 +43,16 @@ interface LoteDaTela {
 
 /**
  * The category screen: the prayers and songs of one category, and its download for
- * offline use. Each delivery of the route parameters (creation, and the screen shown
- * again) shows the downloaded copy first and asks the service again; the category's
- * version in the answer tells whether that copy is out of date. A tap downloads every
- * recording and stores the list under the category's key, or, when the stored copy is
- * current, says it was already downloaded. The language is the one current at creation.
- * A download holds the busy overlay until its batch ends, whatever the list's answer
- * does meanwhile, or until the screen is covered or closed; one that ends with files
- * missing, or with no room to store the list, says so, with a retry. With nothing to
- * show once the request has ended, the screen says so (and in which other languages
- * the category is downloaded) and offers to ask again.
+ * offline use. Like every screen it shows the downloaded copy at once and the service's
+ * answer in its place, at every delivery of its route parameters, so a screen shown
+ * again is current. The download control's look says whether the stored copy is the
+ * service's current version of the category, and a tap downloads only when it is not;
+ * the language is the one current at creation, since the copy's key is built from it.
+ * A download holds the busy overlay until its batch ends, however the list's answer
+ * ends meanwhile, as the overlay is what keeps a second tap away; the hold goes with
+ * the screen, the batch goes on. A download that does not store the category says why,
+ * with a retry that fetches only what is missing, and a screen left with nothing to
+ * show says so, naming the languages the category is downloaded in instead.
  */
 @Component({
   selector: 'app-oracao',
