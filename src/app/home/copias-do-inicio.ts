@@ -46,8 +46,9 @@ export function gruposDoInicio(ler: Leitor, idioma: string): GrupoDoInicio[] {
     { chave: 'favoritos', guardadoEm: FAVORITOS },
     { chave: 'recentes', guardadoEm: RECENTES },
   ] as const;
-  return grupos.flatMap(({ chave, guardadoEm }) => {
-    const itens = lembradasGuardadas(ler(guardadoEm)).map((l) => ({
+  return grupos.flatMap((grupo) => {
+    const chave = grupo.chave;
+    const itens = lembradasGuardadas(ler(grupo.guardadoEm)).map((l) => ({
       nome: nomeExibido(l, idioma),
       rota: rotaDaLembrada(l),
     }));
