@@ -107,7 +107,7 @@ export class BuscaPage implements ViewDidLeave {
   }
 
   private pesquisarBaixados(q: string, idioma: string): void {
-    const listas = this.store.readDownloadedCategorias(idioma);
+    const listas = this.store.readDownloads(idioma);
     if (listas.length === 0) return;
     this.entities.set(pesquisarOffline(q, listas));
     this.baixados.set(true);

@@ -38,7 +38,7 @@ export class DescargasService {
   ler(idioma: string): Descarga[] {
     const idiomas = this.store.readList<unknown>(IDIOMAS) ?? [];
     const ler = (chave: string) => this.store.readText(chave);
-    const descargas = this.store.downloadedCategorias().map((chave) =>
+    const descargas = this.store.downloads().map((chave) =>
       lerDescarga(chave, {
         ler,
         nomeSalvo: this.arquivos.nomeSalvo,

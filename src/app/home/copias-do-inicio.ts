@@ -42,13 +42,10 @@ export interface GrupoDoInicio {
 
 /** The favourites, then the recently read, each only when it is not empty, named in `idioma`. */
 export function gruposDoInicio(ler: Leitor, idioma: string): GrupoDoInicio[] {
-  const grupos = [
-    { chave: 'favoritos', guardadoEm: FAVORITOS },
-    { chave: 'recentes', guardadoEm: RECENTES },
-  ] as const;
-  return grupos.flatMap((grupo) => {
-    const chave = grupo.chave;
-    const itens = lembradasGuardadas(ler(grupo.guardadoEm)).map((l) => ({
+  // Each group goes by the key it is stored under.
+  const grupos = [FAVORITOS, RECENTES] as const;
+  return grupos.flatMap((chave) => {
+    const itens = lembradasGuardadas(ler(chave)).map((l) => ({
       nome: nomeExibido(l, idioma),
       rota: rotaDaLembrada(l),
     }));

@@ -123,7 +123,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     if (this.siglaIdioma) this.idiomaService.setIdioma(this.siglaIdioma);
     this.idioma = this.idiomaService.idiomaOuPadrao();
     this.grupos.set(gruposDoInicio(this.ler, this.idioma));
-    this.haDescargas.set(this.store.downloadedCategorias().length > 0);
+    this.haDescargas.set(this.store.downloads().length > 0);
     this.guardarCopia(this.idioma);
     this.listarCategorias();
     this.buscarTexto();

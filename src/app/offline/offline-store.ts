@@ -69,7 +69,7 @@ export class OfflineStore {
   }
 
   /** The prayer lists of every category downloaded in the language; one that does not parse is left out. */
-  readDownloadedCategorias(idioma: string): Oracao[][] {
+  readDownloads(idioma: string): Oracao[][] {
     const prefix = categoriaKeyPrefix(idioma);
     return this.store
       .keys()
@@ -82,7 +82,7 @@ export class OfflineStore {
   }
 
   /** Every downloaded category of every language, by key order. */
-  downloadedCategorias(): CategoriaKey[] {
+  downloads(): CategoriaKey[] {
     return this.keys()
       .sort()
       .flatMap((key) => {
@@ -97,7 +97,7 @@ export class OfflineStore {
   }
 
   /** The languages other than `idioma` in which the category is downloaded, in code order. */
-  otherLanguagesOfCategoria(categoriaId: string, idioma: string): string[] {
+  languagesOf(categoriaId: string, idioma: string): string[] {
     return this.store
       .keys()
       .flatMap((key) => {

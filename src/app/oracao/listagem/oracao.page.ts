@@ -104,7 +104,7 @@ export class OracaoPage {
     () => this.entities() === null && terminado(this.pedido.estado()),
   );
   protected readonly outrosIdiomas = computed(() =>
-    this.vazia() ? this.store.otherLanguagesOfCategoria(this.categoriaId(), this.idioma) : [],
+    this.vazia() ? this.store.languagesOf(this.categoriaId(), this.idioma) : [],
   );
   /** The home screen's saved pictures of this category, for when the card's own cannot load. */
   protected readonly fotosGuardadas = signal<string[]>([]);

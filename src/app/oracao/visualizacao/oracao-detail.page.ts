@@ -78,7 +78,7 @@ export class OracaoDetailPage {
   protected readonly comArquivo = computed(() => temArquivo(this.entity()));
   protected readonly vazia = computed(() => !this.entity() && terminado(this.pedido.estado()));
   protected readonly outrosIdiomas = computed(() =>
-    this.vazia() ? this.store.otherLanguagesOfCategoria(this.categoriaId, this.idioma) : [],
+    this.vazia() ? this.store.languagesOf(this.categoriaId, this.idioma) : [],
   );
 
   constructor() {
