@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { itemsOf } from './model/envelope';
-import type { Idioma } from './model/records';
+import type { Idioma } from './model/registros';
 import { LIFE_CYCLE } from './platform/life-cycle';
 import { NETWORK_WATCHER } from './platform/network-watcher';
 import { IdiomaService } from './service/idioma.service';

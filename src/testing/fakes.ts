@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../app/platform/key-value-store';
 import { StoreWriteError } from '../app/platform/store-write-error';
 import type { LifeCycle } from '../app/platform/life-cycle';
 import type { NetworkWatcher } from '../app/platform/network-watcher';
-import type { BusyOverlay, Posse } from '../app/util/busy-overlay';
+import type { BusyOverlay, Hold } from '../app/util/busy-overlay';
 import type { OverlayPort } from '../app/util/helpers';
 
 /** One ordered record of what the fakes were asked to do, shared by a test's fakes. */
@@ -105,17 +105,17 @@ export class FakeNetworkWatcher implements NetworkWatcher {
  * Stands in for the busy overlay, injected or behind `Helpers`. A hold is noted as the
  * overlay going in when taken and out when let go; `held` counts those still held.
  */
-export class FakeOverlay implements OverlayPort, Pick<BusyOverlay, 'segurar'> {
+export class FakeOverlay implements OverlayPort, Pick<BusyOverlay, 'hold'> {
   held = 0;
   constructor(private readonly log = new CallLog()) {}
-  segurar(): Posse {
+  hold(): Hold {
     this.held++;
     this.log.add('overlay in');
-    let solta = false;
+    let released = false;
     return {
-      soltar: () => {
-        if (solta) return;
-        solta = true;
+      release: () => {
+        if (released) return;
+        released = true;
         this.held--;
         this.log.add('overlay out');
       },

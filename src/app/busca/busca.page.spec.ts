@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import type { Falha, Sucesso } from '../service/retornos';
 import { OracaoService } from '../service/oracao.service';

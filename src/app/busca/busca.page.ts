@@ -11,7 +11,7 @@ import type { ViewDidLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { IdiomaService } from '../service/idioma.service';
 import { OracaoService } from '../service/oracao.service';
@@ -107,7 +107,7 @@ export class BuscaPage implements ViewDidLeave {
   }
 
   private pesquisarBaixados(q: string, idioma: string): void {
-    const listas = this.store.readCategoriasBaixadas(idioma);
+    const listas = this.store.readDownloads(idioma);
     if (listas.length === 0) return;
     this.entities.set(pesquisarOffline(q, listas));
     this.baixados.set(true);

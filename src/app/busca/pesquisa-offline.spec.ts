@@ -1,4 +1,4 @@
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { pesquisarOffline } from './pesquisa-offline';
 
 const categoria = { _id: 'c1', nome: 'Marianas', titulo: 'A la Virgen' };

@@ -1,5 +1,5 @@
 import { textoDe } from '../model/campos';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { comecaPalavra, dobrar, palavras, textoSemMarcacao } from './palavras';
 
 export const LIMITE_RESULTADOS = 50;

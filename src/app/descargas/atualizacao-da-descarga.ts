@@ -1,16 +1,16 @@
-import { Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
-import type { Oracao } from '../model/records';
+import { Injectable, effect, inject, signal, untracked } from '@angular/core';
+import type { Oracao } from '../model/registros';
 import { ArquivosGuardados } from '../offline/arquivos-guardados';
 import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
-import type { FalhaDoLote } from '../oracao/listagem/aviso-lote/aviso-lote.page';
+import { type FalhaDoLote, falhaDe } from '../oracao/listagem/aviso-lote/aviso-lote.component';
 import { PERSISTENT_STORAGE } from '../platform/persistent-storage';
-import { BusyOverlay, type Posse } from '../util/busy-overlay';
+import { BusyOverlay, type Hold } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
 
 interface EmCurso {
-  lote: MediaBatch<unknown>;
+  lote: MediaBatch<Oracao>;
   chave: string;
   /** The stored list the update replaces, whose files may go once it is stored. */
   anterior: unknown;
@@ -33,9 +33,9 @@ export class AtualizacaoDaDescarga {
   private readonly store = inject(OfflineStore);
   private readonly armazenamento = inject(PERSISTENT_STORAGE);
   private readonly emCurso = signal<EmCurso | null>(null);
-  private posse: Posse | null = null;
+  private posse: Hold | null = null;
   /** What a retry starts from: the last update's list as its batch left it. */
-  private ultima: (Omit<EmCurso, 'lote' | 'anterior'> & { lista: Oracao[] }) | null = null;
+  private ultima: (Omit<EmCurso, 'lote' | 'anterior'> & { lista: readonly Oracao[] }) | null = null;
   /** How the last update ended without storing the list, until the next one. */
   readonly falha = signal<FalhaDoLote | null>(null);
 
@@ -43,27 +43,20 @@ export class AtualizacaoDaDescarga {
     aoSairDestaTela(() => this.soltar());
     effect(() => {
       const atual = this.emCurso();
-      const estado = atual?.lote.estado();
-      if (atual && estado !== 'baixando') untracked(() => void this.terminou(atual));
+      if (atual && atual.lote.state() !== 'downloading') untracked(() => void this.terminou(atual));
     });
   }
 
   /** Downloads `lista` under `chave`; `depois` hears, once the batch has ended, whether it stored. */
-  iniciar(chave: string, lista: Oracao[], depois: (completa: boolean) => void): void {
+  iniciar(chave: string, lista: readonly Oracao[], depois: (completa: boolean) => void): void {
     if (this.posse) return;
     this.falha.set(null);
     this.ultima = { chave, lista, depois };
-    this.posse = this.overlay.segurar();
+    this.posse = this.overlay.hold();
     const anterior = this.store.readJson<unknown>(chave);
-    const { lote } = this.media.baixarGravacoes(lista, chave, {
-      atualizar: (nova) => {
-        if (this.ultima?.chave === chave) this.ultima = { ...this.ultima, lista: nova };
-      },
-    });
-    this.overlay.setProgresso(
-      computed(() => (lote.estado() === 'baixando' ? lote.progresso() : null)),
-    );
-    this.emCurso.set({ lote, chave, anterior, depois });
+    const { batch } = this.media.downloadRecordings(lista, chave);
+    this.overlay.setProgress(batch.runningProgress);
+    this.emCurso.set({ lote: batch, chave, anterior, depois });
   }
 
   /** "Reintentar": the last update again, from what it had saved. */
@@ -72,14 +65,14 @@ export class AtualizacaoDaDescarga {
     if (ultima) this.iniciar(ultima.chave, ultima.lista, ultima.depois);
   }
 
-  private async terminou({ lote, anterior, depois }: EmCurso): Promise<void> {
+  private async terminou({ lote, chave, anterior, depois }: EmCurso): Promise<void> {
     this.emCurso.set(null);
     this.soltar();
-    const estado = lote.estado();
-    if (estado !== 'completo') {
-      const { salvos, total } = lote.progresso();
-      const motivo = estado === 'recusado' ? 'semEspaco' : 'incompleto';
-      this.falha.set({ motivo, faltam: total - salvos, total });
+    const estado = lote.state();
+    if (estado === 'incomplete' || estado === 'refused') {
+      // A retry starts from what this batch has saved.
+      if (this.ultima?.chave === chave) this.ultima = { ...this.ultima, lista: lote.list() };
+      this.falha.set(falhaDe(estado, lote.progress()));
       return depois(false);
     }
     this.ultima = null;
@@ -89,7 +82,7 @@ export class AtualizacaoDaDescarga {
   }
 
   private soltar(): void {
-    this.posse?.soltar();
+    this.posse?.release();
     this.posse = null;
   }
 }

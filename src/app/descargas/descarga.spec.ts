@@ -1,4 +1,4 @@
-import type { ChaveDeCategoria } from '../offline/store-keys';
+import type { CategoriaKey } from '../offline/store-keys';
 import {
   type FontesDaDescarga,
   bytesEmUtf8,
@@ -9,8 +9,8 @@ import {
 } from './descarga';
 import { tamanhoLegivel } from './formato';
 
-const chave = (idioma: string, categoriaId = 'c1'): ChaveDeCategoria => ({
-  chave: `categoria_${idioma}_${categoriaId}`,
+const chave = (idioma: string, categoriaId = 'c1'): CategoriaKey => ({
+  key: `categoria_${idioma}_${categoriaId}`,
   idioma,
   categoriaId,
 });

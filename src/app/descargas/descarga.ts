@@ -1,8 +1,8 @@
 import { camposDe, textoDe } from '../model/campos';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { type NomeSalvo, arquivosReferidos } from '../offline/arquivos-em-uso';
-import type { ChaveDeCategoria } from '../offline/store-keys';
-import { listaGuardada } from '../offline/stored-values';
+import type { CategoriaKey } from '../offline/store-keys';
+import { storedList } from '../offline/stored-values';
 import { oracoesValidas } from '../oracao/listagem/oracoes';
 
 /**
@@ -12,7 +12,11 @@ import { oracoesValidas } from '../oracao/listagem/oracoes';
  * without trusting them: a list that does not parse still shows, by its identifier, and
  * can be removed.
  */
-export interface Descarga extends ChaveDeCategoria {
+export interface Descarga {
+  /** The key of the stored list. */
+  chave: string;
+  idioma: string;
+  categoriaId: string;
   nome: string;
   nomeDoIdioma: string;
   arquivos: readonly string[];
@@ -32,21 +36,26 @@ export interface FontesDaDescarga {
   nomeDoIdioma(idioma: string): string;
 }
 
-export function lerDescarga(chave: ChaveDeCategoria, fontes: FontesDaDescarga): Descarga {
-  const texto = fontes.ler(chave.chave) ?? '';
-  const guardada = listaGuardada<unknown>(texto);
+export function lerDescarga(
+  { key: chave, idioma, categoriaId }: CategoriaKey,
+  fontes: FontesDaDescarga,
+): Descarga {
+  const texto = fontes.ler(chave) ?? '';
+  const guardada = storedList<unknown>(texto);
   const lista = guardada ? oracoesValidas(guardada) : null;
   const nome =
     textoDe(camposDe(lista?.[0]?.categoria)['nome']) ||
-    fontes.nomeNaLista(chave.idioma, chave.categoriaId) ||
-    chave.categoriaId;
+    fontes.nomeNaLista(idioma, categoriaId) ||
+    categoriaId;
   return {
-    ...chave,
+    chave,
+    idioma,
+    categoriaId,
     nome,
-    nomeDoIdioma: fontes.nomeDoIdioma(chave.idioma),
+    nomeDoIdioma: fontes.nomeDoIdioma(idioma),
     arquivos: lista ? [...arquivosReferidos(lista, fontes.nomeSalvo)] : [],
     bytesDaLista: bytesEmUtf8(texto),
-    baixadaEm: fontes.data(chave.chave) ?? null,
+    baixadaEm: fontes.data(chave) ?? null,
     lista,
   };
 }

@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
-import type { Oracao } from '../model/records';
-import { AvisoLotePage } from '../oracao/listagem/aviso-lote/aviso-lote.page';
+import type { Oracao } from '../model/registros';
+import { AvisoLoteComponent } from '../oracao/listagem/aviso-lote/aviso-lote.component';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
 import { PERSISTENT_STORAGE, type StorageState } from '../platform/persistent-storage';
 import { IdiomaService } from '../service/idioma.service';
@@ -24,16 +24,17 @@ import {
 /**
  * The downloads screen: every category downloaded in any language, with its size on the
  * device and when it was downloaded, their total and, in a browser, how much room the
- * app takes there and whether the browser keeps it. Each visit reads the store afresh,
- * then, without the overlay, measures any file saved before its size was noted and, when
- * online, asks the service whether each category has a newer version, which its row
- * offers to download. Removing one or all asks first; what goes is every list removed
- * and the files no other stored list uses. Work of an earlier visit is dropped.
+ * app takes there and whether the browser keeps it. Each visit shows the store as it is
+ * then; sizes not noted yet and, when online, each category's newer version on the
+ * service come in afterwards, without the overlay, so the list can be used at once, and
+ * a row with a newer version offers it. Removing one or all asks first; what goes is
+ * every list removed and the files no other stored list uses. Work of an earlier visit
+ * is dropped.
  */
 @Component({
   selector: 'app-descargas',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LayoutPage, LinhaDescargaComponent, AvisoLotePage, TranslatePipe],
+  imports: [IonContent, LayoutPage, LinhaDescargaComponent, AvisoLoteComponent, TranslatePipe],
   providers: [AtualizacaoDaDescarga],
   templateUrl: './descargas.page.html',
   styleUrls: ['../../theme/pressable.css', './descargas.page.css'],
@@ -115,12 +116,12 @@ export class DescargasPage implements ViewWillEnter {
   private async eliminarSe(chaves: string[], todas: boolean, pergunta: Confirmacao): Promise<void> {
     if (chaves.length === 0 || !(await confirmar(this.alertas, this.translate, pergunta))) return;
     this.falhaAoEliminar.set(false);
-    const posse = this.overlay.segurar();
+    const posse = this.overlay.hold();
     try {
       const eliminadas = await this.descargasService.eliminar(chaves, todas);
       this.falhaAoEliminar.set(!eliminadas);
     } finally {
-      posse.soltar();
+      posse.release();
       this.novas.update((novas) => chaves.reduce(semChave, novas));
       this.carregar();
     }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { savedPathIn } from '../platform/data-directory';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -44,7 +44,7 @@ describe('DescargasService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: kv },
-        { provide: MediaBatchService, useValue: { algumEmCurso: () => false } },
+        { provide: MediaBatchService, useValue: { anyRunning: () => false } },
         {
           provide: FILE_DOWNLOADER,
           useValue: {

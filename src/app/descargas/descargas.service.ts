@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { camposDe, textoDe } from '../model/campos';
 import { itemsOf } from '../model/envelope';
 import { nomeDoIdioma } from '../model/nome-do-idioma';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { siglaAceita } from '../model/siglas';
 import { ArquivosGuardados } from '../offline/arquivos-guardados';
 import { OfflineStore } from '../offline/offline-store';
@@ -38,7 +38,7 @@ export class DescargasService {
   ler(idioma: string): Descarga[] {
     const idiomas = this.store.readList<unknown>(IDIOMAS) ?? [];
     const ler = (chave: string) => this.store.readText(chave);
-    const descargas = this.store.categoriasBaixadas().map((chave) =>
+    const descargas = this.store.downloads().map((chave) =>
       lerDescarga(chave, {
         ler,
         nomeSalvo: this.arquivos.nomeSalvo,

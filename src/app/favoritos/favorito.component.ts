@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { contem } from './lembradas';
 import { LembradasService } from './lembradas.service';
 import { vistaDaOracao } from './vista-da-oracao';

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { LeituraComponent } from '../leitura/leitura.component';
 import { aoSairDaTela } from '../util/saida-da-tela';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { LembradasService } from './lembradas.service';
 import { vistaDaOracao } from './vista-da-oracao';
 

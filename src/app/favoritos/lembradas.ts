@@ -1,5 +1,5 @@
 import { type PosicaoLeitura, posicaoValida } from '../leitura/posicao-leitura';
-import { listaGuardada } from '../offline/stored-values';
+import { storedList } from '../offline/stored-values';
 import { rotaDaOracao } from '../oracao/rota-da-oracao';
 
 /**
@@ -37,7 +37,7 @@ const proprio = (objeto: object, chave: string) =>
 /** The stored list's usable entries, in order, each prayer once (its first entry). */
 export function lembradasGuardadas(texto: string | null | undefined): Lembrada[] {
   const vistos = new Set<string>();
-  return (listaGuardada<unknown>(texto) ?? []).flatMap((item) => {
+  return (storedList<unknown>(texto) ?? []).flatMap((item) => {
     const lembrada = lembradaValida(item);
     if (!lembrada || vistos.has(lembrada._id)) return [];
     vistos.add(lembrada._id);

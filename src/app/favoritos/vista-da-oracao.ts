@@ -1,4 +1,4 @@
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import type { OracaoVista } from './lembradas';
 
 /**

@@ -5,7 +5,7 @@ import {
   type MediaActionHandler,
   type MediaSession,
 } from '../platform/media-session';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { GravacaoNaSessaoService } from './gravacao-na-sessao.service';
 import { metadadosDaGravacao } from './gravacao';
 

@@ -1,5 +1,5 @@
 import { fotoDaCategoria, nomeDaCategoria } from '../home/categorias';
-import type { Categoria, Oracao } from '../model/records';
+import type { Categoria, Oracao } from '../model/registros';
 import type { MediaMetadataInit, MediaPosition } from '../platform/media-session';
 
 /** Seconds a seek back or forward moves when the control does not say. */

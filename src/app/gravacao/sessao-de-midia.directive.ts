@@ -8,7 +8,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { aoSairDaTela } from '../util/saida-da-tela';
 import { metadadosDaGravacao } from './gravacao';

@@ -1,4 +1,4 @@
-import type { Categoria } from '../model/records';
+import type { Categoria } from '../model/registros';
 import { categoriasValidas, comFotosAtuais, fotoDaCategoria } from './categorias';
 
 describe('home categories', () => {

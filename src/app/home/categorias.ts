@@ -1,4 +1,4 @@
-import type { Categoria } from '../model/records';
+import type { Categoria } from '../model/registros';
 import type { FileDownloader } from '../platform/file-downloader';
 
 /**

@@ -1,5 +1,5 @@
 import { lembradasGuardadas, nomeExibido, rotaDaLembrada } from '../favoritos/lembradas';
-import type { Categoria, Texto } from '../model/records';
+import type { Categoria, Texto } from '../model/registros';
 import {
   FAVORITOS,
   IDIOMAS_ATUAL,
@@ -7,7 +7,7 @@ import {
   categoriasKey,
   textoIntroducaoKey,
 } from '../offline/store-keys';
-import { introducaoGuardada, listaGuardada } from '../offline/stored-values';
+import { storedTextoIntroducao, storedList } from '../offline/stored-values';
 import { categoriasValidas } from './categorias';
 
 /**
@@ -21,13 +21,13 @@ export type Leitor = (chave: string) => string | null;
 
 /** The tiles of `categorias_{idioma}`, or null when no list is stored. */
 export function categoriasGuardadas(ler: Leitor, idioma: string): Categoria[] | null {
-  const lista = listaGuardada<unknown>(ler(categoriasKey(idioma)));
+  const lista = storedList<unknown>(ler(categoriasKey(idioma)));
   return lista ? categoriasValidas(lista) : null;
 }
 
 /** The card of `textoIntroducao_{idioma}`: a record, null (none), undefined (nothing stored). */
 export function introducaoDoInicio(ler: Leitor, idioma: string): Texto | null | undefined {
-  return introducaoGuardada(ler(textoIntroducaoKey(idioma)));
+  return storedTextoIntroducao(ler(textoIntroducaoKey(idioma)));
 }
 
 export interface ItemDoGrupo {
@@ -42,13 +42,10 @@ export interface GrupoDoInicio {
 
 /** The favourites, then the recently read, each only when it is not empty, named in `idioma`. */
 export function gruposDoInicio(ler: Leitor, idioma: string): GrupoDoInicio[] {
-  const grupos = [
-    { chave: 'favoritos', key: FAVORITOS },
-    { chave: 'recentes', key: RECENTES },
-  ] as const;
-  return grupos.flatMap((grupo) => {
-    const chave = grupo.chave;
-    const itens = lembradasGuardadas(ler(grupo.key)).map((l) => ({
+  // Each group goes by the key it is stored under.
+  const grupos = [FAVORITOS, RECENTES] as const;
+  return grupos.flatMap((chave) => {
+    const itens = lembradasGuardadas(ler(chave)).map((l) => ({
       nome: nomeExibido(l, idioma),
       rota: rotaDaLembrada(l),
     }));

@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ElementRef } from '@angular/core';
+import { ElementRef, type WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
-import type { Categoria } from '../model/records';
-import type { BatchHooks } from '../offline/batch-hooks';
+import type { Categoria } from '../model/registros';
+import type { CompletionTest } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -54,10 +54,12 @@ interface Pedido {
   sucesso: Sucesso<unknown>;
   falha: Falha;
 }
+/** An images batch as the screen follows it: started on `lista`, driven by the test. */
 interface Lote {
   lista: readonly Categoria[];
   chave: string;
-  hooks: BatchHooks<Categoria>;
+  verificarDownload?: CompletionTest;
+  list: WritableSignal<readonly Categoria[]>;
 }
 
 describe('HomePage visits', () => {
@@ -66,6 +68,8 @@ describe('HomePage visits', () => {
   let categorias: Pedido[];
   let textos: Pedido[];
   let lotes: Lote[];
+  /** The batch already running for its key, which a start hands back. */
+  let emCurso: Lote | null;
   let query: Record<string, string>;
   let copias: Record<string, string | null>[];
   let page: HomePage;
@@ -78,6 +82,7 @@ describe('HomePage visits', () => {
     categorias = [];
     textos = [];
     lotes = [];
+    emCurso = null;
     query = {};
     copias = [];
     Helpers.attach(overlay);
@@ -119,13 +124,16 @@ describe('HomePage visits', () => {
         {
           provide: MediaBatchService,
           useValue: {
-            baixarImagensCategorias: (
+            downloadCategoryImages: (
               lista: readonly Categoria[],
               chave: string,
-              hooks: BatchHooks<Categoria>,
+              verificarDownload?: CompletionTest,
             ) => {
               log.add(`batch ${chave} of ${lista.map((c) => c._id).join(',')}`);
-              lotes.push({ lista, chave, hooks });
+              if (emCurso) return { batch: emCurso, alreadyRunning: true };
+              const lote = { lista, chave, verificarDownload, list: signal(lista) };
+              lotes.push(lote);
+              return { batch: lote, alreadyRunning: false };
             },
           },
         },
@@ -308,13 +316,22 @@ describe('HomePage visits', () => {
     const saved = [
       { ...comImagem('a'), imagem: { sm: 'http://local/a_sm.jpg', original: '/a', ext: '.jpg' } },
     ];
-    lotes[0].hooks.atualizar(saved);
+    lotes[0].list.set(saved);
     expect(page.categorias()).toBe(saved);
 
     visit();
     categorias[1].sucesso(lista(comImagem('b')));
-    lotes[0].hooks.atualizar([...saved]);
+    lotes[0].list.set([...saved]);
     expect(page.categorias()?.map((c) => c._id)).toEqual(['b']);
+  });
+
+  it("the tiles do not take the list of a batch that another visit's answer started", () => {
+    setUp({ IDIOMAS_ATUAL: 'es' });
+    emCurso = { lista: [], chave: 'categorias_es', list: signal([comImagem('old')]) };
+    visit();
+    categorias[0].sucesso(lista(comImagem('a')));
+    emCurso.list.set([comImagem('old'), comImagem('older')]);
+    expect(page.categorias()?.map((c) => c._id)).toEqual(['a']);
   });
 
   it("keeps the card's place while a first introduction is on its way, whatever comes first", () => {
@@ -352,7 +369,7 @@ describe('HomePage visits', () => {
     categorias[0].sucesso(lista(comImagem('a')));
     const guardada = [comImagem('a')];
     store.values.set('categorias_es', json(guardada));
-    lotes[0].hooks.armazenado?.(guardada);
+    lotes[0].verificarDownload?.(1, 1);
     expect(copias.slice(1)).toEqual([
       {
         ...semLembradas,

@@ -12,7 +12,9 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
-import type { Categoria, Texto } from '../model/records';
+import type { Categoria, Texto } from '../model/registros';
+import { listFollowingBatch } from '../offline/list-following-batch';
+import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
@@ -42,8 +44,9 @@ import { PaintAheadHandover } from './paint-ahead/handover';
  * The home screen: the introduction card, the reader's favourites and recently read
  * prayers (each only when not empty), the category tiles of the current language, and the
  * link to the downloads screen while something is downloaded. Every visit shows the
- * cached copies first and asks the service again. The
- * first category list of a language has its images saved before it is stored.
+ * cached copies first and asks the service again. The first category list of a language
+ * has its images saved before it is stored, and its tiles show each saved picture as
+ * soon as it is saved.
  *
  * Each request remembers the language it was sent in, whose keys its answer is stored
  * under; only the latest visit's answers apply, and none while the screen is covered.
@@ -87,7 +90,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   idioma = '';
   siglaIdioma: string | null = null;
   readonly textoIndroducao = signal<Texto | null>(null);
-  readonly categorias = signal<Categoria[] | null>(null);
+  /** The images batch of a first list of the language, which the tiles follow while shown. */
+  private readonly lote = signal<MediaBatch<Categoria> | null>(null);
+  readonly categorias = listFollowingBatch(this.lote);
   readonly grupos = signal<GrupoDoInicio[]>([]);
   /** Something is downloaded, in any language: the link to the downloads screen shows. */
   readonly haDescargas = signal(false);
@@ -118,7 +123,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     if (this.siglaIdioma) this.idiomaService.setIdioma(this.siglaIdioma);
     this.idioma = this.idiomaService.idiomaOuPadrao();
     this.grupos.set(gruposDoInicio(this.ler, this.idioma));
-    this.haDescargas.set(this.store.categoriasBaixadas().length > 0);
+    this.haDescargas.set(this.store.downloads().length > 0);
     this.guardarCopia(this.idioma);
     this.listarCategorias();
     this.buscarTexto();
@@ -170,6 +175,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     });
   }
 
+  /** The batch's completion test: a stored list of `idioma` is what the page draws from. */
+  verificarDownload(total: number, valor: number, idioma: string): void {
+    if (valor === total) this.guardarCopia(idioma);
+  }
+
   /**
    * The answer's tiles; a first list of the language has its images saved. The tiles are
    * on screen meanwhile, so the overlay does not wait for the batch.
@@ -180,15 +190,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
     const lista = categoriasValidas(items);
     this.categorias.set(lista);
     if (this.store.readCategorias(idioma) !== null) return;
-    // The batch rewrites its own list; the tiles follow it while they still show it.
-    let daLote: Categoria[] = lista;
-    this.media.baixarImagensCategorias(lista, categoriasKey(idioma), {
-      atualizar: (nova) => {
-        if (this.categorias() === daLote) this.categorias.set(nova);
-        daLote = nova;
-      },
-      armazenado: () => this.guardarCopia(idioma),
-    });
+    const { batch, alreadyRunning } = this.media.downloadCategoryImages(
+      lista,
+      categoriasKey(idioma),
+      (total, valor) => this.verificarDownload(total, valor, idioma),
+    );
+    if (!alreadyRunning) this.lote.set(batch);
   }
 
   /** What the paint-ahead of `idioma` draws from, where the page can read it at start. */

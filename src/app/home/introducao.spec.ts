@@ -1,4 +1,4 @@
-import type { Texto } from '../model/records';
+import type { Texto } from '../model/registros';
 import { comDescricao, linhaContinuarLendo, linhaDescricao, textoDaResposta } from './introducao';
 
 const texto = (campos: Partial<Texto>): Texto => ({ _id: 't', titulo: 'T', ...campos });

@@ -1,6 +1,6 @@
 import { recordContentOf } from '../model/envelope';
 import { descricao } from '../model/descricao';
-import type { Texto } from '../model/records';
+import type { Texto } from '../model/registros';
 
 /**
  * The introduction text as the home screen reads, stores and shows it. A record is any

@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { itemsOf } from '../model/envelope';
-import type { Idioma } from '../model/records';
+import type { Idioma } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { IDIOMAS } from '../offline/store-keys';
 import { IdiomaService } from '../service/idioma.service';

@@ -1,4 +1,4 @@
-import type { Idioma } from '../model/records';
+import type { Idioma } from '../model/registros';
 
 /** The languages the screen offers, whatever else the service knows. */
 export const SIGLAS_OFERECIDAS: readonly string[] = ['es', 'en'];

@@ -1,4 +1,4 @@
-import type { Idioma } from './records';
+import type { Idioma } from './registros';
 import { textoDe } from './campos';
 
 /** A language by the name the service gives it in its list, else by its code in capitals. */

@@ -1,7 +1,7 @@
 import type * as Envelopes from '../../../service/src/http/envelope';
 import type * as Servico from '../../../service/src/records';
 import type { EntityHolder, Envelope, ListEnvelope } from './envelope';
-import type { Categoria, Idioma, Oracao, Texto } from './records';
+import type { Categoria, Idioma, Oracao, Texto } from './registros';
 
 /**
  * Types only, no code: the build fails as soon as the reference content service's

@@ -53,7 +53,7 @@ describe('ArquivosGuardados', () => {
       providers: [
         { provide: KEY_VALUE_STORE, useValue: kv },
         { provide: SAVED_FILE_STORE, useValue: files },
-        { provide: MediaBatchService, useValue: { algumEmCurso: () => batch.running } },
+        { provide: MediaBatchService, useValue: { anyRunning: () => batch.running } },
         {
           provide: FILE_DOWNLOADER,
           useValue: {

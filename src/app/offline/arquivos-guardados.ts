@@ -48,7 +48,7 @@ export class ArquivosGuardados {
     const livres = new Set(arquivosLiberados(removidos, this.valores(), this.nomeSalvo));
     if (orfaos) (await this.orfaos()).forEach((nome) => livres.add(nome));
     // A running batch may be about to store a list over files of the same names.
-    if (this.media.algumEmCurso()) {
+    if (this.media.anyRunning()) {
       livres.forEach((nome) => this.registro.salvoNestaExecucao(nome) && livres.delete(nome));
     }
     this.registro.esquecer(foram, []);
@@ -63,12 +63,12 @@ export class ArquivosGuardados {
 
   /** Deletes every orphan, stopping once a batch starts; resolves with the names deleted. */
   async varrer(): Promise<string[]> {
-    return this.apagar(await this.orfaos(), () => this.media.algumEmCurso());
+    return this.apagar(await this.orfaos(), () => this.media.anyRunning());
   }
 
   /** The saved files that nothing stored uses, none while a batch runs. */
   private async orfaos(): Promise<string[]> {
-    if (this.media.algumEmCurso()) return [];
+    if (this.media.anyRunning()) return [];
     const nomes = await this.arquivos.names();
     const usados = arquivosEmUso(this.valores(), this.nomeSalvo);
     return nomes.filter((nome) => !usados.has(nome) && !this.registro.salvoNestaExecucao(nome));

@@ -29,7 +29,7 @@ export class LimpezaDeOrfaos {
   }
 
   private tentar(): void {
-    if (this.media.algumEmCurso()) return this.depois(NOVA_ESPERA_MS);
+    if (this.media.anyRunning()) return this.depois(NOVA_ESPERA_MS);
     void this.arquivos.varrer().catch(() => undefined);
   }
 

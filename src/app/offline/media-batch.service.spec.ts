@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Categoria, Oracao } from '../model/records';
+import type { Categoria, Oracao } from '../model/registros';
 import { savedPathIn } from '../platform/data-directory';
 import {
   type DownloadRequest,
@@ -12,7 +12,6 @@ import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-value-store';
 import { BusyOverlay } from '../util/busy-overlay';
-import type { BatchHooks } from './batch-hooks';
 import { MediaBatchService } from './media-batch.service';
 import { RegistroDeDescargas } from './registro-de-descargas';
 
@@ -91,14 +90,10 @@ describe('MediaBatchService', () => {
   let registro: { salvos: [string, number][]; datas: string[] };
   const overlayDowns = () => log.entries.filter((entry) => entry === 'outer page to top').length;
 
-  function hooksFor<T>() {
-    const seen = { listas: [] as T[][], testes: [] as [number, number][], armazenados: 0 };
-    const hooks: BatchHooks<T> = {
-      atualizar: (lista) => seen.listas.push(lista),
-      verificarDownload: (total, valor) => seen.testes.push([total, valor]),
-      armazenado: () => seen.armazenados++,
-    };
-    return { seen, hooks };
+  /** A completion test that notes every call. */
+  function completionTest() {
+    const calls: [number, number][] = [];
+    return { calls, test: (total: number, value: number) => void calls.push([total, value]) };
   }
 
   /** The batches over the test's downloader, store and overlay; `others` replace any of them. */
@@ -134,9 +129,10 @@ describe('MediaBatchService', () => {
     it('saves the small picture of every category, rewrites it in place and writes the list once', async () => {
       const lista = [categoria('a'), categoria('sem', false), categoria('b'), categoria('c')];
       const original = structuredClone(lista);
-      const { seen, hooks } = hooksFor<Categoria>();
+      const { calls, test } = completionTest();
 
-      expect(batches.baixarImagensCategorias(lista, 'categorias_es', hooks).lote.total).toBe(3);
+      const { batch } = batches.downloadCategoryImages(lista, 'categorias_es', test);
+      expect(batch.total).toBe(3);
       expect(downloader.downloads.map((d) => [d.name, d.request.kind])).toEqual([
         ['a_sm.jpg', 'picture'],
         ['b_sm.jpg', 'picture'],
@@ -145,18 +141,24 @@ describe('MediaBatchService', () => {
 
       for (const id of ['c', 'a']) downloader.of(`http://media/${id}_sm.jpg`).save();
       await settle();
-      expect(seen.testes).toEqual([
+      expect(calls).toEqual([
         [3, 1],
         [3, 2],
       ]);
       expect(kv.writes).toEqual([]);
       expect(overlayDowns()).toBe(0);
+      const before = batch.list();
+      expect(before.map((c) => c.imagem?.sm)).toEqual([
+        withSmall(original[0], 'a').imagem?.sm,
+        undefined,
+        'http://media/b_sm.jpg',
+        withSmall(original[3], 'c').imagem?.sm,
+      ]);
 
       downloader.of('http://media/b_sm.jpg').save();
       await settle();
-      expect(seen.testes.at(-1)).toEqual([3, 3]);
+      expect(calls.at(-1)).toEqual([3, 3]);
       expect(kv.writes).toHaveLength(1);
-      expect(seen.armazenados).toBe(1);
       expect(overlayDowns()).toBe(1);
       const final = kv.stored<Categoria>('categorias_es');
       expect(final).toEqual([
@@ -167,40 +169,41 @@ describe('MediaBatchService', () => {
       ]);
       expect(final[0]?.imagem?.original).toBe('http://media/a.jpg');
       expect(kv.get('categorias_es')).toBe(JSON.stringify(final));
-      expect(seen.listas).toHaveLength(3);
-      expect(new Set(seen.listas).size).toBe(3);
-      expect(seen.listas.at(-1)).toEqual(final);
+      // Each saved file replaces the list, so a screen deriving from it sees every change.
+      expect(batch.list()).toEqual(final);
+      expect(before[2]?.imagem?.sm).toBe('http://media/b_sm.jpg');
       expect(lista).toEqual(original);
     });
 
     it('writes nothing when a picture is lost, and the tiles keep its remote address', async () => {
-      const { seen, hooks } = hooksFor<Categoria>();
-      const { lote } = batches.baixarImagensCategorias(
+      const { batch } = batches.downloadCategoryImages(
         [categoria('a'), categoria('b')],
         'categorias_es',
-        hooks,
       );
       downloader.of('http://media/b_sm.jpg').lose();
       downloader.of('http://media/a_sm.jpg').save();
       await settle();
 
       expect(kv.writes).toEqual([]);
-      expect(seen.listas.at(-1)?.[1]?.imagem?.sm).toBe('http://media/b_sm.jpg');
-      expect(lote.estado()).toBe('incompleto');
+      expect(batch.list().map((c) => c.imagem?.sm)).toEqual([
+        LOADABLE + '/data/files/a_sm.jpg',
+        'http://media/b_sm.jpg',
+      ]);
+      expect(batch.state()).toBe('incomplete');
       expect(overlayDowns()).toBe(1);
     });
 
     it('stores nothing and takes the overlay down at once when no category has an image', () => {
-      const { seen, hooks } = hooksFor<Categoria>();
-      const { lote } = batches.baixarImagensCategorias(
+      const { calls, test } = completionTest();
+      const { batch } = batches.downloadCategoryImages(
         [categoria('a', false)],
         'categorias_es',
-        hooks,
+        test,
       );
-      expect([lote.total, lote.estado()]).toEqual([0, 'completo']);
+      expect([batch.total, batch.state()]).toEqual([0, 'complete']);
       expect(downloader.downloads).toEqual([]);
       expect(kv.writes).toEqual([]);
-      expect(seen.testes).toEqual([]);
+      expect(calls).toEqual([]);
       expect(overlayDowns()).toBe(1);
     });
 
@@ -213,8 +216,7 @@ describe('MediaBatchService', () => {
           ext: '.jpg',
         },
       };
-      const { hooks } = hooksFor<Categoria>();
-      batches.baixarImagensCategorias([salva, categoria('b')], 'categorias_es', hooks);
+      batches.downloadCategoryImages([salva, categoria('b')], 'categorias_es');
       expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/b_sm.jpg']);
 
       downloader.downloads.forEach((d) => d.save());
@@ -229,8 +231,8 @@ describe('MediaBatchService', () => {
   describe('recordings', () => {
     it('writes the list once, when the last recording is saved', async () => {
       const lista = [oracao('1'), oracao('2', false), oracao('3'), oracao('4', false)];
-      const { seen, hooks } = hooksFor<Oracao>();
-      expect(batches.baixarGravacoes(lista, 'categoria_es_c', hooks).lote.total).toBe(2);
+      const { calls, test } = completionTest();
+      expect(batches.downloadRecordings(lista, 'categoria_es_c', test).batch.total).toBe(2);
       expect(downloader.downloads.map((d) => d.name)).toEqual(['1_1.mp3', '3_3.mp3']);
 
       downloader.of('http://media/3.mp3').save();
@@ -240,7 +242,7 @@ describe('MediaBatchService', () => {
 
       downloader.of('http://media/1.mp3').save();
       await settle();
-      expect(seen.testes).toEqual([
+      expect(calls).toEqual([
         [2, 1],
         [2, 2],
       ]);
@@ -254,8 +256,7 @@ describe('MediaBatchService', () => {
     });
 
     it('notes the size of each file it saves, lost batch or not, and when the list was stored', async () => {
-      const { hooks } = hooksFor<Oracao>();
-      batches.baixarGravacoes([oracao('1'), oracao('2')], 'categoria_es_c', hooks);
+      batches.downloadRecordings([oracao('1'), oracao('2')], 'categoria_es_c');
       downloader.of('http://media/2.mp3').save();
       await settle();
       expect(registro).toEqual({ salvos: [['2_2.mp3', 7]], datas: [] });
@@ -272,8 +273,8 @@ describe('MediaBatchService', () => {
     });
 
     it('writes nothing when a recording is lost, and takes the overlay down once every download has ended', async () => {
-      const { seen, hooks } = hooksFor<Oracao>();
-      batches.baixarGravacoes([oracao('1'), oracao('2'), oracao('3')], 'categoria_es_c', hooks);
+      const { calls, test } = completionTest();
+      batches.downloadRecordings([oracao('1'), oracao('2'), oracao('3')], 'categoria_es_c', test);
       downloader.of('http://media/2.mp3').lose();
       downloader.of('http://media/1.mp3').save();
       await settle();
@@ -282,7 +283,7 @@ describe('MediaBatchService', () => {
       downloader.of('http://media/3.mp3').save();
       await settle();
       expect(kv.writes).toEqual([]);
-      expect(seen.testes).toEqual([
+      expect(calls).toEqual([
         [3, 1],
         [3, 2],
       ]);
@@ -293,8 +294,7 @@ describe('MediaBatchService', () => {
       downloader.download = () => {
         throw new Error('broken');
       };
-      const { hooks } = hooksFor<Oracao>();
-      expect(batches.baixarGravacoes([oracao('1')], 'categoria_es_c', hooks).lote.total).toBe(1);
+      expect(batches.downloadRecordings([oracao('1')], 'categoria_es_c').batch.total).toBe(1);
       await settle();
       expect(kv.writes).toEqual([]);
       expect(overlayDowns()).toBe(1);
@@ -302,13 +302,13 @@ describe('MediaBatchService', () => {
 
     it('writes a list without recordings at once and reports it complete', async () => {
       const lista = [oracao('1', false), oracao('2', false)];
-      const { seen, hooks } = hooksFor<Oracao>();
-      const { lote } = batches.baixarGravacoes(lista, 'categoria_es_c', hooks);
-      expect(lote.total).toBe(0);
+      const { calls, test } = completionTest();
+      const { batch } = batches.downloadRecordings(lista, 'categoria_es_c', test);
+      expect(batch.total).toBe(0);
       expect(kv.writes).toEqual([['categoria_es_c', JSON.stringify(lista)]]);
       await settle();
-      expect(lote.estado()).toBe('completo');
-      expect(seen.testes).toEqual([[0, 0]]);
+      expect(batch.state()).toBe('complete');
+      expect(calls).toEqual([[0, 0]]);
       expect(overlayDowns()).toBe(1);
     });
 
@@ -317,13 +317,13 @@ describe('MediaBatchService', () => {
         ...oracao('1'),
         arquivo: { original: '/data/files/1_1.mp3', filename: '1.mp3' },
       };
-      const { seen, hooks } = hooksFor<Oracao>();
-      batches.baixarGravacoes([salva, oracao('2')], 'categoria_es_c', hooks);
+      const { calls, test } = completionTest();
+      batches.downloadRecordings([salva, oracao('2')], 'categoria_es_c', test);
       expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/2.mp3']);
 
       downloader.downloads[0].save();
       await settle();
-      expect(seen.testes).toEqual([
+      expect(calls).toEqual([
         [2, 1],
         [2, 2],
       ]);
@@ -339,7 +339,7 @@ describe('MediaBatchService', () => {
       ...oracao(id),
       arquivo: { original: 'http://media/' + id, filename },
     });
-    batches.baixarGravacoes(
+    batches.downloadRecordings(
       [
         hostil('../../x', 'a.mp3'),
         hostil('a', '../../../etc/passwd'),
@@ -347,12 +347,10 @@ describe('MediaBatchService', () => {
         hostil('', '..'),
       ],
       'categoria_es_c',
-      hooksFor<Oracao>().hooks,
     );
-    batches.baixarImagensCategorias(
+    batches.downloadCategoryImages(
       [{ _id: 'c\\d', nome: 'C', imagem: { sm: 'http://s', original: 'http://o', ext: '/../x' } }],
       'categorias_es',
-      hooksFor<Categoria>().hooks,
     );
     const names = downloader.downloads.map((d) => d.name);
     expect(names).toHaveLength(5);
@@ -376,12 +374,8 @@ describe('MediaBatchService', () => {
     afterEach(() => vi.useRealTimers());
 
     it('sends at most six downloads at once, for every batch together; the others wait their turn', async () => {
-      batches.baixarGravacoes(ocho(), 'categoria_es_c', hooksFor<Oracao>().hooks);
-      batches.baixarImagensCategorias(
-        [categoria('a')],
-        'categorias_es',
-        hooksFor<Categoria>().hooks,
-      );
+      batches.downloadRecordings(ocho(), 'categoria_es_c');
+      batches.downloadCategoryImages([categoria('a')], 'categorias_es');
       expect(sent()).toEqual(['1.mp3', '2.mp3', '3.mp3', '4.mp3', '5.mp3', '6.mp3']);
 
       downloader.of('http://media/2.mp3').save();
@@ -394,8 +388,8 @@ describe('MediaBatchService', () => {
     });
 
     it('fails no download that waits its turn while the others move, however long they take', async () => {
-      const { seen, hooks } = hooksFor<Oracao>();
-      const { lote } = batches.baixarGravacoes(ocho(), 'categoria_es_c', hooks);
+      const { calls, test } = completionTest();
+      const { batch } = batches.downloadRecordings(ocho(), 'categoria_es_c', test);
       for (let second = 25; second <= 100; second += 25) {
         await vi.advanceTimersByTimeAsync(25_000);
         downloader.downloads.forEach((d) => d.request.onProgress?.(second * 1000));
@@ -404,45 +398,41 @@ describe('MediaBatchService', () => {
       await vi.advanceTimersByTimeAsync(29_000);
       downloader.downloads.slice(6).forEach((d) => d.save());
       await vi.advanceTimersByTimeAsync(0);
-      expect(lote.estado()).toBe('completo');
-      expect(seen.testes.at(-1)).toEqual([8, 8]);
+      expect(batch.state()).toBe('complete');
+      expect(calls.at(-1)).toEqual([8, 8]);
     });
 
     it('is not silent while all its downloads wait behind another batch that moves', async () => {
-      const primeiro = batches.baixarGravacoes(
-        ocho().slice(0, 6),
-        'categoria_es_a',
-        hooksFor<Oracao>().hooks,
-      );
-      const { seen, hooks } = hooksFor<Oracao>();
-      const segundo = batches.baixarGravacoes([oracao('9')], 'categoria_es_b', hooks);
+      const primeiro = batches.downloadRecordings(ocho().slice(0, 6), 'categoria_es_a');
+      const { calls, test } = completionTest();
+      const segundo = batches.downloadRecordings([oracao('9')], 'categoria_es_b', test);
       for (let vez = 0; vez < 3; vez++) {
         await vi.advanceTimersByTimeAsync(20_000);
         downloader.downloads.forEach((d) => d.request.onProgress?.(vez));
       }
       downloader.downloads.forEach((d) => d.save());
       await vi.advanceTimersByTimeAsync(0);
-      expect(primeiro.lote.estado()).toBe('completo');
+      expect(primeiro.batch.state()).toBe('complete');
       expect(sent().at(-1)).toBe('9.mp3');
       await vi.advanceTimersByTimeAsync(20_000);
       downloader.of('http://media/9.mp3').save();
       await vi.advanceTimersByTimeAsync(0);
-      expect(segundo.lote.estado()).toBe('completo');
-      expect(seen.testes).toEqual([[1, 1]]);
+      expect(segundo.batch.state()).toBe('complete');
+      expect(calls).toEqual([[1, 1]]);
     });
 
     it('once nothing of it has moved for 30 s, fails every download still running or waiting', async () => {
-      const { lote } = batches.baixarGravacoes(ocho(), 'categoria_es_c', hooksFor<Oracao>().hooks);
+      const { batch } = batches.downloadRecordings(ocho(), 'categoria_es_c');
       await vi.advanceTimersByTimeAsync(10_000);
       downloader.of('http://media/3.mp3').request.onProgress?.(0);
       downloader.of('http://media/1.mp3').save();
       await vi.advanceTimersByTimeAsync(29_900);
-      expect(lote.estado()).toBe('baixando');
+      expect(batch.state()).toBe('downloading');
       expect(overlayDowns()).toBe(0);
 
       await vi.advanceTimersByTimeAsync(200);
-      expect(lote.estado()).toBe('incompleto');
-      expect(lote.progresso()).toEqual({ salvos: 1, total: 8 });
+      expect(batch.state()).toBe('incomplete');
+      expect(batch.progress()).toEqual({ saved: 1, total: 8 });
       expect(downloader.downloads.every((d) => d.request.signal?.aborted)).toBe(true);
       expect(sent()).toHaveLength(7);
       expect(kv.writes).toEqual([]);
@@ -451,18 +441,22 @@ describe('MediaBatchService', () => {
   });
 
   it('keeps two batches over different lists apart', async () => {
-    const a = hooksFor<Categoria>();
-    const b = hooksFor<Categoria>();
-    batches.baixarImagensCategorias([categoria('a1'), categoria('a2')], 'categorias_es', a.hooks);
-    batches.baixarImagensCategorias([categoria('b1')], 'categorias_en', b.hooks);
+    const a = completionTest();
+    const b = completionTest();
+    const { batch } = batches.downloadCategoryImages(
+      [categoria('a1'), categoria('a2')],
+      'categorias_es',
+      a.test,
+    );
+    batches.downloadCategoryImages([categoria('b1')], 'categorias_en', b.test);
 
     downloader.of('http://media/b1_sm.jpg').save();
     downloader.of('http://media/a1_sm.jpg').save();
     await settle();
-    expect(b.seen.testes).toEqual([[1, 1]]);
-    expect(a.seen.testes).toEqual([[2, 1]]);
+    expect(b.calls).toEqual([[1, 1]]);
+    expect(a.calls).toEqual([[2, 1]]);
     expect(kv.writes.map(([key]) => key)).toEqual(['categorias_en']);
-    expect(a.seen.listas.flat().map((c) => c._id)).not.toContain('b1');
+    expect(batch.list().map((c) => c._id)).toEqual(['a1', 'a2']);
 
     downloader.of('http://media/a2_sm.jpg').save();
     await settle();
@@ -472,58 +466,47 @@ describe('MediaBatchService', () => {
 
   describe('one key, one batch', () => {
     it('a second start for a key whose batch runs hands back that batch and saves nothing twice', async () => {
-      const first = batches.baixarGravacoes(
-        [oracao('1'), oracao('2')],
-        'categoria_es_c',
-        hooksFor<Oracao>().hooks,
-      );
-      const again = hooksFor<Oracao>();
-      const second = batches.baixarGravacoes(
+      const first = batches.downloadRecordings([oracao('1'), oracao('2')], 'categoria_es_c');
+      const again = completionTest();
+      const second = batches.downloadRecordings(
         [oracao('1'), oracao('3')],
         'categoria_es_c',
-        again.hooks,
+        again.test,
       );
-      const other = batches.baixarGravacoes(
-        [oracao('9')],
-        'categoria_en_c',
-        hooksFor<Oracao>().hooks,
-      );
+      const other = batches.downloadRecordings([oracao('9')], 'categoria_en_c');
 
-      expect([first.jaEmCurso, second.jaEmCurso, other.jaEmCurso]).toEqual([false, true, false]);
-      expect(second.lote).toBe(first.lote);
-      expect(batches.loteEmCurso('categoria_es_c')).toBe(first.lote);
+      expect([first.alreadyRunning, second.alreadyRunning, other.alreadyRunning]).toEqual([
+        false,
+        true,
+        false,
+      ]);
+      expect(second.batch).toBe(first.batch);
       expect(downloader.downloads.map((d) => d.name)).toEqual(['1_1.mp3', '2_2.mp3', '9_9.mp3']);
 
       downloader.downloads.forEach((d) => d.save());
       await settle();
       expect(kv.writes.map(([key]) => key)).toEqual(['categoria_es_c', 'categoria_en_c']);
-      expect(again.seen.testes).toEqual([]);
-      expect(batches.loteEmCurso('categoria_es_c')).toBeNull();
+      expect(again.calls).toEqual([]);
+      expect(batches.anyRunning()).toBe(false);
 
-      const third = batches.baixarGravacoes(
-        [oracao('1')],
-        'categoria_es_c',
-        hooksFor<Oracao>().hooks,
-      );
-      expect(third.jaEmCurso).toBe(false);
-      expect(third.lote).not.toBe(first.lote);
+      const third = batches.downloadRecordings([oracao('1')], 'categoria_es_c');
+      expect(third.alreadyRunning).toBe(false);
+      expect(third.batch).not.toBe(first.batch);
     });
 
     it('the home screen coming back while its images batch runs starts no second one', async () => {
-      const { lote } = batches.baixarImagensCategorias(
+      const { batch } = batches.downloadCategoryImages(
         [categoria('a'), categoria('b')],
         'categorias_es',
-        hooksFor<Categoria>().hooks,
       );
       downloader.of('http://media/a_sm.jpg').save();
       await settle();
-      expect(lote.estado()).toBe('baixando');
-      const volta = batches.baixarImagensCategorias(
+      expect(batch.state()).toBe('downloading');
+      const volta = batches.downloadCategoryImages(
         [categoria('a'), categoria('b'), categoria('c')],
         'categorias_es',
-        hooksFor<Categoria>().hooks,
       );
-      expect(volta).toEqual({ lote, jaEmCurso: true });
+      expect(volta).toEqual({ batch, alreadyRunning: true });
       expect(downloader.downloads).toHaveLength(2);
     });
   });
@@ -533,28 +516,23 @@ describe('MediaBatchService', () => {
       ...oracao('0'),
       arquivo: { original: '/data/files/0_0.mp3', filename: '0.mp3' },
     };
-    const { lote } = batches.baixarGravacoes(
+    const { batch } = batches.downloadRecordings(
       [salva, oracao('1'), oracao('2', false), oracao('3')],
       'categoria_es_c',
-      hooksFor<Oracao>().hooks,
     );
-    expect([lote.progresso(), lote.estado()]).toEqual([{ salvos: 1, total: 3 }, 'baixando']);
+    expect([batch.progress(), batch.state()]).toEqual([{ saved: 1, total: 3 }, 'downloading']);
     downloader.of('http://media/3.mp3').save();
     await settle();
-    expect(lote.progresso()).toEqual({ salvos: 2, total: 3 });
+    expect(batch.progress()).toEqual({ saved: 2, total: 3 });
     downloader.of('http://media/1.mp3').lose();
     await settle();
-    expect([lote.progresso(), lote.estado()]).toEqual([{ salvos: 2, total: 3 }, 'incompleto']);
+    expect([batch.progress(), batch.state()]).toEqual([{ saved: 2, total: 3 }, 'incomplete']);
 
-    const images = batches.baixarImagensCategorias(
-      [categoria('a')],
-      'categorias_es',
-      hooksFor<Categoria>().hooks,
-    ).lote;
-    expect(images.progresso()).toEqual({ salvos: 0, total: 1 });
+    const images = batches.downloadCategoryImages([categoria('a')], 'categorias_es').batch;
+    expect(images.progress()).toEqual({ saved: 0, total: 1 });
     downloader.of('http://media/a_sm.jpg').save();
     await settle();
-    expect([images.progresso(), images.estado()]).toEqual([{ salvos: 1, total: 1 }, 'completo']);
+    expect([images.progress(), images.state()]).toEqual([{ saved: 1, total: 1 }, 'complete']);
   });
 
   it('downloads a root-relative service address instead of taking it for a saved file', async () => {
@@ -566,8 +544,8 @@ describe('MediaBatchService', () => {
       ...categoria('a'),
       imagem: { sm: '/media/a_sm.jpg', original: '/media/a.jpg', ext: '.jpg' },
     };
-    batches.baixarGravacoes([relativa], 'categoria_es_c', hooksFor<Oracao>().hooks);
-    batches.baixarImagensCategorias([imagem], 'categorias_es', hooksFor<Categoria>().hooks);
+    batches.downloadRecordings([relativa], 'categoria_es_c');
+    batches.downloadCategoryImages([imagem], 'categorias_es');
     expect(downloader.downloads.map((d) => d.url)).toEqual([
       '/media/audio/1.mp3',
       '/media/a_sm.jpg',
@@ -583,10 +561,9 @@ describe('MediaBatchService', () => {
       ...categoria('a'),
       imagem: { sm: LOADABLE + before + '/a_sm.jpg', original: 'http://media/a.jpg', ext: '.jpg' },
     };
-    const { seen, hooks } = hooksFor<Categoria>();
-    batches.baixarImagensCategorias([salva, categoria('b')], 'categorias_es', hooks);
+    const { batch } = batches.downloadCategoryImages([salva, categoria('b')], 'categorias_es');
     expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/b_sm.jpg']);
-    expect(seen.listas.at(-1)?.[0]?.imagem?.sm).toBe(LOADABLE + now + '/a_sm.jpg');
+    expect(batch.list()[0]?.imagem?.sm).toBe(LOADABLE + now + '/a_sm.jpg');
     downloader.downloads.forEach((d) => d.save());
     await settle();
     expect(kv.stored<Categoria>('categorias_es')[0]?.imagem?.sm).toBe(LOADABLE + now + '/a_sm.jpg');
@@ -602,13 +579,12 @@ describe('MediaBatchService', () => {
       { provide: KEY_VALUE_STORE, useExisting: NativeKeyValueStore },
       { provide: PREFERENCES_PLUGIN, useValue: refusing },
     ]);
-    const { seen, hooks } = hooksFor<Oracao>();
-    const { lote } = batches.baixarGravacoes([oracao('1')], 'categoria_es_c', hooks);
+    const { calls, test } = completionTest();
+    const { batch } = batches.downloadRecordings([oracao('1')], 'categoria_es_c', test);
     downloader.of('http://media/1.mp3').save();
     await settle();
-    expect(seen.testes).toEqual([]);
-    expect(seen.armazenados).toBe(0);
-    expect(lote.estado()).toBe('recusado');
+    expect(calls).toEqual([]);
+    expect(batch.state()).toBe('refused');
     expect(TestBed.inject(KEY_VALUE_STORE).get('categoria_es_c')).toBeNull();
     expect(overlayDowns()).toBe(1);
   });
@@ -617,24 +593,22 @@ describe('MediaBatchService', () => {
     beforeEach(() => (kv.full = true));
 
     it('ends the batch at the refused write with the overlay down, stopping the downloads left', async () => {
-      const { seen, hooks } = hooksFor<Categoria>();
+      const { calls, test } = completionTest();
       const lista = [categoria('a'), categoria('b')];
-      const { lote } = batches.baixarImagensCategorias(lista, 'categorias_es', hooks);
+      const { batch } = batches.downloadCategoryImages(lista, 'categorias_es', test);
       downloader.of('http://media/a_sm.jpg').save();
       downloader.of('http://media/b_sm.jpg').save();
       await settle();
-      expect(lote.estado()).toBe('recusado');
+      expect(batch.state()).toBe('refused');
       expect(overlayDowns()).toBe(1);
-      expect(seen.testes).toEqual([[2, 1]]);
-      expect(seen.armazenados).toBe(0);
+      expect(calls).toEqual([[2, 1]]);
     });
 
     it('does not report a list without recordings as stored', async () => {
-      const { seen, hooks } = hooksFor<Oracao>();
-      batches.baixarGravacoes([oracao('1', false)], 'categoria_es_c', hooks);
+      const { calls, test } = completionTest();
+      batches.downloadRecordings([oracao('1', false)], 'categoria_es_c', test);
       await settle();
-      expect(seen.testes).toEqual([]);
-      expect(seen.armazenados).toBe(0);
+      expect(calls).toEqual([]);
       expect(overlayDowns()).toBe(1);
     });
   });

@@ -1,9 +1,8 @@
-import { type Signal, signal } from '@angular/core';
+import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
 import { fileNameOf, localPath } from '../platform/data-directory';
 import type { FileDownloader, SavedDownload } from '../platform/file-downloader';
-import type { Progresso } from '../util/busy-overlay';
+import type { Progress } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
-import type { BatchHooks } from './batch-hooks';
 import type { DownloadQueue } from './download-queue';
 import type { BatchVariant, FileKind } from './media-kinds';
 import type { OfflineStore } from './offline-store';
@@ -11,37 +10,44 @@ import type { RegistroDeDescargas } from './registro-de-descargas';
 import { safeFileStem } from './safe-file-name';
 import { SilenceWatch } from './silence-watch';
 
-/** Files saved so far, already saved ones included, of the files the batch must save. */
-export type ProgressoLote = Progresso;
+/**
+ * Running, then how it ended: every kind saved and stored ("complete"), a file lost so
+ * the list stays unwritten or half written ("incomplete"), or a write the store refused
+ * ("refused"), which ends the batch at once.
+ */
+export type BatchState = 'downloading' | 'complete' | 'incomplete' | 'refused';
 
 /**
- * Running, then how it ended: every kind saved and stored ("completo"), a file lost so
- * the list stays unwritten or half written ("incompleto"), or a write the store refused
- * ("recusado"), which ends the batch at once.
+ * The screen's completion test, `verificarDownload(total, valor)`: called for each saved
+ * file with the batch's total and that kind's counter value (k for the k-th saved file of
+ * a kind). When the value equals the total the list has just been stored; a write the
+ * store refused is not followed by this call. A recordings batch without any recording
+ * calls it once with (0, 0) after its write.
  */
-export type EstadoLote = 'baixando' | 'completo' | 'incompleto' | 'recusado';
+export type CompletionTest = (total: number, value: number) => void;
 
 /** What a batch works with, and whom it tells that it has ended. */
 export interface BatchDeps {
   downloader: FileDownloader;
   queue: Pick<DownloadQueue, 'run'>;
   store: OfflineStore;
-  registro: Pick<RegistroDeDescargas, 'anotarSalvo' | 'anotarData'>;
+  downloadLog: Pick<RegistroDeDescargas, 'anotarSalvo' | 'anotarData'>;
   overlay: OverlayPort;
-  aoEncerrar(): void;
+  onEnd(): void;
 }
 
 /**
- * One run of the media download batch over its own copy of a screen's list: counts the
- * records with media once, asks for every download at once, rewrites each saved file's
- * field at its record's position, and writes the list under the key when a kind's
- * counter reaches the total; the completion test and `armazenado` hear of a write only
- * once the store has kept it. Each saved file's size, and when the list was stored, go
- * to the downloads record. Whatever happens, the busy overlay comes down: at each
- * stored kind, when the batch ends with a kind incomplete, or at a refused write. A
- * field that already holds a file saved in the data directory counts as saved and is
- * not fetched again; one saved before an app update moved the directory is pointed at
- * its current place.
+ * One media download batch over a screen's list. `list` is the batch's own copy, replaced
+ * and never changed at each saved file, so a screen derives what it shows from it and a
+ * picture or recording switches to its saved file at once; `progress` counts the files
+ * saved of those to save, and `state` tells how the batch ended. The list is written
+ * under the key whenever a kind is complete, and the completion test hears of a write
+ * only once the store has kept it, so no screen takes a refused write for a download.
+ * Whatever happens the busy overlay comes down, at the latest when the last download
+ * has ended. A field that already points at a saved file counts as saved and is not
+ * fetched again, since a retry starts from a half-saved list (one saved before an app
+ * update moved the data directory is pointed at its current place). Each saved file's
+ * size, and when the list was stored, go to the downloads record.
  *
  * Downloads take their turn in the shared queue, and waiting for it is not silence: the
  * downloader fails a file whose answer, once started, goes silent, and the batch's
@@ -51,150 +57,154 @@ export interface BatchDeps {
 export class MediaBatch<T> {
   /** The records with media, counted once at the start. */
   readonly total: number;
-  private readonly progressoAtual = signal<ProgressoLote>({ salvos: 0, total: 0 });
-  readonly progresso: Signal<ProgressoLote> = this.progressoAtual.asReadonly();
-  private readonly estadoAtual = signal<EstadoLote>('baixando');
-  readonly estado = this.estadoAtual.asReadonly();
+  private readonly currentList: WritableSignal<readonly T[]>;
+  readonly list: Signal<readonly T[]>;
+  private readonly currentProgress = signal<Progress>({ saved: 0, total: 0 });
+  readonly progress = this.currentProgress.asReadonly();
+  private readonly currentState = signal<BatchState>('downloading');
+  readonly state = this.currentState.asReadonly();
+  /** The progress while the batch runs, null once it has ended: what the overlay counts. */
+  readonly runningProgress = computed(() =>
+    this.state() === 'downloading' ? this.progress() : null,
+  );
 
-  private lista: T[];
-  private readonly contadores: number[];
-  private readonly completos: boolean[];
+  private readonly counters: number[];
+  private readonly complete: boolean[];
   private downloads = 0;
-  private gravacoes = 0;
-  private readonly vigia = new SilenceWatch();
+  private writes = 0;
+  private readonly watch = new SilenceWatch();
 
   constructor(
-    lista: readonly T[],
-    readonly chave: string,
-    private readonly variante: BatchVariant<T>,
-    private readonly hooks: BatchHooks<T>,
+    list: readonly T[],
+    readonly key: string,
+    private readonly variant: BatchVariant<T>,
+    private readonly completionTest: CompletionTest | undefined,
     private readonly deps: BatchDeps,
   ) {
-    this.lista = [...lista];
-    this.total = this.lista.filter((record) => variante.counted(record)).length;
-    this.contadores = variante.kinds.map(() => 1);
-    this.completos = variante.kinds.map(() => false);
-    this.progressoAtual.set({ salvos: 0, total: this.total * variante.kinds.length });
+    this.currentList = signal([...list]);
+    this.list = this.currentList.asReadonly();
+    this.total = list.filter((record) => variant.counted(record)).length;
+    this.counters = variant.kinds.map(() => 1);
+    this.complete = variant.kinds.map(() => false);
+    this.currentProgress.set({ saved: 0, total: this.total * variant.kinds.length });
   }
 
   start(): void {
     if (this.total === 0) {
-      this.completos.fill(true);
-      if (this.variante.storesEmpty) {
-        this.gravar(() => {
-          this.hooks.verificarDownload?.(0, 0);
+      this.complete.fill(true);
+      if (this.variant.storesEmpty) {
+        this.write(() => {
+          this.completionTest?.(0, 0);
           this.deps.overlay.setFinishLoadingRequisicao(true);
         });
       } else {
-        this.encerrar('completo');
+        this.end('complete');
         this.deps.overlay.setFinishLoadingRequisicao(true);
       }
       return;
     }
-    this.lista.forEach((record, posicao) => {
-      if (!this.variante.counted(record)) return;
-      this.variante.kinds.forEach((kind, k) => this.baixar(record, posicao, kind, k));
+    this.list().forEach((record, position) => {
+      if (!this.variant.counted(record)) return;
+      this.variant.kinds.forEach((kind, k) => this.download(record, position, kind, k));
     });
-    this.talvezEncerrar();
+    this.maybeEnd();
   }
 
-  private baixar(record: T, posicao: number, kind: FileKind<T>, k: number): void {
-    if (this.estado() !== 'baixando') return;
-    const fonte = kind.field(record);
-    const salvo = this.deps.downloader.savedPath(fonte);
-    if (salvo !== null) {
-      const atual = this.reescrever(posicao, kind, salvo);
-      if (kind.field(atual) !== fonte) this.hooks.atualizar(this.lista);
-      this.contar(k);
+  private download(record: T, position: number, kind: FileKind<T>, k: number): void {
+    if (this.state() !== 'downloading') return;
+    const source = kind.field(record);
+    const saved = this.deps.downloader.savedPath(source);
+    if (saved !== null) {
+      this.rewrite(position, kind, saved);
+      this.count(k);
       return;
     }
-    if (typeof fonte !== 'string' || fonte === '') return;
+    if (typeof source !== 'string' || source === '') return;
     this.downloads++;
-    const { signal } = this.vigia;
-    const pedido = {
-      url: fonte,
+    const { signal } = this.watch;
+    const request = {
+      url: source,
       stem: safeFileStem(kind.fileStem(record)),
       kind: kind.kind,
       signal,
-      onProgress: () => this.vigia.moved(),
+      onProgress: () => this.watch.moved(),
     };
     this.deps.queue
-      .run(() => this.vigia.inTurn(() => this.deps.downloader.download(pedido)), signal)
+      .run(() => this.watch.inTurn(() => this.deps.downloader.download(request)), signal)
       .then(
-        (saved) => this.salvo(posicao, kind, k, saved),
+        (download) => this.saved(position, kind, k, download),
         () => undefined,
       )
       .finally(() => {
         this.downloads--;
-        this.vigia.moved();
-        this.talvezEncerrar();
+        this.watch.moved();
+        this.maybeEnd();
       });
   }
 
-  private salvo(posicao: number, kind: FileKind<T>, k: number, saved: SavedDownload): void {
-    if (typeof saved?.url !== 'string') return;
-    const path = localPath(saved.url);
-    this.deps.registro.anotarSalvo(fileNameOf(path), saved.bytes);
-    if (this.estado() !== 'baixando') return;
-    this.reescrever(posicao, kind, path);
-    this.hooks.atualizar(this.lista);
-    this.contar(k);
+  private saved(position: number, kind: FileKind<T>, k: number, download: SavedDownload): void {
+    if (typeof download?.url !== 'string') return;
+    const path = localPath(download.url);
+    this.deps.downloadLog.anotarSalvo(fileNameOf(path), download.bytes);
+    if (this.state() !== 'downloading') return;
+    this.rewrite(position, kind, path);
+    this.count(k);
   }
 
-  /** Points the record's field at the saved file; the list is replaced, not changed. */
-  private reescrever(posicao: number, kind: FileKind<T>, path: string): T {
+  /** Points the record's field at the saved file, in a new list when that changes it. */
+  private rewrite(position: number, kind: FileKind<T>, path: string): void {
     const loadableUrl = this.deps.downloader.toLoadableUrl(path);
-    const record = kind.rewrite(this.lista[posicao] as T, { localPath: path, loadableUrl });
-    this.lista = this.lista.map((atual, i) => (i === posicao ? record : atual));
-    return record;
+    const before = this.list()[position] as T;
+    const record = kind.rewrite(before, { localPath: path, loadableUrl });
+    if (kind.field(record) === kind.field(before)) return;
+    this.currentList.update((list) => list.map((now, i) => (i === position ? record : now)));
   }
 
-  private contar(k: number): void {
-    const valor = this.contadores[k]++;
-    this.progressoAtual.update((p) => ({ ...p, salvos: p.salvos + 1 }));
-    if (valor !== this.total) {
-      this.hooks.verificarDownload?.(this.total, valor);
+  private count(k: number): void {
+    const value = this.counters[k]++;
+    this.currentProgress.update((p) => ({ ...p, saved: p.saved + 1 }));
+    if (value !== this.total) {
+      this.completionTest?.(this.total, value);
       return;
     }
-    this.completos[k] = true;
-    this.gravar(() => {
-      this.hooks.verificarDownload?.(this.total, valor);
+    this.complete[k] = true;
+    this.write(() => {
+      this.completionTest?.(this.total, value);
       this.deps.overlay.setFinishLoadingRequisicao(true);
     });
   }
 
-  /** Writes the list as it stands now; `depois` runs once the store has kept it. */
-  private gravar(depois: () => void): void {
-    const lista = this.lista;
-    this.gravacoes++;
-    void this.deps.store.writeJson(this.chave, lista).then((kept) => {
-      this.gravacoes--;
-      if (this.estado() !== 'baixando') return;
+  /** Writes the list as it stands now; `then` runs once the store has kept it. */
+  private write(then: () => void): void {
+    const list = this.list();
+    this.writes++;
+    void this.deps.store.writeJson(this.key, list).then((kept) => {
+      this.writes--;
+      if (this.state() !== 'downloading') return;
       if (!kept) {
-        this.encerrar('recusado');
+        this.end('refused');
         this.deps.overlay.setFinishLoadingRequisicao(true);
         return;
       }
-      this.deps.registro.anotarData(this.chave, Date.now());
-      this.hooks.armazenado?.(lista);
-      depois();
-      this.talvezEncerrar();
+      this.deps.downloadLog.anotarData(this.key, Date.now());
+      then();
+      this.maybeEnd();
     });
   }
 
-  private talvezEncerrar(): void {
-    if (this.estado() !== 'baixando' || this.downloads > 0 || this.gravacoes > 0) return;
-    if (this.completos.every(Boolean)) {
-      this.encerrar('completo');
+  private maybeEnd(): void {
+    if (this.state() !== 'downloading' || this.downloads > 0 || this.writes > 0) return;
+    if (this.complete.every(Boolean)) {
+      this.end('complete');
       return;
     }
-    this.encerrar('incompleto');
+    this.end('incomplete');
     this.deps.overlay.setFinishLoadingRequisicao(true);
   }
 
-  private encerrar(estado: EstadoLote): void {
-    this.vigia.end(new Error('The batch has ended'));
-    this.estadoAtual.set(estado);
-    this.deps.aoEncerrar();
+  private end(state: BatchState): void {
+    this.watch.end(new Error('The batch has ended'));
+    this.currentState.set(state);
+    this.deps.onEnd();
   }
 }

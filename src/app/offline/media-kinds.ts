@@ -1,5 +1,5 @@
 import { textoDe } from '../model/campos';
-import type { Categoria, Imagem, Oracao } from '../model/records';
+import type { Categoria, Imagem, Oracao } from '../model/registros';
 import type { MediaKind } from '../platform/media-types';
 import { plainStem } from './safe-file-name';
 
@@ -33,7 +33,7 @@ export interface BatchVariant<T> {
  * The home screen keeps the small picture of each category; the large original is shown
  * only by the category screen, from its address, so it is fetched only when shown there.
  */
-export const IMAGENS_CATEGORIAS: BatchVariant<Categoria> = {
+export const CATEGORY_IMAGES: BatchVariant<Categoria> = {
   counted: (categoria) => isObject(categoria?.imagem),
   kinds: [
     {
@@ -46,7 +46,7 @@ export const IMAGENS_CATEGORIAS: BatchVariant<Categoria> = {
   storesEmpty: false,
 };
 
-export const GRAVACOES: BatchVariant<Oracao> = {
+export const RECORDINGS: BatchVariant<Oracao> = {
   counted: (oracao) => isObject(oracao?.arquivo),
   kinds: [
     {

@@ -87,8 +87,8 @@ describe('OfflineStore', () => {
     kv.values.set('categoria_es_y', '{"_id":"y"}');
     kv.values.set('categoria_en_a', '[{"_id":"en"}]');
     kv.values.set('categorias_es', '[{"_id":"c"}]');
-    expect(store.readCategoriasBaixadas('es')).toEqual([[], [{ _id: 'b1', nome: 'B' }]]);
-    expect(store.readCategoriasBaixadas('pt')).toEqual([]);
+    expect(store.readDownloads('es')).toEqual([[], [{ _id: 'b1', nome: 'B' }]]);
+    expect(store.readDownloads('pt')).toEqual([]);
   });
 
   it('reports a write the store refuses as false and keeps the earlier value', async () => {

@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import type { Categoria, Oracao, Texto } from '../model/records';
+import type { Categoria, Oracao, Texto } from '../model/registros';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import {
-  type ChaveDeCategoria,
+  type CategoriaKey,
   categoriaKey,
   categoriaKeyPrefix,
   categoriasKey,
-  idiomaDaChaveDeCategoria,
-  lerChaveDeCategoria,
+  languageOfCategoriaKey,
+  parseCategoriaKey,
   textoIntroducaoKey,
 } from './store-keys';
-import { introducaoGuardada, jsonGuardado, listaGuardada, registroGuardado } from './stored-values';
+import { storedTextoIntroducao, storedJson, storedList, storedRecord } from './stored-values';
 
 /**
  * Typed reads and writes of the local store. A key counts as present when it holds a
@@ -32,17 +32,17 @@ export class OfflineStore {
 
   /** The parsed value, or null when absent or not JSON. */
   readJson<T>(key: string): T | null {
-    return jsonGuardado(this.readText(key)) as T | null;
+    return storedJson(this.readText(key)) as T | null;
   }
 
   /** The parsed value when it is an array, else null. */
   readList<T>(key: string): T[] | null {
-    return listaGuardada<T>(this.readText(key));
+    return storedList<T>(this.readText(key));
   }
 
   /** The parsed value when it is one record (an object, not a list), else null. */
   readRecord<T>(key: string): T | null {
-    return registroGuardado<T>(this.readText(key));
+    return storedRecord<T>(this.readText(key));
   }
 
   /** `categorias_{idioma}`: the home screen's stored category list. */
@@ -56,7 +56,7 @@ export class OfflineStore {
    * not a record), so that a screen keeps what it shows.
    */
   readTextoIntroducao(idioma: string): Texto | null | undefined {
-    return introducaoGuardada(this.readText(textoIntroducaoKey(idioma)));
+    return storedTextoIntroducao(this.readText(textoIntroducaoKey(idioma)));
   }
 
   writeTextoIntroducao(idioma: string, texto: Texto | null): Promise<boolean> {
@@ -69,25 +69,25 @@ export class OfflineStore {
   }
 
   /** The prayer lists of every category downloaded in the language; one that does not parse is left out. */
-  readCategoriasBaixadas(idioma: string): Oracao[][] {
-    const prefixo = categoriaKeyPrefix(idioma);
+  readDownloads(idioma: string): Oracao[][] {
+    const prefix = categoriaKeyPrefix(idioma);
     return this.store
       .keys()
-      .filter((key) => key.startsWith(prefixo))
+      .filter((key) => key.startsWith(prefix))
       .sort()
       .flatMap((key) => {
-        const lista = this.readList<Oracao>(key);
-        return lista ? [lista] : [];
+        const list = this.readList<Oracao>(key);
+        return list ? [list] : [];
       });
   }
 
   /** Every downloaded category of every language, by key order. */
-  categoriasBaixadas(): ChaveDeCategoria[] {
+  downloads(): CategoriaKey[] {
     return this.keys()
       .sort()
       .flatMap((key) => {
-        const lida = lerChaveDeCategoria(key);
-        return lida && this.has(key) ? [lida] : [];
+        const parsed = parseCategoriaKey(key);
+        return parsed && this.has(key) ? [parsed] : [];
       });
   }
 
@@ -97,12 +97,12 @@ export class OfflineStore {
   }
 
   /** The languages other than `idioma` in which the category is downloaded, in code order. */
-  idiomasDaCategoria(categoriaId: string, idioma: string): string[] {
+  languagesOf(categoriaId: string, idioma: string): string[] {
     return this.store
       .keys()
       .flatMap((key) => {
-        const outro = idiomaDaChaveDeCategoria(key, categoriaId);
-        return outro && outro !== idioma && this.readList(key)?.length ? [outro] : [];
+        const other = languageOfCategoriaKey(key, categoriaId);
+        return other && other !== idioma && this.readList(key)?.length ? [other] : [];
       })
       .sort();
   }

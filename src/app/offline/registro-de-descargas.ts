@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { OfflineStore } from './offline-store';
 import { DESCARGAS } from './store-keys';
-import { jsonGuardado } from './stored-values';
+import { storedJson } from './stored-values';
 
 /** The record as kept: byte counts by file name, dates by the key of the stored list. */
 interface Registro {
@@ -82,7 +82,7 @@ export class RegistroDeDescargas {
 
 /** The stored record, whatever its text holds: entries that are not counts are left out. */
 export function lerRegistro(texto: string | null): Registro {
-  const valor = jsonGuardado(texto);
+  const valor = storedJson(texto);
   const campos = typeof valor === 'object' && valor !== null ? valor : {};
   const mapa = (nome: 'tamanhos' | 'datas') => {
     const membro: unknown = (campos as Record<string, unknown>)[nome];

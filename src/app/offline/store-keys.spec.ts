@@ -4,8 +4,8 @@ import {
   categoriaKey,
   categoriaKeyPrefix,
   categoriasKey,
-  idiomaDaChaveDeCategoria,
-  lerChaveDeCategoria,
+  languageOfCategoriaKey,
+  parseCategoriaKey,
   textoIntroducaoKey,
 } from './store-keys';
 
@@ -47,7 +47,7 @@ describe('local store keys', () => {
     ['categorias_c1', null],
     ['favoritos', null],
   ])('reads the language of the key %s of category c1 as %s', (chave, idioma) => {
-    expect(idiomaDaChaveDeCategoria(chave, 'c1')).toBe(idioma);
+    expect(languageOfCategoriaKey(chave, 'c1')).toBe(idioma);
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('local store keys', () => {
     ['categoria_es_', null],
     ['categorias_es', null],
     ['textoIntroducao_es', null],
-  ])('reads the key %s back as a downloaded category: %o', (chave, lida) => {
-    expect(lerChaveDeCategoria(chave)).toEqual(lida && { chave, ...lida });
+  ])('reads the key %s back as a downloaded category: %o', (key, lida) => {
+    expect(parseCategoriaKey(key)).toEqual(lida && { key, ...lida });
   });
 });

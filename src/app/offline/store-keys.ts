@@ -39,23 +39,23 @@ export function categoriaKeyPrefix(idioma: string): string {
   return 'categoria_' + idioma + '_';
 }
 
-/** The language of a downloaded category's key, when `chave` is the key of `categoriaId`. */
-export function idiomaDaChaveDeCategoria(chave: string, categoriaId: string): string | null {
-  const prefixo = 'categoria_';
-  const fim = '_' + categoriaId;
-  if (!categoriaId || !chave.startsWith(prefixo) || !chave.endsWith(fim)) return null;
-  const idioma = chave.slice(prefixo.length, chave.length - fim.length);
+/** The language of a downloaded category's key, when `key` is the key of `categoriaId`. */
+export function languageOfCategoriaKey(key: string, categoriaId: string): string | null {
+  const prefix = 'categoria_';
+  const end = '_' + categoriaId;
+  if (!categoriaId || !key.startsWith(prefix) || !key.endsWith(end)) return null;
+  const idioma = key.slice(prefix.length, key.length - end.length);
   return /^[^_]+$/.test(idioma) ? idioma : null;
 }
 
 /** A downloaded category's key, read back: its language code (without "_") and identifier. */
-export interface ChaveDeCategoria {
-  chave: string;
+export interface CategoriaKey {
+  key: string;
   idioma: string;
   categoriaId: string;
 }
 
-export function lerChaveDeCategoria(chave: string): ChaveDeCategoria | null {
-  const partes = /^categoria_([^_]+)_(.+)$/s.exec(chave);
-  return partes ? { chave, idioma: partes[1] ?? '', categoriaId: partes[2] ?? '' } : null;
+export function parseCategoriaKey(key: string): CategoriaKey | null {
+  const parts = /^categoria_([^_]+)_(.+)$/s.exec(key);
+  return parts ? { key, idioma: parts[1] ?? '', categoriaId: parts[2] ?? '' } : null;
 }

@@ -1,4 +1,4 @@
-import type { Texto } from '../model/records';
+import type { Texto } from '../model/registros';
 
 /**
  * How a stored value is read back. A value counts as present when it is a non-empty
@@ -8,32 +8,32 @@ import type { Texto } from '../model/records';
  */
 
 /** The parsed value, or null when absent or not JSON. */
-export function jsonGuardado(texto: string | null | undefined): unknown {
-  if (!texto) return null;
+export function storedJson(text: string | null | undefined): unknown {
+  if (!text) return null;
   try {
-    return JSON.parse(texto) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
     return null;
   }
 }
 
 /** The parsed value when it is an array, else null. */
-export function listaGuardada<T>(texto: string | null | undefined): T[] | null {
-  const valor = jsonGuardado(texto);
-  return Array.isArray(valor) ? (valor as T[]) : null;
+export function storedList<T>(text: string | null | undefined): T[] | null {
+  const value = storedJson(text);
+  return Array.isArray(value) ? (value as T[]) : null;
 }
 
 /** The parsed value when it is one record (an object, not a list), else null. */
-export function registroGuardado<T>(texto: string | null | undefined): T | null {
-  const valor = jsonGuardado(texto);
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as T) : null;
+export function storedRecord<T>(text: string | null | undefined): T | null {
+  const value = storedJson(text);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
 }
 
 /**
  * A stored introduction text: the record, null for a stored "null" (the service had no
  * record), or undefined when nothing usable is stored, so that a screen keeps what it shows.
  */
-export function introducaoGuardada(texto: string | null | undefined): Texto | null | undefined {
-  if (texto === 'null') return null;
-  return registroGuardado<Texto>(texto) ?? undefined;
+export function storedTextoIntroducao(text: string | null | undefined): Texto | null | undefined {
+  if (text === 'null') return null;
+  return storedRecord<Texto>(text) ?? undefined;
 }

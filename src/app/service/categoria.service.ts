@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ListEnvelope } from '../model/envelope';
-import type { Categoria } from '../model/records';
+import type { Categoria } from '../model/registros';
 import { Falha, Sucesso } from './retornos';
 import { ClienteDeConteudo } from './cliente-de-conteudo';
 import { listaTodasUrl } from './urls-do-conteudo';

@@ -5,7 +5,7 @@ import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CatalogueLoader } from '../catalogue-loader';
 import type { ListEnvelope } from '../model/envelope';
-import type { Idioma } from '../model/records';
+import type { Idioma } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { IDIOMAS, IDIOMAS_ATUAL } from '../offline/store-keys';
 import { Falha, Sucesso, ignorarFalha } from './retornos';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Envelope, EntityHolder, ListEnvelope } from '../model/envelope';
-import type { Oracao } from '../model/records';
+import type { Oracao } from '../model/registros';
 import { Falha, Sucesso } from './retornos';
 import { ClienteDeConteudo } from './cliente-de-conteudo';
 import {

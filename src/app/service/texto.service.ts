@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Envelope } from '../model/envelope';
-import type { Texto } from '../model/records';
+import type { Texto } from '../model/registros';
 import { Falha, Sucesso } from './retornos';
 import { ClienteDeConteudo } from './cliente-de-conteudo';
 import { buscarUrl } from './urls-do-conteudo';

@@ -5,7 +5,7 @@ import { LayoutPage } from '../layout/layout.page';
 import type { ConteudoLeitura } from '../leitura/conteudo-leitura';
 import { LeituraComponent } from '../leitura/leitura.component';
 import { recordContentOf } from '../model/envelope';
-import type { Texto } from '../model/records';
+import type { Texto } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';

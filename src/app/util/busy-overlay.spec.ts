@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { BusyOverlay, type Progresso } from './busy-overlay';
+import { BusyOverlay, type Progress } from './busy-overlay';
 import { Helpers } from './helpers';
 import { LoadingOverlayComponent } from './loading-overlay.component';
 import { OverlayAnimator, type OverlayState } from './overlay-animator';
@@ -84,25 +84,25 @@ describe('busy overlay', () => {
   );
 
   it('a hold keeps it up through every other call to lower it, until the last hold is let go', () => {
-    const pdf = overlay.segurar();
-    const lista = overlay.segurar();
+    const pdf = overlay.hold();
+    const lista = overlay.hold();
     overlay.setLoading(false);
     overlay.setFinishLoadingRequisicao(true);
     expect(statesAt(0, 200, 1000)).toEqual(['fading-in', 'shown', 'shown']);
-    lista.soltar();
-    lista.soltar();
+    lista.release();
+    lista.release();
     expect(statesAt(0, 1000)).toEqual(['shown', 'shown']);
-    pdf.soltar();
+    pdf.release();
     expect(statesAt(0, 200)).toEqual(['fading-out', 'hidden']);
   });
 
   it('a hold taken as another is let go keeps it up, without fading out between them', () => {
-    const primeira = overlay.segurar();
+    const primeira = overlay.hold();
     vi.advanceTimersByTime(200);
-    const segunda = overlay.segurar();
-    primeira.soltar();
+    const segunda = overlay.hold();
+    primeira.release();
     expect(statesAt(0, 199, 1000)).toEqual(['shown', 'shown', 'shown']);
-    segunda.soltar();
+    segunda.release();
     expect(statesAt(1200)).toEqual(['hidden']);
   });
 
@@ -173,21 +173,21 @@ describe('busy overlay count of a download batch', () => {
         host.getAttribute('aria-valuemax'),
       ];
     };
-    const lote = signal<Progresso | null>({ salvos: 0, total: 30 });
+    const lote = signal<Progress | null>({ saved: 0, total: 30 });
 
     overlay.setLoading(true);
     expect(seen()).toEqual([null, null, null]);
-    overlay.setProgresso(lote);
+    overlay.setProgress(lote);
     expect(seen()).toEqual(['0 / 30', '0', '30']);
-    lote.set({ salvos: 12, total: 30 });
+    lote.set({ saved: 12, total: 30 });
     expect(seen()).toEqual(['12 / 30', '12', '30']);
     // A batch without files to save, or one that has ended, shows no count.
-    lote.set({ salvos: 0, total: 0 });
+    lote.set({ saved: 0, total: 0 });
     expect(seen()).toEqual([null, null, null]);
     lote.set(null);
     expect(seen()).toEqual([null, null, null]);
 
-    lote.set({ salvos: 1, total: 2 });
+    lote.set({ saved: 1, total: 2 });
     expect(seen()).toEqual(['1 / 2', '1', '2']);
     overlay.setLoading(false);
     vi.advanceTimersByTime(400);
@@ -200,12 +200,12 @@ describe('busy overlay count of a download batch', () => {
 
   it('Helpers hands the count to the overlay it drives', () => {
     const overlay = TestBed.inject(BusyOverlay);
-    const lote = signal<Progresso | null>({ salvos: 3, total: 4 });
+    const lote = signal<Progress | null>({ saved: 3, total: 4 });
     Helpers.attach(overlay);
-    Helpers.setProgresso(lote);
-    expect(overlay.progresso()).toEqual({ salvos: 3, total: 4 });
-    Helpers.setProgresso(null);
-    expect(overlay.progresso()).toBeNull();
+    Helpers.setProgress(lote);
+    expect(overlay.progress()).toEqual({ saved: 3, total: 4 });
+    Helpers.setProgress(null);
+    expect(overlay.progress()).toBeNull();
     Helpers.attach(null);
   });
 });

@@ -3,30 +3,30 @@ import { FocoDoTrabalho } from './foco-do-trabalho';
 import { OverlayAnimator, type OverlayState } from './overlay-animator';
 
 export const FADE_MS = 200;
-
-/** How far a running download batch has come: files saved of the files to save. */
-export interface Progresso {
-  salvos: number;
-  total: number;
-}
 export const OUTER_SCROLL_MS = 500;
 
-/** A hold on the overlay by one piece of work; letting go twice is letting go once. */
-export interface Posse {
-  soltar(): void;
+/** How far a running download batch has come: files saved of the files to save. */
+export interface Progress {
+  saved: number;
+  total: number;
+}
+
+/** A hold on the overlay by one piece of work; releasing it twice is releasing it once. */
+export interface Hold {
+  release(): void;
 }
 
 /**
  * The one busy overlay of the app. Fades run one after another in call order, and each
  * lasts its 200 ms even when it changes nothing, so the overlay ends in the state of the
- * last call. The next fade starts only when the one before has finished on screen.
+ * last call; a fade starts only once the one before has finished on screen.
  *
- * Work that raises the overlay can hold it (`segurar`): the overlay then stays up until
- * every hold is let go, whatever other callers and failed requests ask meanwhile, so it
- * comes down only when the work that raised it ends. `setLoading` alone keeps no count.
- * While a download batch runs, the screen that started it hands in the batch's progress,
- * which reads null once the batch has ended. Keyboard focus, dropped while the screen area
- * is inert, goes back once the overlay is down (see FocoDoTrabalho).
+ * Work that raises the overlay can hold it (`hold`): the overlay then stays up until
+ * every hold is released, whatever other callers and failed requests ask meanwhile, so
+ * it comes down only when the work that raised it ends. `setLoading` alone keeps no
+ * count. While a download batch runs, the screen that started it hands in the batch's
+ * progress, which reads null once the batch has ended. Keyboard focus, dropped while the
+ * screen area is inert, goes back once the overlay is down (see FocoDoTrabalho).
  */
 @Injectable({ providedIn: 'root' })
 export class BusyOverlay {
@@ -35,19 +35,19 @@ export class BusyOverlay {
   private readonly foco = inject(FocoDoTrabalho);
   private readonly queue: boolean[] = [];
   private running = false;
-  private readonly posses = new Set<Posse>();
+  private readonly holds = new Set<Hold>();
   /** What the last `setLoading` asked for. */
-  private pedido = false;
+  private loading = false;
   private readonly stateSignal = signal<OverlayState>('hidden');
   readonly state = this.stateSignal.asReadonly();
-  private readonly fonteProgresso = signal<Signal<Progresso | null> | null>(null);
-  readonly progresso = computed(() => this.fonteProgresso()?.() ?? null);
+  private readonly progressSource = signal<Signal<Progress | null> | null>(null);
+  readonly progress = computed(() => this.progressSource()?.() ?? null);
 
   /** True: fades in over 200 ms. False: fades out over 200 ms and is then hidden. */
   setLoading(loading: boolean): void {
-    if (loading && !this.alvo()) this.foco.lembrar();
-    this.pedido = loading;
-    this.enfileirar(this.alvo());
+    if (loading && !this.target()) this.foco.lembrar();
+    this.loading = loading;
+    this.enqueue(this.target());
   }
 
   /** Fades out like setLoading(false); with `scroll`, also moves the outer page to its top. */
@@ -56,31 +56,31 @@ export class BusyOverlay {
     if (scroll) this.scrollOuterPageToTop();
   }
 
-  /** Raises the overlay and keeps it up until the hold is let go. */
-  segurar(): Posse {
-    const estava = this.alvo();
-    const posse: Posse = {
-      soltar: () => {
-        if (this.posses.delete(posse) && !this.alvo()) this.enfileirar(false);
+  /** Raises the overlay and keeps it up until the hold is released. */
+  hold(): Hold {
+    const wasUp = this.target();
+    const hold: Hold = {
+      release: () => {
+        if (this.holds.delete(hold) && !this.target()) this.enqueue(false);
       },
     };
-    this.posses.add(posse);
-    if (!estava) this.foco.lembrar();
+    this.holds.add(hold);
+    if (!wasUp) this.foco.lembrar();
     // Like every raise, a fade of its own, even when the overlay is up already.
-    this.enfileirar(true);
-    return posse;
+    this.enqueue(true);
+    return hold;
   }
 
   /** Follows a batch's progress from now on; null: shows no count. */
-  setProgresso(fonte: Signal<Progresso | null> | null): void {
-    this.fonteProgresso.set(fonte);
+  setProgress(source: Signal<Progress | null> | null): void {
+    this.progressSource.set(source);
   }
 
-  private alvo(): boolean {
-    return this.pedido || this.posses.size > 0;
+  private target(): boolean {
+    return this.loading || this.holds.size > 0;
   }
 
-  private enfileirar(show: boolean): void {
+  private enqueue(show: boolean): void {
     this.queue.push(show);
     if (!this.running) this.next();
   }
@@ -104,7 +104,7 @@ export class BusyOverlay {
     const show = this.queue.shift();
     if (show === undefined) {
       this.running = false;
-      if (this.stateSignal() === 'hidden') this.foco.devolver(() => this.alvo());
+      if (this.stateSignal() === 'hidden') this.foco.devolver(() => this.target());
       return;
     }
     this.running = true;

@@ -1,9 +1,9 @@
 import type { Signal } from '@angular/core';
-import type { BusyOverlay, Progresso } from './busy-overlay';
+import type { BusyOverlay, Progress } from './busy-overlay';
 
 /** What `Helpers` drives: the busy overlay's two operations, and its count where it has one. */
 export type OverlayPort = Pick<BusyOverlay, 'setLoading' | 'setFinishLoadingRequisicao'> &
-  Partial<Pick<BusyOverlay, 'setProgresso'>>;
+  Partial<Pick<BusyOverlay, 'setProgress'>>;
 
 /**
  * The screens' class-level access to the busy overlay, callable without an instance.
@@ -26,7 +26,7 @@ export class Helpers {
   }
 
   /** The count shown under the ring while a download batch runs (see BusyOverlay). */
-  static setProgresso(fonte: Signal<Progresso | null> | null): void {
-    Helpers.overlay?.setProgresso?.(fonte);
+  static setProgress(source: Signal<Progress | null> | null): void {
+    Helpers.overlay?.setProgress?.(source);
   }
 }

@@ -24,20 +24,20 @@ import { OverlayAnimator } from './overlay-animator';
   host: {
     id: 'loading-overlay',
     role: 'progressbar',
-    '[attr.aria-label]': 'nome()',
+    '[attr.aria-label]': 'label()',
     '[attr.aria-busy]': 'busy()',
     '[attr.aria-hidden]': '!busy()',
     '[class.busy]': 'busy()',
-    '[attr.aria-valuenow]': 'contagem()?.salvos ?? null',
-    '[attr.aria-valuemax]': 'contagem()?.total ?? null',
+    '[attr.aria-valuenow]': 'count()?.saved ?? null',
+    '[attr.aria-valuemax]': 'count()?.total ?? null',
   },
   template: `
     <div class="superficie">
       <svg class="ring" width="50" height="50" viewBox="0 0 50 50" aria-hidden="true">
         <circle cx="25" cy="25" r="24" pathLength="100" />
       </svg>
-      @if (contagem(); as c) {
-        <span class="progresso">{{ c.salvos }} / {{ c.total }}</span>
+      @if (count(); as c) {
+        <span class="progresso">{{ c.saved }} / {{ c.total }}</span>
       }
     </div>
   `,
@@ -45,13 +45,13 @@ import { OverlayAnimator } from './overlay-animator';
 })
 export class LoadingOverlayComponent {
   private readonly overlay = inject(BusyOverlay);
-  protected readonly nome = toSignal(inject(TranslateService).stream('ESTADO.carregando'), {
+  protected readonly label = toSignal(inject(TranslateService).stream('ESTADO.carregando'), {
     initialValue: '',
   });
   protected readonly busy = computed(() => this.overlay.state() !== 'hidden');
-  protected readonly contagem = computed(() => {
-    const progresso = this.overlay.progresso();
-    return this.busy() && progresso && progresso.total > 0 ? progresso : null;
+  protected readonly count = computed(() => {
+    const progress = this.overlay.progress();
+    return this.busy() && progress && progress.total > 0 ? progress : null;
   });
 
   constructor() {

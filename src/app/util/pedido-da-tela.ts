@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import type { Falha, Sucesso } from '../service/retornos';
-import { BusyOverlay, type Posse } from './busy-overlay';
+import { BusyOverlay, type Hold } from './busy-overlay';
 import { aoSairDestaTela } from './saida-da-tela';
 
 /**
@@ -32,20 +32,20 @@ export interface Consulta<R> {
  */
 export class PedidoDaTela {
   private vez = 0;
-  private posse: Posse | null = null;
+  private posse: Hold | null = null;
   private ultima: Consulta<never> | null = null;
   private readonly estadoAtual = signal<EstadoDoPedido>('parado');
   readonly estado = this.estadoAtual.asReadonly();
 
-  constructor(private readonly overlay: Pick<BusyOverlay, 'segurar'>) {}
+  constructor(private readonly overlay: Pick<BusyOverlay, 'hold'>) {}
 
   pedir<R>(consulta: Consulta<R>): void {
     this.ultima = consulta as Consulta<never>;
     const vez = ++this.vez;
     consulta.copia?.();
     const anterior = this.posse;
-    this.posse = consulta.cobrir() ? this.overlay.segurar() : null;
-    anterior?.soltar();
+    this.posse = consulta.cobrir() ? this.overlay.hold() : null;
+    anterior?.release();
     this.estadoAtual.set('pedindo');
     const vale = () => vez === this.vez;
     consulta.enviar(
@@ -84,7 +84,7 @@ export class PedidoDaTela {
 
   private soltar(vez: number): void {
     if (vez !== this.vez) return;
-    this.posse?.soltar();
+    this.posse?.release();
     this.posse = null;
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
-import type { Categoria } from '../../model/records';
+import type { Categoria } from '../../model/registros';
 import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
 
 /**

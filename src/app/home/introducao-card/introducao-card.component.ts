@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { RouterLink } from '@angular/router';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Texto } from '../../model/records';
+import type { Texto } from '../../model/registros';
 import { linhaContinuarLendo, linhaDescricao, tituloDoTexto } from '../introducao';
 
 const SEM_TEXTO: Texto = { _id: '', titulo: '' };

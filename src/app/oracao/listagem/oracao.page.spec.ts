@@ -1,19 +1,18 @@
-import { ElementRef, signal } from '@angular/core';
+import { ElementRef, type WritableSignal, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../../testing/fakes';
-import type { Oracao, Versao } from '../../model/records';
-import type { BatchHooks } from '../../offline/batch-hooks';
-import type { EstadoLote, ProgressoLote } from '../../offline/media-batch';
+import type { Oracao, Versao } from '../../model/registros';
+import type { BatchState, CompletionTest } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage';
 import type { Falha, Sucesso } from '../../service/retornos';
 import { OracaoService } from '../../service/oracao.service';
-import { BusyOverlay } from '../../util/busy-overlay';
+import { BusyOverlay, type Progress } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
 import { OracaoPage } from './oracao.page';
 
@@ -31,18 +30,32 @@ interface Pedido {
   sucesso: Sucesso<unknown>;
   falha: Falha;
 }
+/** A batch as the screen follows it: started on `lista`, driven by the test. */
 interface Lote {
   lista: readonly Oracao[];
   chave: string;
-  hooks: BatchHooks<Oracao>;
-  estado: ReturnType<typeof signal<EstadoLote>>;
-  progresso: ReturnType<typeof signal<ProgressoLote>>;
+  verificarDownload?: CompletionTest;
+  list: WritableSignal<readonly Oracao[]>;
+  state: WritableSignal<BatchState>;
+  progress: WritableSignal<Progress>;
+}
+
+function loteDe(
+  lista: readonly Oracao[],
+  chave: string,
+  progresso: Progress,
+  verificarDownload?: CompletionTest,
+) {
+  const state = signal<BatchState>('downloading');
+  const progress = signal(progresso);
+  const runningProgress = computed(() => (state() === 'downloading' ? progress() : null));
+  return { lista, chave, verificarDownload, list: signal(lista), state, progress, runningProgress };
 }
 
 /** The busy overlay's calls, and the count it would show, in one log. */
 class CountingOverlay extends FakeOverlay {
-  contagem: () => ProgressoLote | null = () => null;
-  setProgresso(fonte: (() => ProgressoLote | null) | null): void {
+  contagem: () => Progress | null = () => null;
+  setProgress(fonte: (() => Progress | null) | null): void {
     this.contagem = fonte ?? (() => null);
   }
 }
@@ -106,22 +119,16 @@ describe('OracaoPage', () => {
         {
           provide: MediaBatchService,
           useValue: {
-            baixarGravacoes: (
+            downloadRecordings: (
               lista: readonly Oracao[],
               chave: string,
-              hooks: BatchHooks<Oracao>,
+              verificarDownload?: CompletionTest,
             ) => {
               log.add(`batch ${chave} of ${lista.map((o) => o._id).join(',')}`);
-              if (emCurso) return { lote: emCurso, jaEmCurso: true };
-              const lote: Lote = {
-                lista,
-                chave,
-                hooks,
-                estado: signal<EstadoLote>('baixando'),
-                progresso: signal({ salvos: 0, total: 2 }),
-              };
+              if (emCurso) return { batch: emCurso, alreadyRunning: true };
+              const lote = loteDe(lista, chave, { saved: 0, total: 2 }, verificarDownload);
               lotes.push(lote);
-              return { lote, jaEmCurso: false };
+              return { batch: lote, alreadyRunning: false };
             },
           },
         },
@@ -231,28 +238,22 @@ describe('OracaoPage', () => {
       expect(log.entries).toEqual(['overlay in', 'batch categoria_es_c1 of a,b']);
       const lote = lotes[0] as Lote;
       expect(lote.lista).toEqual(lista);
-      expect(page.entitiesOffline).toBe(lote.lista);
 
-      lote.progresso.set({ salvos: 1, total: 2 });
-      expect(overlay.contagem()).toEqual({ salvos: 1, total: 2 });
+      lote.progress.set({ saved: 1, total: 2 });
+      expect(overlay.contagem()).toEqual({ saved: 1, total: 2 });
       const salva = [{ ...oracao('a'), arquivo: { original: '/data/a_1.mp3', filename: '1.mp3' } }];
-      lote.hooks.atualizar([...salva, oracao('b')]);
+      lote.list.set([...salva, oracao('b')]);
       expect(page.entities()?.[0]?.arquivo?.original).toBe('/data/a_1.mp3');
-      lote.hooks.verificarDownload?.(2, 1);
+      lote.verificarDownload?.(2, 1);
       expect(look()).toBe('download');
 
-      lote.hooks.armazenado?.([...salva, oracao('b')]);
-      lote.hooks.verificarDownload?.(2, 2);
+      store.values.set('categoria_es_c1', json([...salva, oracao('b')]));
+      lote.verificarDownload?.(2, 2);
       expect(log.entries.at(-1)).toBe('persist');
       expect(overlay.held).toBe(1);
-      lote.estado.set('completo');
+      lote.state.set('complete');
       TestBed.tick();
-      expect([look(), page.baixados, overlay.contagem(), overlay.held]).toEqual([
-        'downloaded',
-        3,
-        null,
-        0,
-      ]);
+      expect([look(), overlay.contagem(), overlay.held]).toEqual(['downloaded', null, 0]);
 
       store.values.set('categoria_es_c1', json(salva));
       page.download();
@@ -271,8 +272,8 @@ describe('OracaoPage', () => {
       page.download();
       expect(lotes).toHaveLength(1);
       store.values.set('categoria_es_c1', json([oracao('a', 2)]));
-      lotes[0]?.hooks.verificarDownload?.(0, 0);
-      lotes[0]?.estado.set('completo');
+      lotes[0]?.verificarDownload?.(0, 0);
+      lotes[0]?.state.set('complete');
       TestBed.tick();
       expect([look(), page.possuiNovaVersao()]).toEqual(['downloaded', false]);
       page.download();
@@ -292,18 +293,22 @@ describe('OracaoPage', () => {
       expect(look()).toBe('download');
     });
 
-    it('a batch that lost a file keeps the download look; the list follows the batch only while shown', () => {
+    it('the list follows the batch only while shown; a batch that lost a file keeps the download look', () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b')));
       page.download();
       const lote = lotes[0] as Lote;
-      lote.estado.set('incompleto');
-      expect([look(), overlay.contagem()]).toEqual(['download', null]);
+      lote.list.set([oracao('a', 1, { nome: 'salva' }), oracao('b')]);
+      expect(page.entities()?.map((o) => o.nome)).toEqual(['salva', 'Oração b']);
 
       showAgain();
       pedidos[1]?.sucesso(resposta(oracao('x')));
-      lote.hooks.atualizar([oracao('late')]);
+      lote.list.set([oracao('late')]);
       expect(ids()).toEqual(['x']);
+
+      lote.state.set('incomplete');
+      TestBed.tick();
+      expect([ids(), look(), overlay.contagem()]).toEqual([['x'], 'download', null]);
     });
 
     it('a batch that ends with files missing says how many until the retry, which starts from the files saved', () => {
@@ -312,11 +317,11 @@ describe('OracaoPage', () => {
       page.download();
       const lote = lotes[0] as Lote;
       const salva = { ...oracao('a'), arquivo: { original: '/data/a_1.mp3', filename: '1.mp3' } };
-      lote.hooks.atualizar([salva, oracao('b'), oracao('c')]);
-      lote.progresso.set({ salvos: 1, total: 3 });
+      lote.list.set([salva, oracao('b'), oracao('c')]);
+      lote.progress.set({ saved: 1, total: 3 });
       TestBed.tick();
       expect(page.falhaDoLote()).toBeNull();
-      lote.estado.set('incompleto');
+      lote.state.set('incomplete');
       TestBed.tick();
       expect(page.falhaDoLote()).toEqual({ motivo: 'incompleto', faltam: 2, total: 3 });
       expect(look()).toBe('download');
@@ -327,20 +332,14 @@ describe('OracaoPage', () => {
     });
 
     it.each([
-      ['a followed batch that ends with files missing', 'incompleto', 'incompleto'],
-      ['a batch whose list the store refused', 'recusado', 'semEspaco'],
+      ['a followed batch that ends with files missing', 'incomplete', 'incompleto'],
+      ['a batch whose list the store refused', 'refused', 'semEspaco'],
     ] as const)('%s says so too', (_, estado, motivo) => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a')));
-      emCurso = {
-        lista: [],
-        chave: 'categoria_es_c1',
-        hooks: { atualizar: () => undefined },
-        estado: signal<EstadoLote>('baixando'),
-        progresso: signal({ salvos: 4, total: 4 }),
-      };
+      emCurso = loteDe([], 'categoria_es_c1', { saved: 4, total: 4 });
       page.download();
-      emCurso.estado.set(estado);
+      emCurso.state.set(estado);
       TestBed.tick();
       expect(page.falhaDoLote()).toEqual({ motivo, faltam: 0, total: 4 });
     });
@@ -358,20 +357,17 @@ describe('OracaoPage', () => {
 
     it("a tap while a batch for the key runs (an earlier screen's) follows that batch and its end", () => {
       setUp();
-      const seguido: Lote = {
-        lista: [],
-        chave: 'categoria_es_c1',
-        hooks: { atualizar: () => undefined },
-        estado: signal<EstadoLote>('baixando'),
-        progresso: signal({ salvos: 0, total: 1 }),
-      };
+      const seguido = loteDe([], 'categoria_es_c1', { saved: 0, total: 1 });
       emCurso = seguido;
       pedidos[0]?.sucesso(resposta(oracao('a')));
       page.download();
       page.download();
       expect(log.entries.filter((e) => e.startsWith('batch'))).toHaveLength(1);
+      // Its list is not this screen's to show.
+      seguido.list.set([oracao('other')]);
+      expect(ids()).toEqual(['a']);
       store.values.set('categoria_es_c1', json([oracao('a')]));
-      seguido.estado.set('completo');
+      seguido.state.set('complete');
       TestBed.tick();
       expect([look(), overlay.held]).toEqual(['downloaded', 0]);
     });
@@ -383,7 +379,7 @@ describe('OracaoPage', () => {
       expect(overlay.held).toBe(1);
       host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
       expect(overlay.held).toBe(0);
-      lotes[0]?.hooks.verificarDownload?.(1, 1);
+      lotes[0]?.verificarDownload?.(1, 1);
       expect(look()).toBe('downloaded');
     });
   });

@@ -14,8 +14,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
-import type { Oracao } from '../../model/records';
-import type { EstadoLote, MediaBatch } from '../../offline/media-batch';
+import type { Oracao } from '../../model/registros';
+import { listFollowingBatch } from '../../offline/list-following-batch';
+import type { BatchState, MediaBatch } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { OfflineStore } from '../../offline/offline-store';
 import { categoriaKey } from '../../offline/store-keys';
@@ -24,33 +25,34 @@ import { PERSISTENT_STORAGE } from '../../platform/persistent-storage';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { alertaOk } from '../../util/alerta-ok';
-import { BusyOverlay, type Posse } from '../../util/busy-overlay';
+import { BusyOverlay, type Hold } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
 import { aoSairDestaTela } from '../../util/saida-da-tela';
-import { AvisoLotePage, type FalhaDoLote } from './aviso-lote/aviso-lote.page';
-import { CategoriaCardPage } from './categoria-card/categoria-card.page';
+import { AvisoLoteComponent, type FalhaDoLote, falhaDe } from './aviso-lote/aviso-lote.component';
+import { CategoriaCardComponent } from './categoria-card/categoria-card.component';
 import { algumaSemTraducao, fotosGuardadas, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
 
+/** The batch a tap started or found running, and whether another screen started it. */
 interface LoteDaTela {
-  lote: MediaBatch<unknown>;
+  lote: MediaBatch<Oracao>;
   seguido: boolean;
 }
 
 /**
  * The category screen: the prayers and songs of one category, and its download for
- * offline use. Each delivery of the route parameters (creation, and the screen shown
- * again) shows the downloaded copy first and asks the service again; the category's
- * version in the answer tells whether that copy is out of date. A tap downloads every
- * recording and stores the list under the category's key, or, when the stored copy is
- * current, says it was already downloaded. The language is the one current at creation.
- * A download holds the busy overlay until its batch ends, whatever the list's answer
- * does meanwhile, or until the screen is covered or closed; one that ends with files
- * missing, or with no room to store the list, says so, with a retry. With nothing to
- * show once the request has ended, the screen says so (and in which other languages
- * the category is downloaded) and offers to ask again.
+ * offline use. Like every screen it shows the downloaded copy at once and the service's
+ * answer in its place, at every delivery of its route parameters, so a screen shown
+ * again is current. The download control's look says whether the stored copy is the
+ * service's current version of the category, and a tap downloads only when it is not;
+ * the language is the one current at creation, since the copy's key is built from it.
+ * A download holds the busy overlay until its batch ends, however the list's answer
+ * ends meanwhile, as the overlay is what keeps a second tap away; the hold goes with
+ * the screen, the batch goes on. A download that does not store the category says why,
+ * with a retry that fetches only what is missing, and a screen left with nothing to
+ * show says so, naming the languages the category is downloaded in instead.
  */
 @Component({
   selector: 'app-oracao',
@@ -58,9 +60,9 @@ interface LoteDaTela {
   imports: [
     IonContent,
     LayoutPage,
-    CategoriaCardPage,
+    CategoriaCardComponent,
     SemConteudoComponent,
-    AvisoLotePage,
+    AvisoLoteComponent,
     TranslatePipe,
   ],
   templateUrl: './oracao.page.html',
@@ -80,25 +82,29 @@ export class OracaoPage {
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   readonly categoriaId = signal('');
   nomeItemCache = '';
-  readonly entities = signal<Oracao[] | null>(null);
-  categoriasCache: Oracao[] | null = null;
-  entitiesOffline: Oracao[] = [];
+  /** The batch of the last tap, which the tap started or found running. */
+  private readonly lote = signal<LoteDaTela | null>(null);
+  /** The list on screen, which follows the list of a batch this screen started. */
+  readonly entities = listFollowingBatch(
+    computed(() => {
+      const atual = this.lote();
+      return atual && !atual.seguido ? atual.lote : null;
+    }),
+  );
+  categoriasCache: readonly Oracao[] | null = null;
   readonly baixou = signal(false);
   readonly possuiNovaVersao = signal(false);
   readonly traducaoIndisponivel = signal(false);
-  baixados = 1;
   /** How the last download ended without storing the category, until the next one. */
   readonly falhaDoLote = signal<FalhaDoLote | null>(null);
-  /** The batch a tap started or found running, followed until it ends. */
-  private readonly lote = signal<LoteDaTela | null>(null);
   /** The download's hold on the overlay, let go when its batch ends or the screen goes. */
-  private posseDoLote: Posse | null = null;
+  private posseDoLote: Hold | null = null;
   protected readonly lista = computed(() => this.entities() ?? []);
   protected readonly vazia = computed(
     () => this.entities() === null && terminado(this.pedido.estado()),
   );
   protected readonly outrosIdiomas = computed(() =>
-    this.vazia() ? this.store.idiomasDaCategoria(this.categoriaId(), this.idioma) : [],
+    this.vazia() ? this.store.languagesOf(this.categoriaId(), this.idioma) : [],
   );
   /** The home screen's saved pictures of this category, for when the card's own cannot load. */
   protected readonly fotosGuardadas = signal<string[]>([]);
@@ -110,8 +116,10 @@ export class OracaoPage {
       .subscribe((params) => this.receber(params.get('categoriaId') ?? ''));
     effect(() => {
       const atual = this.lote();
-      const estado = atual?.lote.estado();
-      if (atual && estado !== 'baixando') untracked(() => this.terminou(atual, estado));
+      const estado = atual?.lote.state();
+      if (atual && estado && estado !== 'downloading') {
+        untracked(() => this.terminou(atual, estado));
+      }
     });
   }
 
@@ -155,33 +163,26 @@ export class OracaoPage {
 
   download(): void {
     if (this.posseDoLote) return;
-    const lista = this.lista();
     this.falhaDoLote.set(null);
     if (this.copiaAtual()) {
       // Up and down again, as every download tap shows the overlay.
-      this.overlay.segurar().soltar();
+      this.overlay.hold().release();
       this.baixou.set(true);
       void this.alertaDownload();
       return;
     }
-    this.posseDoLote = this.overlay.segurar();
-    this.entitiesOffline = lista;
-    let daLote: Oracao[] = lista;
-    const { lote, jaEmCurso } = this.media.baixarGravacoes(lista, this.nomeItemCache, {
-      atualizar: (nova) => {
-        if (this.entities() === daLote) this.entities.set(nova);
-        daLote = nova;
-      },
-      armazenado: (guardada) => (this.categoriasCache = guardada),
-      verificarDownload: (total, valor) => this.verificarDownload(total, valor),
-    });
-    Helpers.setProgresso(computed(() => (lote.estado() === 'baixando' ? lote.progresso() : null)));
-    this.lote.set({ lote, seguido: jaEmCurso });
+    this.posseDoLote = this.overlay.hold();
+    const { batch, alreadyRunning } = this.media.downloadRecordings(
+      this.lista(),
+      this.nomeItemCache,
+      (total, valor) => this.verificarDownload(total, valor),
+    );
+    Helpers.setProgress(batch.runningProgress);
+    this.lote.set({ lote: batch, seguido: alreadyRunning });
   }
 
   /** The batch's completion test: the list has been stored once `valor` reaches `total`. */
   verificarDownload(total: number, valor: number): void {
-    this.baixados = valor + 1;
     if (valor === total) this.baixado();
   }
 
@@ -194,7 +195,7 @@ export class OracaoPage {
     );
   }
 
-  private receberLista(lista: Oracao[]): void {
+  private receberLista(lista: readonly Oracao[]): void {
     this.entities.set(lista);
     if (this.categoriasCache && possuiNovaVersao(this.categoriasCache, lista)) {
       this.possuiNovaVersao.set(true);
@@ -211,22 +212,18 @@ export class OracaoPage {
   }
 
   /** The batch has ended: the overlay comes down, and the screen says how it went. */
-  private terminou({ lote, seguido }: LoteDaTela, estado: EstadoLote | undefined): void {
-    this.lote.set(null);
+  private terminou({ lote, seguido }: LoteDaTela, estado: BatchState): void {
     this.soltarOverlay();
-    if (estado === 'incompleto' || estado === 'recusado') {
-      const { salvos, total } = lote.progresso();
-      const motivo = estado === 'recusado' ? 'semEspaco' : 'incompleto';
-      this.falhaDoLote.set({ motivo, faltam: total - salvos, total });
-    } else if (estado === 'completo' && seguido) {
+    if (estado === 'incomplete' || estado === 'refused') {
+      this.falhaDoLote.set(falhaDe(estado, lote.progress()));
+    } else if (estado === 'complete' && seguido && this.lerCopia()) {
       // A batch this screen did not start has stored the list.
-      this.categoriasCache = this.lerCopia();
-      if (this.categoriasCache) this.baixado();
+      this.baixado();
     }
   }
 
   private soltarOverlay(): void {
-    this.posseDoLote?.soltar();
+    this.posseDoLote?.release();
     this.posseDoLote = null;
   }
 

@@ -1,4 +1,4 @@
-import type { Oracao } from '../../model/records';
+import type { Oracao } from '../../model/registros';
 import { savedPathIn } from '../../platform/data-directory';
 import {
   algumaSemTraducao,

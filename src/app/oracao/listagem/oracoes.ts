@@ -1,5 +1,5 @@
 import { camposDe, textoDe } from '../../model/campos';
-import type { Oracao } from '../../model/records';
+import type { Oracao } from '../../model/registros';
 import type { FileDownloader } from '../../platform/file-downloader';
 import { rotaDaOracao } from '../rota-da-oracao';
 

@@ -1,4 +1,4 @@
-import type { Oracao } from '../../model/records';
+import type { Oracao } from '../../model/registros';
 import { mesmoValorJson, possuiNovaVersao } from './versao';
 
 const com = (versao: unknown): Oracao[] => [

@@ -1,4 +1,4 @@
-import type { Oracao } from '../../model/records';
+import type { Oracao } from '../../model/registros';
 
 /**
  * Whether a category changed on the service since its list was stored: the `versao` of

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { CallLog } from '../../../testing/fakes';
 import { type ContentRequest, readingScreen } from '../../../testing/reading-screens';
-import type { Oracao, MapaDePdf } from '../../model/records';
+import type { Oracao, MapaDePdf } from '../../model/registros';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader';
 import type { PreparedShare, ShareOptions, ShareOutcome } from '../../platform/share-target';
 import { SHARING, type Sharing } from '../../platform/sharing';

@@ -4,11 +4,11 @@ import { addIcons } from 'ionicons';
 import { close, logoFacebook, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { textoDe } from '../../model/campos';
-import type { Oracao, MapaDePdf } from '../../model/records';
+import type { Oracao, MapaDePdf } from '../../model/registros';
 import type { PreparedShare } from '../../platform/share-target';
 import { SHARING } from '../../platform/sharing';
 import { OracaoService } from '../../service/oracao.service';
-import { BusyOverlay, type Posse } from '../../util/busy-overlay';
+import { BusyOverlay, type Hold } from '../../util/busy-overlay';
 import { aoSairDestaTela } from '../../util/saida-da-tela';
 import { enderecoDoPdf, opcoesDoCompartilhamento, pdfDaResposta } from './pdf-da-oracao';
 
@@ -39,7 +39,7 @@ export class CompartilhamentoService {
   private readonly overlay = inject(BusyOverlay);
   /** Counts shares and drops, so a share that was dropped knows it. */
   private vez = 0;
-  private posse: Posse | null = null;
+  private posse: Hold | null = null;
   private convite: HTMLIonAlertElement | null = null;
 
   constructor() {
@@ -56,13 +56,13 @@ export class CompartilhamentoService {
   ): void {
     if (this.posse) return;
     const vez = ++this.vez;
-    const posse = this.overlay.segurar();
+    const posse = this.overlay.hold();
     this.posse = posse;
     const vale = () => vez === this.vez;
     this.enviar(oracao, id, idioma, guardar, vale)
       .catch(() => undefined)
       .finally(() => {
-        posse.soltar();
+        posse.release();
         if (this.posse === posse) this.posse = null;
       });
   }
@@ -168,7 +168,7 @@ export class CompartilhamentoService {
   /** The screen was covered or closed: whatever share runs is dropped. */
   private largar(): void {
     this.vez++;
-    this.posse?.soltar();
+    this.posse?.release();
     this.posse = null;
     void this.convite?.dismiss();
     this.convite = null;

@@ -1,7 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
 import { type ContentRequest, readingScreen } from '../../../testing/reading-screens';
-import type { Oracao } from '../../model/records';
+import type { Oracao } from '../../model/registros';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader';
 import { OracaoService } from '../../service/oracao.service';
 import { OracaoDetailPage } from './oracao-detail.page';

@@ -19,7 +19,7 @@ import { HeaderPage } from '../../layout/header/header.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
 import { LeituraComponent } from '../../leitura/leitura.component';
 import { recordContentOf } from '../../model/envelope';
-import type { Oracao, MapaDePdf } from '../../model/records';
+import type { Oracao, MapaDePdf } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader';
 import { IdiomaService } from '../../service/idioma.service';
@@ -78,7 +78,7 @@ export class OracaoDetailPage {
   protected readonly comArquivo = computed(() => temArquivo(this.entity()));
   protected readonly vazia = computed(() => !this.entity() && terminado(this.pedido.estado()));
   protected readonly outrosIdiomas = computed(() =>
-    this.vazia() ? this.store.idiomasDaCategoria(this.categoriaId, this.idioma) : [],
+    this.vazia() ? this.store.languagesOf(this.categoriaId, this.idioma) : [],
   );
 
   constructor() {

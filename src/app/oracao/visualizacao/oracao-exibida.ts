@@ -1,4 +1,4 @@
-import type { Oracao } from '../../model/records';
+import type { Oracao } from '../../model/registros';
 import { oracoesValidas } from '../listagem/oracoes';
 
 /** The first record of a downloaded list whose `_id` is the prayer's, or null. */

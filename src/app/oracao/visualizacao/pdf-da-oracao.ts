@@ -1,4 +1,4 @@
-import type { MapaDePdf } from '../../model/records';
+import type { MapaDePdf } from '../../model/registros';
 import type { ShareOptions } from '../../platform/share-target';
 
 /** The app's own package identifier and the iPad popover's place, handed to every system share. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { nomeDoIdioma } from '../../model/nome-do-idioma';
-import type { Idioma } from '../../model/records';
+import type { Idioma } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
 import { IDIOMAS } from '../../offline/store-keys';
 import { NETWORK_WATCHER } from '../../platform/network-watcher';

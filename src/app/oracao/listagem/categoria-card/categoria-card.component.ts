@@ -12,7 +12,7 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, cloudDoneOutline, cloudDownloadOutline } from 'ionicons/icons';
-import type { Oracao } from '../../../model/records';
+import type { Oracao } from '../../../model/registros';
 import { capaDaCategoria, linhaOracao } from '../oracoes';
 
 /**
@@ -27,15 +27,15 @@ import { capaDaCategoria, linhaOracao } from '../oracoes';
   selector: 'app-categoria-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonRouterLinkWithHref, RouterLink, TranslatePipe],
-  templateUrl: './categoria-card.page.html',
+  templateUrl: './categoria-card.component.html',
   styleUrls: [
     '../../../../theme/pressable.css',
     '../../../../theme/foto-escurecida.css',
-    './categoria-card.page.scss',
+    './categoria-card.component.scss',
   ],
 })
-export class CategoriaCardPage {
-  readonly lista = input.required<Oracao[]>();
+export class CategoriaCardComponent {
+  readonly lista = input.required<readonly Oracao[]>();
   readonly categoriaId = input.required<string>();
   readonly baixou = input(false);
   /** The category's pictures saved on the device, tried in order after the record's own. */
