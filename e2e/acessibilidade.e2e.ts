@@ -88,8 +88,8 @@ test.describe('keyboard focus', () => {
         });
     const before = await look();
     await tabTo(page, searchField(page));
+    await expect.poll(async () => (await look()).shadow).not.toBe(before.shadow);
     const focused = await look();
-    expect(focused.shadow).not.toBe(before.shadow);
     expect(contraste(lastShadowColour(focused.shadow), focused.bar)).toBeGreaterThanOrEqual(3);
   });
 

@@ -73,8 +73,9 @@ interface CampoDeBusca {
         height: 100%;
       }
     }
-    /* The field's ring while it has focus, apart from the field by a strip of the bar. */
-    ion-searchbar.searchbar-has-focus {
+    /* The field's ring while it has focus, apart from the field by a strip of the bar; taken
+       from the focus itself, so it shows at once rather than after the toolkit's next render. */
+    ion-searchbar:focus-within {
       --box-shadow: 0 0 0 2px var(--ion-color-primary), 0 0 0 5px var(--quirelo-foco-escuro);
     }
   `,
