@@ -47,7 +47,9 @@ export interface BatchDeps {
  * has ended. A field that already points at a saved file counts as saved and is not
  * fetched again, since a retry starts from a half-saved list (one saved before an app
  * update moved the data directory is pointed at its current place). Each saved file's
- * size, and when the list was stored, go to the downloads record.
+ * size, and when the list was stored, go to the downloads record. The saved file's URL
+ * is the phone's file plugin's, unchecked on its way here, so one that is not text
+ * counts as a lost file.
  *
  * Downloads take their turn in the shared queue, and waiting for it is not silence: the
  * downloader fails a file whose answer, once started, goes silent, and the batch's
@@ -108,7 +110,6 @@ export class MediaBatch<T> {
   }
 
   private download(record: T, position: number): void {
-    if (this.state() !== 'downloading') return;
     const source = this.variant.field(record);
     const saved = this.deps.downloader.savedPath(source);
     if (saved !== null) {
@@ -140,7 +141,7 @@ export class MediaBatch<T> {
   }
 
   private saved(position: number, download: SavedDownload): void {
-    if (typeof download?.url !== 'string') return;
+    if (typeof download.url !== 'string') return;
     const path = localPath(download.url);
     this.deps.downloadLog.anotarSalvo(fileNameOf(path), download.bytes);
     if (this.state() !== 'downloading') return;
