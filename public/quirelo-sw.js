@@ -50,8 +50,7 @@ async function savedFile(request, url) {
     return status(405, 'Method Not Allowed');
   // A page opened there lands on the app's start instead, so nobody is left on a dead end.
   if (request.destination === 'document') return Response.redirect(self.registration.scope, 303);
-  if (request.mode === 'navigate' || !SAVED_FILE_DESTINATIONS.has(request.destination))
-    return status(404, 'Not Found');
+  if (!SAVED_FILE_DESTINATIONS.has(request.destination)) return status(404, 'Not Found');
   const cache = await caches.open(SAVED_FILES_CACHE);
   const saved = await cache.match(url.origin + url.pathname);
   if (!saved) return status(404, 'Not Found');

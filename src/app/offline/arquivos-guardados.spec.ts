@@ -106,6 +106,33 @@ describe('ArquivosGuardados', () => {
     });
   });
 
+  describe('letting go of the files of an updated list', () => {
+    const anterior = () => JSON.parse(lista('p0_ave.mp3', 'p1_x.mp3')) as unknown;
+    beforeEach(() => files.files.add('p1_x.mp3'));
+
+    it('deletes the files only the earlier version used', async () => {
+      await arquivos.soltar([anterior()]);
+      expect([...files.files].sort()).toEqual([
+        'c1_sm.jpg',
+        'junk.mp3',
+        'p0_ave.mp3',
+        'p1_es.mp3',
+        'p2_x.mp3',
+      ]);
+    });
+
+    it('while a batch runs, keeps a file of that name saved in this run, which that batch may store', async () => {
+      registro.anotarSalvo('p1_x.mp3', 3);
+      batch.running = true;
+      await arquivos.soltar([anterior()]);
+      expect(files.files.has('p1_x.mp3')).toBe(true);
+
+      batch.running = false;
+      await arquivos.soltar([anterior()]);
+      expect(files.files.has('p1_x.mp3')).toBe(false);
+    });
+  });
+
   describe('the sweep of orphans', () => {
     it('deletes only files nothing stored uses, never one saved in this run', async () => {
       registro.anotarSalvo('saved-now.mp3', 3);

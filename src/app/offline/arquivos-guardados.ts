@@ -17,6 +17,9 @@ const POR_VEZ = 25;
  * that cannot go now is an orphan for the next sweep. Orphans are swept only while no
  * batch runs, since a running batch saves files before it stores the list that uses
  * them, and never a file saved in this run, which a screen may still store a list for.
+ * For the same reason no deletion, whatever frees the file, takes one saved in this run
+ * while a batch runs: that batch, of any list in any language, may be about to store a
+ * list pointing at a file of that name.
  */
 @Injectable({ providedIn: 'root' })
 export class ArquivosGuardados {
@@ -47,10 +50,6 @@ export class ArquivosGuardados {
     }
     const livres = new Set(arquivosLiberados(removidos, this.valores(), this.nomeSalvo));
     if (orfaos) (await this.orfaos()).forEach((nome) => livres.add(nome));
-    // A running batch may be about to store a list over files of the same names.
-    if (this.media.anyRunning()) {
-      livres.forEach((nome) => this.registro.salvoNestaExecucao(nome) && livres.delete(nome));
-    }
     this.registro.esquecer(foram, []);
     await this.apagar([...livres]);
     return foram.length === chaves.length;
@@ -74,6 +73,10 @@ export class ArquivosGuardados {
     return nomes.filter((nome) => !usados.has(nome) && !this.registro.salvoNestaExecucao(nome));
   }
 
+  private podeIr(nome: string): boolean {
+    return !this.media.anyRunning() || !this.registro.salvoNestaExecucao(nome);
+  }
+
   private valores(): unknown[] {
     return this.store.keys().map((chave) => this.store.readJson<unknown>(chave));
   }
@@ -81,7 +84,8 @@ export class ArquivosGuardados {
   private async apagar(nomes: readonly string[], parar = () => false): Promise<string[]> {
     const apagados: string[] = [];
     for (let i = 0; i < nomes.length && !parar(); i += POR_VEZ) {
-      apagados.push(...(await this.arquivos.remove(nomes.slice(i, i + POR_VEZ))));
+      const vez = nomes.slice(i, i + POR_VEZ).filter((nome) => this.podeIr(nome));
+      apagados.push(...(await this.arquivos.remove(vez)));
     }
     if (apagados.length > 0) this.registro.esquecer([], apagados);
     return apagados;

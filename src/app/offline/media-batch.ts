@@ -4,25 +4,25 @@ import type { FileDownloader, SavedDownload } from '../platform/file-downloader'
 import type { Progress } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
 import type { DownloadQueue } from './download-queue';
-import type { BatchVariant, FileKind } from './media-kinds';
+import type { BatchVariant } from './media-kinds';
 import type { OfflineStore } from './offline-store';
 import type { RegistroDeDescargas } from './registro-de-descargas';
 import { safeFileStem } from './safe-file-name';
 import { SilenceWatch } from './silence-watch';
 
 /**
- * Running, then how it ended: every kind saved and stored ("complete"), a file lost so
- * the list stays unwritten or half written ("incomplete"), or a write the store refused
+ * Running, then how it ended: every file saved and the list stored ("complete"), a file
+ * lost so the list stays unwritten ("incomplete"), or a write the store refused
  * ("refused"), which ends the batch at once.
  */
 export type BatchState = 'downloading' | 'complete' | 'incomplete' | 'refused';
 
 /**
  * The screen's completion test, `verificarDownload(total, valor)`: called for each saved
- * file with the batch's total and that kind's counter value (k for the k-th saved file of
- * a kind). When the value equals the total the list has just been stored; a write the
- * store refused is not followed by this call. A recordings batch without any recording
- * calls it once with (0, 0) after its write.
+ * file with the batch's total and its counter value (k for the k-th saved file). When the
+ * value equals the total the list has just been stored; a write the store refused is not
+ * followed by this call. A recordings batch without any recording calls it once with
+ * (0, 0) after its write.
  */
 export type CompletionTest = (total: number, value: number) => void;
 
@@ -41,13 +41,15 @@ export interface BatchDeps {
  * and never changed at each saved file, so a screen derives what it shows from it and a
  * picture or recording switches to its saved file at once; `progress` counts the files
  * saved of those to save, and `state` tells how the batch ended. The list is written
- * under the key whenever a kind is complete, and the completion test hears of a write
+ * under the key once every file is saved, and the completion test hears of a write
  * only once the store has kept it, so no screen takes a refused write for a download.
  * Whatever happens the busy overlay comes down, at the latest when the last download
  * has ended. A field that already points at a saved file counts as saved and is not
  * fetched again, since a retry starts from a half-saved list (one saved before an app
  * update moved the data directory is pointed at its current place). Each saved file's
- * size, and when the list was stored, go to the downloads record.
+ * size, and when the list was stored, go to the downloads record. The saved file's URL
+ * is the phone's file plugin's, unchecked on its way here, so one that is not text
+ * counts as a lost file.
  *
  * Downloads take their turn in the shared queue, and waiting for it is not silence: the
  * downloader fails a file whose answer, once started, goes silent, and the batch's
@@ -68,8 +70,8 @@ export class MediaBatch<T> {
     this.state() === 'downloading' ? this.progress() : null,
   );
 
-  private readonly counters: number[];
-  private readonly complete: boolean[];
+  private counter = 1;
+  private complete = false;
   private downloads = 0;
   private writes = 0;
   private readonly watch = new SilenceWatch();
@@ -84,14 +86,12 @@ export class MediaBatch<T> {
     this.currentList = signal([...list]);
     this.list = this.currentList.asReadonly();
     this.total = list.filter((record) => variant.counted(record)).length;
-    this.counters = variant.kinds.map(() => 1);
-    this.complete = variant.kinds.map(() => false);
-    this.currentProgress.set({ saved: 0, total: this.total * variant.kinds.length });
+    this.currentProgress.set({ saved: 0, total: this.total });
   }
 
   start(): void {
     if (this.total === 0) {
-      this.complete.fill(true);
+      this.complete = true;
       if (this.variant.storesEmpty) {
         this.write(() => {
           this.completionTest?.(0, 0);
@@ -104,19 +104,17 @@ export class MediaBatch<T> {
       return;
     }
     this.list().forEach((record, position) => {
-      if (!this.variant.counted(record)) return;
-      this.variant.kinds.forEach((kind, k) => this.download(record, position, kind, k));
+      if (this.variant.counted(record)) this.download(record, position);
     });
     this.maybeEnd();
   }
 
-  private download(record: T, position: number, kind: FileKind<T>, k: number): void {
-    if (this.state() !== 'downloading') return;
-    const source = kind.field(record);
+  private download(record: T, position: number): void {
+    const source = this.variant.field(record);
     const saved = this.deps.downloader.savedPath(source);
     if (saved !== null) {
-      this.rewrite(position, kind, saved);
-      this.count(k);
+      this.rewrite(position, saved);
+      this.count();
       return;
     }
     if (typeof source !== 'string' || source === '') return;
@@ -124,15 +122,15 @@ export class MediaBatch<T> {
     const { signal } = this.watch;
     const request = {
       url: source,
-      stem: safeFileStem(kind.fileStem(record)),
-      kind: kind.kind,
+      stem: safeFileStem(this.variant.fileStem(record)),
+      kind: this.variant.kind,
       signal,
       onProgress: () => this.watch.moved(),
     };
     this.deps.queue
       .run(() => this.watch.inTurn(() => this.deps.downloader.download(request)), signal)
       .then(
-        (download) => this.saved(position, kind, k, download),
+        (download) => this.saved(position, download),
         () => undefined,
       )
       .finally(() => {
@@ -142,32 +140,32 @@ export class MediaBatch<T> {
       });
   }
 
-  private saved(position: number, kind: FileKind<T>, k: number, download: SavedDownload): void {
-    if (typeof download?.url !== 'string') return;
+  private saved(position: number, download: SavedDownload): void {
+    if (typeof download.url !== 'string') return;
     const path = localPath(download.url);
     this.deps.downloadLog.anotarSalvo(fileNameOf(path), download.bytes);
     if (this.state() !== 'downloading') return;
-    this.rewrite(position, kind, path);
-    this.count(k);
+    this.rewrite(position, path);
+    this.count();
   }
 
   /** Points the record's field at the saved file, in a new list when that changes it. */
-  private rewrite(position: number, kind: FileKind<T>, path: string): void {
+  private rewrite(position: number, path: string): void {
     const loadableUrl = this.deps.downloader.toLoadableUrl(path);
     const before = this.list()[position] as T;
-    const record = kind.rewrite(before, { localPath: path, loadableUrl });
-    if (kind.field(record) === kind.field(before)) return;
+    const record = this.variant.rewrite(before, { localPath: path, loadableUrl });
+    if (this.variant.field(record) === this.variant.field(before)) return;
     this.currentList.update((list) => list.map((now, i) => (i === position ? record : now)));
   }
 
-  private count(k: number): void {
-    const value = this.counters[k]++;
+  private count(): void {
+    const value = this.counter++;
     this.currentProgress.update((p) => ({ ...p, saved: p.saved + 1 }));
     if (value !== this.total) {
       this.completionTest?.(this.total, value);
       return;
     }
-    this.complete[k] = true;
+    this.complete = true;
     this.write(() => {
       this.completionTest?.(this.total, value);
       this.deps.overlay.setFinishLoadingRequisicao(true);
@@ -194,7 +192,7 @@ export class MediaBatch<T> {
 
   private maybeEnd(): void {
     if (this.state() !== 'downloading' || this.downloads > 0 || this.writes > 0) return;
-    if (this.complete.every(Boolean)) {
+    if (this.complete) {
       this.end('complete');
       return;
     }

@@ -1,5 +1,5 @@
 import { textoDe } from '../model/campos';
-import type { Categoria, Imagem, Oracao } from '../model/registros';
+import type { Categoria, Oracao } from '../model/registros';
 import type { MediaKind } from '../platform/media-types';
 import { plainStem } from './safe-file-name';
 
@@ -9,8 +9,12 @@ export interface SavedFile {
   loadableUrl: string;
 }
 
-/** One kind of file of a batch: which field it comes from and how that field changes. */
-export interface FileKind<T> {
+/**
+ * A batch variant: which records are counted, and for each the one file saved, with the
+ * field it comes from and how that field changes.
+ */
+export interface BatchVariant<T> {
+  counted(record: T): boolean;
   /** What the saved file must be: it decides the checks, the limit and the extension. */
   kind: MediaKind;
   /** The field's current value: the remote address, or a saved file's reference. */
@@ -19,12 +23,6 @@ export interface FileKind<T> {
   fileStem(record: T): string;
   /** A copy of the record whose field points at the saved file. */
   rewrite(record: T, saved: SavedFile): T;
-}
-
-/** A batch variant: which records are counted and the kinds saved for each. */
-export interface BatchVariant<T> {
-  counted(record: T): boolean;
-  kinds: readonly FileKind<T>[];
   /** Whether a list without any media is stored at once. */
   storesEmpty: boolean;
 }
@@ -35,39 +33,27 @@ export interface BatchVariant<T> {
  */
 export const CATEGORY_IMAGES: BatchVariant<Categoria> = {
   counted: (categoria) => isObject(categoria?.imagem),
-  kinds: [
-    {
-      kind: 'picture',
-      field: (categoria) => categoria.imagem?.sm,
-      fileStem: (categoria) => textoDe(categoria._id) + '_sm',
-      rewrite: (categoria, saved) => withImagem(categoria, { sm: saved.loadableUrl }),
-    },
-  ],
+  kind: 'picture',
+  field: (categoria) => categoria.imagem?.sm,
+  fileStem: (categoria) => textoDe(categoria._id) + '_sm',
+  rewrite: (categoria, saved) =>
+    isObject(categoria.imagem)
+      ? { ...categoria, imagem: { ...categoria.imagem, sm: saved.loadableUrl } }
+      : categoria,
   storesEmpty: false,
 };
 
 export const RECORDINGS: BatchVariant<Oracao> = {
   counted: (oracao) => isObject(oracao?.arquivo),
-  kinds: [
-    {
-      kind: 'recording',
-      field: (oracao) => oracao.arquivo?.original,
-      fileStem: (oracao) =>
-        textoDe(oracao._id) + '_' + plainStem(textoDe(oracao.arquivo?.filename)),
-      rewrite: (oracao, saved) =>
-        isObject(oracao.arquivo)
-          ? { ...oracao, arquivo: { ...oracao.arquivo, original: saved.localPath } }
-          : oracao,
-    },
-  ],
+  kind: 'recording',
+  field: (oracao) => oracao.arquivo?.original,
+  fileStem: (oracao) => textoDe(oracao._id) + '_' + plainStem(textoDe(oracao.arquivo?.filename)),
+  rewrite: (oracao, saved) =>
+    isObject(oracao.arquivo)
+      ? { ...oracao, arquivo: { ...oracao.arquivo, original: saved.localPath } }
+      : oracao,
   storesEmpty: true,
 };
-
-function withImagem(categoria: Categoria, change: Partial<Imagem>): Categoria {
-  return isObject(categoria.imagem)
-    ? { ...categoria, imagem: { ...categoria.imagem, ...change } }
-    : categoria;
-}
 
 function isObject<T>(value: T | null | undefined): value is T & object {
   return typeof value === 'object' && value !== null;

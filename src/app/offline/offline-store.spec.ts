@@ -91,6 +91,27 @@ describe('OfflineStore', () => {
     expect(store.readDownloads('pt')).toEqual([]);
   });
 
+  it.each([
+    ['another language', 'categoria_en_c1', '[{"_id":"o"}]', ['en']],
+    ["the screen's own language", 'categoria_es_c1', '[{"_id":"o"}]', []],
+    ['an empty list', 'categoria_en_c1', '[]', []],
+    ['a list that does not parse', 'categoria_en_c1', '{"_id":', []],
+    ['a category whose identifier ends in it', 'categoria_en_xc1', '[{"_id":"o"}]', []],
+    ['a category whose identifier holds "_" and it', 'categoria_en_a_c1', '[{"_id":"o"}]', []],
+    ['no language', 'categoria__c1', '[{"_id":"o"}]', []],
+    ['the home list', 'categorias_c1', '[{"_id":"o"}]', []],
+  ])('tells the languages category c1 is downloaded in, from %s', (_, key, value, languages) => {
+    kv.values.set(key, value);
+    expect(store.languagesOf('c1', 'es')).toEqual(languages);
+  });
+
+  it('lists those languages in code order, a category with "_" in its identifier included', () => {
+    ['categoria_pt_a_b', 'categoria_en_a_b', 'categoria_ptBR_a_b', 'categoria_en_b'].forEach(
+      (key) => kv.values.set(key, '[{"_id":"o"}]'),
+    );
+    expect(store.languagesOf('a_b', 'es')).toEqual(['en', 'pt', 'ptBR']);
+  });
+
   it('reports a write the store refuses as false and keeps the earlier value', async () => {
     kv.values.set('k', '"old"');
     kv.full = true;

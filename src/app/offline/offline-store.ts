@@ -4,9 +4,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import {
   type CategoriaKey,
   categoriaKey,
-  categoriaKeyPrefix,
   categoriasKey,
-  languageOfCategoriaKey,
   parseCategoriaKey,
   textoIntroducaoKey,
 } from './store-keys';
@@ -70,15 +68,10 @@ export class OfflineStore {
 
   /** The prayer lists of every category downloaded in the language; one that does not parse is left out. */
   readDownloads(idioma: string): Oracao[][] {
-    const prefix = categoriaKeyPrefix(idioma);
-    return this.store
-      .keys()
-      .filter((key) => key.startsWith(prefix))
-      .sort()
-      .flatMap((key) => {
-        const list = this.readList<Oracao>(key);
-        return list ? [list] : [];
-      });
+    return this.downloads().flatMap((download) => {
+      const list = download.idioma === idioma ? this.readList<Oracao>(download.key) : null;
+      return list ? [list] : [];
+    });
   }
 
   /** Every downloaded category of every language, by key order. */
@@ -98,12 +91,14 @@ export class OfflineStore {
 
   /** The languages other than `idioma` in which the category is downloaded, in code order. */
   languagesOf(categoriaId: string, idioma: string): string[] {
-    return this.store
-      .keys()
-      .flatMap((key) => {
-        const other = languageOfCategoriaKey(key, categoriaId);
-        return other && other !== idioma && this.readList(key)?.length ? [other] : [];
-      })
+    return this.downloads()
+      .filter(
+        (download) =>
+          download.categoriaId === categoriaId &&
+          download.idioma !== idioma &&
+          !!this.readList(download.key)?.length,
+      )
+      .map((download) => download.idioma)
       .sort();
   }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { camposDe } from '../model/campos';
 import { OfflineStore } from './offline-store';
 import { DESCARGAS } from './store-keys';
 import { storedJson } from './stored-values';
@@ -82,14 +83,10 @@ export class RegistroDeDescargas {
 
 /** The stored record, whatever its text holds: entries that are not counts are left out. */
 export function lerRegistro(texto: string | null): Registro {
-  const valor = storedJson(texto);
-  const campos = typeof valor === 'object' && valor !== null ? valor : {};
+  const campos = camposDe(storedJson(texto));
   const mapa = (nome: 'tamanhos' | 'datas') => {
-    const membro: unknown = (campos as Record<string, unknown>)[nome];
-    const entradas =
-      typeof membro === 'object' && membro !== null && !Array.isArray(membro)
-        ? Object.entries(membro as Record<string, unknown>)
-        : [];
+    const membro = campos[nome];
+    const entradas = Array.isArray(membro) ? [] : Object.entries(camposDe(membro));
     return new Map(entradas.filter((e): e is [string, number] => contagem(e[1])));
   };
   return { tamanhos: mapa('tamanhos'), datas: mapa('datas') };

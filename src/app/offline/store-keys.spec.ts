@@ -4,7 +4,6 @@ import {
   categoriaKey,
   categoriaKeyPrefix,
   categoriasKey,
-  languageOfCategoriaKey,
   parseCategoriaKey,
   textoIntroducaoKey,
 } from './store-keys';
@@ -40,23 +39,15 @@ describe('local store keys', () => {
   });
 
   it.each([
-    ['categoria_en_c1', 'en'],
-    ['categoria_es_xc1', null],
-    ['categoria_es_a_c1', null],
-    ['categoria__c1', null],
-    ['categorias_c1', null],
-    ['favoritos', null],
-  ])('reads the language of the key %s of category c1 as %s', (chave, idioma) => {
-    expect(languageOfCategoriaKey(chave, 'c1')).toBe(idioma);
-  });
-
-  it.each([
     ['categoria_en_c1', { idioma: 'en', categoriaId: 'c1' }],
     ['categoria_es_a_b/ç', { idioma: 'es', categoriaId: 'a_b/ç' }],
+    ['categoria_es_xc1', { idioma: 'es', categoriaId: 'xc1' }],
     ['categoria__c1', null],
     ['categoria_es_', null],
     ['categorias_es', null],
+    ['categorias_c1', null],
     ['textoIntroducao_es', null],
+    ['favoritos', null],
   ])('reads the key %s back as a downloaded category: %o', (key, lida) => {
     expect(parseCategoriaKey(key)).toEqual(lida && { key, ...lida });
   });

@@ -39,15 +39,6 @@ export function categoriaKeyPrefix(idioma: string): string {
   return 'categoria_' + idioma + '_';
 }
 
-/** The language of a downloaded category's key, when `key` is the key of `categoriaId`. */
-export function languageOfCategoriaKey(key: string, categoriaId: string): string | null {
-  const prefix = 'categoria_';
-  const end = '_' + categoriaId;
-  if (!categoriaId || !key.startsWith(prefix) || !key.endsWith(end)) return null;
-  const idioma = key.slice(prefix.length, key.length - end.length);
-  return /^[^_]+$/.test(idioma) ? idioma : null;
-}
-
 /** A downloaded category's key, read back: its language code (without "_") and identifier. */
 export interface CategoriaKey {
   key: string;

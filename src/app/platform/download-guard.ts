@@ -1,12 +1,10 @@
 import { DownloadRefused } from './download-refused';
+import type { DownloadRequest } from './file-downloader';
 
-/** What a guard watches of one download. */
-export interface GuardedDownload {
-  url: string;
+/** What a guard watches of one download: the request, and the limits it is held to. */
+export interface GuardedDownload extends Pick<DownloadRequest, 'url' | 'signal' | 'onProgress'> {
   maxBytes: number;
   idleMs: number;
-  signal?: AbortSignal;
-  onProgress?: (bytes: number) => void;
 }
 
 /**

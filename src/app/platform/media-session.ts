@@ -30,6 +30,8 @@ export interface MediaMetadataInit {
   readonly artwork: readonly MediaArtwork[];
 }
 
+export type MediaPlaybackState = 'none' | 'paused' | 'playing';
+
 export interface MediaPosition {
   readonly duration: number;
   readonly position: number;
@@ -39,7 +41,7 @@ export interface MediaPosition {
 export interface MediaSession {
   /** What the controls show; null clears it. */
   setMetadata(metadata: MediaMetadataInit | null): void;
-  setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
+  setPlaybackState(state: MediaPlaybackState): void;
   /** What a control does; null takes the control away. */
   setActionHandler(action: MediaAction, handler: MediaActionHandler | null): void;
   /** Where the recording stands, for the controls' progress bar; null clears it. */

@@ -6,6 +6,7 @@ import type {
   MediaActionHandler,
   MediaArtwork,
   MediaMetadataInit,
+  MediaPlaybackState,
   MediaPosition,
   MediaSession,
 } from './media-session';
@@ -48,7 +49,7 @@ export class NativeMediaSession implements MediaSession {
     });
   }
 
-  setPlaybackState(state: 'none' | 'paused' | 'playing'): void {
+  setPlaybackState(state: MediaPlaybackState): void {
     this.playing = state === 'playing';
     quietly(MediaSessionPlugin.setPlaybackState({ playbackState: state }));
   }

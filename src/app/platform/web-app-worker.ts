@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
 import { NEVER, filter } from 'rxjs';
+import type { AppWorker } from './app-worker';
 
 export const WORKER_SCRIPT = 'quirelo-sw.js';
 /** Asks an active worker to take over a page it does not serve yet (first visit, hard reload). */
@@ -45,7 +46,7 @@ export const WORKER_UPDATES = new InjectionToken<(script: string) => Promise<SwU
  * once it holds all of it; nothing reloads the page but `usarNovaVersao`.
  */
 @Injectable({ providedIn: 'root' })
-export class WebAppWorker {
+export class WebAppWorker implements AppWorker {
   private readonly document = inject(DOCUMENT);
   private readonly container = this.document.defaultView?.navigator.serviceWorker ?? null;
   private readonly loadUpdates = inject(WORKER_UPDATES);

@@ -1,8 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { isPlainFileName, savedPathIn } from './data-directory';
 import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
+import type { DownloadRequest, FileDownloader, SavedDownload } from './file-downloader';
 import { WebAppWorker } from './web-app-worker';
-import { DATA_DIRECTORY, type SaveRequest, saveFile } from './web-saved-files';
+import { DATA_DIRECTORY, saveFile } from './web-saved-files';
 
 /**
  * The browser's file download: the file goes into Cache Storage under the app's
@@ -12,7 +13,7 @@ import { DATA_DIRECTORY, type SaveRequest, saveFile } from './web-saved-files';
  * file it cannot load.
  */
 @Injectable({ providedIn: 'root' })
-export class WebFileDownloader {
+export class WebFileDownloader implements FileDownloader {
   private readonly document = inject(DOCUMENT);
   private readonly worker = inject(WebAppWorker);
   private readonly directory = new URL(DATA_DIRECTORY, this.document.baseURI);
@@ -22,9 +23,7 @@ export class WebFileDownloader {
     return Promise.resolve();
   }
 
-  async download(
-    request: Omit<SaveRequest, 'directory' | 'maxBytes' | 'idleMs'>,
-  ): Promise<{ url: string; bytes: number }> {
+  async download(request: DownloadRequest): Promise<SavedDownload> {
     const view = this.document.defaultView;
     if (!isPlainFileName(request.stem)) throw new Error(`Not a plain file name: ${request.stem}`);
     if (!view?.caches) throw new Error('No Cache Storage here');

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { KeepAwake } from './keep-awake';
 
 /**
  * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so
@@ -6,7 +7,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
  * when sleep is allowed releases its lock as soon as it arrives.
  */
 @Injectable({ providedIn: 'root' })
-export class WebKeepAwake {
+export class WebKeepAwake implements KeepAwake {
   private readonly document = inject(DOCUMENT);
   private readonly wakeLock = this.document.defaultView?.navigator.wakeLock ?? null;
   private wanted = false;

@@ -1,13 +1,14 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { openStorage } from './open-storage';
 import { StoreWriteError } from './store-write-error';
+import type { KeyValueStore } from './key-value-store';
 
 /**
  * The browser's localStorage under the bare key names. When the browser offers no
  * storage at all (disabled, sandboxed frame) the values live in memory for the run.
  */
 @Injectable({ providedIn: 'root' })
-export class WebKeyValueStore {
+export class WebKeyValueStore implements KeyValueStore {
   private readonly storage = openStorage(inject(DOCUMENT).defaultView);
   private readonly memory = new Map<string, string>();
 

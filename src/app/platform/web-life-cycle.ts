@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import type { LifeCycle } from './life-cycle';
 
 /**
  * Priority of the hardware back button handler: above Ionic's overlays (100), menus (99)
@@ -13,7 +14,7 @@ const HARDWARE_BACK_PRIORITY = 10_000;
  * Android browser shell reports the key; ending the app closes the window.
  */
 @Injectable({ providedIn: 'root' })
-export class WebLifeCycle {
+export class WebLifeCycle implements LifeCycle {
   private readonly platform = inject(Platform);
   private readonly view = inject(DOCUMENT).defaultView;
 

@@ -1,21 +1,25 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-
-/** What the controls show; the artwork list is the caller's, and the browser gets a copy. */
-type ShownMetadata = Omit<MediaMetadataInit, 'artwork'> & {
-  readonly artwork: readonly MediaImage[];
-};
+import type {
+  MediaAction,
+  MediaActionHandler,
+  MediaMetadataInit,
+  MediaPlaybackState,
+  MediaPosition,
+  MediaSession,
+} from './media-session';
 
 /**
  * The browser's Media Session API (`navigator.mediaSession`), which also serves iOS's
  * web view. A browser without it, or one that refuses an action or a position, is left
- * as it is. The browser itself pauses a recording when the headset goes.
+ * as it is. The browser itself pauses a recording when the headset goes. The artwork
+ * list is the caller's, so the browser gets a copy.
  */
 @Injectable({ providedIn: 'root' })
-export class WebMediaSession {
+export class WebMediaSession implements MediaSession {
   private readonly view = inject(DOCUMENT).defaultView;
   private readonly session = this.view?.navigator.mediaSession ?? null;
 
-  setMetadata(metadata: ShownMetadata | null): void {
+  setMetadata(metadata: MediaMetadataInit | null): void {
     const session = this.session;
     const Metadata = this.view?.MediaMetadata;
     if (!session) return;
@@ -27,15 +31,12 @@ export class WebMediaSession {
     });
   }
 
-  setPlaybackState(state: MediaSessionPlaybackState): void {
+  setPlaybackState(state: MediaPlaybackState): void {
     const session = this.session;
     if (session) attempt(() => (session.playbackState = state));
   }
 
-  setActionHandler(
-    action: MediaSessionAction,
-    handler: ((details: { seekOffset?: number; seekTime?: number }) => void) | null,
-  ): void {
+  setActionHandler(action: MediaAction, handler: MediaActionHandler | null): void {
     const session = this.session;
     if (!session) return;
     attempt(() =>
@@ -51,7 +52,7 @@ export class WebMediaSession {
     );
   }
 
-  setPositionState(position: MediaPositionState | null): void {
+  setPositionState(position: MediaPosition | null): void {
     const session = this.session;
     if (session?.setPositionState) attempt(() => session.setPositionState(position ?? undefined));
   }

@@ -1,8 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { NetworkWatcher } from './network-watcher';
 
 /** The browser's `offline` event is its report of a lost connection. */
 @Injectable({ providedIn: 'root' })
-export class WebNetworkWatcher {
+export class WebNetworkWatcher implements NetworkWatcher {
   private readonly view = inject(DOCUMENT).defaultView;
 
   onLost(handler: () => void): void {

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { PersistentStorage, StorageState } from './persistent-storage';
 
 /**
  * The browser may evict a site's Cache Storage and local storage under storage pressure
@@ -6,7 +7,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
  * once per run: the answer is kept, refusal included. Its state is read afresh each time.
  */
 @Injectable({ providedIn: 'root' })
-export class WebPersistentStorage {
+export class WebPersistentStorage implements PersistentStorage {
   private readonly storage = inject(DOCUMENT).defaultView?.navigator.storage;
   private answer: Promise<boolean> | null = null;
 
@@ -15,7 +16,7 @@ export class WebPersistentStorage {
     return this.answer;
   }
 
-  async storageState() {
+  async storageState(): Promise<StorageState | null> {
     const storage = this.storage;
     if (!storage) return null;
     const [persisted, estimate] = await Promise.all([

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { isPlainFileName } from './data-directory';
 import { DATA_DIRECTORY, SAVED_FILES_CACHE } from './web-saved-files';
+import type { SavedFileStore } from './saved-file-store';
 
 /**
  * The browser's saved files: the entries of the app's own Cache Storage cache that stand
@@ -10,7 +11,7 @@ import { DATA_DIRECTORY, SAVED_FILES_CACHE } from './web-saved-files';
  * ever opened.
  */
 @Injectable({ providedIn: 'root' })
-export class WebSavedFileStore {
+export class WebSavedFileStore implements SavedFileStore {
   private readonly document = inject(DOCUMENT);
   private readonly directory = new URL(DATA_DIRECTORY, this.document.baseURI).href;
 

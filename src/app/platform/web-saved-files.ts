@@ -1,6 +1,7 @@
-import { DownloadGuard } from './download-guard';
+import { DownloadGuard, type GuardedDownload } from './download-guard';
 import { DownloadRefused } from './download-refused';
-import { HEAD_BYTES, type MediaKind, announcedTypeFits, sniffFormat } from './media-types';
+import type { DownloadRequest } from './file-downloader';
+import { HEAD_BYTES, announcedTypeFits, sniffFormat } from './media-types';
 
 /**
  * The browser's data directory: saved files live in Cache Storage under same-origin URLs
@@ -10,16 +11,10 @@ import { HEAD_BYTES, type MediaKind, announcedTypeFits, sniffFormat } from './me
 export const SAVED_FILES_CACHE = 'quirelo-data';
 export const DATA_DIRECTORY = 'quirelo-data/';
 
-export interface SaveRequest {
-  url: string;
+/** One file to save, with where it goes and the limits it is held to. */
+export interface SaveRequest extends DownloadRequest, GuardedDownload {
   /** The data directory's absolute URL, with its final slash. */
   directory: string;
-  stem: string;
-  kind: MediaKind;
-  maxBytes: number;
-  idleMs: number;
-  signal?: AbortSignal;
-  onProgress?: (bytes: number) => void;
 }
 
 /**

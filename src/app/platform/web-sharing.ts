@@ -8,6 +8,7 @@ import {
   sharedFileName,
   usesAppSheet,
 } from './share-target';
+import type { Sharing } from './sharing';
 
 /** A document that has not arrived by then is shared by its address instead. */
 export const SHARE_FETCH_MS = 10_000;
@@ -26,7 +27,7 @@ const ANDROID = /\bandroid\b/i;
  * holds only a few seconds); every other refusal or cancellation is swallowed.
  */
 @Injectable({ providedIn: 'root' })
-export class WebSharing {
+export class WebSharing implements Sharing {
   private readonly view = inject(DOCUMENT).defaultView;
   private kept: { url: string; file: File } | null = null;
 

@@ -1,8 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { SoftKeyboard } from './soft-keyboard';
 
 /** A browser shows its keyboard while a field has focus; taking the focus away hides it. */
 @Injectable({ providedIn: 'root' })
-export class WebSoftKeyboard {
+export class WebSoftKeyboard implements SoftKeyboard {
   private readonly document = inject(DOCUMENT);
 
   hide(): void {
