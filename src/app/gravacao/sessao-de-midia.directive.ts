@@ -1,16 +1,7 @@
-import {
-  DOCUMENT,
-  DestroyRef,
-  Directive,
-  ElementRef,
-  computed,
-  effect,
-  inject,
-  input,
-} from '@angular/core';
+import { Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
 import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
-import { aoSairDaTela } from '../util/saida-da-tela';
+import { aoSairDestaTela } from '../util/saida-da-tela';
 import { metadadosDaGravacao } from './gravacao';
 import { GravacaoNaSessaoService } from './gravacao-na-sessao.service';
 
@@ -53,13 +44,7 @@ export class SessaoDeMidiaDirective {
       const metadados = this.metadados();
       if (metadados) this.gravacao.renomeada(this.audio, metadados);
     });
-    const soltar = aoSairDaTela(inject(DOCUMENT), this.audio, () =>
-      this.gravacao.solta(this.audio),
-    );
-    inject(DestroyRef).onDestroy(() => {
-      soltar();
-      this.gravacao.solta(this.audio);
-    });
+    aoSairDestaTela(() => this.gravacao.solta(this.audio));
   }
 
   protected tocando(): void {
