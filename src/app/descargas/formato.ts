@@ -1,4 +1,4 @@
-import { type Descarga, type Tamanhos, tamanhoDaDescarga } from './descarga';
+import { type Descarga, type Tamanhos, tamanhoTotal } from './descarga';
 import type { LinhaExibida } from './linha-descarga/linha-descarga.component';
 
 /**
@@ -35,7 +35,7 @@ export function linhaExibida(
   novaVersao: boolean,
   idioma: string,
 ): LinhaExibida {
-  const bytes = tamanhoDaDescarga(descarga, tamanhos);
+  const bytes = tamanhoTotal([descarga], tamanhos);
   return {
     chave: descarga.chave,
     idioma: descarga.idioma,
