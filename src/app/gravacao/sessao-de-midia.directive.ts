@@ -1,4 +1,5 @@
 import { Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
+import { categoriaDaLista } from '../home/categorias';
 import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { aoSairDestaTela } from '../util/saida-da-tela';
@@ -33,10 +34,8 @@ export class SessaoDeMidiaDirective {
   private readonly metadados = computed(() => {
     const oracao = this.appSessaoDeMidia();
     if (!oracao) return null;
-    const guardada = this.store
-      .readCategorias(this.idioma())
-      ?.find((c) => typeof c === 'object' && c !== null && c._id === this.categoriaId());
-    return metadadosDaGravacao(oracao, guardada ?? null);
+    const guardadas = this.store.readCategorias(this.idioma());
+    return metadadosDaGravacao(oracao, categoriaDaLista(guardadas, this.categoriaId()));
   });
 
   constructor() {
