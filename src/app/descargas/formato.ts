@@ -24,7 +24,7 @@ export function tamanhoLegivel(bytes: number, idioma: string): string {
   }).format(bytes / tamanho);
 }
 
-export function dataLegivel(quando: number, idioma: string): string {
+function dataLegivel(quando: number, idioma: string): string {
   return new Intl.DateTimeFormat(idioma, { dateStyle: 'medium' }).format(new Date(quando));
 }
 
