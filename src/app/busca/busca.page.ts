@@ -96,7 +96,6 @@ export class BuscaPage implements ViewDidLeave {
   }
 
   ionViewDidLeave(): void {
-    this.pedido.largar();
     this.q.set(null);
     this.entities.set(null);
     this.baixados.set(false);

@@ -4,7 +4,7 @@ import { comecaPalavra, dobrar, palavras, textoSemMarcacao } from './palavras';
 
 export const LIMITE_RESULTADOS = 50;
 /** The words of a query that count, and the length of each: more would only cost time. */
-export const LIMITE_PALAVRAS = 8;
+const LIMITE_PALAVRAS = 8;
 const LIMITE_PALAVRA = 64;
 const LIMITE_CONSULTA = 1_000;
 

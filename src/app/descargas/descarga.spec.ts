@@ -1,13 +1,6 @@
 import type { CategoriaKey } from '../offline/store-keys';
-import {
-  type FontesDaDescarga,
-  bytesEmUtf8,
-  emOrdem,
-  lerDescarga,
-  tamanhoDaDescarga,
-  tamanhoTotal,
-} from './descarga';
-import { tamanhoLegivel } from './formato';
+import { type FontesDaDescarga, emOrdem, lerDescarga, tamanhoTotal } from './descarga';
+import { linhaExibida, tamanhoLegivel } from './formato';
 
 const chave = (idioma: string, categoriaId = 'c1'): CategoriaKey => ({
   key: `categoria_${idioma}_${categoriaId}`,
@@ -67,14 +60,11 @@ describe('a downloaded category as the downloads screen reads it', () => {
       ['es.mp3', 300],
       ['gone.mp3', null],
     ]);
-    expect(tamanhoDaDescarga(es, tamanhos)).toBe(es.bytesDaLista + 1300);
-    expect(tamanhoDaDescarga(en, tamanhos)).toBe(en.bytesDaLista + 1000);
+    expect(tamanhoTotal([es], tamanhos)).toBe(es.bytesDaLista + 1300);
+    expect(tamanhoTotal([en], tamanhos)).toBe(en.bytesDaLista + 1000);
     expect(tamanhoTotal([es, en], tamanhos)).toBe(es.bytesDaLista + en.bytesDaLista + 1300);
     const semMedir = new Map([['shared.mp3', 1000]]);
-    expect([tamanhoDaDescarga(es, semMedir), tamanhoTotal([es, en], semMedir)]).toEqual([
-      null,
-      null,
-    ]);
+    expect([tamanhoTotal([es], semMedir), tamanhoTotal([es, en], semMedir)]).toEqual([null, null]);
   });
 
   it('lists by name in the interface language, then by language', () => {
@@ -95,13 +85,11 @@ describe('a downloaded category as the downloads screen reads it', () => {
     ]);
   });
 
-  it.each([
-    ['plain text', 'abc', 3],
-    ['accented letters', 'canção', 8],
-    ['a letter beyond the basic plane', '𝄞', 4],
-    ['a lone surrogate, stored as a replacement', '\ud834', 3],
-  ])('counts the UTF-8 bytes of %s', (_, texto, bytes) => {
-    expect(bytesEmUtf8(texto)).toBe(bytes);
+  it('shows the room its list takes in UTF-8, as the store keeps it on a phone', () => {
+    // 95 UTF-16 units: "ç" and "ã" take two bytes each, the clef (two units) four.
+    const guardado = { categoria_es_c1: lista('Canção 𝄞', 'gone.mp3') };
+    const descarga = lerDescarga(chave('es'), fontes(guardado));
+    expect(linhaExibida(descarga, new Map([['gone.mp3', null]]), false, 'es').tamanho).toBe('99 B');
   });
 
   it.each([

@@ -20,6 +20,7 @@ export interface Descarga {
   nome: string;
   nomeDoIdioma: string;
   arquivos: readonly string[];
+  /** The stored list's length in UTF-8, as the store keeps it on a phone. */
   bytesDaLista: number;
   baixadaEm: number | null;
   /** The stored list, for the version check; null when it does not parse. */
@@ -54,7 +55,7 @@ export function lerDescarga(
     nome,
     nomeDoIdioma: fontes.nomeDoIdioma(idioma),
     arquivos: lista ? [...arquivosReferidos(lista, fontes.nomeSalvo)] : [],
-    bytesDaLista: bytesEmUtf8(texto),
+    bytesDaLista: new TextEncoder().encode(texto).length,
     baixadaEm: fontes.data(chave) ?? null,
     lista,
   };
@@ -72,20 +73,10 @@ export function emOrdem(descargas: readonly Descarga[], idioma: string): Descarg
 export type Tamanhos = ReadonlyMap<string, number | null>;
 
 /**
- * The room one download takes: its stored list and every saved file of it; null while a
- * file is still to be measured. A file that is gone takes none.
+ * The room downloads take together: their stored lists and every saved file of them, a
+ * file two of them share counted once; null while a file is still to be measured. A file
+ * that is gone takes none.
  */
-export function tamanhoDaDescarga(descarga: Descarga, tamanhos: Tamanhos): number | null {
-  let bytes = descarga.bytesDaLista;
-  for (const nome of descarga.arquivos) {
-    const tamanho = tamanhos.get(nome);
-    if (tamanho === undefined) return null;
-    bytes += tamanho ?? 0;
-  }
-  return bytes;
-}
-
-/** The room all downloads take together, a file two of them share counted once. */
 export function tamanhoTotal(descargas: readonly Descarga[], tamanhos: Tamanhos): number | null {
   const arquivos = new Set(descargas.flatMap((descarga) => descarga.arquivos));
   let bytes = descargas.reduce((soma, descarga) => soma + descarga.bytesDaLista, 0);
@@ -95,23 +86,4 @@ export function tamanhoTotal(descargas: readonly Descarga[], tamanhos: Tamanhos)
     bytes += tamanho ?? 0;
   }
   return bytes;
-}
-
-/** The length of `texto` in UTF-8, as the store keeps it on a phone. */
-export function bytesEmUtf8(texto: string): number {
-  let bytes = 0;
-  for (let i = 0; i < texto.length; i++) {
-    const unidade = texto.charCodeAt(i);
-    if (unidade < 0x80) bytes += 1;
-    else if (unidade < 0x800) bytes += 2;
-    else if (unidade >= 0xd800 && unidade < 0xdc00 && isLow(texto.charCodeAt(i + 1))) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-function isLow(unidade: number): boolean {
-  return unidade >= 0xdc00 && unidade < 0xe000;
 }

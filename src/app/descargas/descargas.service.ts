@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { camposDe, textoDe } from '../model/campos';
+import { categoriaDaLista } from '../home/categorias';
+import { textoDe } from '../model/campos';
 import { itemsOf } from '../model/envelope';
 import { nomeDoIdioma } from '../model/nome-do-idioma';
 import type { Oracao } from '../model/registros';
@@ -43,10 +44,7 @@ export class DescargasService {
         ler,
         nomeSalvo: this.arquivos.nomeSalvo,
         data: (c) => this.registro.data(c),
-        nomeNaLista: (i, id) => {
-          const categoria = this.store.readCategorias(i)?.find((c) => camposDe(c)['_id'] === id);
-          return textoDe(camposDe(categoria)['nome']);
-        },
+        nomeNaLista: (i, id) => textoDe(categoriaDaLista(this.store.readCategorias(i), id)?.nome),
         nomeDoIdioma: (codigo) => nomeDoIdioma(codigo, idiomas),
       }),
     );

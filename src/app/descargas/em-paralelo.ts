@@ -7,7 +7,7 @@ export async function emParalelo<T>(
   itens: readonly T[],
   limite: number,
   tarefa: (item: T) => Promise<void>,
-  seguir: () => boolean = () => true,
+  seguir: () => boolean,
 ): Promise<void> {
   let proximo = 0;
   const trabalhar = async (): Promise<void> => {

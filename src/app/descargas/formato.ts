@@ -1,4 +1,4 @@
-import { type Descarga, type Tamanhos, tamanhoDaDescarga } from './descarga';
+import { type Descarga, type Tamanhos, tamanhoTotal } from './descarga';
 import type { LinhaExibida } from './linha-descarga/linha-descarga.component';
 
 /**
@@ -24,7 +24,7 @@ export function tamanhoLegivel(bytes: number, idioma: string): string {
   }).format(bytes / tamanho);
 }
 
-export function dataLegivel(quando: number, idioma: string): string {
+function dataLegivel(quando: number, idioma: string): string {
   return new Intl.DateTimeFormat(idioma, { dateStyle: 'medium' }).format(new Date(quando));
 }
 
@@ -35,7 +35,7 @@ export function linhaExibida(
   novaVersao: boolean,
   idioma: string,
 ): LinhaExibida {
-  const bytes = tamanhoDaDescarga(descarga, tamanhos);
+  const bytes = tamanhoTotal([descarga], tamanhos);
   return {
     chave: descarga.chave,
     idioma: descarga.idioma,

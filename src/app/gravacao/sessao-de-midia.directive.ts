@@ -1,16 +1,8 @@
-import {
-  DOCUMENT,
-  DestroyRef,
-  Directive,
-  ElementRef,
-  computed,
-  effect,
-  inject,
-  input,
-} from '@angular/core';
+import { Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
+import { categoriaDaLista } from '../home/categorias';
 import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
-import { aoSairDaTela } from '../util/saida-da-tela';
+import { aoSairDestaTela } from '../util/saida-da-tela';
 import { metadadosDaGravacao } from './gravacao';
 import { GravacaoNaSessaoService } from './gravacao-na-sessao.service';
 
@@ -42,10 +34,8 @@ export class SessaoDeMidiaDirective {
   private readonly metadados = computed(() => {
     const oracao = this.appSessaoDeMidia();
     if (!oracao) return null;
-    const guardada = this.store
-      .readCategorias(this.idioma())
-      ?.find((c) => typeof c === 'object' && c !== null && c._id === this.categoriaId());
-    return metadadosDaGravacao(oracao, guardada ?? null);
+    const guardadas = this.store.readCategorias(this.idioma());
+    return metadadosDaGravacao(oracao, categoriaDaLista(guardadas, this.categoriaId()));
   });
 
   constructor() {
@@ -53,13 +43,7 @@ export class SessaoDeMidiaDirective {
       const metadados = this.metadados();
       if (metadados) this.gravacao.renomeada(this.audio, metadados);
     });
-    const soltar = aoSairDaTela(inject(DOCUMENT), this.audio, () =>
-      this.gravacao.solta(this.audio),
-    );
-    inject(DestroyRef).onDestroy(() => {
-      soltar();
-      this.gravacao.solta(this.audio);
-    });
+    aoSairDestaTela(() => this.gravacao.solta(this.audio));
   }
 
   protected tocando(): void {

@@ -1,11 +1,26 @@
 import type { Categoria } from '../model/registros';
-import { categoriasValidas, comFotosAtuais, fotoDaCategoria } from './categorias';
+import { categoriaDaLista, categoriasValidas, comFotosAtuais, fotoDaCategoria } from './categorias';
 
 describe('home categories', () => {
   it('keeps the order and leaves out entries that cannot be tiles', () => {
     const a = { _id: 'a', nome: 'A' };
     const b = { _id: 'b', nome: 'B' };
     expect(categoriasValidas([a, null, 'x', { nome: 'no id' }, { _id: 7 }, b])).toEqual([a, b]);
+  });
+
+  it.each([
+    [
+      'the entry with the id',
+      [{ _id: 'a' }, { _id: 'b', nome: 'B' }],
+      'b',
+      { _id: 'b', nome: 'B' },
+    ],
+    ['no entry with the id', [{ _id: 'a' }], 'b', null],
+    ['an id that only a number matches', [{ _id: 7 }, 'x', null], '7', null],
+    ['an empty id', [{ _id: '' }, { nome: 'no id' }], '', null],
+    ['no stored list', null, 'a', null],
+  ])('the stored entry of a list with %s', (_caso, lista, id, entrada) => {
+    expect(categoriaDaLista(lista, id)).toEqual(entrada);
   });
 
   it.each([

@@ -15,6 +15,18 @@ export function categoriasValidas(items: readonly unknown[]): Categoria[] {
 }
 
 /**
+ * The entry of a stored home list whose `_id` is `id`, read without trusting the list;
+ * none for an empty id.
+ */
+export function categoriaDaLista(
+  categorias: readonly unknown[] | null,
+  id: string,
+): Categoria | null {
+  if (!id) return null;
+  return categoriasValidas(categorias ?? []).find((categoria) => categoria._id === id) ?? null;
+}
+
+/**
  * The tile's picture, `imagem.sm`, or null when the category has none or its address is
  * not one a tile may load.
  */

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,7 +13,7 @@ import type { Idioma } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { IDIOMAS } from '../offline/store-keys';
 import { IdiomaService } from '../service/idioma.service';
-import { Helpers } from '../util/helpers';
+import { pedidoDaTela } from '../util/pedido-da-tela';
 import { idiomasOferecidos } from './idiomas-oferecidos';
 
 /**
@@ -63,18 +62,15 @@ export class IdiomaPage {
   private readonly idiomaService = inject(IdiomaService);
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(OfflineStore);
+  private readonly pedido = pedidoDaTela();
 
   readonly idiomas = signal<Idioma[] | null>(null);
   protected readonly oferecidos = computed(() => idiomasOferecidos(this.idiomas()));
   /** The current language, whose row is marked. */
-  protected readonly atual = signal(this.idiomaService.getIdioma());
+  protected readonly atual = this.idiomaService.atual;
 
   constructor() {
     addIcons({ checkmark });
-    this.idiomaService.watchIdiomaService$
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.atual.set(this.idiomaService.getIdioma()));
-    this.getIdiomaOffline();
     this.listar();
   }
 
@@ -84,15 +80,15 @@ export class IdiomaPage {
   }
 
   listar(): void {
-    if (this.idiomas() === null) Helpers.setLoading(true);
-    this.idiomaService.listarTodos(
-      (resposta) => {
-        Helpers.setLoading(false);
+    this.pedido.pedir<unknown>({
+      copia: () => this.getIdiomaOffline(),
+      cobrir: () => this.idiomas() === null,
+      enviar: (sucesso, falha) => this.idiomaService.listarTodos(sucesso, falha),
+      aplicar: (resposta) => {
         const lista = itemsOf<Idioma>(resposta);
         if (lista) this.idiomas.set(lista);
       },
-      () => Helpers.setLoading(false),
-    );
+    });
   }
 
   selecionarIdioma(sigla: string): void {

@@ -39,7 +39,7 @@ export class NomesInternosDirective {
 }
 
 /** Writes every name it can; true when every selector found its element. */
-export function nomear(host: HTMLElement, nomes: NomesInternos): boolean {
+function nomear(host: HTMLElement, nomes: NomesInternos): boolean {
   const raiz = host.shadowRoot ?? host;
   let todos = true;
   for (const [seletor, nome] of Object.entries(nomes)) {

@@ -11,7 +11,7 @@ import { HTML_RULES } from './sanitize-html';
  * script URLs are taken only from the app's own origin (its service worker). Angular's
  * sanitised and bypassed HTML go through Angular's own policies instead.
  */
-export const REGRAS_DOS_SINKS = {
+const REGRAS_DOS_SINKS = {
   ...HTML_RULES,
   USE_PROFILES: { html: true, svg: true, svgFilters: true },
 };

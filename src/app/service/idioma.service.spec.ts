@@ -114,6 +114,22 @@ describe('IdiomaService', () => {
     },
   );
 
+  it('atual gives the stored code, follows every change and ignores a refused code', () => {
+    setUp({ IDIOMAS_ATUAL: 'en' });
+    expect(service.atual()).toBe('en');
+    service.setIdioma('pt');
+    expect(service.atual()).toBe('pt');
+    service.setIdioma('../x');
+    expect(service.atual()).toBe('pt');
+  });
+
+  it('atual gives nothing while no accepted code is stored', () => {
+    setUp({ IDIOMAS_ATUAL: 'fr' });
+    expect(service.atual()).toBeNull();
+    expect(service.idiomaOuPadrao()).toBe('es');
+    expect(service.atual()).toBe('es');
+  });
+
   it('setIdiomas stores the list as JSON with every member, replacing the earlier one', () => {
     setUp();
     const idiomas = [

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, type Signal, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -15,10 +15,10 @@ import { IDIOMA_PADRAO, siglaAceita } from '../model/siglas';
 /**
  * The current language, kept in the local store and applied to the interface texts,
  * and the list of languages the content service offers. Every change is announced on
- * `watchIdiomaService$`, synchronously and without replay. The document's language
- * follows the interface texts, so that screen readers speak them with the right voice.
- * Only the codes the app accepts are ever made current or read back: any other code,
- * given or found stored, is no language.
+ * `watchIdiomaService$`, synchronously and without replay, and shows in `atual`. The
+ * document's language follows the interface texts, so that screen readers speak them
+ * with the right voice. Only the codes the app accepts are ever made current or read
+ * back: any other code, given or found stored, is no language.
  */
 @Injectable({ providedIn: 'root' })
 export class IdiomaService {
@@ -28,10 +28,16 @@ export class IdiomaService {
   private readonly store = inject(OfflineStore);
   private readonly document = inject(DOCUMENT);
   private readonly changes = new Subject<void>();
+  private readonly mudancas = signal(0);
 
   readonly prefix = IDIOMAS;
   readonly idiomaAtual = IDIOMAS_ATUAL;
   readonly watchIdiomaService$: Observable<void> = this.changes.asObservable();
+  /** What `getIdioma` gives, read again at every change. */
+  readonly atual: Signal<string | null> = computed(() => {
+    this.mudancas();
+    return this.getIdioma();
+  });
 
   listarTodos(sucesso: Sucesso<ListEnvelope<Idioma>>, falha: Falha = ignorarFalha): void {
     this.http.get<ListEnvelope<Idioma>>(idiomasUrl(environment)).subscribe({
@@ -51,6 +57,7 @@ export class IdiomaService {
     this.translate.use(idioma).subscribe({ error: ignorarFalha });
     this.document.documentElement.lang = idioma;
     void this.store.writeText(this.idiomaAtual, idioma);
+    this.mudancas.update((vez) => vez + 1);
     this.changes.next();
   }
 

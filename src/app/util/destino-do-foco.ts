@@ -23,7 +23,7 @@ export function dialogoAberto(documento: Document): Element | null {
 }
 
 /** The screen on show: the last page of the outlet that is not hidden. */
-export function telaMostrada(documento: Document): HTMLElement | null {
+function telaMostrada(documento: Document): HTMLElement | null {
   const paginas = documento.querySelectorAll<HTMLElement>(
     'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
   );

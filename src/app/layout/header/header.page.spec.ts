@@ -52,18 +52,13 @@ describe('HeaderPage', () => {
     expect(link().getAttribute('href')).toBe('/idioma');
   });
 
-  it('follows every language change until it is destroyed', async () => {
+  it('follows every language change', async () => {
     await render({ IDIOMAS_ATUAL: 'en' });
     expect(sigla()).toBe('En');
     const idiomas = TestBed.inject(IdiomaService);
     idiomas.setIdioma('pt');
     await fixture.whenStable();
     expect(sigla()).toBe('Pt');
-
-    const header = fixture.componentInstance;
-    fixture.destroy();
-    idiomas.setIdioma('es');
-    expect(header.idioma()).toBe('pt');
   });
 
   it('names the language link with the current language in its own catalogue, and follows a switch', async () => {

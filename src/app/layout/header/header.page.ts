@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,15 +44,12 @@ export class HeaderPage {
   private readonly idiomaService = inject(IdiomaService);
 
   readonly backbutton = input(false);
-  readonly idioma = signal('');
+  readonly idioma = computed(() => this.idiomaService.atual() ?? '');
   protected readonly siglaExibida = siglaExibida;
   protected readonly nomeDoLink = nomeDoLink;
 
   constructor() {
     addIcons({ 'globe-outline': globeOutline });
-    this.idioma.set(this.idiomaService.idiomaOuPadrao());
-    this.idiomaService.watchIdiomaService$
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.idioma.set(this.idiomaService.getIdioma() ?? ''));
+    this.idiomaService.idiomaOuPadrao();
   }
 }

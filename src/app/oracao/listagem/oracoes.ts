@@ -1,3 +1,4 @@
+import { categoriaDaLista } from '../../home/categorias';
 import { camposDe, textoDe } from '../../model/campos';
 import type { Oracao } from '../../model/registros';
 import type { FileDownloader } from '../../platform/file-downloader';
@@ -65,9 +66,7 @@ export function fotosGuardadas(
   categoriaId: string,
   arquivos: Pick<FileDownloader, 'savedPath' | 'toLoadableUrl'>,
 ): string[] {
-  if (!categoriaId) return [];
-  const categoria = (categorias ?? []).find((c) => textoDe(camposDe(c)['_id']) === categoriaId);
-  const imagem = camposDe(camposDe(categoria)['imagem']);
+  const imagem = camposDe(categoriaDaLista(categorias, categoriaId)?.imagem);
   return [imagem['original'], imagem['sm']].flatMap((valor) => {
     const local = arquivos.savedPath(valor);
     return local ? [arquivos.toLoadableUrl(local)] : [];

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -60,7 +53,6 @@ export class OracaoDetailPage {
   private readonly oracaoService = inject(OracaoService);
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly compartilhamento = inject(CompartilhamentoService);
-  private readonly destroyRef = inject(DestroyRef);
   protected readonly pedido = pedidoDaTela();
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
@@ -135,7 +127,7 @@ export class OracaoDetailPage {
   /** Keeps a fetched PDF map on the record on screen, while it is still that prayer. */
   private guardarPdf(id: string, pdf: MapaDePdf): boolean {
     const atual = this.entity();
-    if (this.destroyRef.destroyed || atual?._id !== id) return false;
+    if (atual?._id !== id) return false;
     this.entity.set({ ...atual, pdf });
     return true;
   }
