@@ -6,12 +6,12 @@ import type { OracaoRow } from '../records.ts';
 import { PdfRenderError, type PdfRenderer } from './renderer.ts';
 
 /**
- * Generated PDFs on disk, one per prayer, language and category version: a file once made
- * is served as it is until the version changes. File names are built only from checked
- * parts, and a file is written under a temporary name and renamed, so a reader never sees
- * half a document, even with several services writing into one folder. Concurrent
- * requests for the same file share one rendering, and a file that failed is not tried
- * again for a while: the same name always stands for the same content.
+ * Generated PDFs on disk, one per prayer, shown language and category version: a file
+ * once made is served as it is until the version changes. File names are built only from
+ * checked parts, and a file is written under a temporary name and renamed, so a reader
+ * never sees half a document, even with several services writing into one folder.
+ * Concurrent requests for the same file share one rendering, and a file that failed is
+ * not tried again for a while: the same name always stands for the same content.
  */
 const RETRY_AFTER_MS = 10 * 60_000;
 
@@ -31,9 +31,13 @@ export class PdfStore {
     return `${prayerId}.${lang}.v${versao}.pdf`;
   }
 
-  /** The file name of the PDF of what a prayer row shows, made first when missing. */
-  async ofOracao(row: OracaoRow): Promise<string> {
-    const name = PdfStore.fileName(row.id, row.idioma, row.categoriaVersao);
+  /**
+   * The file name of the PDF of what a prayer row shows in the offered language `shown`,
+   * made first when missing. The name carries that language, not the translation's: the
+   * category name printed with a fallback translation is the shown language's own.
+   */
+  async ofOracao(row: OracaoRow, shown: string): Promise<string> {
+    const name = PdfStore.fileName(row.id, shown, row.categoriaVersao);
     await this.ensure(name, () =>
       this.renderer.render({
         title: row.nome,

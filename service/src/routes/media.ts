@@ -57,8 +57,9 @@ export const mediaRoutes: FastifyPluginAsync<{
   });
 };
 
+/** `lang` names an offered language only: the prayer store knows no other. */
 async function makePdf(ctx: AppContext, id: string, lang: string, versao: number): Promise<void> {
   const row = ctx.oracoes.find(id, lang);
-  if (!row || row.idioma !== lang || row.categoriaVersao !== versao) throw notFound('File');
-  await ctx.pdfs.ofOracao(row);
+  if (!row || row.categoriaVersao !== versao) throw notFound('File');
+  await ctx.pdfs.ofOracao(row, lang);
 }
