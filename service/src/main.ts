@@ -2,7 +2,7 @@ import { LiveDatabase } from './db/live.ts';
 import { openDatabase } from './db/open.ts';
 import { pdfDirFor } from './paths.ts';
 import { buildServer } from './server.ts';
-import { readSettings } from './settings.ts';
+import { readSettings, urlHost } from './settings.ts';
 
 /**
  * Starts the service: builds the database when there is none, follows publications, and
@@ -53,8 +53,7 @@ try {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Quirelo content service listening on http://${host}:${port}/`);
+  console.log(`Quirelo content service listening on http://${urlHost(settings.host)}:${port}/`);
 } catch (error) {
   database.close();
   fail('could not start', error);

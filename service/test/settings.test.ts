@@ -39,7 +39,16 @@ describe('settings', () => {
     assert.equal(settings.dbFile, path.resolve('some/where.db'));
     assert.equal(settings.clientId, 'abc');
     assert.equal(settings.publicUrl, 'https://content.example/quirelo/');
-    assert.equal(readSettings({ PORT: '4000' }).publicUrl, 'http://127.0.0.1:4000/');
+  });
+
+  it('derive the public URL from the host and port unless it is given', () => {
+    const CASES: [NodeJS.ProcessEnv, string][] = [
+      [{ PORT: '4000' }, 'http://127.0.0.1:4000/'],
+      [{ HOST: '::1' }, 'http://[::1]:3000/'],
+    ];
+    for (const [env, publicUrl] of CASES) {
+      assert.equal(readSettings(env).publicUrl, publicUrl, JSON.stringify(env));
+    }
   });
 
   it('refuse values that are not what they name', () => {
