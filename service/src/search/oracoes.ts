@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { LANGUAGE_CODE } from '../ids.ts';
 import type { CategoriaRow, ResultadoRow } from '../records.ts';
 import { CategoriaStore } from '../store/categorias.ts';
 import { toFtsQuery } from './fts-query.ts';
@@ -14,7 +15,6 @@ type Hit = Pick<ResultadoRow, 'id' | 'nome' | 'arquivo' | 'idioma' | 'categoriaI
 };
 type Hits = Record<'anywhere' | 'inCategory', Statement<[Params], Hit>>;
 
-const LANGUAGE_CODE = /^[a-z]{2,8}$/;
 const WORD = /[\p{L}\p{N}]+/gu;
 
 /**
