@@ -127,6 +127,7 @@ describe('prayer PDF', () => {
     assert.equal(pdfInfo(served.rawPayload, 'Title'), 'Our Father');
     const unknown = [
       url.replace(/\.v\d+\.pdf$/, '.v99.pdf'),
+      url.replace(/\.v(\d+)\.pdf$/, '.v0$1.pdf'),
       url.replace('.en.', '.de.'),
       url.replace(prayer._id, '602c21c513d56ad05472fb00'),
     ];
