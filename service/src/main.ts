@@ -1,5 +1,5 @@
 import { LiveDatabase } from './db/live.ts';
-import { openDatabase } from './db/open.ts';
+import { ensureDatabase } from './db/open.ts';
 import { pdfDirFor } from './paths.ts';
 import { buildServer } from './server.ts';
 import { readSettings, urlHost } from './settings.ts';
@@ -20,7 +20,7 @@ let settings: ReturnType<typeof readSettings>;
 let database: LiveDatabase;
 try {
   settings = readSettings();
-  openDatabase(settings.dbFile, settings.contentDir).close();
+  ensureDatabase(settings.dbFile, settings.contentDir);
   database = new LiveDatabase(settings.dbFile, (error) =>
     app.log.error({ err: error }, 'a published database could not be opened; the old one stays'),
   ).follow(1000);

@@ -32,23 +32,27 @@ type Inserts = Record<
 >;
 
 /** A digest of the whole content, media files included: equal contents, equal versions. */
-export function contentVersion(content: ConteudoSeed): string {
+function contentVersion(content: ConteudoSeed): string {
   return createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 16);
 }
 
-/** Creates the tables in an empty database and fills them with the content, in one transaction. */
+/**
+ * Creates the tables in an empty database and fills them with the content, in one
+ * transaction; returns the content's version.
+ */
 export function seedDatabase(
   db: Database,
   content: ConteudoSeed,
   previous: ReadonlyMap<string, CategoryVersion> = new Map(),
-): void {
+): string {
+  const version = contentVersion(content);
   db.exec(SCHEMA);
   const insert = prepareInserts(db);
   const languages = content.idiomas.map((l) => l.sigla);
   const positions = namePositions(content, languages);
   db.transaction(() => {
     db.prepare('INSERT INTO publicacao (versao, criada_em) VALUES (?, ?)').run(
-      contentVersion(content),
+      version,
       new Date().toISOString(),
     );
     content.idiomas.forEach((lang, order) => insert.idioma.run(lang.sigla, lang.nome, order));
@@ -78,6 +82,7 @@ export function seedDatabase(
   // Statistics let the planner prefer the category index over the few-valued language key.
   db.exec('ANALYZE');
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  return version;
 }
 
 /** The translation of a prayer that a language shows: its own, else the Spanish one. */
