@@ -66,10 +66,13 @@ export class LiveDatabase {
   }
 }
 
+/** Every database of these tables was built with its one publicacao row. */
 export function publicationOf(db: Database.Database): Publication {
-  const row = db.prepare('SELECT versao, criada_em FROM publicacao').get() as
-    { versao: string; criada_em: string } | undefined;
-  return { version: row?.versao ?? 'unknown', builtAt: row?.criada_em ?? '' };
+  const row = db.prepare('SELECT versao, criada_em FROM publicacao').get() as {
+    versao: string;
+    criada_em: string;
+  };
+  return { version: row.versao, builtAt: row.criada_em };
 }
 
 function open(file: string): Database.Database {
