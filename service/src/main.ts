@@ -11,8 +11,8 @@ import { readSettings, urlHost } from './settings.ts';
  */
 const SHUTDOWN_GRACE_MS = 10_000;
 
-function fail(what: string, error: unknown): never {
-  console.error(`Quirelo content service ${what}: ${(error as Error).message}`);
+function fail(error: unknown): never {
+  console.error(`Quirelo content service could not start: ${(error as Error).message}`);
   process.exit(1);
 }
 
@@ -25,7 +25,7 @@ try {
     app.log.error({ err: error }, 'a published database could not be opened; the old one stays'),
   ).follow(1000);
 } catch (error) {
-  fail('could not start', error);
+  fail(error);
 }
 
 const app = buildServer({
@@ -56,5 +56,5 @@ try {
   console.log(`Quirelo content service listening on http://${urlHost(settings.host)}:${port}/`);
 } catch (error) {
   database.close();
-  fail('could not start', error);
+  fail(error);
 }

@@ -46,8 +46,6 @@ export interface ServerOptions {
   shedding?: Partial<SheddingOptions>;
   /** Milliseconds a connection may stay silent (a client that stops reading), 30 s by default. */
   connectionTimeout?: number;
-  /** Milliseconds a client has to send a whole request, 30 s by default. */
-  requestTimeout?: number;
 }
 
 /**
@@ -62,7 +60,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
     connectionTimeout: options.connectionTimeout ?? 30_000,
-    requestTimeout: options.requestTimeout ?? 30_000,
+    requestTimeout: 30_000,
     return503OnClosing: false,
     routerOptions: { querystringParser: firstValues },
   });

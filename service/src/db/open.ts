@@ -96,7 +96,7 @@ function schemaVersion(dbFile: string): number | undefined {
  * The category versions an existing database knows, removed categories included; none
  * when there is no readable one. Databases of older tables know only their categories.
  */
-export function readVersions(dbFile: string): Map<string, CategoryVersion> {
+function readVersions(dbFile: string): Map<string, CategoryVersion> {
   const versions = new Map<string, CategoryVersion>();
   if (!existsSync(dbFile)) return versions;
   try {

@@ -16,7 +16,7 @@ export interface CategoryVersion {
   versao: number;
 }
 
-export function nextVersion(previous: CategoryVersion | undefined, checksum: string): number {
+function nextVersion(previous: CategoryVersion | undefined, checksum: string): number {
   if (!previous) return 1;
   return previous.checksum === checksum ? previous.versao : previous.versao + 1;
 }
