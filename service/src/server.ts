@@ -25,7 +25,6 @@ import { idiomaRoutes } from './routes/idiomas.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { oracaoRoutes } from './routes/oracoes.ts';
 import { textoRoutes } from './routes/textos.ts';
-import { withTrailingSlash } from './settings.ts';
 
 export interface ServerOptions {
   /** The database to answer from; a LiveDatabase follows publications. */
@@ -94,14 +93,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
 /** The routes' context over the database served now, made again when that changes. */
 function contextOf(options: ServerOptions): () => AppContext {
-  const publicUrl = withTrailingSlash(options.publicUrl);
   const renderer = new PdfRenderer({ ...DEFAULT_RENDER_LIMITS, ...options.pdfLimits });
   const pdfs = new PdfStore(options.pdfDir, renderer);
   let current: { db: Database; ctx: AppContext } | undefined;
   return () => {
     const { db } = options.database;
     if (current?.db !== db) {
-      current = { db, ctx: createContext(db, publicUrl, pdfs, options.overrides) };
+      current = { db, ctx: createContext(db, options.publicUrl, pdfs, options.overrides) };
     }
     return current.ctx;
   };
