@@ -1,4 +1,5 @@
 import { Worker } from 'node:worker_threads';
+import { workerBootstrap } from '../src/worker-bootstrap.ts';
 import type { LoadJob, LoadResult } from './load-worker.ts';
 import { summarise, type Summary } from './stats.ts';
 
@@ -15,9 +16,7 @@ export interface Load {
 }
 
 const THREADS = 4;
-const entry = new URL('./load-worker.ts', import.meta.url).href;
-const bootstrap = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-  .then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
+const bootstrap = workerBootstrap(new URL('./load-worker.ts', import.meta.url));
 
 export async function runLoad(
   base: string,

@@ -25,7 +25,7 @@ export function findNginx(): string | undefined {
 }
 
 /** The template with its ${QUIRELO_*} values, as the nginx image's entrypoint renders it. */
-export function renderTemplate(values: Record<string, string>): string {
+function renderTemplate(values: Record<string, string>): string {
   return readFileSync(TEMPLATE, 'utf8').replace(
     /\$\{(QUIRELO_[A-Z0-9_]+)\}/g,
     (whole, name: string) => {

@@ -32,12 +32,13 @@ export function createContext(
   pdfs: PdfStore,
   overrides: QueryOverrides = {},
 ): AppContext {
+  const categorias = new CategoriaStore(db);
   return {
-    categorias: new CategoriaStore(db),
+    categorias,
     oracoes: overrides.oracoes ?? new OracaoStore(db),
     textos: new TextoStore(db),
     idiomas: new IdiomaStore(db),
-    busca: overrides.busca ?? new FtsOracaoSearch(db),
+    busca: overrides.busca ?? new FtsOracaoSearch(db, categorias),
     media: new MediaUrls(publicUrl),
     pdfs,
     publication: publicationOf(db),

@@ -1,8 +1,8 @@
 import { LiveDatabase } from './db/live.ts';
-import { openDatabase } from './db/open.ts';
+import { ensureDatabase } from './db/open.ts';
 import { pdfDirFor } from './paths.ts';
 import { buildServer } from './server.ts';
-import { readSettings } from './settings.ts';
+import { readSettings, urlHost } from './settings.ts';
 
 /**
  * Starts the service: builds the database when there is none, follows publications, and
@@ -11,8 +11,8 @@ import { readSettings } from './settings.ts';
  */
 const SHUTDOWN_GRACE_MS = 10_000;
 
-function fail(what: string, error: unknown): never {
-  console.error(`Quirelo content service ${what}: ${(error as Error).message}`);
+function fail(error: unknown): never {
+  console.error(`Quirelo content service could not start: ${(error as Error).message}`);
   process.exit(1);
 }
 
@@ -20,12 +20,12 @@ let settings: ReturnType<typeof readSettings>;
 let database: LiveDatabase;
 try {
   settings = readSettings();
-  openDatabase(settings.dbFile, settings.contentDir).close();
+  ensureDatabase(settings.dbFile, settings.contentDir);
   database = new LiveDatabase(settings.dbFile, (error) =>
     app.log.error({ err: error }, 'a published database could not be opened; the old one stays'),
   ).follow(1000);
 } catch (error) {
-  fail('could not start', error);
+  fail(error);
 }
 
 const app = buildServer({
@@ -53,9 +53,8 @@ try {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Quirelo content service listening on http://${host}:${port}/`);
+  console.log(`Quirelo content service listening on http://${urlHost(settings.host)}:${port}/`);
 } catch (error) {
   database.close();
-  fail('could not start', error);
+  fail(error);
 }

@@ -25,7 +25,6 @@ import { idiomaRoutes } from './routes/idiomas.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { oracaoRoutes } from './routes/oracoes.ts';
 import { textoRoutes } from './routes/textos.ts';
-import { withTrailingSlash } from './settings.ts';
 
 export interface ServerOptions {
   /** The database to answer from; a LiveDatabase follows publications. */
@@ -46,8 +45,6 @@ export interface ServerOptions {
   shedding?: Partial<SheddingOptions>;
   /** Milliseconds a connection may stay silent (a client that stops reading), 30 s by default. */
   connectionTimeout?: number;
-  /** Milliseconds a client has to send a whole request, 30 s by default. */
-  requestTimeout?: number;
 }
 
 /**
@@ -62,7 +59,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
     connectionTimeout: options.connectionTimeout ?? 30_000,
-    requestTimeout: options.requestTimeout ?? 30_000,
+    requestTimeout: 30_000,
     return503OnClosing: false,
     routerOptions: { querystringParser: firstValues },
   });
@@ -96,14 +93,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
 /** The routes' context over the database served now, made again when that changes. */
 function contextOf(options: ServerOptions): () => AppContext {
-  const publicUrl = withTrailingSlash(options.publicUrl);
   const renderer = new PdfRenderer({ ...DEFAULT_RENDER_LIMITS, ...options.pdfLimits });
   const pdfs = new PdfStore(options.pdfDir, renderer);
   let current: { db: Database; ctx: AppContext } | undefined;
   return () => {
     const { db } = options.database;
     if (current?.db !== db) {
-      current = { db, ctx: createContext(db, publicUrl, pdfs, options.overrides) };
+      current = { db, ctx: createContext(db, options.publicUrl, pdfs, options.overrides) };
     }
     return current.ctx;
   };

@@ -32,7 +32,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbFile: env['QUIRELO_DB'] ? path.resolve(env['QUIRELO_DB']) : defaultDbFile,
     contentDir: env['QUIRELO_CONTENT'] ? path.resolve(env['QUIRELO_CONTENT']) : contentDir,
     clientId: env['QUIRELO_CLIENT_ID'] || DEVELOPMENT_CLIENT_ID,
-    publicUrl: withTrailingSlash(env['QUIRELO_PUBLIC_URL'] || `http://${host}:${port}/`),
+    publicUrl: env['QUIRELO_PUBLIC_URL'] || `http://${urlHost(host)}:${port}/`,
     // A deployed service logs every request; development only what went wrong.
     logLevel: env['QUIRELO_LOG_LEVEL'] || (development ? 'warn' : 'info'),
     development,
@@ -76,6 +76,7 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
-export function withTrailingSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
+/** A host as a URL writes it: an IPv6 address goes in brackets. */
+export function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
@@ -92,6 +93,44 @@ describe('request log', () => {
 });
 
 describe('shutdown', () => {
+  it('answers a request still arriving on an open connection with 503 and closes it', async () => {
+    const service = startService();
+    const closeStarted = new Promise<void>((resolve) =>
+      service.app.addHook('preClose', async () => resolve()),
+    );
+    try {
+      await service.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = service.app.server.address() as AddressInfo;
+      const socket = connect(port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += String(chunk)));
+      const ended = new Promise((resolve) => socket.once('close', resolve));
+      // Half a request: the connection is busy, so the shutdown leaves it open.
+      await new Promise((resolve) =>
+        socket.write(`GET /sys/v1/idiomas HTTP/1.1\r\nHost: localhost\r\n`, resolve),
+      );
+      // Another answer's round trip lets the service read those bytes first.
+      const served = await new Promise<number | undefined>((resolve) =>
+        get(`http://127.0.0.1:${port}/health`, { agent: false }, (response) => {
+          response.resume();
+          resolve(response.statusCode);
+        }),
+      );
+      assert.equal(served, 200);
+      const closed = service.app.close();
+      await closeStarted;
+      socket.write(`CLIENT_ID: ${CLIENT_ID}\r\n\r\n`);
+      await Promise.all([ended, closed]);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1\.1 503 /);
+      assert.match(head, /\r\nretry-after: 1\r\n/i);
+      assert.match(head, /\r\nconnection: close\r\n/i);
+      assert.equal((JSON.parse(body) as ErrorReply).error.status, 503);
+    } finally {
+      await service.close();
+    }
+  });
+
   it(
     'on SIGTERM finishes the request in flight, refuses new ones and ends cleanly',
     { timeout: 30_000 },
@@ -133,13 +172,13 @@ describe('shutdown', () => {
         const inFlight = fetch(base + prayer, { headers: { CLIENT_ID } });
         await seen(/"msg":"incoming request"/);
         child.kill('SIGTERM');
-        await seen(/"msg":"request completed"/).catch(() => undefined);
+        await seen(/finishing the requests in flight/);
         const refused = await new Promise<string>((resolve) =>
           get(`${base}sys/v1/idiomas`, { agent: false, headers: { CLIENT_ID } }, (response) =>
             resolve(String(response.statusCode)),
           ).once('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error')),
         );
-        assert.ok(['ECONNREFUSED', '503'].includes(refused), refused);
+        assert.equal(refused, 'ECONNREFUSED');
         const answer = await inFlight;
         assert.equal(answer.status, 200);
         const body = (await answer.json()) as {

@@ -94,6 +94,26 @@ describe('prayer PDF', () => {
     assert.equal(pdfInfo(pdf, 'Title'), 'Los peces en el río');
   });
 
+  it('of a prayer missing in the language is a file of its own, with that language’s category name', async () => {
+    const prayer = await prayerNamed(SEED.christmas, 'Los peces en el río');
+    const CASES = [
+      { lang: 'pt', category: 'Cantos de Natal' },
+      { lang: 'es', category: 'Villancicos' },
+    ];
+    const files = new Set<string>();
+    for (const { lang, category } of CASES) {
+      const reply = await service.get<PdfReply>(
+        `/cms/v1/quirelo-oracoes/${prayer._id}?_lang=${lang}&_toPdf=true`,
+      );
+      const file = fileOf(reply.data.content.entity.pdf![lang]!.original);
+      files.add(file);
+      const pdf = readFileSync(file);
+      assert.equal(pdfInfo(pdf, 'Title'), 'Los peces en el río', lang);
+      assert.equal(pdfInfo(pdf, 'Subject'), category, lang);
+    }
+    assert.equal(files.size, CASES.length);
+  });
+
   it('is made again when its file is missing, as on a replica that did not make it', async () => {
     const prayer = await prayerNamed(SEED.daily, 'Padre nuestro');
     const reply = await service.get<PdfReply>(
@@ -107,7 +127,8 @@ describe('prayer PDF', () => {
     assert.equal(pdfInfo(served.rawPayload, 'Title'), 'Our Father');
     const unknown = [
       url.replace(/\.v\d+\.pdf$/, '.v99.pdf'),
-      url.replace('.en.', '.fr.'),
+      url.replace(/\.v(\d+)\.pdf$/, '.v0$1.pdf'),
+      url.replace('.en.', '.de.'),
       url.replace(prayer._id, '602c21c513d56ad05472fb00'),
     ];
     for (const other of unknown) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { MediaUrls } from '../src/http/media-urls.ts';
 import { defaultDbFile, serviceDir } from '../src/paths.ts';
 import { DEVELOPMENT_CLIENT_ID, readSettings } from '../src/settings.ts';
 
@@ -22,7 +23,7 @@ describe('settings', () => {
     assert.equal(DEVELOPMENT_CLIENT_ID.length, 60);
   });
 
-  it('follow the environment, resolving the database path and ending the public URL with a slash', () => {
+  it('follow the environment, resolving the database path and keeping the public URL’s path', () => {
     const settings = readSettings({
       HOST: '0.0.0.0',
       PORT: '8080',
@@ -38,8 +39,20 @@ describe('settings', () => {
     assert.equal(settings.port, 8080);
     assert.equal(settings.dbFile, path.resolve('some/where.db'));
     assert.equal(settings.clientId, 'abc');
-    assert.equal(settings.publicUrl, 'https://content.example/quirelo/');
-    assert.equal(readSettings({ PORT: '4000' }).publicUrl, 'http://127.0.0.1:4000/');
+    assert.equal(
+      new MediaUrls(settings.publicUrl).pdf('a.pdf'),
+      'https://content.example/quirelo/media/pdf/a.pdf',
+    );
+  });
+
+  it('derive the public URL from the host and port unless it is given', () => {
+    const CASES: [NodeJS.ProcessEnv, string][] = [
+      [{ PORT: '4000' }, 'http://127.0.0.1:4000/'],
+      [{ HOST: '::1' }, 'http://[::1]:3000/'],
+    ];
+    for (const [env, publicUrl] of CASES) {
+      assert.equal(readSettings(env).publicUrl, publicUrl, JSON.stringify(env));
+    }
   });
 
   it('refuse values that are not what they name', () => {

@@ -1,5 +1,5 @@
 import { htmlToText } from '../html/blocks.ts';
-import { isRecordId } from '../ids.ts';
+import { LANGUAGE_CODE, isRecordId } from '../ids.ts';
 import { IDIOMA_PADRAO } from './conteudo.ts';
 
 /**
@@ -79,10 +79,9 @@ export function recordId(value: unknown, where: string): string {
   return value;
 }
 
-/** Language codes are plain lower-case words: they become search index tokens and file name parts. */
 export function languageCode(value: unknown, where: string): string {
   const code = text(value, where);
-  if (!/^[a-z]{2,8}$/.test(code))
+  if (!LANGUAGE_CODE.test(code))
     throw new ContentError(`${where}: "${code}" is not a language code`);
   return code;
 }

@@ -37,26 +37,24 @@ export class LiveDatabase {
     return this;
   }
 
-  /** Switches to a file that replaced the served one; true when it did. */
-  refresh(): boolean {
+  /** Switches to a file that replaced the served one. */
+  private refresh(): void {
     let stamp: string;
     try {
       stamp = stampOf(this.file);
     } catch (error) {
       this.onError(error as Error);
-      return false;
+      return;
     }
-    if (stamp === this.stamp) return false;
+    if (stamp === this.stamp) return;
     this.stamp = stamp;
     try {
       const next = open(this.file);
       const previous = this.current;
       this.current = next;
       previous.close();
-      return true;
     } catch (error) {
       this.onError(error as Error);
-      return false;
     }
   }
 
@@ -66,10 +64,13 @@ export class LiveDatabase {
   }
 }
 
+/** Every database of these tables was built with its one publicacao row. */
 export function publicationOf(db: Database.Database): Publication {
-  const row = db.prepare('SELECT versao, criada_em FROM publicacao').get() as
-    { versao: string; criada_em: string } | undefined;
-  return { version: row?.versao ?? 'unknown', builtAt: row?.criada_em ?? '' };
+  const row = db.prepare('SELECT versao, criada_em FROM publicacao').get() as {
+    versao: string;
+    criada_em: string;
+  };
+  return { version: row.versao, builtAt: row.criada_em };
 }
 
 function open(file: string): Database.Database {

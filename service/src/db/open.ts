@@ -6,7 +6,7 @@ import { loadContent } from '../content/load.ts';
 import type { ConteudoSeed } from '../content/conteudo.ts';
 import { pdfDirFor } from '../paths.ts';
 import { SCHEMA_VERSION } from './schema.ts';
-import { contentVersion, seedDatabase, type CategoryVersion } from './seed.ts';
+import { seedDatabase, type CategoryVersion } from './seed.ts';
 
 /**
  * The service only reads its database, which is built from the content files: the first
@@ -16,10 +16,15 @@ import { contentVersion, seedDatabase, type CategoryVersion } from './seed.ts';
  * and a failed build or broken content leaves the served database as it was.
  */
 export function openDatabase(dbFile: string, contentDir: string): Database.Database {
+  ensureDatabase(dbFile, contentDir);
+  return new Database(dbFile, { readonly: true, fileMustExist: true });
+}
+
+/** Builds the database when there is none, or when it has the tables of another version. */
+export function ensureDatabase(dbFile: string, contentDir: string): void {
   if (!existsSync(dbFile) || schemaVersion(dbFile) !== SCHEMA_VERSION) {
     publishDatabase(dbFile, contentDir);
   }
-  return new Database(dbFile, { readonly: true, fileMustExist: true });
 }
 
 export interface Published {
@@ -31,30 +36,31 @@ export interface Published {
 /** Builds the content folder into the database, keeping the versions of unchanged categories. */
 export function publishDatabase(dbFile: string, contentDir: string): Published {
   const content = loadContent(contentDir);
-  createDatabase(dbFile, content, readVersions(dbFile));
   return {
-    version: contentVersion(content),
+    version: createDatabase(dbFile, content, readVersions(dbFile)),
     categories: content.categorias.length,
     prayers: content.categorias.reduce((n, c) => n + c.oracoes.length, 0),
   };
 }
 
+/** Returns the version of the content built. */
 export function createDatabase(
   dbFile: string,
   content: ConteudoSeed,
   previous: ReadonlyMap<string, CategoryVersion> = new Map(),
-): void {
+): string {
   mkdirSync(path.dirname(dbFile), { recursive: true });
   const temporary = `${dbFile}.${randomUUID()}.tmp`;
   const db = new Database(temporary);
   try {
-    seedDatabase(db, content, previous);
+    const version = seedDatabase(db, content, previous);
     db.close();
-    check(temporary, content);
+    check(temporary);
     // Without earlier versions numbering starts again at 1: PDFs named after the old
     // numbers would stand for other content.
     if (previous.size === 0) rmSync(pdfDirFor(dbFile), { recursive: true, force: true });
     renameSync(temporary, dbFile);
+    return version;
   } catch (error) {
     if (db.open) db.close();
     rmSync(temporary, { force: true });
@@ -62,17 +68,12 @@ export function createDatabase(
   }
 }
 
-/** A built database must be sound and hold every prayer of the content before it is served. */
-function check(dbFile: string, content: ConteudoSeed): void {
+/** A built database must be sound before it is served. */
+function check(dbFile: string): void {
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   try {
     const integrity = db.pragma('integrity_check', { simple: true });
     if (integrity !== 'ok') throw new Error(`the new database is damaged: ${String(integrity)}`);
-    const prayers = db.prepare('SELECT count(*) FROM oracao').pluck().get();
-    const expected = content.categorias.reduce((n, c) => n + c.oracoes.length, 0);
-    if (prayers !== expected) {
-      throw new Error(`the new database holds ${String(prayers)} prayers, not ${expected}`);
-    }
   } finally {
     db.close();
   }
@@ -95,7 +96,7 @@ function schemaVersion(dbFile: string): number | undefined {
  * The category versions an existing database knows, removed categories included; none
  * when there is no readable one. Databases of older tables know only their categories.
  */
-export function readVersions(dbFile: string): Map<string, CategoryVersion> {
+function readVersions(dbFile: string): Map<string, CategoryVersion> {
   const versions = new Map<string, CategoryVersion>();
   if (!existsSync(dbFile)) return versions;
   try {

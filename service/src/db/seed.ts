@@ -1,6 +1,11 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { IDIOMA_PADRAO, type OracaoSeed, type ConteudoSeed } from '../content/conteudo.ts';
+import {
+  IDIOMA_PADRAO,
+  type ConteudoSeed,
+  type OracaoSeed,
+  type TraducaoOracao,
+} from '../content/conteudo.ts';
 import { htmlToText } from '../html/blocks.ts';
 import { sortByName } from './name-order.ts';
 import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
@@ -11,7 +16,7 @@ export interface CategoryVersion {
   versao: number;
 }
 
-export function nextVersion(previous: CategoryVersion | undefined, checksum: string): number {
+function nextVersion(previous: CategoryVersion | undefined, checksum: string): number {
   if (!previous) return 1;
   return previous.checksum === checksum ? previous.versao : previous.versao + 1;
 }
@@ -32,23 +37,27 @@ type Inserts = Record<
 >;
 
 /** A digest of the whole content, media files included: equal contents, equal versions. */
-export function contentVersion(content: ConteudoSeed): string {
+function contentVersion(content: ConteudoSeed): string {
   return createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 16);
 }
 
-/** Creates the tables in an empty database and fills them with the content, in one transaction. */
+/**
+ * Creates the tables in an empty database and fills them with the content, in one
+ * transaction; returns the content's version.
+ */
 export function seedDatabase(
   db: Database,
   content: ConteudoSeed,
   previous: ReadonlyMap<string, CategoryVersion> = new Map(),
-): void {
+): string {
+  const version = contentVersion(content);
   db.exec(SCHEMA);
   const insert = prepareInserts(db);
   const languages = content.idiomas.map((l) => l.sigla);
   const positions = namePositions(content, languages);
   db.transaction(() => {
     db.prepare('INSERT INTO publicacao (versao, criada_em) VALUES (?, ?)').run(
-      contentVersion(content),
+      version,
       new Date().toISOString(),
     );
     content.idiomas.forEach((lang, order) => insert.idioma.run(lang.sigla, lang.nome, order));
@@ -78,13 +87,17 @@ export function seedDatabase(
   // Statistics let the planner prefer the category index over the few-valued language key.
   db.exec('ANALYZE');
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  return version;
 }
 
-/** The translation of a prayer that a language shows: its own, else the Spanish one. */
-function shownIn(prayer: OracaoSeed, lang: string): string {
-  if (prayer.traducoes[lang]) return lang;
-  if (prayer.traducoes[IDIOMA_PADRAO]) return IDIOMA_PADRAO;
-  throw new Error(`prayer ${prayer._id} has no ${IDIOMA_PADRAO} translation`);
+/**
+ * Of a prayer's translations, or of what each became, the one a language shows: its own,
+ * else the Spanish one, which the content checks require.
+ */
+function shownIn<T>(translations: Readonly<Record<string, T>>, lang: string): T {
+  const shown = translations[lang] ?? translations[IDIOMA_PADRAO];
+  if (shown === undefined) throw new Error(`a prayer has no ${IDIOMA_PADRAO} translation`);
+  return shown;
 }
 
 /** For each language, the place of every prayer in the name order of what it shows. */
@@ -97,7 +110,7 @@ function namePositions(
     languages.map((lang) => {
       const names = prayers.map((p) => ({
         id: p._id,
-        nome: p.traducoes[shownIn(p, lang)]?.nome ?? '',
+        nome: shownIn(p.traducoes, lang).nome,
       }));
       const order = sortByName(names, 'asc', lang);
       return [lang, new Map(order.map((p, i) => [p.id, i]))];
@@ -116,22 +129,19 @@ function seedPrayer(
   positions: ReadonlyMap<string, ReadonlyMap<string, number>>,
 ): void {
   insert.oracao.run(prayer._id, categoryId);
-  const rows = new Map<string, { id: number | bigint; shownIn: string[] }>();
+  const rows: Record<string, { id: number | bigint; t: TraducaoOracao; languages: string[] }> = {};
   for (const [lang, t] of Object.entries(prayer.traducoes)) {
     const row = insert.oracaoTraducao.run(prayer._id, lang, t.nome, t.texto, t.arquivo ?? null);
-    rows.set(lang, { id: row.lastInsertRowid, shownIn: [] });
+    rows[lang] = { id: row.lastInsertRowid, t, languages: [] };
   }
   for (const [lang, order] of positions) {
-    const shown = rows.get(shownIn(prayer, lang));
-    if (!shown) throw new Error(`prayer ${prayer._id} has no ${IDIOMA_PADRAO} translation`);
-    shown.shownIn.push(lang);
+    const shown = shownIn(rows, lang);
+    shown.languages.push(lang);
     insert.exibicao.run(lang, prayer._id, shown.id, order.get(prayer._id));
   }
-  for (const [lang, { id, shownIn }] of rows) {
-    const t = prayer.traducoes[lang];
-    if (!t) continue;
-    insert.busca.run(id, t.nome, htmlToText(t.texto), shownIn.join(' '));
-    insert.buscaNome.run(id, t.nome, shownIn.join(' '));
+  for (const { id, t, languages } of Object.values(rows)) {
+    insert.busca.run(id, t.nome, htmlToText(t.texto), languages.join(' '));
+    insert.buscaNome.run(id, t.nome, languages.join(' '));
   }
 }
 

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler }
  * matches whatever its coding. Caches key answers on the client identifier (Vary), so a
  * request without it never gets a stored answer; errors are never stored.
  */
-export const CONTENT_CACHE_CONTROL = 'public, s-maxage=60, stale-while-revalidate=600';
+const CONTENT_CACHE_CONTROL = 'public, s-maxage=60, stale-while-revalidate=600';
 /** In the compression plugin's own spelling, which it looks for before adding its own. */
 const VARY = ['CLIENT_ID', 'accept-encoding'];
 

@@ -19,7 +19,7 @@ const LOCAL_ORIGINS = [
   /^ionic:\/\/localhost$/,
 ];
 
-export function isAllowedOrigin(origin: string, policy: OriginPolicy): boolean {
+function isAllowedOrigin(origin: string, policy: OriginPolicy): boolean {
   if (APP_ORIGINS.includes(origin) || policy.web.includes(origin)) return true;
   return policy.development && LOCAL_ORIGINS.some((pattern) => pattern.test(origin));
 }

@@ -33,7 +33,7 @@ export function errorBody(status: number, message: string): ErrorBody {
 /** Sent with every answer: browsers take each body for what its Content-Type says, nothing else. */
 export const NOSNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
 
-export function notFound(what = 'Resource'): HttpError {
+export function notFound(what: string): HttpError {
   return new HttpError(404, `${what} not found`);
 }
 

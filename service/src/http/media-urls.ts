@@ -1,6 +1,13 @@
-/** Absolute addresses of the media files under the service's public base address. */
+/**
+ * Absolute addresses of the media files under the service's public base address. The base
+ * counts as a folder with or without its closing slash, so a base with a path keeps it.
+ */
 export class MediaUrls {
-  constructor(private readonly publicUrl: string) {}
+  private readonly base: string;
+
+  constructor(publicUrl: string) {
+    this.base = publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`;
+  }
 
   image(file: string): string {
     return this.url('images', file);
@@ -15,6 +22,6 @@ export class MediaUrls {
   }
 
   private url(folder: string, file: string): string {
-    return new URL(`media/${folder}/${encodeURIComponent(file)}`, this.publicUrl).href;
+    return new URL(`media/${folder}/${encodeURIComponent(file)}`, this.base).href;
   }
 }

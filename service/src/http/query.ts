@@ -6,7 +6,7 @@ import type { Direction } from '../db/name-order.ts';
  * and Fastify checks them against it (400 in the error form). Any other key is ignored,
  * and a key given twice counts by its first value (firstValues parses every query).
  */
-export const DEFAULT_LANGUAGE = 'es';
+const DEFAULT_LANGUAGE = 'es';
 /** The size of the one page a list holds when the whole list is not asked for. */
 export const PAGE_SIZE = 50;
 

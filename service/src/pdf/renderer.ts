@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { HttpError } from '../http/errors.ts';
+import { workerBootstrap } from '../worker-bootstrap.ts';
 import type { OracaoDocument } from './render.ts';
 
 /**
@@ -31,14 +32,9 @@ export class PdfRenderError extends HttpError {
   }
 }
 
-const here = fileURLToPath(import.meta.url);
-const entry = new URL(`./render-worker${path.extname(here)}`, import.meta.url).href;
-/** Under tsx (development and tests) a worker registers the TypeScript loader first. */
-const bootstrap =
-  path.extname(here) === '.ts'
-    ? `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
-        .then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`
-    : `import(${JSON.stringify(entry)})`;
+const bootstrap = workerBootstrap(
+  new URL(`./render-worker${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url),
+);
 
 export class PdfRenderer {
   private running = 0;

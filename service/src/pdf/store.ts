@@ -1,60 +1,88 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { isRecordId } from '../ids.ts';
+import { LANGUAGE_CODE, isRecordId } from '../ids.ts';
 import type { OracaoRow } from '../records.ts';
 import { PdfRenderError, type PdfRenderer } from './renderer.ts';
 
 /**
- * Generated PDFs on disk, one per prayer, language and category version: a file once made
- * is served as it is until the version changes. File names are built only from checked
- * parts, and a file is written under a temporary name and renamed, so a reader never sees
- * half a document, even with several services writing into one folder. Concurrent
- * requests for the same file share one rendering, and a file that failed is not tried
- * again for a while: the same name always stands for the same content.
+ * Generated PDFs on disk, one per prayer, shown language and category version: a file
+ * once made is served as it is until the version changes. File names are built only from
+ * checked parts, and a file is written under a temporary name and renamed, so a reader
+ * never sees half a document, even with several services writing into one folder.
+ * Concurrent requests for the same file share one rendering, and a file that failed is
+ * not tried again for a while: the same name always stands for the same content.
  */
 const RETRY_AFTER_MS = 10 * 60_000;
+
+/** What a PDF's file name says: whose it is, in which shown language, of which version. */
+export interface PdfName {
+  prayerId: string;
+  lang: string;
+  versao: number;
+}
 
 export class PdfStore {
   private readonly pending = new Map<string, Promise<void>>();
   private readonly failed = new Map<string, number>();
 
   constructor(
-    readonly dir: string,
+    private readonly dir: string,
     private readonly renderer: PdfRenderer,
   ) {}
 
   static fileName(prayerId: string, lang: string, versao: number): string {
-    if (!isRecordId(prayerId) || !/^[a-z]{2,8}$/.test(lang) || !Number.isSafeInteger(versao)) {
+    if (!isRecordId(prayerId) || !LANGUAGE_CODE.test(lang) || !Number.isSafeInteger(versao)) {
       throw new Error('PDF names are built from a record id, a language code and a version');
     }
     return `${prayerId}.${lang}.v${versao}.pdf`;
   }
 
-  /** The file name of the PDF of what a prayer row shows, made first when missing. */
-  async ofOracao(row: OracaoRow): Promise<string> {
-    const name = PdfStore.fileName(row.id, row.idioma, row.categoriaVersao);
-    await this.ensure(name, () =>
-      this.renderer.render({
-        title: row.nome,
-        category: row.categoriaNome,
-        html: row.texto,
-        lang: row.idioma,
-      }),
-    );
+  /** The parts of a name that fileName makes; none for any other name. */
+  static parseName(name: string): PdfName | undefined {
+    const [prayerId = '', lang = '', version = ''] = name.split('.');
+    const digits = /^v(\d{1,15})$/.exec(version)?.[1];
+    if (!isRecordId(prayerId) || !LANGUAGE_CODE.test(lang) || digits === undefined)
+      return undefined;
+    const versao = Number(digits);
+    return PdfStore.fileName(prayerId, lang, versao) === name
+      ? { prayerId, lang, versao }
+      : undefined;
+  }
+
+  /**
+   * The file name of the PDF of what a prayer row shows in the offered language `shown`,
+   * made first when missing. The name carries that language, not the translation's: the
+   * category name printed with a fallback translation is the shown language's own.
+   */
+  async ofOracao(row: OracaoRow, shown: string): Promise<string> {
+    const name = PdfStore.fileName(row.id, shown, row.categoriaVersao);
+    await this.ensure(name, () => row);
     return name;
   }
 
-  private async ensure(name: string, render: () => Promise<Buffer>): Promise<void> {
+  /**
+   * Makes a PDF asked for by name when its file is missing, from the row `find` gives for
+   * the name's parts; false, making nothing, for a name no row stands for.
+   */
+  async ofName(name: string, find: (parts: PdfName) => OracaoRow | undefined): Promise<boolean> {
+    const parts = PdfStore.parseName(name);
+    return parts !== undefined && this.ensure(name, () => find(parts));
+  }
+
+  /** The row is looked up only for a file that is missing and not being made. */
+  private async ensure(name: string, source: () => OracaoRow | undefined): Promise<boolean> {
     const file = path.join(this.dir, name);
-    if (existsSync(file)) return;
+    if (existsSync(file)) return true;
     const failedAt = this.failed.get(name);
     if (failedAt !== undefined && Date.now() - failedAt < RETRY_AFTER_MS) {
       throw new PdfRenderError(`${name} failed to render a moment ago`);
     }
     let job = this.pending.get(name);
     if (!job) {
-      job = this.write(file, render)
+      const row = source();
+      if (!row) return false;
+      job = this.write(file, row)
         .catch((error: unknown) => {
           this.failed.set(name, Date.now());
           throw error;
@@ -63,10 +91,16 @@ export class PdfStore {
       this.pending.set(name, job);
     }
     await job;
+    return true;
   }
 
-  private async write(file: string, render: () => Promise<Buffer>): Promise<void> {
-    const bytes = await render();
+  private async write(file: string, row: OracaoRow): Promise<void> {
+    const bytes = await this.renderer.render({
+      title: row.nome,
+      category: row.categoriaNome,
+      html: row.texto,
+      lang: row.idioma,
+    });
     mkdirSync(this.dir, { recursive: true });
     const temporary = `${file}.${randomUUID()}.tmp`;
     writeFileSync(temporary, bytes);

@@ -13,7 +13,7 @@ const Health = Type.Object({
   content: Type.Object({
     version: Type.String(),
     builtAt: Type.String(),
-    ageSeconds: Type.Union([Type.Integer(), Type.Null()]),
+    ageSeconds: Type.Integer(),
   }),
 });
 
@@ -24,11 +24,8 @@ export const healthRoutes: FastifyPluginAsyncTypebox<{ content: () => AppContext
   const schema = { querystring: Type.Object({}), response: { 200: Health, ...ERROR_REPLIES } };
   app.get('', { schema }, async (_request, reply) => {
     const { version, builtAt } = content().publication;
-    const built = Date.parse(builtAt);
     reply.header('Cache-Control', 'no-store');
-    const ageSeconds = Number.isNaN(built)
-      ? null
-      : Math.max(0, Math.round((Date.now() - built) / 1000));
+    const ageSeconds = Math.max(0, Math.round((Date.now() - Date.parse(builtAt)) / 1000));
     return { status: 'ok' as const, content: { version, builtAt, ageSeconds } };
   });
 };

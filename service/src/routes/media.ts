@@ -1,6 +1,5 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
@@ -16,8 +15,8 @@ import { notFound } from '../http/errors.ts';
  * name still stands for what the prayer shows.
  */
 const MEDIA_PATH =
-  /^\/media\/(images\/[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|jpeg|png|webp)|audio\/[A-Za-z0-9][A-Za-z0-9_-]*\.mp3|pdf\/[0-9a-f]{24}\.[a-z]{2,8}\.v\d+\.pdf)$/;
-const PDF_NAME = /^\/media\/pdf\/([0-9a-f]{24})\.([a-z]{2,8})\.v(\d+)\.pdf$/;
+  /^\/media\/(images\/[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|jpeg|png|webp)|audio\/[A-Za-z0-9][A-Za-z0-9_-]*\.mp3)$/;
+const PDF_FOLDER = '/media/pdf/';
 
 export const mediaRoutes: FastifyPluginAsync<{
   contentMediaDir: string;
@@ -26,11 +25,10 @@ export const mediaRoutes: FastifyPluginAsync<{
 }> = async (app, options) => {
   app.addHook('onRequest', async (request) => {
     const pathname = request.url.split('?', 1)[0] ?? '';
-    if (!MEDIA_PATH.test(pathname)) throw notFound('File');
-    const pdf = PDF_NAME.exec(pathname);
-    if (pdf && !existsSync(path.join(options.pdfDir, path.basename(pathname)))) {
-      await makePdf(options.content(), pdf[1] ?? '', pdf[2] ?? '', Number(pdf[3]));
-    }
+    const found = pathname.startsWith(PDF_FOLDER)
+      ? await madeOnRequest(options.content(), pathname.slice(PDF_FOLDER.length))
+      : MEDIA_PATH.test(pathname);
+    if (!found) throw notFound('File');
   });
   const common = { index: false, list: false, dotfiles: 'deny', serveDotFiles: false } as const;
   const day = { ...common, maxAge: '1d' } as const;
@@ -57,8 +55,10 @@ export const mediaRoutes: FastifyPluginAsync<{
   });
 };
 
-async function makePdf(ctx: AppContext, id: string, lang: string, versao: number): Promise<void> {
-  const row = ctx.oracoes.find(id, lang);
-  if (!row || row.idioma !== lang || row.categoriaVersao !== versao) throw notFound('File');
-  await ctx.pdfs.ofOracao(row);
+/** A name's language is an offered one only: the prayer store shows no other. */
+function madeOnRequest(ctx: AppContext, name: string): Promise<boolean> {
+  return ctx.pdfs.ofName(name, ({ prayerId, lang, versao }) => {
+    const row = ctx.oracoes.find(prayerId, lang);
+    return row?.categoriaVersao === versao ? row : undefined;
+  });
 }

@@ -63,11 +63,12 @@ export const oracaoRoutes: FastifyPluginAsyncTypebox<{ content: () => AppContext
     const ctx = content();
     const { id } = request.params;
     const lang = language(request.query._lang);
-    const row = isRecordId(id) ? ctx.oracoes.find(id, ctx.idiomas.shown(lang)) : undefined;
+    const shown = ctx.idiomas.shown(lang);
+    const row = isRecordId(id) ? ctx.oracoes.find(id, shown) : undefined;
     if (!row) throw notFound('Prayer');
     const oracao = toOracao(row, lang, ctx.media);
     if (!request.query._toPdf) return one(oracao);
-    return entityOf(await withPdf(ctx, row, oracao, lang));
+    return entityOf(await withPdf(ctx, row, oracao, lang, shown));
   });
 };
 
@@ -81,7 +82,8 @@ async function withPdf(
   row: OracaoRow,
   oracao: Oracao,
   lang: string,
+  shown: string,
 ): Promise<Oracao> {
-  const file = await ctx.pdfs.ofOracao(row);
+  const file = await ctx.pdfs.ofOracao(row, shown);
   return { ...oracao, pdf: { [lang]: { original: ctx.media.pdf(file) } } };
 }

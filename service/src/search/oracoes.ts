@@ -1,6 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { LANGUAGE_CODE } from '../ids.ts';
 import type { CategoriaRow, ResultadoRow } from '../records.ts';
-import { CategoriaStore } from '../store/categorias.ts';
+import type { CategoriaStore } from '../store/categorias.ts';
 import { toFtsQuery } from './fts-query.ts';
 
 /** Free-text search over the prayers as shown in one offered language, best match first. */
@@ -14,7 +15,6 @@ type Hit = Pick<ResultadoRow, 'id' | 'nome' | 'arquivo' | 'idioma' | 'categoriaI
 };
 type Hits = Record<'anywhere' | 'inCategory', Statement<[Params], Hit>>;
 
-const LANGUAGE_CODE = /^[a-z]{2,8}$/;
 const WORD = /[\p{L}\p{N}]+/gu;
 
 /**
@@ -33,10 +33,12 @@ const WORD = /[\p{L}\p{N}]+/gu;
 export class FtsOracaoSearch implements OracaoSearch {
   private readonly inName: Hits;
   private readonly inText: Hits;
-  private readonly categoryStore: CategoriaStore;
   private readonly categories = new Map<string, Map<string, CategoriaRow>>();
 
-  constructor(db: Database) {
+  constructor(
+    db: Database,
+    private readonly categoryStore: CategoriaStore,
+  ) {
     const hits = (table: string, rank: string): Hits => {
       const statement = (filter: string) =>
         db.prepare<[Params], Hit>(`SELECT o.id AS id, tr.nome AS nome,
@@ -51,7 +53,6 @@ export class FtsOracaoSearch implements OracaoSearch {
     };
     this.inName = hits('oracao_busca_nome', '0');
     this.inText = hits('oracao_busca', 'bm25(oracao_busca, 5.0, 1.0, 0.0)');
-    this.categoryStore = new CategoriaStore(db);
   }
 
   search(
