@@ -4,7 +4,7 @@ import { ArquivosGuardados } from '../offline/arquivos-guardados';
 import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
-import { type FalhaDoLote, falhaDe } from '../oracao/listagem/aviso-lote/aviso-lote.component';
+import { type FalhaDoLote, falhaDe } from '../offline/falha-do-lote';
 import { PERSISTENT_STORAGE } from '../platform/persistent-storage';
 import { BusyOverlay, type Hold } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
