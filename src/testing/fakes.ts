@@ -2,7 +2,8 @@ import type { KeyValueStore } from '../app/platform/key-value-store';
 import { StoreWriteError } from '../app/platform/store-write-error';
 import type { LifeCycle } from '../app/platform/life-cycle';
 import type { NetworkWatcher } from '../app/platform/network-watcher';
-import type { BusyOverlay, Hold } from '../app/util/busy-overlay';
+import type { SavedFileStore } from '../app/platform/saved-file-store';
+import type { BusyOverlay, Hold, Progress } from '../app/util/busy-overlay';
 import type { OverlayPort } from '../app/util/helpers';
 
 /** One ordered record of what the fakes were asked to do, shared by a test's fakes. */
@@ -101,6 +102,23 @@ export class FakeNetworkWatcher implements NetworkWatcher {
   }
 }
 
+/** A data directory of named files, which the test fills and reads. */
+export class FakeSavedFiles implements SavedFileStore {
+  readonly files: Set<string>;
+  constructor(...names: string[]) {
+    this.files = new Set(names);
+  }
+  async names(): Promise<string[]> {
+    return [...this.files];
+  }
+  async size(): Promise<number | null> {
+    return null;
+  }
+  async remove(names: readonly string[]): Promise<string[]> {
+    return names.filter((name) => this.files.delete(name));
+  }
+}
+
 /**
  * Stands in for the busy overlay, injected or behind `Helpers`. A hold is noted as the
  * overlay going in when taken and out when let go; `held` counts those still held.
@@ -127,6 +145,14 @@ export class FakeOverlay implements OverlayPort, Pick<BusyOverlay, 'hold'> {
   setFinishLoadingRequisicao(scroll: boolean): void {
     this.setLoading(false);
     if (scroll) this.log.add('outer page to top');
+  }
+}
+
+/** The busy overlay's calls, and the count it would show, in one log. */
+export class CountingOverlay extends FakeOverlay implements Pick<BusyOverlay, 'setProgress'> {
+  contagem: () => Progress | null = () => null;
+  setProgress(fonte: (() => Progress | null) | null): void {
+    this.contagem = fonte ?? (() => null);
   }
 }
 

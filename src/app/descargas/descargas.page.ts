@@ -5,13 +5,13 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import type { Oracao } from '../model/registros';
+import { DescargaDaCategoria } from '../offline/descarga-da-categoria';
 import { AvisoLoteComponent } from '../oracao/listagem/aviso-lote/aviso-lote.component';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
 import { PERSISTENT_STORAGE, type StorageState } from '../platform/persistent-storage';
 import { IdiomaService } from '../service/idioma.service';
 import { BusyOverlay } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
-import { AtualizacaoDaDescarga } from './atualizacao-da-descarga';
 import { type Confirmacao, confirmar } from './confirmacao';
 import { type Descarga, tamanhoTotal } from './descarga';
 import { DescargasService } from './descargas.service';
@@ -35,7 +35,7 @@ import {
   selector: 'app-descargas',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, LayoutPage, LinhaDescargaComponent, AvisoLoteComponent, TranslatePipe],
-  providers: [AtualizacaoDaDescarga],
+  providers: [DescargaDaCategoria],
   templateUrl: './descargas.page.html',
   styleUrls: ['../../theme/pressable.css', './descargas.page.css'],
 })
@@ -47,7 +47,7 @@ export class DescargasPage implements ViewWillEnter {
   private readonly alertas = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly overlay = inject(BusyOverlay);
-  protected readonly atualizacao = inject(AtualizacaoDaDescarga);
+  protected readonly atualizacao = inject(DescargaDaCategoria);
 
   private visita = 0;
   /** Whether work started now still belongs to the visit on screen. */
@@ -107,9 +107,15 @@ export class DescargasPage implements ViewWillEnter {
   protected atualizar(linha: LinhaExibida): void {
     const lista = this.novas().get(linha.chave);
     if (!lista) return;
-    this.atualizacao.iniciar(linha.chave, lista, (completa) => {
-      if (completa) this.novas.update((novas) => semChave(novas, linha.chave));
-      this.carregar();
+    this.atualizacao.iniciar({
+      chave: linha.chave,
+      lista,
+      // The row turns current only once the earlier version's files are gone.
+      depois: ({ estado, soltos }) =>
+        void soltos.then(() => {
+          if (estado === 'complete') this.novas.update((novas) => semChave(novas, linha.chave));
+          this.carregar();
+        }),
     });
   }
 

@@ -197,17 +197,6 @@ describe('busy overlay count of a download batch', () => {
       'false',
     ]);
   });
-
-  it('Helpers hands the count to the overlay it drives', () => {
-    const overlay = TestBed.inject(BusyOverlay);
-    const lote = signal<Progress | null>({ saved: 3, total: 4 });
-    Helpers.attach(overlay);
-    Helpers.setProgress(lote);
-    expect(overlay.progress()).toEqual({ saved: 3, total: 4 });
-    Helpers.setProgress(null);
-    expect(overlay.progress()).toBeNull();
-    Helpers.attach(null);
-  });
 });
 
 describe('busy overlay fades on screen', () => {

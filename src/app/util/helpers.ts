@@ -1,9 +1,7 @@
-import type { Signal } from '@angular/core';
-import type { BusyOverlay, Progress } from './busy-overlay';
+import type { BusyOverlay } from './busy-overlay';
 
-/** What `Helpers` drives: the busy overlay's two operations, and its count where it has one. */
-export type OverlayPort = Pick<BusyOverlay, 'setLoading' | 'setFinishLoadingRequisicao'> &
-  Partial<Pick<BusyOverlay, 'setProgress'>>;
+/** What `Helpers` drives: the busy overlay's two operations. */
+export type OverlayPort = Pick<BusyOverlay, 'setLoading' | 'setFinishLoadingRequisicao'>;
 
 /**
  * The screens' class-level access to the busy overlay, callable without an instance.
@@ -23,10 +21,5 @@ export class Helpers {
 
   static setFinishLoadingRequisicao(scroll: boolean): void {
     Helpers.overlay?.setFinishLoadingRequisicao(scroll);
-  }
-
-  /** The count shown under the ring while a download batch runs (see BusyOverlay). */
-  static setProgress(source: Signal<Progress | null> | null): void {
-    Helpers.overlay?.setProgress?.(source);
   }
 }

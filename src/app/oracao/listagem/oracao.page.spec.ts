@@ -4,12 +4,21 @@ import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/route
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../../testing/fakes';
+import {
+  CallLog,
+  CountingOverlay,
+  FakeKeyValueStore,
+  FakeSavedFiles,
+} from '../../../testing/fakes';
 import type { Oracao, Versao } from '../../model/registros';
+import { DescargaDaCategoria } from '../../offline/descarga-da-categoria';
 import type { BatchState, CompletionTest } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
+import { savedPathIn } from '../../platform/data-directory';
+import { FILE_DOWNLOADER } from '../../platform/file-downloader';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage';
+import { SAVED_FILE_STORE } from '../../platform/saved-file-store';
 import type { Falha, Sucesso } from '../../service/retornos';
 import { OracaoService } from '../../service/oracao.service';
 import { BusyOverlay, type Progress } from '../../util/busy-overlay';
@@ -52,18 +61,11 @@ function loteDe(
   return { lista, chave, verificarDownload, list: signal(lista), state, progress, runningProgress };
 }
 
-/** The busy overlay's calls, and the count it would show, in one log. */
-class CountingOverlay extends FakeOverlay {
-  contagem: () => Progress | null = () => null;
-  setProgress(fonte: (() => Progress | null) | null): void {
-    this.contagem = fonte ?? (() => null);
-  }
-}
-
 describe('OracaoPage', () => {
   let log: CallLog;
   let store: FakeKeyValueStore;
   let overlay: CountingOverlay;
+  let files: FakeSavedFiles;
   let pedidos: Pedido[];
   let lotes: Lote[];
   let emCurso: Lote | null;
@@ -75,6 +77,7 @@ describe('OracaoPage', () => {
     log = new CallLog();
     store = new FakeKeyValueStore(log, { IDIOMAS_ATUAL: idioma, ...stored });
     overlay = new CountingOverlay(log);
+    files = new FakeSavedFiles('a_1.mp3', 'b_1.mp3', 'b_2.mp3');
     pedidos = [];
     lotes = [];
     emCurso = null;
@@ -86,9 +89,18 @@ describe('OracaoPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        DescargaDaCategoria,
         { provide: BusyOverlay, useValue: overlay },
         { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: SAVED_FILE_STORE, useValue: files },
+        {
+          provide: FILE_DOWNLOADER,
+          useValue: {
+            savedPath: (v: unknown) => (typeof v === 'string' ? savedPathIn('/data', v) : null),
+            toLoadableUrl: (path: string) => path,
+          },
+        },
         { provide: ActivatedRoute, useValue: { paramMap: params } },
         {
           provide: PERSISTENT_STORAGE,
@@ -119,6 +131,7 @@ describe('OracaoPage', () => {
         {
           provide: MediaBatchService,
           useValue: {
+            anyRunning: () => false,
             downloadRecordings: (
               lista: readonly Oracao[],
               chave: string,
@@ -280,6 +293,24 @@ describe('OracaoPage', () => {
       await settle();
       expect(lotes).toHaveLength(1);
       expect(log.entries.filter((e) => e.startsWith('alert'))).toHaveLength(1);
+    });
+
+    it('a newer version, once stored, deletes the recordings only the version it replaces used', async () => {
+      const gravada = (id: string, versao: Versao, nome: string) =>
+        oracao(id, versao, { arquivo: { original: '/data/' + nome, filename: nome } });
+      setUp({ categoria_es_c1: json([gravada('a', 1, 'a_1.mp3'), gravada('b', 1, 'b_1.mp3')]) });
+      pedidos[0]?.sucesso(resposta(oracao('a', 2), oracao('b', 2)));
+      page.download();
+      const nova = [gravada('a', 2, 'a_1.mp3'), gravada('b', 2, 'b_2.mp3')];
+      store.values.set('categoria_es_c1', json(nova));
+      lotes[0]?.verificarDownload?.(2, 2);
+      await settle();
+      expect(files.files.size).toBe(3);
+      lotes[0]?.state.set('complete');
+      TestBed.tick();
+      await settle();
+      expect([...files.files].sort()).toEqual(['a_1.mp3', 'b_2.mp3']);
+      expect(log.entries.filter((e) => e === 'persist')).toHaveLength(1);
     });
 
     it('a tap before the answer: the alert, in the texts of that moment; a newer answer then offers the download', async () => {

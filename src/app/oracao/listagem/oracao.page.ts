@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -15,31 +7,21 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
 import type { Oracao } from '../../model/registros';
+import { DescargaDaCategoria, type FimDaDescarga } from '../../offline/descarga-da-categoria';
 import { listFollowingBatch } from '../../offline/list-following-batch';
-import type { BatchState, MediaBatch } from '../../offline/media-batch';
-import { MediaBatchService } from '../../offline/media-batch.service';
 import { OfflineStore } from '../../offline/offline-store';
 import { categoriaKey } from '../../offline/store-keys';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader';
-import { PERSISTENT_STORAGE } from '../../platform/persistent-storage';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { alertaOk } from '../../util/alerta-ok';
-import { BusyOverlay, type Hold } from '../../util/busy-overlay';
-import { Helpers } from '../../util/helpers';
+import { BusyOverlay } from '../../util/busy-overlay';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
-import { aoSairDestaTela } from '../../util/saida-da-tela';
-import { AvisoLoteComponent, type FalhaDoLote, falhaDe } from './aviso-lote/aviso-lote.component';
+import { AvisoLoteComponent } from './aviso-lote/aviso-lote.component';
 import { CategoriaCardComponent } from './categoria-card/categoria-card.component';
 import { algumaSemTraducao, fotosGuardadas, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
-
-/** The batch a tap started or found running, and whether another screen started it. */
-interface LoteDaTela {
-  lote: MediaBatch<Oracao>;
-  seguido: boolean;
-}
 
 /**
  * The category screen: the prayers and songs of one category, and its download for
@@ -48,11 +30,10 @@ interface LoteDaTela {
  * again is current. The download control's look says whether the stored copy is the
  * service's current version of the category, and a tap downloads only when it is not;
  * the language is the one current at creation, since the copy's key is built from it.
- * A download holds the busy overlay until its batch ends, however the list's answer
- * ends meanwhile, as the overlay is what keeps a second tap away; the hold goes with
- * the screen, the batch goes on. A download that does not store the category says why,
- * with a retry that fetches only what is missing, and a screen left with nothing to
- * show says so, naming the languages the category is downloaded in instead.
+ * The download itself, under the busy overlay, is DescargaDaCategoria's; a download
+ * that does not store the category says why, with a retry that fetches only what is
+ * missing, and a screen left with nothing to show says so, naming the languages the
+ * category is downloaded in instead.
  */
 @Component({
   selector: 'app-oracao',
@@ -67,27 +48,25 @@ interface LoteDaTela {
   ],
   templateUrl: './oracao.page.html',
   styleUrl: './oracao.page.scss',
+  providers: [DescargaDaCategoria],
 })
 export class OracaoPage {
   private readonly oracaoService = inject(OracaoService);
   private readonly store = inject(OfflineStore);
-  private readonly media = inject(MediaBatchService);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly armazenamento = inject(PERSISTENT_STORAGE);
   private readonly overlay = inject(BusyOverlay);
   protected readonly pedido = pedidoDaTela();
   private readonly arquivos = inject(FILE_DOWNLOADER);
+  private readonly descarga = inject(DescargaDaCategoria);
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   readonly categoriaId = signal('');
   nomeItemCache = '';
-  /** The batch of the last tap, which the tap started or found running. */
-  private readonly lote = signal<LoteDaTela | null>(null);
   /** The list on screen, which follows the list of a batch this screen started. */
   readonly entities = listFollowingBatch(
     computed(() => {
-      const atual = this.lote();
+      const atual = this.descarga.lote();
       return atual && !atual.seguido ? atual.lote : null;
     }),
   );
@@ -96,9 +75,7 @@ export class OracaoPage {
   readonly possuiNovaVersao = signal(false);
   readonly traducaoIndisponivel = signal(false);
   /** How the last download ended without storing the category, until the next one. */
-  readonly falhaDoLote = signal<FalhaDoLote | null>(null);
-  /** The download's hold on the overlay, let go when its batch ends or the screen goes. */
-  private posseDoLote: Hold | null = null;
+  readonly falhaDoLote = this.descarga.falha.asReadonly();
   protected readonly lista = computed(() => this.entities() ?? []);
   protected readonly vazia = computed(
     () => this.entities() === null && terminado(this.pedido.estado()),
@@ -110,17 +87,9 @@ export class OracaoPage {
   protected readonly fotosGuardadas = signal<string[]>([]);
 
   constructor() {
-    aoSairDestaTela(() => this.soltarOverlay());
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('categoriaId') ?? ''));
-    effect(() => {
-      const atual = this.lote();
-      const estado = atual?.lote.state();
-      if (atual && estado && estado !== 'downloading') {
-        untracked(() => this.terminou(atual, estado));
-      }
-    });
   }
 
   receber(categoriaId: string): void {
@@ -162,8 +131,8 @@ export class OracaoPage {
   }
 
   download(): void {
-    if (this.posseDoLote) return;
-    this.falhaDoLote.set(null);
+    if (this.descarga.emCurso()) return;
+    this.descarga.falha.set(null);
     if (this.copiaAtual()) {
       // Up and down again, as every download tap shows the overlay.
       this.overlay.hold().release();
@@ -171,14 +140,12 @@ export class OracaoPage {
       void this.alertaDownload();
       return;
     }
-    this.posseDoLote = this.overlay.hold();
-    const { batch, alreadyRunning } = this.media.downloadRecordings(
-      this.lista(),
-      this.nomeItemCache,
-      (total, valor) => this.verificarDownload(total, valor),
-    );
-    Helpers.setProgress(batch.runningProgress);
-    this.lote.set({ lote: batch, seguido: alreadyRunning });
+    this.descarga.iniciar({
+      chave: this.nomeItemCache,
+      lista: this.lista(),
+      verificarDownload: (total, valor) => this.verificarDownload(total, valor),
+      depois: (fim) => this.terminou(fim),
+    });
   }
 
   /** The batch's completion test: the list has been stored once `valor` reaches `total`. */
@@ -208,23 +175,11 @@ export class OracaoPage {
   private baixado(): void {
     this.possuiNovaVersao.set(false);
     this.baixou.set(true);
-    void this.armazenamento.persist();
   }
 
-  /** The batch has ended: the overlay comes down, and the screen says how it went. */
-  private terminou({ lote, seguido }: LoteDaTela, estado: BatchState): void {
-    this.soltarOverlay();
-    if (estado === 'incomplete' || estado === 'refused') {
-      this.falhaDoLote.set(falhaDe(estado, lote.progress()));
-    } else if (estado === 'complete' && seguido && this.lerCopia()) {
-      // A batch this screen did not start has stored the list.
-      this.baixado();
-    }
-  }
-
-  private soltarOverlay(): void {
-    this.posseDoLote?.release();
-    this.posseDoLote = null;
+  /** A batch this screen did not start has no completion test of its own to hear. */
+  private terminou({ estado, seguido }: FimDaDescarga): void {
+    if (estado === 'complete' && seguido && this.lerCopia()) this.baixado();
   }
 
   /** A copy is stored and no newer version of the category is known. */

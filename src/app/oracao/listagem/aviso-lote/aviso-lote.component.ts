@@ -1,23 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { BatchState } from '../../../offline/media-batch';
-import type { Progress } from '../../../util/busy-overlay';
-
-/** Why a download ended without storing the category, and how many files it missed. */
-export interface FalhaDoLote {
-  motivo: 'incompleto' | 'semEspaco';
-  faltam: number;
-  total: number;
-}
-
-/** How a batch that ended without storing its list failed: how it ended, what it missed. */
-export function falhaDe(
-  estado: Exclude<BatchState, 'downloading' | 'complete'>,
-  progresso: Progress,
-): FalhaDoLote {
-  const motivo = estado === 'refused' ? 'semEspaco' : 'incompleto';
-  return { motivo, faltam: progresso.total - progresso.saved, total: progresso.total };
-}
+import type { FalhaDoLote } from '../../../offline/falha-do-lote';
 
 /**
  * Says that a download of the category ended with files missing, or with no room left
