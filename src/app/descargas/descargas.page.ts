@@ -37,7 +37,7 @@ import {
   imports: [IonContent, LayoutPage, LinhaDescargaComponent, AvisoLoteComponent, TranslatePipe],
   providers: [DescargaDaCategoria],
   templateUrl: './descargas.page.html',
-  styleUrls: ['../../theme/pressable.css', './descargas.page.css'],
+  styleUrls: ['../../theme/pressable.css', './descargas.page.scss'],
 })
 export class DescargasPage implements ViewWillEnter {
   private readonly descargasService = inject(DescargasService);

@@ -23,7 +23,7 @@ import type { FalhaDoLote } from '../../../offline/falha-do-lote';
       {{ 'DOWNLOAD.reintentar' | translate }}
     </button>
   `,
-  styleUrls: ['../../../../theme/pressable.css', './aviso-lote.component.css'],
+  styleUrls: ['../../../../theme/pressable.css', './aviso-lote.component.scss'],
 })
 export class AvisoLoteComponent {
   readonly falha = input.required<FalhaDoLote>();
