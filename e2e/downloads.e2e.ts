@@ -13,6 +13,7 @@ import {
 } from './support/media-server';
 import { savedFiles } from './support/offline';
 import { untilTheWorkerServes } from './support/worker';
+import { CATEGORIAS_URL, LISTA_URL } from './support/reading';
 
 // Saved files live in the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -20,8 +21,6 @@ test.use({ serviceWorkers: 'allow' });
 /** The browser tests' build lets a download stay silent this long (angular.json). */
 const IDLE_MS = 5_000;
 const CATEGORIA = 'e2e-lenta';
-const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
-const CATEGORIAS = /\/cms\/v1\/quirelo-categorias\?/;
 const KEY = `categoria_es_${CATEGORIA}`;
 
 const screen = (page: Page) => page.locator('app-oracao');
@@ -44,7 +43,7 @@ async function answerList(context: BrowserContext, count: number, hosts = [media
     arquivo: { original: hosts[i % hosts.length].url(`/rec/${i}.mp3`), filename: `r${i}.mp3` },
     categoria: { _id: CATEGORIA, nome: 'Categoría lenta', versao: 1 },
   }));
-  await context.route(LISTA, (route) => route.fulfill({ json: { content: { items } } }));
+  await context.route(LISTA_URL, (route) => route.fulfill({ json: { content: { items } } }));
 }
 
 async function openCategory(page: Page): Promise<void> {
@@ -189,7 +188,7 @@ test.describe('files a download must never keep', () => {
         imagem: { sm: media.url(path), original: media.url('/original.jpg'), ext },
       },
     ];
-    await context.route(CATEGORIAS, (route) => route.fulfill({ json: { content: { items } } }));
+    await context.route(CATEGORIAS_URL, (route) => route.fulfill({ json: { content: { items } } }));
   }
 
   const SIX_MB = Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]);
