@@ -4,11 +4,12 @@
 // workers) are listed apart. Next to it, a one-page Angular + Ionic app (bench/baseline,
 // built here with the project's own packages) measured the same way, and the ratio; and
 // the same app built with its chunks joined as the app's build joins them, for scale.
-// Chunk names come from the build's stats (www/stats.json) when it was asked for.
+// Chunk names come from the build's stats (scripts/build-stats.mjs) when it was asked for.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { STATS_FILE } from '../scripts/build-stats.mjs';
 
 const WWW = 'www';
 const BASELINE = '.bench/baseline';
@@ -79,9 +80,8 @@ function screenFiles() {
  * named by the screen it holds, if any.
  */
 function chunkNames() {
-  const statsFile = join(WWW, 'stats.json');
-  if (!existsSync(statsFile)) return new Map();
-  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  if (!existsSync(STATS_FILE)) return new Map();
+  const { outputs } = JSON.parse(readFileSync(STATS_FILE, 'utf8'));
   const screens = screenFiles();
   return new Map(
     Object.entries(outputs).map(([file, output]) => {

@@ -4,6 +4,7 @@
 // at once) and the app's files in the browser's HTTP cache; runs of the two interleaved,
 // and their ratio. The sizes come from the downloads record, as for files saved by this
 // version of the app. "Painted" is the first frame after every row shows its size.
+import { DEV_SERVICE_URL } from '../scripts/dev-defaults.mjs';
 import {
   alternating,
   build,
@@ -90,7 +91,7 @@ export async function run() {
       contexts[kind] = await seededContext(browser, store(count));
       await contexts[kind].addInitScript(markRowsPainted, count);
     }
-    const blocked = [service + '*', 'http://localhost:3000/*'];
+    const blocked = [service + '*', DEV_SERVICE_URL + '*'];
     // "app" is the screen with 50 downloads, "plain" the same screen with one.
     const { app: many, plain: one } = await alternating(RUNS, WARM_UPS, (kind) =>
       timeToMark(contexts[kind], origin + '/descargas', {

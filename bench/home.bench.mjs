@@ -5,6 +5,7 @@
 // ratio. "Painted" is the first frame after the card and every tile, with its picture,
 // are in a visible page, drawn by the page's paint-ahead or by the app.
 import { join, normalize, sep } from 'node:path';
+import { DEV_SERVICE_URL } from '../scripts/dev-defaults.mjs';
 import {
   ROOT,
   TYPES,
@@ -145,7 +146,7 @@ export async function run() {
     browser = await launch();
     const context = await seededContext(browser, STORE);
     await context.addInitScript(markTilesPainted, CATEGORIAS.length);
-    const blocked = [service + '*', 'http://localhost:3000/*'];
+    const blocked = [service + '*', DEV_SERVICE_URL + '*'];
     const pages = { app: origin + '/home', plain: origin + '/bench/static-home.html' };
     const { app, plain } = await alternating(RUNS, WARM_UPS, (kind) =>
       timeToMark(context, pages[kind], {

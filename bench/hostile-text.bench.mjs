@@ -3,11 +3,8 @@
 // anyway, and an offline search over downloads holding a prayer of a megabyte of "<"
 // against the same search with a megabyte of ordinary HTML there. The pattern the excerpt
 // was made with before (/<[^>]*>/g, quadratic on such text) is timed once for reference.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { loadSources, medianTime } from './support/source.mjs';
+import { loadSource, medianTime } from './support/source.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 21;
 const ordinary = (size) =>
   '<p style="text-align:center">Dios te salve, Mar&iacute;a, llena eres de gracia.</p>'
@@ -22,12 +19,8 @@ const prayers = (texto) =>
   }));
 
 export async function run() {
-  const modules = await loadSources(ROOT, [
-    'src/app/model/descricao.ts',
-    'src/app/busca/pesquisa-offline.ts',
-  ]);
-  const { descricao } = modules['descricao'];
-  const { pesquisarOffline } = modules['pesquisa-offline'];
+  const { descricao } = await loadSource('src/app/model/descricao.ts');
+  const { pesquisarOffline } = await loadSource('src/app/busca/pesquisa-offline.ts');
 
   const hostile = '<'.repeat(100_000);
   const answer = JSON.stringify({ content: { _id: 'i', titulo: 'Intro', texto: hostile } });

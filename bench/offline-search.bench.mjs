@@ -1,11 +1,8 @@
 // Offline search over a large set of downloads (40 categories of 50 prayers, about 2 kB
 // of HTML each) against reading those lists from their stored JSON, which any search of
 // the downloads has to do first. Run in Node on the app's own search functions.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { loadSources, medianTime } from './support/source.mjs';
+import { loadSource, medianTime } from './support/source.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CATEGORIES = 40;
 const PRAYERS = 50;
 const RUNS = 21;
@@ -33,9 +30,7 @@ function storedLists() {
 }
 
 export async function run() {
-  const { pesquisarOffline } = (await loadSources(ROOT, ['src/app/busca/pesquisa-offline.ts']))[
-    'pesquisa-offline'
-  ];
+  const { pesquisarOffline } = await loadSource('src/app/busca/pesquisa-offline.ts');
   const stored = storedLists();
   const parse = () => stored.map((text) => JSON.parse(text));
   let hits = 0;

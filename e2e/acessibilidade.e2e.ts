@@ -2,8 +2,8 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { overlay, recordAppEnds, untilOverlayHidden } from './support/app';
 import { contraste, rgba } from './support/contraste';
+import { LISTA_URL, MARIANAS } from './support/reading';
 
-const MARIANAS = '602c21c513d56ad05472fb95';
 const category = `/categorias/${MARIANAS}/oracoes`;
 const screen = (page: Page) => page.locator('app-oracao');
 const searchField = (page: Page) => screen(page).getByRole('searchbox');
@@ -133,7 +133,7 @@ test.describe('the busy overlay', () => {
   }) => {
     const audio = E2E_SERVICE_URL + 'media/audio/';
     const files = ['ave-maria-es.mp3', 'noche-de-paz.mp3'];
-    await context.route(/\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/, (route) =>
+    await context.route(LISTA_URL, (route) =>
       route.fulfill({
         json: {
           content: {

@@ -1,8 +1,8 @@
 import { expect, test, type Page, type Request, type Route } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { INTRO_ID, appRequests, overlay, recordAppEnds, untilOverlayHidden } from './support/app';
+import { AVE_MARIA_PATH, PESQUISA_URL } from './support/reading';
 
-const PESQUISA = /\/cms\/v1\/quirelo-oracoes\?_lang=[^&]*&q=/;
 const ROSARIO_PATH = '/categorias/602c21c513d56ad05472fb94/oracoes';
 const NOTE = 'Sin conexión: solo resultados de las categorías descargadas';
 
@@ -11,7 +11,7 @@ const field = (page: Page, screen: string) => page.locator(screen).getByRole('se
 const rows = (page: Page) => busca(page).locator('ion-item');
 const hit = (page: Page, name: string | RegExp) => busca(page).getByRole('button', { name });
 const back = (page: Page) => busca(page).getByRole('button', { name: 'Volver' });
-const searches = (requests: Request[]) => requests.filter((r) => PESQUISA.test(r.url()));
+const searches = (requests: Request[]) => requests.filter((r) => PESQUISA_URL.test(r.url()));
 const query = (request: Request | undefined) =>
   new URL(request?.url() ?? 'about:blank').searchParams;
 
@@ -62,9 +62,7 @@ test.describe('the search screen with the service', () => {
     await expectNoSeriousViolations(page);
 
     await hit(page, /^Ave María/).click();
-    await expect(page).toHaveURL(
-      '/categorias/602c21c513d56ad05472fb95/oracoes/603ea12aa7db2230b37a1e7b',
-    );
+    await expect(page).toHaveURL(AVE_MARIA_PATH);
   });
 
   test('rows follow the answer as it comes; an empty answer shows one line; a failure shows nothing', async ({
@@ -83,7 +81,7 @@ test.describe('the search screen with the service', () => {
       nada: (route) => route.fulfill({ json: answer() }),
       falla: (route) => route.fulfill({ status: 500, json: { error: { status: 500 } } }),
     };
-    await page.route(PESQUISA, (route) => {
+    await page.route(PESQUISA_URL, (route) => {
       const q = new URL(route.request().url()).searchParams.get('q') ?? '';
       return answers[q]?.(route) ?? route.abort();
     });
@@ -185,7 +183,7 @@ test.describe('a search left before its answer', () => {
         categorias_es: JSON.stringify([{ _id: 'c-1', nome: 'Guardada' }]),
       });
       const held = new Map<string, Route>();
-      await page.route(PESQUISA, (route) => {
+      await page.route(PESQUISA_URL, (route) => {
         held.set(new URL(route.request().url()).searchParams.get('q') ?? '', route);
       });
       await page.goto('/home');
@@ -200,7 +198,7 @@ test.describe('a search left before its answer', () => {
       await expect.poll(() => held.has('segunda')).toBe(true);
 
       const release = async (q: string, nome: string) => {
-        const finished = page.waitForEvent('requestfinished', (r) => PESQUISA.test(r.url()));
+        const finished = page.waitForEvent('requestfinished', (r) => PESQUISA_URL.test(r.url()));
         await held.get(q)?.fulfill({ json: answer(fixture(nome, q)) });
         await finished;
       };
@@ -237,7 +235,7 @@ test.describe('the same search after a failure', () => {
       await recordAppEnds(page, { IDIOMAS_ATUAL: 'es', ...guardado });
       const requests = appRequests(page);
       let falhas = 1;
-      await page.route(PESQUISA, (route) =>
+      await page.route(PESQUISA_URL, (route) =>
         falhas-- > 0 ? route.abort('internetdisconnected') : route.continue(),
       );
       await page.goto('/home');
@@ -280,7 +278,7 @@ test.describe('the search screen without the service', () => {
   };
 
   test.beforeEach(async ({ page }) => {
-    await page.route(PESQUISA, (route) => route.abort('internetdisconnected'));
+    await page.route(PESQUISA_URL, (route) => route.abort('internetdisconnected'));
   });
 
   test('an accent-free text finds an accented prayer of a downloaded category, under a note', async ({

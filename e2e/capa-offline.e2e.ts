@@ -1,10 +1,9 @@
 import { expect, test, type Page } from './support/test';
 import type { Oracao } from '../service/src/records';
-import { stored } from './support/app';
+import { untilPicturesSaved } from './support/offline';
 import { goOffline } from './support/worker';
+import { LISTA_URL, MARIANAS } from './support/reading';
 
-const MARIANAS = '602c21c513d56ad05472fb95';
-const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
 const header = (page: Page) => page.locator('app-oracao app-categoria-card header');
 
 /** The header's picture once it has loaded, or null when it shows none. */
@@ -25,16 +24,8 @@ test.describe("the category card's picture offline", () => {
   }) => {
     // Online: the home screen saves the categories' pictures; the card shows the service's own.
     await page.goto('/home');
-    await expect
-      .poll(async () => {
-        const lista = JSON.parse((await stored(page, 'categorias_es')) ?? '[]') as {
-          _id: string;
-          imagem?: { sm?: string };
-        }[];
-        return lista.find((c) => c._id === MARIANAS)?.imagem?.sm ?? '';
-      })
-      .toMatch(/^\/quirelo-data\//);
-    const answered = page.waitForResponse(LISTA);
+    await untilPicturesSaved(page);
+    const answered = page.waitForResponse(LISTA_URL);
     await page.getByRole('link', { name: 'Oraciones marianas', exact: true }).click();
     const items = ((await (await answered).json()) as { content: { items: Oracao[] } }).content
       .items;

@@ -14,10 +14,9 @@ import {
 import { recordingDuration, savedFiles } from './support/offline';
 import { cutNetwork } from './support/network';
 import { goOffline, untilTheShellIsKept } from './support/worker';
+import { AVE_MARIA_PATH, LISTA_URL, MARIANAS } from './support/reading';
 
-const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
 const AUDIO = E2E_SERVICE_URL + 'media/audio/';
-const MARIANAS = '602c21c513d56ad05472fb95';
 const ENFERMOS = '602c21c513d56ad05472fb91';
 const PRUEBA = 'e2e-categoria';
 const path = (categoriaId: string) => `/categorias/${categoriaId}/oracoes`;
@@ -50,7 +49,7 @@ const parsed = (value: string | null | undefined) => JSON.parse(value ?? 'null')
 function answerLists(context: BrowserContext, answer: () => object) {
   const held: Route[] = [];
   const state = { hold: false, asked: 0 };
-  void context.route(LISTA, (route) => {
+  void context.route(LISTA_URL, (route) => {
     state.asked++;
     if (state.hold) held.push(route);
     else void route.fulfill({ json: answer() });
@@ -100,7 +99,7 @@ test.describe('the category screen with the service', () => {
   }) => {
     await refusePersistence(page);
     await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
-    const answered = page.waitForResponse(LISTA);
+    const answered = page.waitForResponse(LISTA_URL);
     await page.goto(path(ENFERMOS));
     const body = (await (await answered).json()) as { content: { items: Oracao[] } };
 
@@ -133,7 +132,7 @@ test.describe('the category screen with the service', () => {
     context,
   }) => {
     const real: { items: Oracao[] } = { items: [] };
-    await context.route(LISTA, async (route) => {
+    await context.route(LISTA_URL, async (route) => {
       const response = await route.fetch();
       real.items = ((await response.json()) as { content: { items: Oracao[] } }).content.items;
       await route.fulfill({ response });
@@ -179,7 +178,7 @@ test.describe('the category screen with the service', () => {
   }) => {
     const held: Route[] = [];
     let asked = 0;
-    await context.route(LISTA, (route) => {
+    await context.route(LISTA_URL, (route) => {
       if (asked++ === 0) void route.continue();
       else held.push(route);
     });
@@ -187,7 +186,7 @@ test.describe('the category screen with the service', () => {
     await recordOverlayStates(page);
     await page.goto(path(MARIANAS));
     await row(page, 'Ave María').click();
-    await expect(page).toHaveURL(`${path(MARIANAS)}/603ea12aa7db2230b37a1e7b`);
+    await expect(page).toHaveURL(AVE_MARIA_PATH);
     await untilOverlayHidden(page);
     const copia = [{ ...prayer(1, 1), categoria: { ...prayer(1, 1).categoria, _id: MARIANAS } }];
     await page.evaluate(

@@ -12,7 +12,9 @@ import {
 import { expectNoSeriousViolations } from './support/axe';
 import { ANDROID_UA, PDF_URL, consoleOutput, fakeSharing, opened, shared } from './support/sharing';
 import {
+  AVE_MARIA_PATH,
   CATEGORIA_KEY,
+  MARIANAS,
   ORACAO_URL,
   answerRecords,
   holdRequests,
@@ -21,8 +23,6 @@ import {
   title,
 } from './support/reading';
 
-// Ave María in the reference service's Marian prayers.
-const AVE_MARIA = '/categorias/602c21c513d56ad05472fb95/oracoes/603ea12aa7db2230b37a1e7b';
 const ES = {
   mensagem: 'Una oración por ti',
   assunto:
@@ -63,7 +63,7 @@ test.describe('sharing a prayer through the system share sheet', () => {
     await fakeSharing(page);
     await recordOverlayStates(page);
     const pedidos = pdfRequests(page);
-    await page.goto(AVE_MARIA);
+    await page.goto(AVE_MARIA_PATH);
     await expect(title(page, 'Ave María')).toBeVisible();
     await untilOverlayHidden(page);
     const states = await overlaySince(page);
@@ -131,7 +131,7 @@ test.describe('sharing a prayer through the system share sheet', () => {
   }) => {
     await fakeSharing(page, { api: false });
     const pedidos = pdfRequests(page);
-    await page.goto(AVE_MARIA);
+    await page.goto(AVE_MARIA_PATH);
     await expect(title(page, 'Ave María')).toBeVisible();
     await shareButton(page).click();
     await expect.poll(async () => (await opened(page)).length).toBe(1);
@@ -155,7 +155,7 @@ test.describe('sharing a prayer through the system share sheet', () => {
         falhas-- > 0 ? route.abort('internetdisconnected') : route.continue(),
       );
     const pedidos = pdfRequests(page);
-    await page.goto(AVE_MARIA);
+    await page.goto(AVE_MARIA_PATH);
     await expect(title(page, 'Ave María')).toBeVisible();
     await shareButton(page).click();
     await expect.poll(() => pedidos.length).toBe(1);
@@ -174,7 +174,7 @@ test.describe('sharing a prayer through the system share sheet', () => {
     }) => {
       const output = consoleOutput(page);
       await fakeSharing(page, { outcome });
-      await page.goto(AVE_MARIA);
+      await page.goto(AVE_MARIA_PATH);
       await expect(title(page, 'Ave María')).toBeVisible();
       await shareButton(page).click();
       await expect
@@ -215,7 +215,7 @@ test.describe('sharing a prayer on Android', () => {
       await recordAppEnds(page, { IDIOMAS_ATUAL: idioma });
       await fakeSharing(page);
       const pedidos = pdfRequests(page);
-      await page.goto(AVE_MARIA);
+      await page.goto(AVE_MARIA_PATH);
       await expect(title(page, nome)).toBeVisible();
       await shareButton(page, botao).click();
       await expect(sheet(page, selecao)).toBeVisible();
@@ -426,7 +426,7 @@ test.describe('sharing while the PDF takes its time', () => {
   }) => {
     await fakeSharing(page);
     const pdfs = await holdRequests(page, PDF_URL);
-    await page.goto('/categorias/602c21c513d56ad05472fb95/oracoes');
+    await page.goto(`/categorias/${MARIANAS}/oracoes`);
     await page.locator('app-oracao').getByRole('link', { name: 'Ave María', exact: true }).click();
     await expect(title(page, 'Ave María')).toBeVisible();
     await untilOverlayHidden(page);
@@ -434,7 +434,7 @@ test.describe('sharing while the PDF takes its time', () => {
     await shareButton(page).click();
     await expect.poll(() => pdfs.length).toBe(1);
     await page.goBack();
-    await expect(page).toHaveURL('/categorias/602c21c513d56ad05472fb95/oracoes');
+    await expect(page).toHaveURL(`/categorias/${MARIANAS}/oracoes`);
     await untilOverlayHidden(page);
     await pdfs[0]?.continue();
     await page.waitForTimeout(1000);

@@ -2,13 +2,19 @@ import { expect, test, type BrowserContext, type Page, type Route } from './supp
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { expectNoSeriousViolations } from './support/axe';
 import { overlay, recordAppEnds, stored, untilOverlayHidden, untilStarted } from './support/app';
-import { SAVED_FILES_CACHE, recordingDuration, savedFiles } from './support/offline';
+import {
+  SAVED_FILES_CACHE,
+  downloadCategory,
+  recordingDuration,
+  savedFiles,
+  untilPicturesSaved,
+} from './support/offline';
 import { goOffline, untilTheWorkerServes } from './support/worker';
+import { LISTA_URL } from './support/reading';
 
 // Saved files live in the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
 
-const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
 const AUDIO = E2E_SERVICE_URL + 'media/audio/';
 const CATEGORIA = 'e2e-cantos';
 const NOMES = { es: 'Cantos de prueba', en: 'Test songs' } as const;
@@ -33,7 +39,7 @@ function answerCategory(context: BrowserContext) {
     categoria: { _id: CATEGORIA, nome: NOMES[idioma], versao: service.versao },
     ...(file ? { arquivo: { original: AUDIO + file, filename: file } } : {}),
   });
-  void context.route(LISTA, (route) => {
+  void context.route(LISTA_URL, (route) => {
     const idioma = new URL(route.request().url()).searchParams.get('_lang') as Idioma;
     const items =
       idioma === 'en'
@@ -57,12 +63,7 @@ function answerCategory(context: BrowserContext) {
 async function downloadIn(page: Page, idioma: Idioma): Promise<void> {
   await page.evaluate((code) => localStorage.setItem('IDIOMAS_ATUAL', code), idioma);
   await page.goto(`/categorias/${CATEGORIA}/oracoes`);
-  const screen = page.locator('app-oracao');
-  await screen.getByRole('button', { name: idioma === 'es' ? 'Bajar' : 'Download' }).click();
-  await expect(
-    screen.getByRole('button', { name: idioma === 'es' ? 'Descargado' : 'Downloaded' }),
-  ).toBeVisible();
-  await untilOverlayHidden(page);
+  await downloadCategory(page, idioma);
   await page.evaluate(() => localStorage.setItem('IDIOMAS_ATUAL', 'es'));
 }
 
@@ -161,18 +162,7 @@ test.describe('the downloads screen', () => {
     context,
   }) => {
     await begin(page, context);
-    const pictures = await page.waitForFunction(
-      () => {
-        const lista = JSON.parse(localStorage.getItem('categorias_es') ?? '[]') as {
-          imagem?: { sm: string };
-        }[];
-        const sm = lista.flatMap((c) => (c.imagem ? [c.imagem.sm] : []));
-        return sm.length > 0 && sm.every((s) => s.startsWith('/quirelo-data/')) ? sm : null;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
-    const home = ((await pictures.jsonValue()) ?? []).sort();
+    const home = (await untilPicturesSaved(page)).sort();
     await downloadIn(page, 'es');
     await downloadIn(page, 'en');
 

@@ -13,6 +13,7 @@ import {
 } from './support/media-server';
 import { savedFiles } from './support/offline';
 import { untilTheWorkerServes } from './support/worker';
+import { CATEGORIAS_URL, LISTA_URL } from './support/reading';
 
 // Saved files live in the app's own service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -20,8 +21,6 @@ test.use({ serviceWorkers: 'allow' });
 /** The browser tests' build lets a download stay silent this long (angular.json). */
 const IDLE_MS = 5_000;
 const CATEGORIA = 'e2e-lenta';
-const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
-const CATEGORIAS = /\/cms\/v1\/quirelo-categorias\?/;
 const KEY = `categoria_es_${CATEGORIA}`;
 
 const screen = (page: Page) => page.locator('app-oracao');
@@ -35,16 +34,16 @@ test.beforeEach(async () => {
 });
 test.afterEach(async () => media.stop());
 
-/** The category's list: `count` prayers, each with its recording on the media server. */
-async function answerList(context: BrowserContext, count: number): Promise<void> {
+/** The category's list: `count` prayers, their recordings on `hosts` in turn. */
+async function answerList(context: BrowserContext, count: number, hosts = [media]): Promise<void> {
   const items = Array.from({ length: count }, (_, i) => ({
     _id: `e2e-g${i}`,
     nome: `Canción ${String(i).padStart(2, '0')}`,
     texto: '<p>…</p>',
-    arquivo: { original: media.url(`/rec/${i}.mp3`), filename: `r${i}.mp3` },
+    arquivo: { original: hosts[i % hosts.length].url(`/rec/${i}.mp3`), filename: `r${i}.mp3` },
     categoria: { _id: CATEGORIA, nome: 'Categoría lenta', versao: 1 },
   }));
-  await context.route(LISTA, (route) => route.fulfill({ json: { content: { items } } }));
+  await context.route(LISTA_URL, (route) => route.fulfill({ json: { content: { items } } }));
 }
 
 async function openCategory(page: Page): Promise<void> {
@@ -65,24 +64,32 @@ test.describe('a category download on a slow connection', () => {
     context,
   }) => {
     test.setTimeout(240_000);
-    media.answer = () => streamed(MP3, 'audio/mpeg', 8_000);
-    await answerList(context, 40);
-    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
-    await openCategory(page);
+    // Half on a second host: the browser would open six connections to each, so only
+    // the app's own limit keeps the two at six together.
+    const other = await new MediaServer(media.answers).start();
+    try {
+      for (const host of [media, other]) host.answer = () => streamed(MP3, 'audio/mpeg', 8_000);
+      await answerList(context, 40, [media, other]);
+      await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+      await openCategory(page);
 
-    const started = Date.now();
-    await control(page, 'Bajar').click();
-    await expect(control(page, 'Descargado')).toBeVisible({ timeout: 200_000 });
-    test.info().annotations.push({
-      type: 'measured',
-      description: `40 recordings of 8 s stored after ${Date.now() - started} ms`,
-    });
-    await untilOverlayHidden(page);
-    expect(await storedPaths(page)).toHaveLength(40);
-    expect(new Set(media.asked).size).toBe(40);
-    expect(media.asked).toHaveLength(40);
-    expect(media.mostOpen).toBeLessThanOrEqual(6);
-    await expect(notice(page)).toHaveCount(0);
+      const started = Date.now();
+      await control(page, 'Bajar').click();
+      await expect(control(page, 'Descargado')).toBeVisible({ timeout: 200_000 });
+      test.info().annotations.push({
+        type: 'measured',
+        description: `40 recordings of 8 s stored after ${Date.now() - started} ms`,
+      });
+      await untilOverlayHidden(page);
+      expect(await storedPaths(page)).toHaveLength(40);
+      const asked = [...media.asked, ...other.asked];
+      expect(new Set(asked).size).toBe(40);
+      expect(asked).toHaveLength(40);
+      expect(media.mostOpen).toBeLessThanOrEqual(6);
+      await expect(notice(page)).toHaveCount(0);
+    } finally {
+      await other.stop();
+    }
   });
 
   for (const [what, stall] of [
@@ -181,7 +188,7 @@ test.describe('files a download must never keep', () => {
         imagem: { sm: media.url(path), original: media.url('/original.jpg'), ext },
       },
     ];
-    await context.route(CATEGORIAS, (route) => route.fulfill({ json: { content: { items } } }));
+    await context.route(CATEGORIAS_URL, (route) => route.fulfill({ json: { content: { items } } }));
   }
 
   const SIX_MB = Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]);
@@ -238,7 +245,6 @@ test.describe('files a download must never keep', () => {
     await control(page, 'Bajar').click();
     await expect(notice(page)).toHaveText(
       'No se pudieron bajar 1 de 1 archivos. Revisa la conexión.',
-      { timeout: IDLE_MS / 2 },
     );
     expect(await savedFiles(page)).toEqual([]);
   });

@@ -1,13 +1,10 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { recordAppEnds, untilOverlayHidden } from './support/app';
 import { fakeSharing, shared } from './support/sharing';
-import { CATEGORIA, CATEGORIA_KEY, oracao } from './support/reading';
+import { AVE_MARIA_PATH, CATEGORIA, CATEGORIA_KEY, LISTA_URL, oracao } from './support/reading';
 
-const LISTA = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
 const LISTA_PATH = `/categorias/${CATEGORIA._id}/oracoes`;
 const ORACOES = [oracao('f-1', 'Primera'), oracao('f-2', 'Segunda')];
-// Ave María in the reference service's Marian prayers.
-const AVE_MARIA = '/categorias/602c21c513d56ad05472fb95/oracoes/603ea12aa7db2230b37a1e7b';
 
 const categoria = (page: Page) => page.locator('app-oracao');
 const control = (page: Page, screen: string, role: 'button' | 'searchbox', name?: string) =>
@@ -29,7 +26,9 @@ const casos: Caso[] = [
   {
     work: 'a download: the downloaded look that replaced the control',
     open: async (page) => {
-      await page.route(LISTA, (route) => route.fulfill({ json: { content: { items: ORACOES } } }));
+      await page.route(LISTA_URL, (route) =>
+        route.fulfill({ json: { content: { items: ORACOES } } }),
+      );
       await page.goto(LISTA_PATH);
     },
     from: (page) => control(page, 'app-oracao', 'button', 'Bajar'),
@@ -43,7 +42,9 @@ const casos: Caso[] = [
     work: 'the already-downloaded alert, closed from the keyboard',
     open: async (page) => {
       await recordAppEnds(page, { IDIOMAS_ATUAL: 'es', [CATEGORIA_KEY]: JSON.stringify(ORACOES) });
-      await page.route(LISTA, (route) => route.fulfill({ json: { content: { items: ORACOES } } }));
+      await page.route(LISTA_URL, (route) =>
+        route.fulfill({ json: { content: { items: ORACOES } } }),
+      );
       await page.goto(LISTA_PATH);
       await expect(categoria(page).getByRole('link', { name: 'Primera' })).toBeVisible();
     },
@@ -74,7 +75,7 @@ const casos: Caso[] = [
     work: 'a share: the share button',
     open: async (page) => {
       await fakeSharing(page);
-      await page.goto(AVE_MARIA);
+      await page.goto(AVE_MARIA_PATH);
     },
     from: (page) => control(page, 'app-oracao-detail', 'button', 'Compartir'),
     act: async (page) => {

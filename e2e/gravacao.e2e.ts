@@ -1,9 +1,15 @@
 import { expect, test, type Page } from './support/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { untilOverlayHidden } from './support/app';
-import { ORACAO_URL, answerRecords, oracao, oracaoPath, title } from './support/reading';
+import {
+  ORACAO_URL,
+  PESQUISA_URL,
+  answerRecords,
+  oracao,
+  oracaoPath,
+  title,
+} from './support/reading';
 
-const PESQUISA = /\/cms\/v1\/quirelo-oracoes\?_lang=[^&]*&q=/;
 const AUDIO = E2E_SERVICE_URL + 'media/audio/';
 const NOCHE = oracao('p-noche', 'Noche de paz', {
   arquivo: { original: AUDIO + 'noche-de-paz.mp3', filename: 'noche-de-paz.mp3' },
@@ -65,7 +71,7 @@ const back = (page: Page) =>
 test.describe('moving on from a playing prayer', () => {
   test.beforeEach(async ({ page }) => {
     await answerRecords(page, ORACAO_URL, [NOCHE, AVE]);
-    await page.route(PESQUISA, (route) =>
+    await page.route(PESQUISA_URL, (route) =>
       route.fulfill({ json: { content: { items: [NOCHE, AVE] } } }),
     );
     await page.goto(oracaoPath(NOCHE));

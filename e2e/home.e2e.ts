@@ -12,11 +12,10 @@ import {
   stored,
   untilOverlayHidden,
 } from './support/app';
-import { TEXTO_URL } from './support/reading';
+import { CATEGORIAS_URL, TEXTO_URL } from './support/reading';
 import { cutNetwork } from './support/network';
 import { untilTheShellIsKept } from './support/worker';
 
-const CATEGORIAS = /\/cms\/v1\/quirelo-categorias\?/;
 const MEDIA = E2E_SERVICE_URL + 'media/';
 
 const tile = (page: Page, nome: string) => page.getByRole('link', { name: nome, exact: true });
@@ -131,7 +130,7 @@ test.describe('the home screen with the network', () => {
     context,
   }) => {
     let asked = 0;
-    await context.route(CATEGORIAS, async (route) => {
+    await context.route(CATEGORIAS_URL, async (route) => {
       asked++;
       const response = await route.fetch();
       await route.fulfill({ response, json: { content: { items: seededList } } });
@@ -173,7 +172,7 @@ test.describe('the home screen and the language', () => {
       textoIntroducao_en: intro('English text'),
     });
     // Without answers the screen can only show what the store holds.
-    await context.route(CATEGORIAS, (route) => route.abort('internetdisconnected'));
+    await context.route(CATEGORIAS_URL, (route) => route.abort('internetdisconnected'));
     await context.route(TEXTO_URL, (route) => route.abort('internetdisconnected'));
     await page.goto('/home');
 
@@ -235,7 +234,7 @@ test.describe('the busy overlay over the home screen', () => {
   test('while the overlay is shown a tap on a tile does nothing', async ({ page, context }) => {
     const held: Route[] = [];
     await context.route(TEXTO_URL, (route) => void held.push(route));
-    await context.route(CATEGORIAS, async (route) => {
+    await context.route(CATEGORIAS_URL, async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, json: { content: { items: seededList } } });
     });

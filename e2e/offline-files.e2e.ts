@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
-import type { Categoria } from '../service/src/records';
-import { SAVED_FILES_CACHE, keepInUse, saveFile } from './support/offline';
+import { SAVED_FILES_CACHE, keepInUse, saveFile, untilPicturesSaved } from './support/offline';
 import { cutNetwork } from './support/network';
 import { goOffline, untilTheShellIsKept, untilTheWorkerServes } from './support/worker';
 
@@ -33,23 +32,7 @@ test.describe('files saved on the device', () => {
     page,
   }) => {
     await page.goto('/');
-    const saved = await page.waitForFunction(
-      () => {
-        const stored = localStorage.getItem('categorias_es');
-        if (!stored) return null;
-        const lista = JSON.parse(stored) as Categoria[];
-        const imagens = lista.flatMap((categoria) =>
-          categoria.imagem ? [categoria.imagem.sm] : [],
-        );
-        return imagens.length > 0 && imagens.every((path) => path.startsWith('/quirelo-data/'))
-          ? imagens
-          : null;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
-    const paths = await saved.jsonValue();
-    if (!paths) throw new Error('no saved pictures');
+    const paths = await untilPicturesSaved(page);
 
     await goOffline(page);
     for (const path of paths) {

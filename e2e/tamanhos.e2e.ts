@@ -172,7 +172,8 @@ for (const size of SIZES) {
 test('the resume note leaves by itself about 6 s after it appears, and waits while its button has the keyboard focus', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  // The page's clock runs on as usual; the note's time is jumped over, not waited for.
+  await page.clock.install();
   await answerRecords(page, ORACAO_URL, [longa]);
   await page.goto('/home');
   await page.goto(oracaoPath(longa));
@@ -193,9 +194,10 @@ test('the resume note leaves by itself about 6 s after it appears, and waits whi
       return { index, y: Math.round(paragraphs[index]?.top ?? 0) };
     });
   const before = await topParagraph();
-  await page.waitForTimeout(4000);
+  await page.clock.fastForward(4000);
   await expect(note(page)).toBeVisible();
-  await expect(note(page)).toHaveCount(0, { timeout: 4000 });
+  await page.clock.fastForward(2500);
+  await expect(note(page)).toHaveCount(0);
   // Gone by itself, it leaves the text where it stood: the line being read does not jump.
   const after = await topParagraph();
   expect(after.index).toBe(before.index);
@@ -212,8 +214,9 @@ test('the resume note leaves by itself about 6 s after it appears, and waits whi
   for (let i = 0; i < 10 && !(await button.evaluate((b) => b === document.activeElement)); i++)
     await page.keyboard.press('Shift+Tab');
   await expect(button).toBeFocused();
-  await page.waitForTimeout(7000);
+  await page.clock.fastForward(7000);
   await expect(note(page)).toBeVisible();
+  await expect(button).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(note(page)).toHaveCount(0);
 });

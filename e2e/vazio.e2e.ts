@@ -4,10 +4,9 @@ import { INTRO_ID, recordAppEnds, untilOverlayHidden } from './support/app';
 import { expectNoSeriousViolations } from './support/axe';
 import { cutNetwork, restoreNetwork } from './support/network';
 import { untilTheShellIsKept } from './support/worker';
+import { AVE_MARIA, AVE_MARIA_PATH, MARIANAS } from './support/reading';
 
 const CONTENT = E2E_SERVICE_URL + 'cms/v1/**';
-const MARIANAS = '602c21c513d56ad05472fb95';
-const AVE_MARIA = '603ea12aa7db2230b37a1e7b';
 
 interface Tela {
   screen: string;
@@ -34,7 +33,7 @@ const telas: Tela[] = [
   {
     screen: 'the prayer screen',
     selector: 'app-oracao-detail',
-    path: `/categorias/${MARIANAS}/oracoes/${AVE_MARIA}`,
+    path: AVE_MARIA_PATH,
     content: (page) => page.getByRole('heading', { name: 'Ave María', level: 3 }),
   },
   {

@@ -4,7 +4,7 @@
 // The screen benches' build talks to a content service on a free port of this machine,
 // which a bench that needs the service starts there (QUIRELO_BENCH_SERVICE_PORT fixes it).
 import { execFileSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -44,8 +44,6 @@ for (const file of benches) {
     console.log(`${name}: FAILED ${error instanceof Error ? error.message : String(error)}`);
   }
 }
-// The stats only served the chunk names; Capacitor copies whatever www/ holds.
-rmSync(join('www', 'stats.json'), { force: true });
 
 console.log('\n== service');
 try {

@@ -25,6 +25,7 @@ import {
   plistEntries,
   xcodeSettings,
 } from './native-projects.mjs';
+import { WEB_VIEW_ORIGINS } from './page-policy.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path) => readFileSync(join(root, path), 'utf8');
@@ -202,15 +203,10 @@ test("the web views stay on their own origins, which the page's security policy 
   const { server } = app.extConfig;
   assert.deepEqual(server?.allowNavigation ?? [], []);
   const { hostname, androidScheme, iosScheme } = server ?? {};
-  const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
-    read('www/index.html'),
-  )?.[1];
-  assert.ok(policy, 'the web build carries its policy');
-  const reachable = policy
-    .split(';')
-    .find((directive) => directive.trim().startsWith('connect-src'));
-  for (const origin of [`${androidScheme}://${hostname}`, `${iosScheme}://${hostname}`])
-    assert.ok(reachable?.split(/\s+/).includes(origin), `${origin} in ${reachable}`);
+  assert.deepEqual(
+    [`${androidScheme}://${hostname}`, `${iosScheme}://${hostname}`],
+    WEB_VIEW_ORIGINS,
+  );
 });
 
 test('the app id, name and version agree across capacitor.config.ts, Android and iOS', () => {

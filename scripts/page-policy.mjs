@@ -12,20 +12,19 @@ export const WEB_VIEW_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 const POLICY_NAMES = ['default', 'angular', 'angular#unsafe-bypass', 'dompurify'];
 
 /** The CSP source of an inline script's text, as the browser hashes it. */
-export function scriptHash(text) {
+function scriptHash(text) {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 /** The text of every script element of `html` that has no `src`. */
-export function inlineScripts(html) {
+function inlineScripts(html) {
   return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
     .filter(([, attributes]) => !/(?:^|\s)src\s*=/i.test(attributes))
     .map(([, , text]) => text);
 }
 
-export function securityPolicy({ serviceUrl, scripts, mediaOrigins = [] }) {
+function securityPolicy({ serviceUrl, scripts, mediaOrigins }) {
   const service = new URL(serviceUrl).origin;
-  if (service === 'null') throw new Error(`The service URL has no origin: ${serviceUrl}`);
   const reachable = [...new Set(["'self'", ...WEB_VIEW_ORIGINS, service, ...mediaOrigins])];
   const directives = [
     ['default-src', "'self'"],

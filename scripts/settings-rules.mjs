@@ -27,7 +27,7 @@ function mediaOrigins(given) {
       } catch {
         throw new Error(`QUIRELO_MEDIA_ORIGINS holds what is not a URL: ${entry}`);
       }
-      if (!isSecure(url) || url.origin === 'null')
+      if (!isSecure(url))
         throw new Error(
           `QUIRELO_MEDIA_ORIGINS must hold https: origins (http: only on a loopback address): ${entry}`,
         );

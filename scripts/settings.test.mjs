@@ -104,7 +104,7 @@ describe('the settings script', () => {
     assert.ok(given.written?.includes('"urlServico": "https://content.example.org/"'));
 
     const defaults = run({}, '--release');
-    assert.match(defaults.stdout, /service URL: http:\/\/localhost:3000\/ DEVELOPMENT DEFAULT/);
+    assert.match(defaults.stdout, /service URL: http:\/\/127\.0\.0\.1:3000\/ DEVELOPMENT DEFAULT/);
     assert.match(defaults.stdout, /client identifier: DEVELOPMENT DEFAULT/);
     assert.ok(!defaults.stdout.includes(DEV_CLIENT_ID));
   });

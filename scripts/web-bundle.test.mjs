@@ -1,12 +1,13 @@
 // One build serves the web and the phones: the phone's side of the platform, with every
 // Capacitor and Cordova module, must sit behind the one dynamic import that main.ts makes
-// only inside the native shell. Reads the chunk graph of the production build in www/
+// only inside the native shell. Reads the chunk graph of the production build
 // (npm run build -- --stats-json), from main.ts through every import but that one.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { before, test } from 'node:test';
+import { STATS_FILE } from './build-stats.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NATIVE_PROVIDERS = 'src/app/platform/native.providers.ts';
@@ -15,9 +16,8 @@ const NATIVE_PROVIDERS = 'src/app/platform/native.providers.ts';
 let outputs;
 
 before(() => {
-  const stats = join(root, 'www/stats.json');
-  assert.ok(existsSync(stats), 'no chunk list in www/: run npm run build -- --stats-json first');
-  outputs = JSON.parse(readFileSync(stats, 'utf8')).outputs;
+  assert.ok(existsSync(STATS_FILE), 'no chunk list: run npm run build -- --stats-json first');
+  outputs = JSON.parse(readFileSync(STATS_FILE, 'utf8')).outputs;
 });
 
 const packageOf = (input) => input.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1] ?? null;

@@ -6,6 +6,7 @@ import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { DEV_SERVICE_URL } from '../../scripts/dev-defaults.mjs';
 import { listen, median } from './servers.mjs';
 
 export { close, median } from './servers.mjs';
@@ -34,7 +35,7 @@ export function build() {
     if (!existsSync(join(ROOT, dir, 'index.html'))) continue;
     const file = join(ROOT, settings);
     const match = existsSync(file) && /"urlServico":\s*"([^"]+)"/.exec(readFileSync(file, 'utf8'));
-    return { dir: join(ROOT, dir), service: match ? match[1] : 'http://localhost:3000/' };
+    return { dir: join(ROOT, dir), service: match ? match[1] : DEV_SERVICE_URL };
   }
   throw new Error('no build: run npm run build or npm run test:e2e first');
 }

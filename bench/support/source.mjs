@@ -6,27 +6,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
+import { ROOT } from './app-server.mjs';
 import { median } from './servers.mjs';
 
-/** The exports of `entries` (paths from the repository root), by file name without extension. */
-export async function loadSources(root, entries) {
+/** The exports of the source file `entry` (a path from the repository root). */
+export async function loadSource(entry) {
   const dir = mkdtempSync(join(tmpdir(), 'quirelo-bench-'));
   try {
-    const modules = {};
-    for (const entry of entries) {
-      const name = entry.replace(/^.*\//, '').replace(/\.ts$/, '');
-      const outfile = join(dir, name + '.mjs');
-      await build({
-        entryPoints: [join(root, entry)],
-        bundle: true,
-        format: 'esm',
-        platform: 'node',
-        outfile,
-        logLevel: 'error',
-      });
-      modules[name] = await import(pathToFileURL(outfile).href);
-    }
-    return modules;
+    const outfile = join(dir, 'source.mjs');
+    await build({
+      entryPoints: [join(ROOT, entry)],
+      bundle: true,
+      format: 'esm',
+      platform: 'node',
+      outfile,
+      logLevel: 'error',
+    });
+    return await import(pathToFileURL(outfile).href);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -18,6 +18,7 @@ import { writeFile } from 'node:fs/promises';
 import { format, resolveConfig } from 'prettier';
 import { expect, test, type Page } from '../support/test';
 import { stored, untilOverlayHidden } from '../support/app';
+import { downloadCategory, untilPicturesSaved } from '../support/offline';
 import { region, scrollRegionTo, title } from '../support/reading';
 import { SNAPSHOT_VIEWPORT, SNAPSHOT_WALK, STORED_0_1, takeSnapshot } from '../support/stored-data';
 import { untilTheShellIsKept } from '../support/worker';
@@ -27,28 +28,17 @@ test.use({ serviceWorkers: 'allow', viewport: SNAPSHOT_VIEWPORT });
 const category = (page: Page) => page.locator('app-oracao');
 const reading = (page: Page) => page.locator('app-oracao-detail:not(.ion-page-hidden)');
 
-/** The home screen has stored its categories with every picture saved on the device. */
+/** The home screen has stored its categories with every picture saved, and its card. */
 async function untilHomeKept(page: Page, idioma: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      const lista = JSON.parse((await stored(page, 'categorias_' + idioma)) ?? '[]') as {
-        imagem?: { sm?: string };
-      }[];
-      const pictures = lista.flatMap((categoria) => (categoria.imagem ? [categoria.imagem] : []));
-      return pictures.length > 0 && pictures.every((p) => p.sm?.startsWith('/quirelo-data/'));
-    })
-    .toBe(true);
+  await untilPicturesSaved(page, idioma);
   await expect.poll(() => stored(page, 'textoIntroducao_' + idioma)).not.toBeNull();
   await untilOverlayHidden(page);
 }
 
-async function download(page: Page, nome: string, bajar: string, descargado: string) {
+/** Opens the category `nome` from the home screen and downloads it. */
+async function download(page: Page, nome: string, idioma: 'es' | 'en') {
   await page.getByRole('link', { name: nome, exact: true }).click();
-  await category(page).getByRole('button', { name: bajar, exact: true }).click();
-  await expect(category(page).getByRole('button', { name: descargado, exact: true })).toBeVisible({
-    timeout: 20_000,
-  });
-  await untilOverlayHidden(page);
+  await downloadCategory(page, idioma);
 }
 
 async function chooseLanguage(page: Page, link: string, row: string): Promise<void> {
@@ -64,7 +54,7 @@ test('release 0.1 stores a reader’s start, downloads, favourite and place', as
   await untilTheShellIsKept(page);
   await untilHomeKept(page, 'es');
 
-  await download(page, categoria.es, 'Bajar', 'Descargado');
+  await download(page, categoria.es, 'es');
   await category(page).getByRole('link', { name: oracao.es, exact: true }).click();
   await expect(title(page, oracao.es)).toBeVisible();
   await reading(page).getByRole('button', { name: 'Favorito' }).click();
@@ -80,7 +70,7 @@ test('release 0.1 stores a reader’s start, downloads, favourite and place', as
 
   await chooseLanguage(page, 'Idioma: Español', 'English - en');
   await untilHomeKept(page, 'en');
-  await download(page, categoria.en, 'Download', 'Downloaded');
+  await download(page, categoria.en, 'en');
 
   await chooseLanguage(page, 'Language: English', 'Español - es');
   await expect(page.getByRole('link', { name: categoria.es, exact: true })).toBeVisible();

@@ -49,38 +49,59 @@ export const stopsMidway =
     response.write(body.subarray(0, 1024));
   };
 
-/** The headers of a file of `length` bytes, then nothing. */
+/**
+ * The headers of a file of `length` bytes, then a byte a second: never silent long enough
+ * for the idle limit, so only the announced length can end the download.
+ */
 export const announces =
   (length: number, type: string): Answer =>
   (_, response) => {
     response.writeHead(200, { ...CORS, 'Content-Type': type, 'Content-Length': length });
     response.write(MP3.subarray(0, 1024));
+    let sent = 1024;
+    const timer = setInterval(() => response.write(MP3.subarray(sent, ++sent)), 1000);
+    response.on('close', () => clearInterval(timer));
   };
+
+/** How many answers are open at once, over every server that shares the count. */
+export class OpenAnswers {
+  now = 0;
+  most = 0;
+}
 
 /**
  * A media server of the test's own over HTTP/1.1, on a port of its own, so the browser
  * gives it at most six connections; the port is the first free one of the test build's
- * media ports, which the page's security policy lets the app reach. `answer` picks each request's answer by its path and
- * may be changed at any time; the server notes every request (apart, those of the app's
- * fetches, not of its pictures) and how many answers are open at once.
+ * media ports, which the page's security policy lets the app reach. `answer` picks each
+ * request's answer by its path and may be changed at any time; the server notes every
+ * request (apart, those of the app's fetches, not of its pictures) and counts its open
+ * answers in `answers`, which servers standing for one file host share.
  */
 export class MediaServer {
   answer: (path: string) => Answer = () => silent;
   /** Every request's path, in the order they came; `fetched` only the app's own fetches. */
   readonly asked: string[] = [];
   readonly fetched: string[] = [];
-  open = 0;
-  mostOpen = 0;
   private readonly sockets = new Set<Socket>();
   private readonly server = createServer((request, response) => {
     const path = request.url ?? '/';
     this.asked.push(path);
     if (request.headers['sec-fetch-dest'] === 'empty') this.fetched.push(path);
-    this.open++;
-    this.mostOpen = Math.max(this.mostOpen, this.open);
-    response.on('close', () => this.open--);
+    this.answers.now++;
+    this.answers.most = Math.max(this.answers.most, this.answers.now);
+    response.on('close', () => this.answers.now--);
     this.answer(path)(request, response);
   });
+
+  constructor(readonly answers = new OpenAnswers()) {}
+
+  get open(): number {
+    return this.answers.now;
+  }
+
+  get mostOpen(): number {
+    return this.answers.most;
+  }
   private origin = '';
 
   async start(): Promise<this> {

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { untilOverlayHidden } from './app';
 
 /** The Cache Storage cache whose files the app's service worker serves as saved files. */
 export const SAVED_FILES_CACHE = 'quirelo-data';
@@ -54,4 +55,36 @@ export function recordingDuration(page: Page, src: string): Promise<number> {
     });
     return audio.duration;
   }, src);
+}
+
+/**
+ * Waits until the home screen has stored its categories in `idioma` with every small
+ * picture saved on the device, and gives those pictures' local paths.
+ */
+export async function untilPicturesSaved(page: Page, idioma = 'es'): Promise<string[]> {
+  const saved = await page.waitForFunction(
+    (key) => {
+      const lista = JSON.parse(localStorage.getItem(key) ?? '[]') as { imagem?: { sm?: string } }[];
+      const sm = lista.flatMap((categoria) =>
+        categoria.imagem ? [categoria.imagem.sm ?? ''] : [],
+      );
+      return sm.length > 0 && sm.every((path) => path.startsWith('/quirelo-data/')) ? sm : null;
+    },
+    'categorias_' + idioma,
+    { timeout: 20_000 },
+  );
+  return (await saved.jsonValue()) ?? [];
+}
+
+const DOWNLOAD = { es: ['Bajar', 'Descargado'], en: ['Download', 'Downloaded'] } as const;
+
+/** Downloads the category its screen shows, in the language the app shows it in. */
+export async function downloadCategory(page: Page, idioma: keyof typeof DOWNLOAD): Promise<void> {
+  const [bajar, descargado] = DOWNLOAD[idioma];
+  const screen = page.locator('app-oracao');
+  await screen.getByRole('button', { name: bajar, exact: true }).click();
+  await expect(screen.getByRole('button', { name: descargado, exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await untilOverlayHidden(page);
 }

@@ -45,6 +45,16 @@ export const title = (page: Page, nome: string) =>
 export const ORACAO_URL = /\/cms\/v1\/quirelo-oracoes\/([^/?]+)\?/;
 export const TEXTO_URL = /\/cms\/v1\/quirelo-textos\/([^/?]+)\?/;
 
+/** A category's list of prayers, the search over prayers and the list of categories. */
+export const LISTA_URL = /\/cms\/v1\/quirelo-oracoes\?oracao\.categoria\.id=/;
+export const PESQUISA_URL = /\/cms\/v1\/quirelo-oracoes\?_lang=[^&]*&q=/;
+export const CATEGORIAS_URL = /\/cms\/v1\/quirelo-categorias\?/;
+
+/** The reference content's Marian prayers, and Ave María among them. */
+export const MARIANAS = '602c21c513d56ad05472fb95';
+export const AVE_MARIA = '603ea12aa7db2230b37a1e7b';
+export const AVE_MARIA_PATH = `/categorias/${MARIANAS}/oracoes/${AVE_MARIA}`;
+
 /** Answers (for the page and its service worker) every one-record request of `url` with the record of that id from `registros`. */
 export async function answerRecords(
   page: Page,
