@@ -14,7 +14,6 @@ import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { appInterceptors } from './_interceptor/interceptors';
 import { AfterFirstScreen } from './after-first-screen';
-import { AvisoDeNovaVersao } from './aviso-de-nova-versao';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { provideFirstNavigationInNextTask } from './first-navigation';
@@ -53,8 +52,11 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
         const worker = injector.get(APP_WORKER);
         injector.get(AfterFirstScreen).run(() => {
           worker.register();
-          injector.get(AvisoDeNovaVersao).ouvir();
-          // Out of the first bundle: the sweep of unused saved files comes seconds later.
+          // Out of the first bundle: the new version's notice, which only a later version
+          // of the app needs, and the sweep of unused saved files, which comes seconds later.
+          import('./aviso-de-nova-versao')
+            .then((m) => injector.get(m.AvisoDeNovaVersao).ouvir())
+            .catch(() => undefined);
           import('./offline/limpeza-de-orfaos')
             .then((m) => injector.get(m.LimpezaDeOrfaos).agendar())
             .catch(() => undefined);
