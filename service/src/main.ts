@@ -36,6 +36,7 @@ const app = buildServer({
   contentDir: settings.contentDir,
   origins: { development: settings.development, web: settings.webOrigins },
   log: { level: settings.logLevel },
+  answerCacheBytes: settings.answerCacheBytes,
 });
 
 const shutdown = (signal: NodeJS.Signals): void => {
