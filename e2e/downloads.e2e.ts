@@ -11,7 +11,7 @@ import {
   streamed,
   whole,
 } from './support/media-server';
-import { savedFiles } from './support/offline';
+import { savedAs, savedFiles } from './support/offline';
 import { untilTheWorkerServes } from './support/worker';
 import { CATEGORIAS_URL, LISTA_URL } from './support/reading';
 
@@ -120,7 +120,7 @@ test.describe('a category download on a slow connection', () => {
       await expect(control(page, 'Descargado')).toBeVisible();
       await expect(notice(page)).toHaveCount(0);
       expect(await storedPaths(page)).toEqual(
-        [0, 1, 2].map((i) => `/quirelo-data/e2e-g${i}_r${i}.mp3`),
+        [0, 1, 2].map((i) => expect.stringMatching(savedAs(`e2e-g${i}_r${i}`, '.mp3'))),
       );
       expect([0, 1, 2].map((i) => media.times(`/rec/${i}.mp3`))).toEqual([1, 2, 2]);
     });
@@ -224,11 +224,14 @@ test.describe('files a download must never keep', () => {
     await answerCategories(context, '/capa.html', '.html');
     await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
     await page.goto('/home');
-    await expect.poll(() => savedFiles(page)).toEqual(['/quirelo-data/e2e-capa_sm.jpg']);
-    const answer = await page.evaluate(async () => {
-      const response = await fetch('/quirelo-data/e2e-capa_sm.jpg');
+    await expect
+      .poll(() => savedFiles(page))
+      .toEqual([expect.stringMatching(savedAs('e2e-capa_sm', '.jpg'))]);
+    const [saved] = await savedFiles(page);
+    const answer = await page.evaluate(async (path) => {
+      const response = await fetch(path);
       return [...response.headers].filter(([name]) => name !== 'content-length');
-    });
+    }, saved);
     expect(Object.fromEntries(answer)).toMatchObject({
       'content-type': 'image/jpeg',
       'x-content-type-options': 'nosniff',

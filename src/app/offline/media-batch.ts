@@ -7,7 +7,7 @@ import type { DownloadQueue } from './download-queue';
 import type { BatchVariant } from './media-kinds';
 import type { OfflineStore } from './offline-store';
 import type { RegistroDeDescargas } from './registro-de-descargas';
-import { safeFileStem } from './safe-file-name';
+import { safeFileStem, sourceTag } from './safe-file-name';
 import { SilenceWatch } from './silence-watch';
 
 /**
@@ -44,12 +44,14 @@ export interface BatchDeps {
  * under the key once every file is saved, and the completion test hears of a write
  * only once the store has kept it, so no screen takes a refused write for a download.
  * Whatever happens the busy overlay comes down, at the latest when the last download
- * has ended. A field that already points at a saved file counts as saved and is not
- * fetched again, since a retry starts from a half-saved list (one saved before an app
- * update moved the data directory is pointed at its current place). Each saved file's
- * size, and when the list was stored, go to the downloads record. The saved file's URL
- * is the phone's file plugin's, unchecked on its way here, so one that is not text
- * counts as a lost file.
+ * has ended. A saved file's name ends in a tag of its address, so one record's copies in
+ * two languages keep their own files (and share one only when they share its address);
+ * a file saved under an earlier name is still found by the path stored for it. A field
+ * that already points at a saved file counts as saved and is not fetched again, since a
+ * retry starts from a half-saved list (one saved before an app update moved the data
+ * directory is pointed at its current place). Each saved file's size, and when the list
+ * was stored, go to the downloads record. The saved file's URL is the phone's file
+ * plugin's, unchecked on its way here, so one that is not text counts as a lost file.
  *
  * Downloads take their turn in the shared queue, and waiting for it is not silence: the
  * downloader fails a file whose answer, once started, goes silent, and the batch's
@@ -122,7 +124,7 @@ export class MediaBatch<T> {
     const { signal } = this.watch;
     const request = {
       url: source,
-      stem: safeFileStem(this.variant.fileStem(record)),
+      stem: safeFileStem(this.variant.fileStem(record) + '_' + sourceTag(source)),
       kind: this.variant.kind,
       signal,
       onProgress: () => this.watch.moved(),

@@ -19,7 +19,10 @@ export interface BatchVariant<T> {
   kind: MediaKind;
   /** The field's current value: the remote address, or a saved file's reference. */
   field(record: T): unknown;
-  /** The saved name without extension, from the record's identifier (made safe later). */
+  /**
+   * The saved name without extension, from the record's identifier; the batch adds a tag
+   * of the file's address and makes it safe.
+   */
   fileStem(record: T): string;
   /** A copy of the record whose field points at the saved file. */
   rewrite(record: T, saved: SavedFile): T;
