@@ -22,7 +22,8 @@ interface Download {
   url: string;
   name: string;
   request: DownloadRequest;
-  save(): void;
+  /** Saves the file, of `bytes` (its name's length unless told). */
+  save(bytes?: number): void;
   lose(): void;
 }
 
@@ -47,7 +48,7 @@ class FakeDownloader implements FileDownloader {
         url: request.url,
         name,
         request,
-        save: () => resolve({ url: 'file://' + this.dir + '/' + name, bytes: name.length }),
+        save: (bytes = name.length) => resolve({ url: 'file://' + this.dir + '/' + name, bytes }),
         lose: () => reject(new Error('lost')),
       });
     });
@@ -386,6 +387,78 @@ describe('MediaBatchService', () => {
     expect(es).toMatch(/^x_y_[0-9a-f]{8}\.mp3$/);
     expect(en).not.toBe(es);
     expect(pt).toBe(es);
+  });
+
+  describe('the total a batch saves', () => {
+    const MB = 1024 * 1024;
+    const categorias = (n: number) => Array.from({ length: n }, (_, i) => categoria('c' + i));
+    const oracoes = (n: number) => Array.from({ length: n }, (_, i) => oracao('o' + i));
+
+    /**
+     * Runs every download to its end as it gets its turn: its `bytes` arrive, then the file
+     * is saved with them, or lost when `lost` says so.
+     */
+    async function runAll(
+      bytes: (d: Download) => number,
+      lost: (d: Download) => boolean = () => false,
+    ) {
+      const done = new Set<Download>();
+      for (;;) {
+        const next = downloader.downloads.filter((d) => !done.has(d));
+        if (next.length === 0) return;
+        for (const d of next) {
+          done.add(d);
+          d.request.onProgress?.(0);
+          d.request.onProgress?.(bytes(d));
+          if (d.request.signal?.aborted) continue;
+          if (lost(d)) d.lose();
+          else d.save(bytes(d));
+        }
+        await settle();
+      }
+    }
+    const savedBytes = () => registro.salvos.reduce((sum, [, bytes]) => sum + bytes, 0);
+
+    it('120 covers of 0.9 MB: what fits in 50 MB is saved, the rest fail and nothing is stored', async () => {
+      const { batch } = batches.downloadCategoryImages(categorias(120), 'categorias_es');
+      await runAll(() => 0.9 * MB);
+
+      expect(registro.salvos).toHaveLength(55);
+      expect(savedBytes()).toBeLessThanOrEqual(50 * MB);
+      expect(downloader.downloads).toHaveLength(120);
+      expect(batch.list().filter((c) => c.imagem?.sm.startsWith('http://media/'))).toHaveLength(65);
+      expect(batch.state()).toBe('incomplete');
+      expect(kv.writes).toEqual([]);
+      expect(overlayDowns()).toBe(1);
+    });
+
+    it('a lost cover gives its bytes back, so a later one still fits', async () => {
+      batches.downloadCategoryImages(categorias(51), 'categorias_es');
+      await runAll(
+        () => MB,
+        (d) => d.url === 'http://media/c0_sm.jpg',
+      );
+      expect(registro.salvos).toHaveLength(50);
+      expect(savedBytes()).toBe(50 * MB);
+    });
+
+    it('counts the covers of each language apart, and holds recordings to no total', async () => {
+      // 40 MB of covers in each language, 80 MB of recordings.
+      const es = batches.downloadCategoryImages(categorias(40), 'categorias_es');
+      const en = batches.downloadCategoryImages(categorias(40), 'categorias_en');
+      const gravacoes = batches.downloadRecordings(oracoes(4), 'categoria_es_c');
+      await runAll((d) => (d.request.kind === 'recording' ? 20 * MB : MB));
+      expect([es, en, gravacoes].map(({ batch }) => batch.state())).toEqual([
+        'complete',
+        'complete',
+        'complete',
+      ]);
+      expect(kv.writes.map(([key]) => key).sort()).toEqual([
+        'categoria_es_c',
+        'categorias_en',
+        'categorias_es',
+      ]);
+    });
   });
 
   describe('on a slow connection', () => {

@@ -28,11 +28,19 @@ export interface BatchVariant<T> {
   rewrite(record: T, saved: SavedFile): T;
   /** Whether a list without any media is stored at once. */
   storesEmpty: boolean;
+  /** The most the batch's files may hold together, in bytes; no limit without it. */
+  maxTotalBytes?: number;
 }
+
+/** What one language's tile pictures may hold together. */
+export const MAX_COVERS_BYTES = 50 * 1024 * 1024;
 
 /**
  * The home screen keeps the small picture of each category; the large original is shown
  * only by the category screen, from its address, so it is fetched only when shown there.
+ * A tile picture is small (MAX_BYTES.picture each), and a language's batch keeps at most
+ * MAX_COVERS_BYTES of them, so a service listing many large pictures cannot fill the
+ * device.
  */
 export const CATEGORY_IMAGES: BatchVariant<Categoria> = {
   counted: (categoria) => isObject(categoria?.imagem),
@@ -44,6 +52,7 @@ export const CATEGORY_IMAGES: BatchVariant<Categoria> = {
       ? { ...categoria, imagem: { ...categoria.imagem, sm: saved.loadableUrl } }
       : categoria,
   storesEmpty: false,
+  maxTotalBytes: MAX_COVERS_BYTES,
 };
 
 export const RECORDINGS: BatchVariant<Oracao> = {
