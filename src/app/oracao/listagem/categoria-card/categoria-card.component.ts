@@ -11,7 +11,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronForward, cloudDoneOutline, cloudDownloadOutline } from 'ionicons/icons';
+import {
+  chevronForward,
+  cloudDoneOutline,
+  cloudDownloadOutline,
+  volumeHighOutline,
+} from 'ionicons/icons';
 import type { Oracao } from '../../../model/registros';
 import { capaDaCategoria, linhaOracao } from '../oracoes';
 
@@ -21,7 +26,8 @@ import { capaDaCategoria, linhaOracao } from '../oracoes';
  * category is downloaded, since its downloaded look has no text. The picture is the
  * service's address, so it shows only with network; when it cannot load, the pictures
  * the home screen saved for the category take its place, one after the other, and
- * without any the header keeps its own background.
+ * without any the header keeps its own background. The row of the prayer that plays
+ * shows a speaker and is the current one for screen readers.
  */
 @Component({
   selector: 'app-categoria-card',
@@ -40,11 +46,16 @@ export class CategoriaCardComponent {
   readonly baixou = input(false);
   /** The category's pictures saved on the device, tried in order after the record's own. */
   readonly fotosGuardadas = input<readonly string[]>([]);
+  /** The prayer whose recording plays in the category's queue: its row is marked. */
+  readonly tocando = input<string | null>(null);
   readonly baixar = output<void>();
 
   protected readonly capa = computed(() => capaDaCategoria(this.lista()));
   protected readonly linhas = computed(() =>
-    this.lista().map((oracao) => linhaOracao(oracao, this.categoriaId())),
+    this.lista().map((oracao) => ({
+      ...linhaOracao(oracao, this.categoriaId()),
+      tocando: oracao._id === this.tocando(),
+    })),
   );
   private readonly fotos = computed(() => {
     const propria = this.capa()?.imagem;
@@ -58,6 +69,6 @@ export class CategoriaCardComponent {
   protected readonly foto = computed(() => this.fotos()[this.tentativa()] ?? null);
 
   constructor() {
-    addIcons({ chevronForward, cloudDoneOutline, cloudDownloadOutline });
+    addIcons({ chevronForward, cloudDoneOutline, cloudDownloadOutline, volumeHighOutline });
   }
 }
