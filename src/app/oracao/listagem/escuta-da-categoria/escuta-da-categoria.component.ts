@@ -28,7 +28,8 @@ import { linhaOracao } from '../oracoes';
  * "Play all" on the category screen, offered when a prayer of the list has a recording.
  * While the category plays: which prayer plays (a link that opens it), the queue's
  * player, previous, next, stop and the sleep timer. Keyboard focus goes to the bar when
- * it opens and back to "Play all" after a stop. Offline with no recording saved, the
+ * it opens and back to "Play all" after a stop; "next" at the last recording is marked
+ * unavailable but keeps its place in the tab order, so focus does not drop from it. Offline with no recording saved, the
  * person is told there is no connection.
  */
 @Component({
