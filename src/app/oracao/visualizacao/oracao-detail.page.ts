@@ -22,6 +22,7 @@ import { OfflineStore } from '../../offline/offline-store';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
+import { registroInexistente } from '../../service/retornos';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
 import { CompartilhamentoService } from './compartilhamento.service';
@@ -36,7 +37,9 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
  * it appeared with while it stays, so that an answer never restarts or cuts off a
  * recording under way. When the prayer is the one a category's queue plays, the queue's
  * own player shows in its place, playing, rather than a second one; under the player,
- * the repeat and the sleep timer. Sharing sends the PDF of the screen's language.
+ * the repeat and the sleep timer. Sharing sends the PDF of the screen's language. With
+ * nothing on screen, a prayer the service says does not exist is told as such, with the
+ * way home.
  */
 @Component({
   selector: 'app-oracao-detail',
@@ -72,6 +75,8 @@ export class OracaoDetailPage {
   readonly entity = signal<Oracao | null>(null);
   readonly audio = signal<string | null>(null);
   readonly traducaoIndisponivel = signal(false);
+  /** The service answered that the prayer asked for last does not exist. */
+  protected readonly inexistente = signal(false);
   /** The player's one source, fixed when the player appears. */
   protected readonly fonte = signal<string | null>(null);
   protected readonly conteudo = computed<ConteudoLeitura | null>(() => {
@@ -115,6 +120,7 @@ export class OracaoDetailPage {
 
   buscarOracao(): void {
     const id = this.id;
+    this.inexistente.set(false);
     this.pedido.pedir<unknown>({
       copia: () => this.getOracaoOffline(),
       cobrir: () => !this.entity(),
@@ -125,6 +131,7 @@ export class OracaoDetailPage {
         const original = oracao.arquivo?.original;
         this.mostrar(oracao, typeof original === 'string' ? original : this.audio());
       },
+      falhar: (erro) => this.inexistente.set(registroInexistente(erro)),
     });
   }
 

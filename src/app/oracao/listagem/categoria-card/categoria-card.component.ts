@@ -15,9 +15,11 @@ import {
   chevronForward,
   cloudDoneOutline,
   cloudDownloadOutline,
+  musicalNotes,
   volumeHighOutline,
 } from 'ionicons/icons';
 import type { Oracao } from '../../../model/registros';
+import { temArquivo } from '../../visualizacao/oracao-exibida';
 import { capaDaCategoria, linhaOracao } from '../oracoes';
 
 /**
@@ -26,8 +28,11 @@ import { capaDaCategoria, linhaOracao } from '../oracoes';
  * category is downloaded, since its downloaded look has no text. The picture is the
  * service's address, so it shows only with network; when it cannot load, the pictures
  * the home screen saved for the category take its place, one after the other, and
- * without any the header keeps its own background. The row of the prayer that plays
- * shows a speaker and is the current one for screen readers.
+ * without any the header keeps its own background. While a newer version of a stored
+ * copy is known, a line beside the control says it can be downloaded. A row whose
+ * prayer has a recording carries a music mark, outside its link so the link's name stays
+ * the prayer's. The row of the prayer that plays in the category's queue is the current
+ * one for screen readers, in bold, with a speaker in place of its music mark.
  */
 @Component({
   selector: 'app-categoria-card',
@@ -44,6 +49,8 @@ export class CategoriaCardComponent {
   readonly lista = input.required<readonly Oracao[]>();
   readonly categoriaId = input.required<string>();
   readonly baixou = input(false);
+  /** The service has a newer version than the stored copy. */
+  readonly novaVersao = input(false);
   /** The category's pictures saved on the device, tried in order after the record's own. */
   readonly fotosGuardadas = input<readonly string[]>([]);
   /** The prayer whose recording plays in the category's queue: its row is marked. */
@@ -57,6 +64,7 @@ export class CategoriaCardComponent {
       tocando: oracao._id === this.tocando(),
     })),
   );
+  protected readonly gravacoes = computed(() => this.lista().map((oracao) => temArquivo(oracao)));
   private readonly fotos = computed(() => {
     const propria = this.capa()?.imagem;
     return [...new Set([...(propria ? [propria] : []), ...this.fotosGuardadas()])];
@@ -69,6 +77,12 @@ export class CategoriaCardComponent {
   protected readonly foto = computed(() => this.fotos()[this.tentativa()] ?? null);
 
   constructor() {
-    addIcons({ chevronForward, cloudDoneOutline, cloudDownloadOutline, volumeHighOutline });
+    addIcons({
+      chevronForward,
+      cloudDoneOutline,
+      cloudDownloadOutline,
+      musicalNotes,
+      volumeHighOutline,
+    });
   }
 }
