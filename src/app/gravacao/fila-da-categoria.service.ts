@@ -18,6 +18,7 @@ import {
 } from './fila';
 import { comContagem, metadadosDaGravacao } from './gravacao';
 import { GravacaoNaSessaoService } from './gravacao-na-sessao.service';
+import { type LugarDoPlayer, LugaresDoPlayer } from './lugares-do-player';
 import { RODADA_INICIAL, aoFimDaGravacao } from './repeticao';
 import type { RepeticaoDaTela } from './repeticao-da-tela';
 import { TemporizadorService } from './temporizador.service';
@@ -29,14 +30,6 @@ interface Fila {
   /** Every prayer of the list, with a recording or not: their screens keep the queue. */
   readonly ids: ReadonlySet<string>;
   readonly indice: number;
-}
-
-/** A place on a screen where the queue's player shows, with that screen's repeat. */
-export interface LugarDoPlayer {
-  readonly elemento: HTMLElement;
-  /** The prayer the place stands for; its repeat counts only while that prayer plays. */
-  readonly oracaoId: string | null;
-  readonly repeticao: RepeticaoDaTela | null;
 }
 
 /**
@@ -58,7 +51,7 @@ export class FilaDaCategoriaService {
   private readonly store = inject(OfflineStore);
   private readonly router = inject(Router);
   private readonly fila = signal<Fila | null>(null);
-  private readonly lugares: LugarDoPlayer[] = [];
+  private readonly lugares = new LugaresDoPlayer();
   private player: HTMLAudioElement | null = null;
 
   /** The category whose list plays, or null. */
@@ -117,15 +110,12 @@ export class FilaDaCategoriaService {
 
   /** Shows the player in `lugar` until the returned function takes it back. */
   hospedar(lugar: LugarDoPlayer): () => void {
-    this.lugares.push(lugar);
-    this.colocar();
+    this.lugares.entrar(lugar, this.player);
     // A recording under way when its screen opens is the first play of that screen's round.
     if (this.player && !this.player.paused) this.repeticao()?.comecou();
     return () => {
-      const indice = this.lugares.indexOf(lugar);
-      if (indice >= 0) this.lugares.splice(indice, 1);
+      this.lugares.sair(lugar, this.player);
       lugar.repeticao?.encerrar();
-      this.colocar();
     };
   }
 
@@ -199,7 +189,7 @@ export class FilaDaCategoriaService {
 
   /** The repeat of the screen that shows the player, while that screen's prayer plays. */
   private repeticao(): RepeticaoDaTela | null {
-    const lugar = this.lugares.at(-1);
+    const lugar = this.lugares.ultimo();
     return lugar && lugar.oracaoId === this.atual()?.id ? lugar.repeticao : null;
   }
 
@@ -215,14 +205,6 @@ export class FilaDaCategoriaService {
     return comContagem(metadados, this.repeticao()?.rotulo() ?? null);
   }
 
-  private colocar(): void {
-    const player = this.player;
-    const lugar = this.lugares.at(-1);
-    if (!player) return;
-    if (!lugar) player.remove();
-    else if (player.parentElement !== lugar.elemento) lugar.elemento.append(player);
-  }
-
   private criarPlayer(): HTMLAudioElement {
     const player = this.documento.createElement('audio');
     player.className = 'player-da-fila';
@@ -236,7 +218,7 @@ export class FilaDaCategoriaService {
     for (const evento of ['seeked', 'ratechange', 'durationchange'])
       player.addEventListener(evento, () => this.gravacao.moveu(player));
     this.player = player;
-    this.colocar();
+    this.lugares.colocar(player);
     return player;
   }
 }
