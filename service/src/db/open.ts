@@ -5,6 +5,7 @@ import path from 'node:path';
 import { loadContent } from '../content/load.ts';
 import type { ConteudoSeed } from '../content/conteudo.ts';
 import { pdfDirFor } from '../paths.ts';
+import { removeRenderedPdfs } from '../pdf/sweep.ts';
 import { SCHEMA_VERSION } from './schema.ts';
 import { seedDatabase, type CategoryVersion } from './seed.ts';
 
@@ -58,7 +59,7 @@ export function createDatabase(
     check(temporary);
     // Without earlier versions numbering starts again at 1: PDFs named after the old
     // numbers would stand for other content.
-    if (previous.size === 0) rmSync(pdfDirFor(dbFile), { recursive: true, force: true });
+    if (previous.size === 0) removeRenderedPdfs(pdfDirFor(dbFile));
     renameSync(temporary, dbFile);
     return version;
   } catch (error) {
