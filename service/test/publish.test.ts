@@ -55,7 +55,7 @@ after(async () => {
 function publish(): Promise<{ stdout: string; stderr: string }> {
   return run(process.execPath, ['--import', 'tsx', 'src/publish.ts'], {
     cwd: serviceDir,
-    env: { ...process.env, QUIRELO_DB: dbFile, QUIRELO_CONTENT: content },
+    env: { ...process.env, QUIRELO_DB: dbFile, QUIRELO_CONTENT_DIR: content, INIT_CWD: content },
   });
 }
 
@@ -127,7 +127,11 @@ describe('content publication', () => {
       (error: { code: number; stderr: string }) => error,
     );
     assert.equal(failed.code, 1);
-    assert.match(failed.stderr, /^Nothing published, the content is broken: textos\.json: /);
+    assert.deepEqual(failed.stderr.trimEnd().split('\n'), [
+      'textos.json:1:37: the file ends before the closing `}`',
+      `1 fault in ${content}`,
+      'Nothing published: the content is broken.',
+    ]);
     const now = statSync(dbFile);
     assert.deepEqual([now.ino, now.mtimeMs], [served.ino, served.mtimeMs]);
     assert.deepEqual(readdirSync(path.dirname(dbFile)).sort(), files);
