@@ -20,9 +20,10 @@ function fail(error: unknown): never {
 
 let settings: ReturnType<typeof readSettings>;
 let database: LiveDatabase;
+let built = false;
 try {
   settings = readSettings();
-  ensureDatabase(settings.dbFile, settings.contentDir);
+  built = ensureDatabase(settings.dbFile, settings.contentDir);
   database = new LiveDatabase(settings.dbFile, (error) =>
     app.log.error({ err: error }, 'a published database could not be opened; the old one stays'),
   ).follow(1000);
@@ -49,7 +50,7 @@ const watch = settings.development
         console.error('Nothing published: the content is broken; the last good content stays.');
       },
       failed: (error) => console.error(`Nothing published, the build failed: ${error.message}`),
-    }).start()
+    }).start(!built)
   : undefined;
 
 const shutdown = (signal: NodeJS.Signals): void => {

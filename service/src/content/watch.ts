@@ -33,10 +33,13 @@ export class ContentWatch {
     private readonly settleMs = SETTLE_MS,
   ) {}
 
-  /** Publishes once at the start too: the files may have changed while nothing watched. */
-  start(): this {
+  /**
+   * With `catchUp`, publishes once at the start too: the files may have changed while
+   * nothing watched them.
+   */
+  start(catchUp = true): this {
     this.follow();
-    this.changed();
+    if (catchUp) this.changed();
     return this;
   }
 

@@ -21,11 +21,14 @@ export function openDatabase(dbFile: string, contentDir: string): Database.Datab
   return new Database(dbFile, { readonly: true, fileMustExist: true });
 }
 
-/** Builds the database when there is none, or when it has the tables of another version. */
-export function ensureDatabase(dbFile: string, contentDir: string): void {
-  if (!existsSync(dbFile) || schemaVersion(dbFile) !== SCHEMA_VERSION) {
-    publishDatabase(dbFile, contentDir);
-  }
+/**
+ * Builds the database when there is none, or when it has the tables of another version;
+ * true when it did.
+ */
+export function ensureDatabase(dbFile: string, contentDir: string): boolean {
+  if (existsSync(dbFile) && schemaVersion(dbFile) === SCHEMA_VERSION) return false;
+  publishDatabase(dbFile, contentDir);
+  return true;
 }
 
 export interface Published {
