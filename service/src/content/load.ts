@@ -1,27 +1,12 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import {
-  IDIOMA_PADRAO,
-  type CategoriaSeed,
-  type ConteudoSeed,
-  type IdiomaSeed,
-  type OracaoSeed,
-  type TextoSeed,
-} from './conteudo.ts';
+import { categoriaSeed, type CategoryReading } from './categoria-seed.ts';
+import { IDIOMA_PADRAO, type ConteudoSeed, type IdiomaSeed, type TextoSeed } from './conteudo.ts';
 import { ContentError, Scope, sortFaults, type Fault } from './faults.ts';
 import { JsonSyntaxError, parseJson, type JsonNode, type Place } from './json-source.ts';
 import { MediaFiles } from './media-files.ts';
-import {
-  html,
-  languageCode,
-  list,
-  members,
-  printedHtml,
-  recordId,
-  subjectOf,
-  text,
-  translations,
-} from './validate.ts';
+import { members, subjectOf, translations } from './structure.ts';
+import { html, languageCode, recordId, text } from './validate.ts';
 
 /**
  * Reads and checks the content folder: idiomas.json, textos.json, one file per category
@@ -74,11 +59,15 @@ class ContentReader {
 
   read(): ContentCheck {
     const idiomas = this.languages();
-    const languages = idiomas && new Set(idiomas.map((l) => l.sigla));
+    // Spanish is always taken in translations: leaving it out of idiomas.json is one fault.
+    const languages = idiomas && new Set([IDIOMA_PADRAO, ...idiomas.map((l) => l.sigla)]);
     const textos = this.texts(languages);
     const categorias = this.files
       .filter((file) => file.startsWith('categorias/'))
-      .map((file) => this.category(file, languages));
+      .map((file) => {
+        const source = this.source(file);
+        return source && categoriaSeed(source.root, source.scope, this.reading(languages));
+      });
     if (!existsSync(path.join(this.dir, 'categorias'))) {
       const folder = new Scope(this.faults, 'categorias/');
       folder.report({ line: 1, column: 1 }, 'the folder of the category files is missing');
@@ -119,6 +108,14 @@ class ContentReader {
     }
     const where = `${first.file}:${first.at.line}:${first.at.column}`;
     scope.member(node.at, '_id', `${id} is also the id of ${first.subject} at ${where}`);
+  }
+
+  private reading(languages: ReadonlySet<string> | undefined): CategoryReading {
+    return {
+      languages,
+      media: new MediaFiles(this.dir),
+      claim: (id, node, scope) => this.claim(id, node, scope),
+    };
   }
 
   private languages(): IdiomaSeed[] | undefined {
@@ -172,85 +169,4 @@ class ContentReader {
     });
     return textos.every((t) => t !== undefined) ? textos.filter((t) => t !== undefined) : undefined;
   }
-
-  private category(
-    file: string,
-    languages: ReadonlySet<string> | undefined,
-  ): CategoriaSeed | undefined {
-    const source = this.source(file);
-    if (!source) return undefined;
-    const media = new MediaFiles(this.dir);
-    const fields = members(
-      source.root,
-      source.scope,
-      'a category',
-      ['_id', 'imagem', 'traducoes', 'oracoes'],
-      ['_id', 'traducoes', 'oracoes'],
-    );
-    if (!fields) return undefined;
-    const here = source.scope.within(subjectOf('category', fields, 'nome'));
-    const _id = recordId(fields.get('_id'), here);
-    this.claim(_id, fields.get('_id'), here);
-    const traducoes = translations(fields.get('traducoes'), here, languages, (t, at) => {
-      const f = members(t, at, 'a translation', ['nome', 'titulo']);
-      const nome = text(f?.get('nome'), at, 'nome');
-      const titulo = text(f?.get('titulo'), at, 'titulo');
-      return nome !== undefined && titulo !== undefined ? { nome, titulo } : undefined;
-    });
-    const oracoes = list(fields.get('oracoes'), here, 'oracoes').map((p) =>
-      this.prayer(p, source.scope, languages, media),
-    );
-    const imagem = cover(fields.get('imagem'), here, media);
-    if (_id === undefined || !traducoes || imagem === null) return undefined;
-    if (!oracoes.every((p) => p !== undefined)) return undefined;
-    const category: Omit<CategoriaSeed, 'checksum'> = {
-      _id,
-      traducoes,
-      oracoes: oracoes.filter((p) => p !== undefined),
-      ...(imagem ? { imagem } : {}),
-    };
-    return { ...category, checksum: media.digest(category) };
-  }
-
-  private prayer(
-    node: JsonNode,
-    scope: Scope,
-    languages: ReadonlySet<string> | undefined,
-    media: MediaFiles,
-  ): OracaoSeed | undefined {
-    const fields = members(node, scope, 'a prayer', ['_id', 'traducoes']);
-    const here = scope.within(subjectOf('prayer', fields, 'nome'));
-    const _id = recordId(fields?.get('_id'), here);
-    this.claim(_id, fields?.get('_id'), here);
-    const traducoes = translations(fields?.get('traducoes'), here, languages, (t, at) => {
-      const f = members(t, at, 'a translation', ['nome', 'texto', 'arquivo'], ['nome', 'texto']);
-      const nome = text(f?.get('nome'), at, 'nome');
-      const texto = printedHtml(f?.get('texto'), at, 'texto');
-      const recording = f?.get('arquivo');
-      const arquivo = recording && media.audio(recording, at, 'arquivo');
-      if (nome === undefined || texto === undefined) return undefined;
-      if (recording === undefined) return { nome, texto };
-      return arquivo === undefined ? undefined : { nome, texto, arquivo };
-    });
-    return _id !== undefined && traducoes ? { _id, traducoes } : undefined;
-  }
-}
-
-/** A category's cover; undefined when it has none, null when it is at fault. */
-function cover(
-  node: JsonNode | undefined,
-  scope: Scope,
-  media: MediaFiles,
-): CategoriaSeed['imagem'] | null {
-  if (node === undefined) return undefined;
-  const part = scope.within(undefined, 'imagem.');
-  const fields = members(node, part, 'the cover', ['sm', 'original']);
-  const sm = media.image(fields?.get('sm'), part, 'sm');
-  const original = media.image(fields?.get('original'), part, 'original');
-  if (sm === undefined || original === undefined) return null;
-  if (path.extname(sm) !== path.extname(original)) {
-    scope.member(node.at, 'imagem', 'both images must have the same extension');
-    return null;
-  }
-  return { sm, original };
 }
