@@ -65,6 +65,20 @@ describe('content check', () => {
       ],
     ],
     [
+      'a member given twice, which JSON readers would take silently',
+      [
+        [
+          MARIAN,
+          '"nome": "Ave María",',
+          '"nome": "Ave María",\n          "nome": "Dios te salve",',
+        ],
+      ],
+      [
+        'categorias/marianas.json:15:11: prayer "Ave María" (es): `nome`: given twice ' +
+          '(first on line 14)',
+      ],
+    ],
+    [
       'a prayer without its Spanish translation',
       [
         [

@@ -73,9 +73,13 @@ export function translations<T>(
     return undefined;
   }
   const result: Record<string, T> = {};
+  const seen = new Set<string>();
   let sound = true;
   for (const { key: lang, keyAt, value } of node.members) {
-    if (languages && !languages.has(lang)) {
+    if (seen.has(lang)) {
+      scope.member(keyAt, `traducoes.${lang}`, 'given twice');
+      sound = false;
+    } else if (languages && !languages.has(lang)) {
       const guess = nearest(lang, [...languages]);
       scope.member(
         keyAt,
@@ -83,11 +87,12 @@ export function translations<T>(
         `not a language of idiomas.json${guess ? `; did you mean \`${guess}\`?` : ''}`,
       );
       sound = false;
-      continue;
+    } else {
+      seen.add(lang);
+      const parsed = parse(value, scope.within(`${scope.subject} (${lang})`));
+      if (parsed === undefined) sound = false;
+      else result[lang] = parsed;
     }
-    const parsed = parse(value, scope.within(`${scope.subject} (${lang})`));
-    if (parsed === undefined) sound = false;
-    else result[lang] = parsed;
   }
   if (!node.members.some((m) => m.key === IDIOMA_PADRAO)) {
     scope.member(node.at, 'traducoes', `the \`${IDIOMA_PADRAO}\` translation is required`);
