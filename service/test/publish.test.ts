@@ -14,12 +14,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { LiveDatabase } from '../src/db/live.ts';
-import { publishDatabase } from '../src/db/open.ts';
-import { contentDir, pdfDirFor, serviceDir } from '../src/paths.ts';
+import type { LiveDatabase } from '../src/db/live.ts';
+import { contentDir, serviceDir } from '../src/paths.ts';
 import type { Texto } from '../src/records.ts';
-import { buildServer } from '../src/server.ts';
-import { CLIENT_ID, PUBLIC_URL, SEED } from './helpers.ts';
+import { CLIENT_ID, SEED, publishedServer } from './helpers.ts';
 
 const run = promisify(execFile);
 
@@ -34,15 +32,8 @@ before(async () => {
   content = path.join(dir, 'content');
   dbFile = path.join(dir, 'data', 'quirelo.db');
   cpSync(contentDir, content, { recursive: true });
-  publishDatabase(dbFile, content);
-  live = new LiveDatabase(dbFile).follow(20);
-  app = buildServer({
-    database: live,
-    publicUrl: PUBLIC_URL,
-    clientId: CLIENT_ID,
-    pdfDir: pdfDirFor(dbFile),
-    contentDir: content,
-  });
+  ({ live, app } = publishedServer(content, dbFile));
+  live.follow(20);
   base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
 });
 after(async () => {

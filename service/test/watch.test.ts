@@ -6,13 +6,10 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { faultLine } from '../src/content/faults.ts';
 import { ContentWatch, type WatchReport } from '../src/content/watch.ts';
-import { LiveDatabase } from '../src/db/live.ts';
-import { publishDatabase } from '../src/db/open.ts';
-import { pdfDirFor } from '../src/paths.ts';
+import type { LiveDatabase } from '../src/db/live.ts';
 import type { Categoria, Oracao } from '../src/records.ts';
-import { buildServer } from '../src/server.ts';
 import { FIXTURE_IDS, edit, writeFixture } from './content-fixture.ts';
-import { CLIENT_ID, PUBLIC_URL, type Items } from './helpers.ts';
+import { CLIENT_ID, publishedServer, type Items } from './helpers.ts';
 
 let dir: string;
 let content: string;
@@ -32,15 +29,7 @@ before(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'quirelo-watch-'));
   content = writeFixture(dir);
   const dbFile = path.join(dir, 'data', 'quirelo.db');
-  publishDatabase(dbFile, content);
-  live = new LiveDatabase(dbFile);
-  app = buildServer({
-    database: live,
-    publicUrl: PUBLIC_URL,
-    clientId: CLIENT_ID,
-    pdfDir: pdfDirFor(dbFile),
-    contentDir: content,
-  });
+  ({ live, app } = publishedServer(content, dbFile));
   const report: WatchReport = {
     published: (published) => reported([`published ${published.prayers} prayers`]),
     refused: (faults) => reported(faults.map((fault) => faultLine(fault))),

@@ -99,6 +99,17 @@ class ContentReader {
     }
   }
 
+  /** A file that holds a list, such as idiomas.json. */
+  private list(
+    file: string,
+    what: string,
+  ): { root: JsonNode & { kind: 'array' }; scope: Scope } | undefined {
+    const source = this.source(file);
+    if (source?.root.kind === 'array') return { root: source.root, scope: source.scope };
+    source?.scope.report(source.root.at, `expected the list of ${what} (in \`[ ]\`)`);
+    return undefined;
+  }
+
   private claim(id: string | undefined, node: JsonNode | undefined, scope: Scope): void {
     if (id === undefined || node === undefined) return;
     const first = this.ids.get(id);
@@ -119,13 +130,9 @@ class ContentReader {
   }
 
   private languages(): IdiomaSeed[] | undefined {
-    const source = this.source('idiomas.json');
+    const source = this.list('idiomas.json', 'languages');
     if (!source) return undefined;
     const { root, scope } = source;
-    if (root.kind !== 'array') {
-      scope.report(root.at, 'expected the list of languages (in `[ ]`)');
-      return undefined;
-    }
     const idiomas: IdiomaSeed[] = [];
     for (const entry of root.items) {
       const fields = members(entry, scope, 'a language', ['sigla', 'nome']);
@@ -147,13 +154,9 @@ class ContentReader {
   }
 
   private texts(languages: ReadonlySet<string> | undefined): TextoSeed[] | undefined {
-    const source = this.source('textos.json');
+    const source = this.list('textos.json', 'texts');
     if (!source) return undefined;
     const { root, scope } = source;
-    if (root.kind !== 'array') {
-      scope.report(root.at, 'expected the list of texts (in `[ ]`)');
-      return undefined;
-    }
     const textos = root.items.map((entry): TextoSeed | undefined => {
       const fields = members(entry, scope, 'a text', ['_id', 'traducoes']);
       const here = scope.within(subjectOf('text', fields, 'titulo'));
