@@ -38,13 +38,14 @@ import { GrupoLembradasComponent } from './grupo-lembradas/grupo-lembradas.compo
 import { comDescricao, textoDaResposta } from './introducao';
 import { IntroducaoCardComponent } from './introducao-card/introducao-card.component';
 import { LinkDescargasComponent } from './link-descargas/link-descargas.component';
+import { OracaoDoDiaComponent } from './oracao-do-dia/oracao-do-dia.component';
 import { PaintAheadHandover } from './paint-ahead/handover';
 
 /**
- * The home screen: the introduction card, the reader's favourites and recently read
- * prayers (each only when not empty), the category tiles of the current language, and the
- * link to the downloads screen while something is downloaded. Every visit shows the
- * cached copies first and asks the service again. The first category list of a language
+ * The home screen: the introduction card, the prayer of the day, the reader's favourites
+ * and recently read prayers (each only when not empty), the category tiles of the current
+ * language, and the link to the downloads screen while something is downloaded or
+ * remembered. Every visit shows the cached copies first and asks the service again. The first category list of a language
  * has its images saved before it is stored, and its tiles show each saved picture as
  * soon as it is saved.
  *
@@ -68,6 +69,7 @@ import { PaintAheadHandover } from './paint-ahead/handover';
     GrupoLembradasComponent,
     SemConteudoComponent,
     LinkDescargasComponent,
+    OracaoDoDiaComponent,
     TranslatePipe,
   ],
   templateUrl: './home.page.html',
@@ -94,8 +96,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly lote = signal<MediaBatch<Categoria> | null>(null);
   readonly categorias = listFollowingBatch(this.lote);
   readonly grupos = signal<GrupoDoInicio[]>([]);
-  /** Something is downloaded, in any language: the link to the downloads screen shows. */
+  /** Something is downloaded, in any language. */
   readonly haDescargas = signal(false);
+  /** The downloads screen, with the reader's own data, is offered once there is any. */
+  protected readonly linkDescargas = computed(() => this.haDescargas() || this.grupos().length > 0);
   protected readonly pedidoCategorias = pedidoDaTela();
   protected readonly pedidoTexto = pedidoDaTela();
   /** Nothing stored for the card at the last reading of the copies. */
@@ -109,6 +113,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       this.textoIndroducao() === null &&
       this.semCopiaDoTexto() &&
       this.pedidoTexto.estado() === 'pedindo',
+  );
+  /** The tiles are on screen, or their request has ended: the prayer of the day may be picked. */
+  protected readonly tilesProntas = computed(
+    () => this.categorias() !== null || terminado(this.pedidoCategorias.estado()),
   );
   protected readonly vazia = computed(
     () =>

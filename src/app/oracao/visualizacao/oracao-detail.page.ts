@@ -20,6 +20,7 @@ import { OracaoService } from '../../service/oracao.service';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
 import { CompartilhamentoService } from './compartilhamento.service';
+import { CopiarLinkComponent } from './copiar-link/copiar-link.component';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 
 /**
@@ -29,7 +30,8 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
  * downloaded list without the prayer changes nothing on screen. Only answers for the
  * prayer on show count, and none once the screen has closed. The player keeps the source
  * it appeared with while it stays, so that an answer never restarts or cuts off a
- * recording under way. Sharing sends the PDF of the screen's language.
+ * recording under way. Sharing sends the PDF of the screen's language; beside it, the
+ * prayer's address in the web app can be copied.
  */
 @Component({
   selector: 'app-oracao-detail',
@@ -43,6 +45,7 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
     LeituraLembradaDirective,
     SessaoDeMidiaDirective,
     SemConteudoComponent,
+    CopiarLinkComponent,
   ],
   providers: [CompartilhamentoService],
   templateUrl: './oracao-detail.page.html',
