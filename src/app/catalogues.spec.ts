@@ -178,9 +178,9 @@ const TEXTS: [string, string, string, string][] = [
   ],
   [
     'MEUS_DADOS.importado',
-    'Data imported: {{favoritos}} new favourites and {{recentes}} new recent readings.',
-    'Datos importados: {{favoritos}} favoritos y {{recentes}} lecturas recientes nuevos.',
-    'Dados importados: {{favoritos}} favoritos e {{recentes}} leituras recentes novos.',
+    'Data imported. New favourites: {{favoritos}}. New recent readings: {{recentes}}.',
+    'Datos importados. Favoritos nuevos: {{favoritos}}. Lecturas recientes nuevas: {{recentes}}.',
+    'Dados importados. Novos favoritos: {{favoritos}}. Novas leituras recentes: {{recentes}}.',
   ],
   [
     'MEUS_DADOS.invalido',
