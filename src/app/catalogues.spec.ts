@@ -74,6 +74,12 @@ const TEXTS: [string, string, string, string][] = [
     'No hay espacio en el dispositivo para guardar esta categoría.',
     'Não há espaço no dispositivo para salvar esta categoria.',
   ],
+  [
+    'DOWNLOAD.novaVersao',
+    'A new version can be downloaded',
+    'Hay una versión nueva para bajar',
+    'Há uma versão nova para baixar',
+  ],
   ['CONEXAO.alertTitulo', 'Internet connection', 'Conexión a Internet', 'Conexão com a internet'],
   [
     'CONEXAO.alertMsg',
@@ -87,6 +93,12 @@ const TEXTS: [string, string, string, string][] = [
     'No connection: results from your downloaded categories only',
     'Sin conexión: solo resultados de las categorías descargadas',
     'Sem conexão: apenas resultados das categorias baixadas',
+  ],
+  [
+    'BUSCA.falhou',
+    'The search failed: results from your downloaded categories only',
+    'No se pudo buscar: solo resultados de las categorías descargadas',
+    'A busca falhou: apenas resultados das categorias baixadas',
   ],
   ['COMPARTILHAMENTO.titulo', 'A prayer for you', 'Una oración por ti', 'Uma oração para você'],
   [
@@ -124,6 +136,7 @@ const TEXTS: [string, string, string, string][] = [
   ['HOME.favoritos', 'Favourites', 'Favoritos', 'Favoritos'],
   ['HOME.recentes', 'Recently read', 'Leídos recientemente', 'Lidos recentemente'],
   ['LEITURA.retomada', 'Back where you left off', 'Donde lo dejaste', 'Onde você parou'],
+  ['LEITURA.comGravacao', 'With recording', 'Con grabación', 'Com gravação'],
   ['ORACAO_DO_DIA.titulo', 'Prayer of the day', 'Oración del día', 'Oração do dia'],
   ['ORACAO_DO_DIA.lembrar', 'Remind me daily', 'Recordármelo cada día', 'Lembrar-me todos os dias'],
   ['ORACAO_DO_DIA.hora', 'Time', 'Hora', 'Hora'],
@@ -215,6 +228,19 @@ const TEXTS: [string, string, string, string][] = [
     'Esta categoría está descargada en: {{idiomas}}',
     'Esta categoria está baixada em: {{idiomas}}',
   ],
+  [
+    'CARGA.disponivelEm',
+    'Available offline in {{idioma}}',
+    'Disponible sin conexión en {{idioma}}',
+    'Disponível sem conexão em {{idioma}}',
+  ],
+  [
+    'CARGA.oracaoInexistente',
+    "We couldn't find this prayer",
+    'No encontramos esta oración',
+    'Não encontramos esta oração',
+  ],
+  ['CARGA.irAoInicio', 'Go to the home screen', 'Ir al inicio', 'Ir para o início'],
   ['IDIOMA.nome', 'English', 'Español', 'Português'],
   ['IDIOMA.link', 'Language: {{nome}}', 'Idioma: {{nome}}', 'Idioma: {{nome}}'],
   ['ESTADO.carregando', 'Loading', 'Cargando', 'Carregando'],

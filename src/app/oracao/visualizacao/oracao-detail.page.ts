@@ -17,6 +17,7 @@ import { OfflineStore } from '../../offline/offline-store';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
+import { registroInexistente } from '../../service/retornos';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
 import { CompartilhamentoService } from './compartilhamento.service';
@@ -31,7 +32,8 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
  * prayer on show count, and none once the screen has closed. The player keeps the source
  * it appeared with while it stays, so that an answer never restarts or cuts off a
  * recording under way. Sharing sends the PDF of the screen's language; beside it, the
- * prayer's address in the web app can be copied.
+ * prayer's address in the web app can be copied. With nothing on screen, a prayer the
+ * service says does not exist is told as such, with the way home.
  */
 @Component({
   selector: 'app-oracao-detail',
@@ -64,6 +66,8 @@ export class OracaoDetailPage {
   readonly entity = signal<Oracao | null>(null);
   readonly audio = signal<string | null>(null);
   readonly traducaoIndisponivel = signal(false);
+  /** The service answered that the prayer asked for last does not exist. */
+  protected readonly inexistente = signal(false);
   /** The player's one source, fixed when the player appears. */
   protected readonly fonte = signal<string | null>(null);
   protected readonly conteudo = computed<ConteudoLeitura | null>(() => {
@@ -102,6 +106,7 @@ export class OracaoDetailPage {
 
   buscarOracao(): void {
     const id = this.id;
+    this.inexistente.set(false);
     this.pedido.pedir<unknown>({
       copia: () => this.getOracaoOffline(),
       cobrir: () => !this.entity(),
@@ -112,6 +117,7 @@ export class OracaoDetailPage {
         const original = oracao.arquivo?.original;
         this.mostrar(oracao, typeof original === 'string' ? original : this.audio());
       },
+      falhar: (erro) => this.inexistente.set(registroInexistente(erro)),
     });
   }
 
