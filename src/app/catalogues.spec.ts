@@ -342,6 +342,35 @@ const TEXTS: [string, string, string, string][] = [
     'No se pudo eliminar la descarga. Inténtalo de nuevo.',
     'Não foi possível excluir o download. Tente novamente.',
   ],
+  ['ESCUTA.repetir', 'Repeat', 'Repetir', 'Repetir'],
+  ['ESCUTA.vez', '1 time', '1 vez', '1 vez'],
+  ['ESCUTA.vezes', '{{n}} times', '{{n}} veces', '{{n}} vezes'],
+  ['ESCUTA.contagem', '{{atual}} of {{total}}', '{{atual}} de {{total}}', '{{atual}} de {{total}}'],
+  ['ESCUTA.escutarTudo', 'Play all', 'Escuchar todo', 'Ouvir tudo'],
+  ['ESCUTA.tocando', 'Now playing', 'Reproduciendo', 'Tocando agora'],
+  ['ESCUTA.anterior', 'Previous', 'Anterior', 'Anterior'],
+  ['ESCUTA.proxima', 'Next', 'Siguiente', 'Próxima'],
+  ['ESCUTA.parar', 'Stop', 'Detener', 'Parar'],
+  ['ESCUTA.temporizador', 'Sleep timer', 'Temporizador', 'Temporizador'],
+  [
+    'ESCUTA.temporizadorAtivo',
+    'Sleep timer: {{escolha}}',
+    'Temporizador: {{escolha}}',
+    'Temporizador: {{escolha}}',
+  ],
+  [
+    'ESCUTA.fimDaOracao',
+    'End of this prayer',
+    'Al terminar esta oración',
+    'Ao terminar esta oração',
+  ],
+  ['ESCUTA.minutos', '{{n}} minutes', '{{n}} minutos', '{{n}} minutos'],
+  [
+    'ESCUTA.cancelarTemporizador',
+    'Cancel sleep timer',
+    'Cancelar temporizador',
+    'Cancelar temporizador',
+  ],
 ];
 
 const GROUPS = [
@@ -363,6 +392,7 @@ const GROUPS = [
   'ESTADO',
   'ATUALIZACAO',
   'DESCARGAS',
+  'ESCUTA',
 ];
 
 describe('interface text catalogues', () => {

@@ -16,6 +16,7 @@ import {
   cloudDoneOutline,
   cloudDownloadOutline,
   musicalNotes,
+  volumeHighOutline,
 } from 'ionicons/icons';
 import type { Oracao } from '../../../model/registros';
 import { temArquivo } from '../../visualizacao/oracao-exibida';
@@ -30,7 +31,8 @@ import { capaDaCategoria, linhaOracao } from '../oracoes';
  * without any the header keeps its own background. While a newer version of a stored
  * copy is known, a line beside the control says it can be downloaded. A row whose
  * prayer has a recording carries a music mark, outside its link so the link's name stays
- * the prayer's.
+ * the prayer's. The row of the prayer that plays in the category's queue is the current
+ * one for screen readers, in bold, with a speaker in place of its music mark.
  */
 @Component({
   selector: 'app-categoria-card',
@@ -51,11 +53,16 @@ export class CategoriaCardComponent {
   readonly novaVersao = input(false);
   /** The category's pictures saved on the device, tried in order after the record's own. */
   readonly fotosGuardadas = input<readonly string[]>([]);
+  /** The prayer whose recording plays in the category's queue: its row is marked. */
+  readonly tocando = input<string | null>(null);
   readonly baixar = output<void>();
 
   protected readonly capa = computed(() => capaDaCategoria(this.lista()));
   protected readonly linhas = computed(() =>
-    this.lista().map((oracao) => linhaOracao(oracao, this.categoriaId())),
+    this.lista().map((oracao) => ({
+      ...linhaOracao(oracao, this.categoriaId()),
+      tocando: oracao._id === this.tocando(),
+    })),
   );
   protected readonly gravacoes = computed(() => this.lista().map((oracao) => temArquivo(oracao)));
   private readonly fotos = computed(() => {
@@ -70,6 +77,12 @@ export class CategoriaCardComponent {
   protected readonly foto = computed(() => this.fotos()[this.tentativa()] ?? null);
 
   constructor() {
-    addIcons({ chevronForward, cloudDoneOutline, cloudDownloadOutline, musicalNotes });
+    addIcons({
+      chevronForward,
+      cloudDoneOutline,
+      cloudDownloadOutline,
+      musicalNotes,
+      volumeHighOutline,
+    });
   }
 }
