@@ -60,6 +60,27 @@ function mediaOrigins(given) {
 }
 
 /**
+ * The web app's address on the publisher's site (QUIRELO_WEB_URL), which the phone apps
+ * put in the links they copy and open from App Links and Universal Links: null when not
+ * given; else a secure URL without query or fragment, ending in a slash.
+ */
+function webAppUrl(given) {
+  if (!given) return null;
+  let url;
+  try {
+    url = new URL(given.endsWith('/') ? given : given + '/');
+  } catch {
+    throw new Error(`QUIRELO_WEB_URL is not a URL: ${given}`);
+  }
+  if (!isSecure(url) || url.search || url.hash || url.username || url.password) {
+    throw new Error(
+      `QUIRELO_WEB_URL must be an https: URL without query or fragment (http: only on a loopback address): ${given}`,
+    );
+  }
+  return url.href;
+}
+
+/**
  * The settings for `env`, with where each came from. Without QUIRELO_SERVICE_URL and
  * QUIRELO_CLIENT_ID the development defaults serve (npm start, the tests). A service URL
  * is an origin and a path, and must be https:, or http: on a loopback address; anything
@@ -83,6 +104,7 @@ export function resolveSettings(env) {
   return {
     urlServico,
     mediaOrigins: mediaOrigins(env.QUIRELO_MEDIA_ORIGINS || ''),
+    urlWebApp: webAppUrl(env.QUIRELO_WEB_URL || ''),
     clientId: env.QUIRELO_CLIENT_ID || DEV_CLIENT_ID,
     urlFromEnvironment: given !== '',
     clientIdFromEnvironment: Boolean(env.QUIRELO_CLIENT_ID),
@@ -98,5 +120,6 @@ export function describeSettings(settings) {
     `  service URL: ${settings.urlServico} ${origin(settings.urlFromEnvironment, 'QUIRELO_SERVICE_URL')}`,
     `  client identifier: ${origin(settings.clientIdFromEnvironment, 'QUIRELO_CLIENT_ID')}`,
     `  media origins besides the service: ${settings.mediaOrigins.join(' ') || 'none (QUIRELO_MEDIA_ORIGINS)'}`,
+    `  web app URL in the phones' links: ${settings.urlWebApp ?? 'none, the phones offer no links (QUIRELO_WEB_URL)'}`,
   ];
 }

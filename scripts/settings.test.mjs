@@ -57,6 +57,29 @@ describe('build settings', () => {
   }
 });
 
+describe("the web app's URL", () => {
+  for (const [given, expected] of [
+    [undefined, null],
+    ['https://quirelo.example.org', 'https://quirelo.example.org/'],
+    ['https://example.org/quirelo/', 'https://example.org/quirelo/'],
+  ]) {
+    it(`takes ${given}`, () => {
+      assert.equal(resolveSettings({ QUIRELO_WEB_URL: given }).urlWebApp, expected);
+    });
+  }
+
+  for (const given of [
+    'http://quirelo.example.org/',
+    'https://quirelo.example.org/?from=app',
+    'https://quirelo.example.org/#home',
+    'quirelo.example.org',
+  ]) {
+    it(`refuses ${given}`, () => {
+      assert.throws(() => resolveSettings({ QUIRELO_WEB_URL: given }), /QUIRELO_WEB_URL/);
+    });
+  }
+});
+
 describe('media origins', () => {
   it('are the origins of the listed addresses, by comma or space', () => {
     const { mediaOrigins } = resolveSettings({

@@ -42,15 +42,16 @@ import { GrupoLembradasComponent } from './grupo-lembradas/grupo-lembradas.compo
 import { comDescricao, textoDaResposta } from './introducao';
 import { IntroducaoCardComponent } from './introducao-card/introducao-card.component';
 import { LinkDescargasComponent } from './link-descargas/link-descargas.component';
+import { OracaoDoDiaComponent } from './oracao-do-dia/oracao-do-dia.component';
 import { PaintAheadHandover } from './paint-ahead/handover';
 
 /**
- * The home screen: the introduction card, the reader's favourites and recently read
- * prayers (each only when not empty), the category tiles of the current language, and the
- * link to the downloads screen while something is downloaded. Every visit shows the
- * cached copies first and asks the service again. The first category list of a language
- * has its images saved before it is stored, and its tiles show each saved picture as
- * soon as it is saved.
+ * The home screen: the introduction card, the prayer of the day, the reader's favourites
+ * and recently read prayers (each only when not empty), the category tiles of the current
+ * language, and the link to the downloads screen while something is downloaded or
+ * remembered. Every visit shows the cached copies first and asks the service again. The
+ * first category list of a language has its images saved before it is stored, and its
+ * tiles show each saved picture as soon as it is saved.
  *
  * Each request remembers the language it was sent in, whose keys its answer is stored
  * under; only the latest visit's answers apply, and none while the screen is covered.
@@ -74,6 +75,7 @@ import { PaintAheadHandover } from './paint-ahead/handover';
     GrupoLembradasComponent,
     SemConteudoComponent,
     LinkDescargasComponent,
+    OracaoDoDiaComponent,
     TranslatePipe,
   ],
   templateUrl: './home.page.html',
@@ -103,8 +105,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly lote = signal<MediaBatch<Categoria> | null>(null);
   readonly categorias = listFollowingBatch(this.lote);
   readonly grupos = signal<GrupoDoInicio[]>([]);
-  /** Something is downloaded, in any language: the link to the downloads screen shows. */
+  /** Something is downloaded, in any language. */
   readonly haDescargas = signal(false);
+  /** The downloads screen, with the reader's own data, is offered once there is any. */
+  protected readonly linkDescargas = computed(() => this.haDescargas() || this.grupos().length > 0);
   /** The categories downloaded in the visit's language, whose tiles are marked. */
   protected readonly baixadas = signal<ReadonlySet<string>>(new Set());
   protected readonly pedidoCategorias = pedidoDaTela();
@@ -121,6 +125,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       this.textoIndroducao() === null &&
       this.semCopiaDoTexto() &&
       this.pedidoTexto.estado() === 'pedindo',
+  );
+  /** The tiles are on screen, or their request has ended: the prayer of the day may be picked. */
+  protected readonly tilesProntas = computed(
+    () => this.categorias() !== null || terminado(this.pedidoCategorias.estado()),
   );
   protected readonly semTiles = computed(
     () => this.categorias() === null && terminado(this.pedidoCategorias.estado()),

@@ -26,6 +26,7 @@ import { registroInexistente } from '../../service/retornos';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
 import { CompartilhamentoService } from './compartilhamento.service';
+import { CopiarLinkComponent } from './copiar-link/copiar-link.component';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 
 /**
@@ -37,9 +38,9 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
  * it appeared with while it stays, so that an answer never restarts or cuts off a
  * recording under way. When the prayer is the one a category's queue plays, the queue's
  * own player shows in its place, playing, rather than a second one; under the player,
- * the repeat and the sleep timer. Sharing sends the PDF of the screen's language. With
- * nothing on screen, a prayer the service says does not exist is told as such, with the
- * way home.
+ * the repeat and the sleep timer. Sharing sends the PDF of the screen's language; beside
+ * it, the prayer's address in the web app can be copied. With nothing on screen, a prayer
+ * the service says does not exist is told as such, with the way home.
  */
 @Component({
   selector: 'app-oracao-detail',
@@ -56,6 +57,7 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
     RepetirComponent,
     TemporizadorComponent,
     SemConteudoComponent,
+    CopiarLinkComponent,
   ],
   providers: [CompartilhamentoService, RepeticaoDaTela],
   templateUrl: './oracao-detail.page.html',
