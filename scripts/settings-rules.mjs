@@ -66,13 +66,13 @@ function mediaOrigins(given) {
  */
 function webAppUrl(given) {
   if (!given) return null;
-  let url;
-  try {
-    url = new URL(given.endsWith('/') ? given : given + '/');
-  } catch {
-    throw new Error(`QUIRELO_WEB_URL is not a URL: ${given}`);
-  }
-  if (!isSecure(url) || url.search || url.hash || url.username || url.password) {
+  const url = strictUrl(
+    'QUIRELO_WEB_URL',
+    given.endsWith('/') ? given : given + '/',
+    BASE_URL,
+    'a URL of an origin and a path',
+  );
+  if (!isSecure(url)) {
     throw new Error(
       `QUIRELO_WEB_URL must be an https: URL without query or fragment (http: only on a loopback address): ${given}`,
     );

@@ -73,6 +73,9 @@ describe("the web app's URL", () => {
     'https://quirelo.example.org/?from=app',
     'https://quirelo.example.org/#home',
     'quirelo.example.org',
+    'https://*/',
+    'https://user@quirelo.example.org/',
+    'https://a"x=.example/',
   ]) {
     it(`refuses ${given}`, () => {
       assert.throws(() => resolveSettings({ QUIRELO_WEB_URL: given }), /QUIRELO_WEB_URL/);
