@@ -88,6 +88,7 @@ export class Nginx {
         QUIRELO_LISTEN: listen,
         QUIRELO_CACHE_DIR: path.join(dir, 'cache'),
         QUIRELO_ACCESS_LOG: 'off',
+        QUIRELO_WELL_KNOWN_DIR: path.join(dir, 'well-known'),
         QUIRELO_RATE_LIMIT: limits.rate,
         QUIRELO_RATE_BURST: limits.burst,
         QUIRELO_CONN_LIMIT: limits.connections,

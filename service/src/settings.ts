@@ -32,7 +32,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     port,
     dbFile: env['QUIRELO_DB'] ? path.resolve(env['QUIRELO_DB']) : defaultDbFile,
-    contentDir: env['QUIRELO_CONTENT'] ? path.resolve(env['QUIRELO_CONTENT']) : contentDir,
+    contentDir: readContentDir(env),
     clientId: env['QUIRELO_CLIENT_ID'] || DEVELOPMENT_CLIENT_ID,
     publicUrl: env['QUIRELO_PUBLIC_URL'] || `http://${urlHost(host)}:${port}/`,
     // A deployed service logs every request; development only what went wrong.
@@ -41,6 +41,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webOrigins: parseOrigins(env['QUIRELO_WEB_ORIGINS']),
     answerCacheBytes: parseMegabytes('QUIRELO_ANSWER_CACHE_MB', env['QUIRELO_ANSWER_CACHE_MB'], 64),
   };
+}
+
+/** The content folder; QUIRELO_CONTENT is its former name, still read for old deployments. */
+export function readContentDir(env: NodeJS.ProcessEnv = process.env): string {
+  const dir = env['QUIRELO_CONTENT_DIR'] || env['QUIRELO_CONTENT'];
+  return dir ? path.resolve(dir) : contentDir;
 }
 
 /** A whole number of megabytes, in bytes. */

@@ -13,6 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { appInterceptors } from './_interceptor/interceptors';
+import { AberturaExternaService } from './abertura-externa.service';
 import { AfterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
@@ -52,6 +53,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
         const worker = injector.get(APP_WORKER);
         injector.get(AfterFirstScreen).run(() => {
           worker.register();
+          injector.get(AberturaExternaService).ouvir();
           // Out of the first bundle: the new version's notice, which only a later version
           // of the app needs, and the sweep of unused saved files, which comes seconds later.
           import('./aviso-de-nova-versao')

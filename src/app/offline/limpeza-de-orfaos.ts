@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { quandoOcioso } from '../util/quando-ocioso';
 import { ArquivosGuardados } from './arquivos-guardados';
 import { MediaBatchService } from './media-batch.service';
 
@@ -25,17 +26,11 @@ export class LimpezaDeOrfaos {
   }
 
   private depois(ms: number): void {
-    setTimeout(() => this.quandoOcioso(() => this.tentar()), ms);
+    setTimeout(() => quandoOcioso(this.view, () => this.tentar(), NOVA_ESPERA_MS), ms);
   }
 
   private tentar(): void {
     if (this.media.anyRunning()) return this.depois(NOVA_ESPERA_MS);
     void this.arquivos.varrer().catch(() => undefined);
-  }
-
-  private quandoOcioso(tarefa: () => void): void {
-    const pedir = this.view?.requestIdleCallback?.bind(this.view);
-    if (pedir) pedir(tarefa, { timeout: NOVA_ESPERA_MS });
-    else setTimeout(tarefa);
   }
 }

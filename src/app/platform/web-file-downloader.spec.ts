@@ -133,7 +133,7 @@ describe('WebFileDownloader', () => {
     expect(seen).toEqual([0, 13, 113, 213]);
   });
 
-  const SIX_MB = 6 * 1024 * 1024;
+  const MB = 1024 * 1024;
   it.each<[string, Answer, DownloadRequest, 'type' | 'size' | null]>([
     ['an error answer', answer('nope', {}, 404), picture('http://media/x'), null],
     ['a network failure', answer(null), picture('http://media/unanswered'), null],
@@ -169,14 +169,17 @@ describe('WebFileDownloader', () => {
       'type',
     ],
     [
-      'a picture announced larger than 5 MB',
-      answer(bytes(JPEG, 16), { 'Content-Type': 'image/jpeg', 'Content-Length': String(SIX_MB) }),
+      'a picture announced larger than 1 MB, as a 4.9 MB cover',
+      answer(bytes(JPEG, 16), {
+        'Content-Type': 'image/jpeg',
+        'Content-Length': String(Math.round(4.9 * MB)),
+      }),
       picture('http://media/x'),
       'size',
     ],
     [
-      'a picture growing past 5 MB unannounced',
-      answer(bytes(JPEG, SIX_MB), { 'Content-Type': 'image/jpeg' }),
+      'a picture growing past 1 MB unannounced',
+      answer(bytes(JPEG, MB + 1), { 'Content-Type': 'image/jpeg' }),
       picture('http://media/x'),
       'size',
     ],
