@@ -65,6 +65,7 @@ const KEPT_OUT_OF_THE_FIRST_BUNDLE = [
   ['the media session', /^src\/app\/(gravacao\/|platform\/(web-|native-)?media-session\.ts)/],
   ['the favourites', /^src\/app\/favoritos\//],
   ['the new version notice', /^src\/app\/aviso-de-nova-versao\.ts/],
+  ['the opening from a link or the reminder', /^src\/app\/abertura-externa\.service\.ts/],
 ];
 
 const main = () =>

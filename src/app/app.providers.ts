@@ -13,7 +13,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { appInterceptors } from './_interceptor/interceptors';
-import { AberturaExternaService } from './abertura-externa.service';
 import { AfterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
@@ -53,9 +52,13 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
         const worker = injector.get(APP_WORKER);
         injector.get(AfterFirstScreen).run(() => {
           worker.register();
-          injector.get(AberturaExternaService).ouvir();
-          // Out of the first bundle: the new version's notice, which only a later version
-          // of the app needs, and the sweep of unused saved files, which comes seconds later.
+          // Out of the first bundle: the app opened from outside (a link, the reminder),
+          // which opens its prayer once the first screen is up; the new version's notice,
+          // which only a later version of the app needs; and the sweep of unused saved
+          // files, which comes seconds later.
+          import('./abertura-externa.service')
+            .then((m) => injector.get(m.AberturaExternaService).ouvir())
+            .catch(() => undefined);
           import('./aviso-de-nova-versao')
             .then((m) => injector.get(m.AvisoDeNovaVersao).ouvir())
             .catch(() => undefined);
