@@ -87,6 +87,18 @@ const TEXTS: [string, string, string, string][] = [
     'Sin conexión: solo resultados de las categorías descargadas',
     'Sem conexão: apenas resultados das categorias baixadas',
   ],
+  [
+    'BUSCA.resultado',
+    '1 result for “{{q}}”',
+    '1 resultado para «{{q}}»',
+    '1 resultado para “{{q}}”',
+  ],
+  [
+    'BUSCA.resultados',
+    '{{total}} results for “{{q}}”',
+    '{{total}} resultados para «{{q}}»',
+    '{{total}} resultados para “{{q}}”',
+  ],
   ['COMPARTILHAMENTO.titulo', 'A prayer for you', 'Una oración por ti', 'Uma oração para você'],
   [
     'COMPARTILHAMENTO.assunto',

@@ -30,6 +30,9 @@ import { LinhaResultado, linhaResultado } from './resultado';
  * the service cannot answer, the categories downloaded in the language are searched.
  * The text on screen is searched again whenever the screen shows no answer of the
  * service for it, also when the search bar sends it to the address already shown.
+ *
+ * The results say what was asked: how many there are for which text, with its words
+ * marked in each name and a line of each prayer's text when the answer has one.
  */
 @Component({
   selector: 'app-busca',
@@ -49,7 +52,12 @@ export class BuscaPage implements ViewDidLeave {
   /** Whether `entities` came from the downloads instead of the service. */
   readonly baixados = signal(false);
   idioma = '';
-  protected readonly linhas = computed(() => this.entities()?.map(linhaResultado) ?? []);
+  protected readonly linhas = computed(() => {
+    const q = this.q() ?? '';
+    return this.entities()?.map((item) => linhaResultado(item, q)) ?? [];
+  });
+  /** The text the results answer, as the line above them quotes it. */
+  protected readonly consultaExibida = computed(() => (this.q() ?? '').trim());
 
   private readonly pedido = pedidoDaTela();
 
