@@ -51,6 +51,8 @@ const TEXTS: [string, string, string, string][] = [
   ['SEARCHBAR.rotulo', 'Search', 'Buscar', 'Buscar'],
   ['SEARCHBAR.limpar', 'Clear search', 'Borrar la búsqueda', 'Limpar a busca'],
   ['TITULO_PAGINA.idioma', 'Language', 'Idioma', 'Idioma'],
+  ['TITULO_PAGINA.busca', 'Search', 'Búsqueda', 'Busca'],
+  ['TITULO_PAGINA.buscaPor', 'Search: {{q}}', 'Búsqueda: {{q}}', 'Busca: {{q}}'],
   ['DOWNLOAD.tituloBotao', 'Download', 'Bajar', 'Baixar'],
   ['DOWNLOAD.alertTitulo', 'Download', 'Descargar', 'Download'],
   [

@@ -16,6 +16,7 @@ import { OfflineStore } from '../offline/offline-store';
 import { IdiomaService } from '../service/idioma.service';
 import { OracaoService } from '../service/oracao.service';
 import { pedidoDaTela } from '../util/pedido-da-tela';
+import { tituloDaTela } from '../util/titulo-da-tela';
 import { pesquisarOffline } from './pesquisa-offline';
 import { LinhaResultado, linhaResultado } from './resultado';
 
@@ -62,6 +63,10 @@ export class BuscaPage implements ViewDidLeave {
   private readonly pedido = pedidoDaTela();
 
   constructor() {
+    tituloDaTela((traduzir) => {
+      const q = this.consultaExibida();
+      return q ? traduzir('TITULO_PAGINA.buscaPor', { q }) : traduzir('TITULO_PAGINA.busca');
+    });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('q')));

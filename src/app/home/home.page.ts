@@ -25,6 +25,7 @@ import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
 import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
 import { SemConteudoComponent } from '../util/sem-conteudo/sem-conteudo.component';
+import { tituloDaTela } from '../util/titulo-da-tela';
 import { CategoriaTileComponent } from './categoria-tile/categoria-tile.component';
 import { categoriasValidas, comFotosAtuais } from './categorias';
 import {
@@ -118,6 +119,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       terminado(this.pedidoCategorias.estado()) &&
       terminado(this.pedidoTexto.estado()),
   );
+  constructor() {
+    tituloDaTela(() => null);
+  }
+
   ionViewWillEnter(): void {
     this.siglaIdioma = this.route.snapshot.queryParamMap.get('idioma');
     if (this.siglaIdioma) this.idiomaService.setIdioma(this.siglaIdioma);
