@@ -60,6 +60,8 @@ describe("the line of a prayer's text in a search result", () => {
 
   it("the service's own line: blanks joined, kept to the line's length", () => {
     expect(trechoDado('  Dios\n te   salve ')).toBe('Dios te salve');
+    const cortada = '…' + 'palabra '.repeat(19) + 'finales…';
+    expect(trechoDado(cortada)).toBe(cortada);
     expect(trechoDado('palabra '.repeat(40)).length).toBeLessThanOrEqual(161);
   });
 });

@@ -16,9 +16,10 @@ export function trechoDaOracao(html: string, consulta: readonly string[]): strin
   return linhaEm(textoLegivel(html, LIMITE_LEITURA), consulta);
 }
 
-/** A line given by the service: its own cut, only kept to the line's length. */
+/** A line given by the service: its own cut, with its "…", only kept to the line's length. */
 export function trechoDado(trecho: string): string {
-  return linhaEm(trecho.replace(/\s+/g, ' ').trim(), []);
+  const linha = trecho.replace(/\s+/g, ' ').trim();
+  return linha.length <= TAMANHO + 2 ? linha : linhaEm(linha, []);
 }
 
 function linhaEm(texto: string, consulta: readonly string[]): string {
