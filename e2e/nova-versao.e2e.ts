@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
+import { contraste } from './support/contraste';
 import { LOOKS } from './support/telas';
 import { untilTheShellIsKept } from './support/worker';
 
@@ -48,6 +49,13 @@ for (const look of LOOKS)
       await expect(actualizar).toBeVisible();
       await expect(toast(page).getByRole('button', { name: 'Cerrar' })).toBeVisible();
       await expectNoSeriousViolations(page);
+      // The close button is an icon: at least 3:1 against the toast.
+      const colours = await toast(page).evaluate((host) => {
+        const inside = (selector: string) =>
+          getComputedStyle(host.shadowRoot?.querySelector(selector) as Element);
+        return [inside('.toast-button-cancel').color, inside('.toast-wrapper').backgroundColor];
+      });
+      expect(contraste(colours[0] ?? '', colours[1] ?? '')).toBeGreaterThanOrEqual(3);
       // Shown, it waits for the reader: the page is the same one it was.
       await page.waitForTimeout(1500);
       expect(await marked(page)).toBe(true);
