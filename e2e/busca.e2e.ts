@@ -4,7 +4,8 @@ import { INTRO_ID, appRequests, overlay, recordAppEnds, untilOverlayHidden } fro
 import { AVE_MARIA_PATH, PESQUISA_URL } from './support/reading';
 
 const ROSARIO_PATH = '/categorias/602c21c513d56ad05472fb94/oracoes';
-const NOTE = 'Sin conexión: solo resultados de las categorías descargadas';
+// The device stays online in these tests: only the service fails.
+const NOTE = 'No se pudo buscar: solo resultados de las categorías descargadas';
 
 const busca = (page: Page) => page.locator('app-busca');
 const field = (page: Page, screen: string) => page.locator(screen).getByRole('searchbox');

@@ -75,6 +75,12 @@ const TEXTS: [string, string, string, string][] = [
     'No hay espacio en el dispositivo para guardar esta categoría.',
     'Não há espaço no dispositivo para salvar esta categoria.',
   ],
+  [
+    'DOWNLOAD.novaVersao',
+    'A new version can be downloaded',
+    'Hay una versión nueva para bajar',
+    'Há uma versão nova para baixar',
+  ],
   ['CONEXAO.alertTitulo', 'Internet connection', 'Conexión a Internet', 'Conexão com a internet'],
   [
     'CONEXAO.alertMsg',
@@ -100,6 +106,12 @@ const TEXTS: [string, string, string, string][] = [
     '{{total}} results for “{{q}}”',
     '{{total}} resultados para «{{q}}»',
     '{{total}} resultados para “{{q}}”',
+  ],
+  [
+    'BUSCA.falhou',
+    'The search failed: results from your downloaded categories only',
+    'No se pudo buscar: solo resultados de las categorías descargadas',
+    'A busca falhou: apenas resultados das categorias baixadas',
   ],
   ['COMPARTILHAMENTO.titulo', 'A prayer for you', 'Una oración por ti', 'Uma oração para você'],
   [
@@ -137,6 +149,7 @@ const TEXTS: [string, string, string, string][] = [
   ['HOME.favoritos', 'Favourites', 'Favoritos', 'Favoritos'],
   ['HOME.recentes', 'Recently read', 'Leídos recientemente', 'Lidos recentemente'],
   ['LEITURA.retomada', 'Back where you left off', 'Donde lo dejaste', 'Onde você parou'],
+  ['LEITURA.comGravacao', 'With recording', 'Con grabación', 'Com gravação'],
   ['CARGA.semConexao', 'No connection', 'Sin conexión', 'Sem conexão'],
   ['CARGA.falhou', 'Could not load', 'No se pudo cargar', 'Não foi possível carregar'],
   ['CARGA.reintentar', 'Try again', 'Reintentar', 'Tentar novamente'],
@@ -146,6 +159,19 @@ const TEXTS: [string, string, string, string][] = [
     'Esta categoría está descargada en: {{idiomas}}',
     'Esta categoria está baixada em: {{idiomas}}',
   ],
+  [
+    'CARGA.disponivelEm',
+    'Available offline in {{idioma}}',
+    'Disponible sin conexión en {{idioma}}',
+    'Disponível sem conexão em {{idioma}}',
+  ],
+  [
+    'CARGA.oracaoInexistente',
+    "We couldn't find this prayer",
+    'No encontramos esta oración',
+    'Não encontramos esta oração',
+  ],
+  ['CARGA.irAoInicio', 'Go to the home screen', 'Ir al inicio', 'Ir para o início'],
   ['IDIOMA.nome', 'English', 'Español', 'Português'],
   ['IDIOMA.link', 'Language: {{nome}}', 'Idioma: {{nome}}', 'Idioma: {{nome}}'],
   ['ESTADO.carregando', 'Loading', 'Cargando', 'Carregando'],
@@ -247,6 +273,35 @@ const TEXTS: [string, string, string, string][] = [
     'No se pudo eliminar la descarga. Inténtalo de nuevo.',
     'Não foi possível excluir o download. Tente novamente.',
   ],
+  ['ESCUTA.repetir', 'Repeat', 'Repetir', 'Repetir'],
+  ['ESCUTA.vez', '1 time', '1 vez', '1 vez'],
+  ['ESCUTA.vezes', '{{n}} times', '{{n}} veces', '{{n}} vezes'],
+  ['ESCUTA.contagem', '{{atual}} of {{total}}', '{{atual}} de {{total}}', '{{atual}} de {{total}}'],
+  ['ESCUTA.escutarTudo', 'Play all', 'Escuchar todo', 'Ouvir tudo'],
+  ['ESCUTA.tocando', 'Now playing', 'Reproduciendo', 'Tocando agora'],
+  ['ESCUTA.anterior', 'Previous', 'Anterior', 'Anterior'],
+  ['ESCUTA.proxima', 'Next', 'Siguiente', 'Próxima'],
+  ['ESCUTA.parar', 'Stop', 'Detener', 'Parar'],
+  ['ESCUTA.temporizador', 'Sleep timer', 'Temporizador', 'Temporizador'],
+  [
+    'ESCUTA.temporizadorAtivo',
+    'Sleep timer: {{escolha}}',
+    'Temporizador: {{escolha}}',
+    'Temporizador: {{escolha}}',
+  ],
+  [
+    'ESCUTA.fimDaOracao',
+    'End of this prayer',
+    'Al terminar esta oración',
+    'Ao terminar esta oração',
+  ],
+  ['ESCUTA.minutos', '{{n}} minutes', '{{n}} minutos', '{{n}} minutos'],
+  [
+    'ESCUTA.cancelarTemporizador',
+    'Cancel sleep timer',
+    'Cancelar temporizador',
+    'Cancelar temporizador',
+  ],
 ];
 
 const GROUPS = [
@@ -265,6 +320,7 @@ const GROUPS = [
   'ESTADO',
   'ATUALIZACAO',
   'DESCARGAS',
+  'ESCUTA',
 ];
 
 describe('interface text catalogues', () => {

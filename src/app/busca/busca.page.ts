@@ -13,6 +13,7 @@ import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
 import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
+import { NETWORK_WATCHER } from '../platform/network-watcher';
 import { IdiomaService } from '../service/idioma.service';
 import { OracaoService } from '../service/oracao.service';
 import { pedidoDaTela } from '../util/pedido-da-tela';
@@ -28,7 +29,8 @@ import { LinhaResultado, linhaResultado } from './resultado';
  *
  * Only the latest search counts: an earlier one's answer, or any answer after the screen
  * was left, is dropped, and the busy overlay stays up until the latest one is done. When
- * the service cannot answer, the categories downloaded in the language are searched.
+ * the service cannot answer, the categories downloaded in the language are searched,
+ * under a note that tells an offline device from a failed search.
  * The text on screen is searched again whenever the screen shows no answer of the
  * service for it, also when the search bar sends it to the address already shown.
  *
@@ -47,11 +49,14 @@ export class BuscaPage implements ViewDidLeave {
   private readonly oracaoService = inject(OracaoService);
   private readonly idiomaService = inject(IdiomaService);
   private readonly store = inject(OfflineStore);
+  private readonly rede = inject(NETWORK_WATCHER);
 
   readonly q = signal<string | null>(null);
   readonly entities = signal<Oracao[] | null>(null);
   /** Whether `entities` came from the downloads instead of the service. */
   readonly baixados = signal(false);
+  /** Whether the device was offline when the downloads took the service's place. */
+  protected readonly semConexao = signal(false);
   idioma = '';
   protected readonly linhas = computed(() => {
     const q = this.q() ?? '';
@@ -122,6 +127,7 @@ export class BuscaPage implements ViewDidLeave {
     const listas = this.store.readDownloads(idioma);
     if (listas.length === 0) return;
     this.entities.set(pesquisarOffline(q, listas));
+    this.semConexao.set(!this.rede.isOnline());
     this.baixados.set(true);
   }
 
