@@ -3,6 +3,7 @@ import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { expectNoSeriousViolations } from './support/axe';
 import { INTRO_ID, overlay, recordAppEnds, untilOverlayHidden } from './support/app';
 import { contraste, rgba } from './support/contraste';
+import { serveRecordings, wav } from './support/gravacoes';
 import { ANDROID_UA, fakeSharing } from './support/sharing';
 import {
   CATEGORIA,
@@ -20,8 +21,10 @@ import {
 } from './support/reading';
 import { LOOKS, SIZES, type Look } from './support/telas';
 
+const AUDIO = E2E_SERVICE_URL + 'media/audio/';
 const ave = oracao('p-ave', 'Ave María', {
   texto: '<p>Dios te salve, María, llena eres de gracia.</p>',
+  arquivo: { original: AUDIO + 'ave.wav', filename: 'ave.wav' },
   traducaoIndisponivel: true,
   pdf: { es: { original: E2E_SERVICE_URL + 'media/pdf/es.pdf' } },
 });
@@ -32,6 +35,7 @@ const categoriaPath = `/categorias/${CATEGORIA._id}/oracoes`;
 async function answerEverything(page: Page): Promise<void> {
   await recordAppEnds(page, { IDIOMAS_ATUAL: 'es', [CATEGORIA_KEY]: JSON.stringify([ave, salve]) });
   await fakeSharing(page);
+  await serveRecordings(page.context(), AUDIO, { 'ave.wav': wav(30) });
   await answerRecords(page, ORACAO_URL, [ave, salve]);
   await page.route(LISTA_URL, (route) =>
     route.request().url().includes(CATEGORIA._id)
@@ -85,9 +89,15 @@ test.describe('every screen', () => {
         await page.getByRole('button', { name: 'Descargado' }).click();
         await check(page, page.getByRole('alertdialog', { name: 'Descargar' }));
         await page.getByRole('button', { name: 'OK' }).click();
+        await page.getByRole('button', { name: 'Escuchar todo' }).click();
+        await check(page, page.getByRole('region', { name: 'Escuchar todo' }));
+        await page.getByRole('button', { name: 'Temporizador' }).click();
+        await check(page, page.getByRole('dialog', { name: 'Temporizador' }));
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: 'Detener' }).click();
 
         await page.goto(oracaoPath(ave));
-        await check(page, title(page, 'Ave María'));
+        await check(page, page.locator('app-oracao-detail app-repetir'));
         await footer.contraste(page).click();
         await check(page, page.locator('app-oracao-detail .cartao.contraste'));
         await page
@@ -103,7 +113,7 @@ test.describe('every screen', () => {
         for (const [q, shown] of [
           ['ave', 'Ave María'],
           ['nada', 'Registro no encontrado'],
-          ['salve', 'Sin conexión'],
+          ['salve', 'Salve Regina'],
         ]) {
           await page.goto(`/busca?q=${q}`);
           await check(
@@ -207,6 +217,7 @@ test.describe('the night look', () => {
         greyed: await style('.apagado', 'opacity'),
       };
       await footer.contraste(page).click();
+      await expect(page.locator('app-oracao-detail .cartao.contraste')).toBeVisible();
       seen['contrast'] = await style('.cartao', 'background-color', 'color');
       seen['contrastBody'] = await style('.corpo > p', 'color');
 
