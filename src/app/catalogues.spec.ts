@@ -52,6 +52,8 @@ const TEXTS: [string, string, string, string][] = [
   ['SEARCHBAR.rotulo', 'Search', 'Buscar', 'Buscar'],
   ['SEARCHBAR.limpar', 'Clear search', 'Borrar la búsqueda', 'Limpar a busca'],
   ['TITULO_PAGINA.idioma', 'Language', 'Idioma', 'Idioma'],
+  ['TITULO_PAGINA.busca', 'Search', 'Búsqueda', 'Busca'],
+  ['TITULO_PAGINA.buscaPor', 'Search: {{q}}', 'Búsqueda: {{q}}', 'Busca: {{q}}'],
   ['DOWNLOAD.tituloBotao', 'Download', 'Bajar', 'Baixar'],
   ['DOWNLOAD.alertTitulo', 'Download', 'Descargar', 'Download'],
   [
@@ -93,6 +95,18 @@ const TEXTS: [string, string, string, string][] = [
     'No connection: results from your downloaded categories only',
     'Sin conexión: solo resultados de las categorías descargadas',
     'Sem conexão: apenas resultados das categorias baixadas',
+  ],
+  [
+    'BUSCA.resultado',
+    '1 result for “{{q}}”',
+    '1 resultado para «{{q}}»',
+    '1 resultado para “{{q}}”',
+  ],
+  [
+    'BUSCA.resultados',
+    '{{total}} results for “{{q}}”',
+    '{{total}} resultados para «{{q}}»',
+    '{{total}} resultados para “{{q}}”',
   ],
   [
     'BUSCA.falhou',

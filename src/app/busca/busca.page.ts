@@ -17,6 +17,7 @@ import { NETWORK_WATCHER } from '../platform/network-watcher';
 import { IdiomaService } from '../service/idioma.service';
 import { OracaoService } from '../service/oracao.service';
 import { pedidoDaTela } from '../util/pedido-da-tela';
+import { tituloDaTela } from '../util/titulo-da-tela';
 import { pesquisarOffline } from './pesquisa-offline';
 import { LinhaResultado, linhaResultado } from './resultado';
 
@@ -32,6 +33,9 @@ import { LinhaResultado, linhaResultado } from './resultado';
  * under a note that tells an offline device from a failed search.
  * The text on screen is searched again whenever the screen shows no answer of the
  * service for it, also when the search bar sends it to the address already shown.
+ *
+ * The results say what was asked: how many there are for which text, with its words
+ * marked in each name and a line of each prayer's text when the answer has one.
  */
 @Component({
   selector: 'app-busca',
@@ -54,11 +58,20 @@ export class BuscaPage implements ViewDidLeave {
   /** Whether the device was offline when the downloads took the service's place. */
   protected readonly semConexao = signal(false);
   idioma = '';
-  protected readonly linhas = computed(() => this.entities()?.map(linhaResultado) ?? []);
+  protected readonly linhas = computed(() => {
+    const q = this.q() ?? '';
+    return this.entities()?.map((item) => linhaResultado(item, q)) ?? [];
+  });
+  /** The text the results answer, as the line above them quotes it. */
+  protected readonly consultaExibida = computed(() => (this.q() ?? '').trim());
 
   private readonly pedido = pedidoDaTela();
 
   constructor() {
+    tituloDaTela((traduzir) => {
+      const q = this.consultaExibida();
+      return q ? traduzir('TITULO_PAGINA.buscaPor', { q }) : traduzir('TITULO_PAGINA.busca');
+    });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('q')));

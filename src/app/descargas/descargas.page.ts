@@ -12,6 +12,7 @@ import { PERSISTENT_STORAGE, type StorageState } from '../platform/persistent-st
 import { IdiomaService } from '../service/idioma.service';
 import { BusyOverlay } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
+import { tituloDaTela } from '../util/titulo-da-tela';
 import { type Confirmacao, confirmar } from './confirmacao';
 import { type Descarga, tamanhoTotal } from './descarga';
 import { DescargasService } from './descargas.service';
@@ -80,6 +81,7 @@ export class DescargasPage implements ViewWillEnter {
   protected readonly tamanho = (bytes: number) => tamanhoLegivel(bytes, this.idioma());
 
   constructor() {
+    tituloDaTela((traduzir) => traduzir('DESCARGAS.titulo'));
     aoSairDestaTela(() => this.visita++);
   }
 

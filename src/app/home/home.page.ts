@@ -28,6 +28,7 @@ import { BusyOverlay } from '../util/busy-overlay';
 import { FocoDoTrabalho } from '../util/foco-do-trabalho';
 import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
 import { SemConteudoComponent } from '../util/sem-conteudo/sem-conteudo.component';
+import { tituloDaTela } from '../util/titulo-da-tela';
 import { CategoriaTileComponent } from './categoria-tile/categoria-tile.component';
 import { categoriasValidas, comFotosAtuais } from './categorias';
 import {
@@ -136,6 +137,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   protected readonly idiomasComTiles = computed(() =>
     this.semTiles() ? idiomasComTiles(this.ler, this.idioma) : [],
   );
+  constructor() {
+    tituloDaTela(() => null);
+  }
+
   ionViewWillEnter(): void {
     this.visitas++;
     this.siglaIdioma = this.route.snapshot.queryParamMap.get('idioma');

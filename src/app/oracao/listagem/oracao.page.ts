@@ -19,10 +19,11 @@ import { alertaOk } from '../../util/alerta-ok';
 import { BusyOverlay } from '../../util/busy-overlay';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
+import { tituloDaTela } from '../../util/titulo-da-tela';
 import { AvisoLoteComponent } from './aviso-lote/aviso-lote.component';
 import { CategoriaCardComponent } from './categoria-card/categoria-card.component';
 import { EscutaDaCategoriaComponent } from './escuta-da-categoria/escuta-da-categoria.component';
-import { algumaSemTraducao, fotosGuardadas, oracoesValidas } from './oracoes';
+import { algumaSemTraducao, capaDaCategoria, fotosGuardadas, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
 
 /**
@@ -96,6 +97,7 @@ export class OracaoPage {
   protected readonly fotosGuardadas = signal<string[]>([]);
 
   constructor() {
+    tituloDaTela(() => capaDaCategoria(this.lista())?.nome);
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('categoriaId') ?? ''));

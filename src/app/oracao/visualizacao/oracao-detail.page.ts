@@ -16,6 +16,7 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { HeaderPage } from '../../layout/header/header.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
 import { LeituraComponent } from '../../leitura/leitura.component';
+import { textoDe } from '../../model/campos';
 import { recordContentOf } from '../../model/envelope';
 import type { Oracao, MapaDePdf } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
@@ -25,6 +26,7 @@ import { OracaoService } from '../../service/oracao.service';
 import { registroInexistente } from '../../service/retornos';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
+import { tituloDaTela } from '../../util/titulo-da-tela';
 import { CompartilhamentoService } from './compartilhamento.service';
 import { CopiarLinkComponent } from './copiar-link/copiar-link.component';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
@@ -97,6 +99,7 @@ export class OracaoDetailPage {
   );
 
   constructor() {
+    tituloDaTela(() => textoDe(this.entity()?.nome));
     addIcons({ 'share-social-outline': shareSocialOutline });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())

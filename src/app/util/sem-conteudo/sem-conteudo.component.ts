@@ -53,7 +53,7 @@ import { NETWORK_WATCHER } from '../../platform/network-watcher';
       margin: 48px auto;
       padding: 0 24px;
       text-align: center;
-      color: #2b2135;
+      color: var(--quirelo-texto);
     }
     .mensagem {
       margin: 0 0 8px;
