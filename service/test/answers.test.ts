@@ -61,33 +61,34 @@ describe('answers kept by the service', () => {
   const opened: { close(): Promise<void> }[] = [];
   after(() => Promise.all(opened.map((o) => o.close())));
 
-  it('answer a request asked before without its query, whatever keys the route does not read', async () => {
+  it('answer a request asked again without its query, whatever keys the route does not read', async () => {
     const service = counted();
     opened.push(service);
-    const first = await service.get(list());
     const CASES: [string, string, number][] = [
-      ['the same request', list(), 1],
-      ['with keys the route does not read', list('&r=8231&_toPdf=false&x=1'), 1],
-      ['with a value given twice, which counts by its first', list('&_lang=es&_lang=en'), 2],
-      ['in another language', list('&_lang=en'), 3],
-      ['sorted the other way', list('&_sort=oracao.nome:desc'), 4],
+      ['a list asked once, which is not kept', list(), 1],
+      ['asked again, now kept', list(), 2],
+      ['asked a third time', list(), 2],
+      ['with keys the route does not read', list('&r=8231&_toPdf=false&x=1'), 2],
+      ['with a value given twice, which counts by its first', list('&_lang=es&_lang=en'), 3],
+      ['in another language', list('&_lang=en'), 4],
+      ['sorted the other way', list('&_sort=oracao.nome:desc'), 5],
+      ['in another language again', list('&_lang=en'), 6],
+      ['in another language a third time', list('&_lang=en'), 6],
+      ['the first list once more', list(), 6],
     ];
+    let first: string | undefined;
     for (const [what, url, queries] of CASES) {
       const reply = await service.get(url);
       assert.equal(reply.statusCode, 200, what);
       assert.equal(service.queries(), queries, what);
-      if (queries === 1) {
-        assert.equal(reply.body, first.body, what);
-        assert.equal(reply.headers.etag, first.headers.etag, what);
-      }
+      if (url === list()) assert.equal(reply.body, (first ??= reply.body), what);
     }
-    assert.equal((await service.get(list('&_lang=en'))).statusCode, 200);
-    assert.equal(service.queries(), 4, 'the English list is kept as well');
   });
 
   it('code each answer once: every coded copy is the same bytes, the answer once decoded', async () => {
     const service = counted();
     opened.push(service);
+    await service.get(list());
     const plain = await service.get(list());
     const coded = await Promise.all(
       [1, 2, 3].map(() => service.get(list(), { 'Accept-Encoding': 'br' })),
@@ -104,27 +105,30 @@ describe('answers kept by the service', () => {
       'If-None-Match': String(again.headers.etag),
     });
     assert.equal(fresh.statusCode, 304);
-    assert.equal(service.queries(), 1);
+    assert.equal(service.queries(), 2);
   });
 
   it('keep at most their bound, the least recently used going first', async () => {
     const probe = counted(0);
     opened.push(probe);
-    const sizes = await Promise.all(
-      ['', '&_lang=en'].map(async (lang) => (await probe.get(list(lang))).rawPayload.length),
-    );
-    assert.equal(probe.queries(), 2, 'a bound of 0 keeps nothing');
-    await probe.get(list());
-    assert.equal(probe.queries(), 3);
+    const sizes: number[] = [];
+    for (const url of [list(), list(), list('&_lang=en')])
+      sizes.push((await probe.get(url)).rawPayload.length);
+    assert.equal(probe.queries(), 3, 'a bound of 0 keeps nothing');
 
     const service = counted(Math.max(...sizes) + 100);
     opened.push(service);
+    const en = list('&_lang=en');
     const steps: [string, number][] = [
       [list(), 1],
-      [list(), 1],
-      [list('&_lang=en'), 2],
-      [list('&_lang=en'), 2],
-      [list(), 3],
+      [list(), 2],
+      [list(), 2],
+      [en, 3],
+      [en, 4],
+      [en, 4],
+      [list(), 5],
+      [list(), 6],
+      [list(), 6],
     ];
     for (const [url, queries] of steps) {
       assert.equal((await service.get(url)).statusCode, 200);

@@ -4,10 +4,12 @@ import { encode, type Coding } from './coding.ts';
 /**
  * Content answers kept once made. They change only when content is published, so each is
  * kept under the request it answers (its route and the values the route reads) and, coded,
- * under its tag, so that a request asked before costs neither the database, nor the JSON,
- * nor the coding: in all at most `maxBytes`, the least recently used going first. The
- * cache belongs to one publication (its `owner`): when another is served it starts empty,
- * and an answer made from the one before is not kept.
+ * under its tag, so that a request asked again costs neither the database, nor the JSON,
+ * nor the coding: in all at most `maxBytes`, the least recently used going first. An
+ * answer is kept from the second time its request comes: most requests for one prayer or
+ * one search never come twice, and keeping each of them would only push out the answers
+ * that are asked again and again. The cache belongs to one publication (its `owner`): when
+ * another is served it starts empty, and an answer made from the one before is not kept.
  */
 export interface Answer {
   body: Buffer;
@@ -25,9 +27,14 @@ export const DEFAULT_ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
 
 type Kept = { bytes: number; value: Answer | Buffer };
 
+/** Requests remembered as asked once, at most; past that the memory starts again. */
+const ASKED_ONCE_MAX = 100_000;
+
 export class AnswerCache {
   private readonly kept = new Map<string, Kept>();
   private readonly coding = new Map<string, Promise<Buffer>>();
+  /** Requests asked once, by a digest of their key: numbers, which cost the heap nothing each. */
+  private readonly askedOnce = new Set<number>();
   private bytes = 0;
   private owner: unknown;
 
@@ -40,16 +47,28 @@ export class AnswerCache {
     return value && 'tag' in value ? value : undefined;
   }
 
-  keep(owner: unknown, key: string, answer: Answer): void {
-    if (owner !== this.owner) return;
+  /** Keeps the answer if its request came before; whether it did. */
+  keep(owner: unknown, key: string, answer: Answer): boolean {
+    if (owner !== this.owner || this.maxBytes === 0) return false;
+    const digest = digestOf(key);
+    if (!this.askedOnce.delete(digest)) {
+      if (this.askedOnce.size >= ASKED_ONCE_MAX) this.askedOnce.clear();
+      this.askedOnce.add(digest);
+      return false;
+    }
     this.put(`answer ${key}`, answer, answer.body.length);
+    return true;
   }
 
-  /** The answer in `coding`, coded once however many ask for it at the same time. */
-  async coded(answer: Answer, coding: Coding): Promise<Buffer> {
+  /**
+   * The answer in `coding`, coded once however many ask for it at the same time, and kept
+   * with it when the answer is (`kept`).
+   */
+  async coded(answer: Answer, coding: Coding, kept: boolean): Promise<Buffer> {
     const key = `${coding} ${answer.tag}`;
-    const kept = this.touch(key);
-    if (kept && !('tag' in kept)) return kept;
+    const copy = this.touch(key);
+    if (copy && !('tag' in copy)) return copy;
+    if (!kept) return encode(answer.body, coding);
     let pending = this.coding.get(key);
     if (!pending) {
       const owner = this.owner;
@@ -66,6 +85,7 @@ export class AnswerCache {
     if (owner === this.owner) return;
     this.owner = owner;
     this.kept.clear();
+    this.askedOnce.clear();
     this.bytes = 0;
   }
 
@@ -92,4 +112,11 @@ export class AnswerCache {
       this.bytes -= size;
     }
   }
+}
+
+/** FNV-1a over a key's characters: two keys rarely share one, and if they do, one is kept early. */
+function digestOf(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) hash = Math.imul(hash ^ key.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
 }

@@ -11,7 +11,7 @@ import { CODING_THRESHOLD, preferredCoding } from './coding.ts';
  * matches whatever its coding. Caches key answers on the client identifier (Vary), so a
  * request without it never gets a stored answer; errors are never stored.
  *
- * The service keeps its answers too (AnswerCache): a request answered before, for the
+ * The service keeps its answers too (AnswerCache): a request asked again, for the
  * publication served now, is answered from there without running its route. A request
  * that makes a PDF always runs.
  */
@@ -49,7 +49,9 @@ export function cacheContentAnswers(
     }
     const known = asked.get(request);
     const answer = known?.kept ?? answerOf(payload);
-    if (known && !known.kept) cache.keep(known.owner, known.key, answer);
+    const kept =
+      known !== undefined &&
+      (known.kept !== undefined || cache.keep(known.owner, known.key, answer));
     reply.header('Cache-Control', CONTENT_CACHE_CONTROL);
     const sent = matchingTag(request, answer.tag);
     if (sent !== undefined) {
@@ -64,7 +66,7 @@ export function cacheContentAnswers(
       reply.header('ETag', answer.tag);
       return answer.body;
     }
-    const coded = await cache.coded(answer, coding);
+    const coded = await cache.coded(answer, coding, kept);
     reply
       .header('ETag', `${answer.tag.slice(0, -1)}-${coding}"`)
       .header('Content-Encoding', coding)

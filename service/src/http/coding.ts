@@ -1,5 +1,5 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 /**
  * The content codings the service answers in, Brotli before gzip, at levels fit for
@@ -10,15 +10,31 @@ export type Coding = 'br' | 'gzip';
 
 /** Answers smaller than this go uncoded: coding would save next to nothing. */
 export const CODING_THRESHOLD = 1024;
+/**
+ * Answers up to this size (one prayer) are coded at once, in a fraction of a millisecond;
+ * larger ones (a search, a category's list) in the thread pool, so that the event loop
+ * goes on with the next requests meanwhile.
+ */
+const CODED_AT_ONCE = 8 * 1024;
 
 const CODINGS: readonly Coding[] = ['br', 'gzip'];
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
+const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
+const GZIP = { level: 6 };
+
 export function encode(body: Buffer, coding: Coding): Promise<Buffer> {
-  return coding === 'br'
-    ? brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } })
-    : gzipped(body, { level: 6 });
+  if (body.length <= CODED_AT_ONCE) {
+    try {
+      return Promise.resolve(
+        coding === 'br' ? brotliCompressSync(body, BROTLI) : gzipSync(body, GZIP),
+      );
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+  return coding === 'br' ? brotli(body, BROTLI) : gzipped(body, GZIP);
 }
 
 /**
