@@ -1,8 +1,9 @@
 // Sizes of the production build in www/: what the page loads at start (the scripts and
 // style sheets index.html names, every module they import in turn, and the page's own
-// inline scripts) against the lazily loaded chunks, raw and gzip; other scripts (service
-// workers) are listed apart. Next to it, a one-page Angular + Ionic app (bench/baseline,
-// built here with the project's own packages) measured the same way, and the ratio; and
+// inline scripts and style sheets) against the lazily loaded chunks, raw and gzip; other
+// scripts (service workers) are listed apart. Next to it, a one-page Angular + Ionic app
+// (bench/baseline, built here with the project's own packages) measured the same way, and
+// the ratios of the JavaScript and of the JavaScript and CSS together; and
 // the same app built with its chunks joined as the app's build joins them, for scale.
 // Chunk names come from the build's stats (scripts/build-stats.mjs) when it was asked for.
 import { execFileSync } from 'node:child_process';
@@ -64,6 +65,15 @@ function initialJavaScript(dir) {
   const files = initialFiles(dir).filter((file) => file.endsWith('.js'));
   const inline = inlineScripts(dir).map((code) => measure(Buffer.from(code)));
   return { files, inline, size: sum([total(files, dir), ...inline]) };
+}
+
+/** The style sheets index.html names and its own style elements, as the page loads them. */
+function initialCss(dir) {
+  const files = initialFiles(dir).filter((file) => file.endsWith('.css'));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sheets = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)];
+  const inline = sum(sheets.map((m) => measure(Buffer.from(m[1]))));
+  return { sheets: sheets.length, inline, size: sum([total(files, dir), inline]) };
 }
 
 /** The screens' files, as the routes load them (src/app/home/home.page.ts and the like). */
@@ -144,13 +154,17 @@ export async function run() {
   lines.push(
     `initial JavaScript gzip, app / one-page app with its chunks joined: ${(app.size.gzip / joined.size.gzip).toFixed(2)}`,
   );
+  const appCss = initialCss(WWW);
+  const baselineCss = initialCss(BASELINE);
   line(`initial CSS (${css.length} files)`, total(css));
-  const styles = [
-    ...readFileSync(join(WWW, 'index.html'), 'utf8').matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g),
-  ];
-  line(
-    `  and inline in index.html (${styles.length} sheets)`,
-    sum(styles.map((m) => measure(Buffer.from(m[1])))),
+  line(`  and inline in index.html (${appCss.sheets} sheets)`, appCss.inline);
+  line(`one-page app, initial CSS`, baselineCss.size);
+  const both = sum([app.size, appCss.size]);
+  const baselineBoth = sum([baseline.size, baselineCss.size]);
+  line('initial JavaScript and CSS', both);
+  line('one-page app, initial JavaScript and CSS', baselineBoth);
+  lines.push(
+    `initial JavaScript and CSS gzip, app / one-page app: ${(both.gzip / baselineBoth.gzip).toFixed(2)}`,
   );
   line(`lazy chunks (${lazy.length} files)`, total(lazy.map((chunk) => chunk.file)));
   for (const chunk of lazy) line(`  lazy ${chunk.name} (${chunk.file})`, chunk);

@@ -1,7 +1,9 @@
 // One build serves the web and the phones: the phone's side of the platform, with every
 // Capacitor and Cordova module, must sit behind the one dynamic import that main.ts makes
-// only inside the native shell. Reads the chunk graph of the production build
-// (npm run build -- --stats-json), from main.ts through every import but that one.
+// only inside the native shell. And the first bundle, which the page loads before the app
+// can start, holds nothing the first screen does without. Reads the chunk graph of the
+// production build (npm run build -- --stats-json), from main.ts through every import but
+// that one, or through its static imports only for the first bundle.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -37,18 +39,34 @@ function platformModules(file) {
   });
 }
 
-/** Every chunk reachable from `start` through static and dynamic imports, `skip` left out. */
-function reachable(start, skip = new Set()) {
+/**
+ * Every chunk reachable from `start` through static and dynamic imports (static ones only
+ * with `staticOnly`), `skip` left out.
+ */
+function reachable(start, skip = new Set(), staticOnly = false) {
   const seen = new Set();
   const queue = [...start];
   while (queue.length) {
     const file = queue.shift();
     if (seen.has(file) || skip.has(file)) continue;
     seen.add(file);
-    queue.push(...outputs[file].imports.map((i) => i.path).filter((path) => path in outputs));
+    const imports = outputs[file].imports.filter(
+      (i) => !staticOnly || i.kind === 'import-statement',
+    );
+    queue.push(...imports.map((i) => i.path).filter((path) => path in outputs));
   }
   return seen;
 }
+
+/** What the first screen does without, by the source paths of its modules. */
+const KEPT_OUT_OF_THE_FIRST_BUNDLE = [
+  ['DOMPurify', /node_modules\/dompurify\//],
+  ['Capacitor', /node_modules\/@capacitor\//],
+  ['the media session', /^src\/app\/(gravacao\/|platform\/(web-|native-)?media-session\.ts)/],
+  ['the favourites', /^src\/app\/favoritos\//],
+  ['the new version notice', /^src\/app\/aviso-de-nova-versao\.ts/],
+  ['the opening from a link or the reminder', /^src\/app\/abertura-externa\.service\.ts/],
+];
 
 const main = () =>
   Object.keys(outputs).filter((file) => outputs[file].entryPoint === 'src/main.ts');
@@ -71,4 +89,13 @@ test('the web build reaches no Capacitor or Cordova module', () => {
   const web = reachable(main(), new Set(nativeChunks()));
   const found = [...web].flatMap((file) => platformModules(file).map((m) => `${file}: ${m}`));
   assert.deepEqual(found, [], 'chunks the web app can load hold platform plugin code');
+});
+
+test('the first bundle holds none of what the first screen does without', () => {
+  const first = [...reachable(main(), new Set(), true)];
+  const inputs = first.flatMap((file) => Object.keys(outputs[file].inputs));
+  const found = KEPT_OUT_OF_THE_FIRST_BUNDLE.flatMap(([what, pattern]) =>
+    inputs.filter((input) => pattern.test(input)).map((input) => `${what}: ${input}`),
+  );
+  assert.deepEqual(found, [], 'the first bundle holds modules that can wait');
 });

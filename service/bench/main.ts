@@ -14,7 +14,8 @@ import { ms, ratio, summarise, type Summary } from './stats.ts';
  * Latency of the search and category-list requests over loopback on 10,000 generated
  * prayers, answered by the service and, in the same run and in turns with it, by a plain
  * LIKE '%text%' scan of the same table. Requests are sequential and their number fixed,
- * and ask for uncompressed answers, so the table measures the queries, not the compression.
+ * ask for uncompressed answers and are never answered from kept ones, so the table
+ * measures the queries, not the compression or the service's cache.
  */
 const PRAYERS = 10_000;
 const CATEGORIES = 100;
@@ -49,6 +50,8 @@ async function run(): Promise<void> {
     database: { db },
     clientId: CLIENT_ID,
     pdfDir: pdfDirFor(dbFile),
+    // Every request runs its query: kept answers would measure the cache instead.
+    answerCacheBytes: 0,
   };
   const service = await listen(base);
   const scan = await listen({

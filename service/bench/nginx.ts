@@ -7,13 +7,44 @@ import { endProcess, untilAnswering } from './processes.ts';
 
 /**
  * Debian's nginx running the deployment's own caching configuration
- * (deploy/nginx/quirelo.conf.template) on loopback ports, inside a folder of its own.
+ * (deploy/nginx/quirelo.conf.template) on loopback ports, inside a folder of its own, with
+ * the deployment's limits per client address unless told others.
  */
 export const INSTALL_HINT = "apt-get install nginx (Debian's nginx package)";
 const TEMPLATE = path.join(serviceDir, 'deploy', 'nginx', 'quirelo.conf.template');
+const COMPOSE = path.join(serviceDir, 'deploy', 'compose.yaml');
+
+/** The per-client-address limits: requests (such as "20r/s"), bursts above them, connections. */
+export interface Limits {
+  rate: string;
+  burst: string;
+  connections: string;
+}
+
+/** The limits compose.yaml renders the template with when the environment sets none. */
+export function deployedLimits(): Limits {
+  const compose = readFileSync(COMPOSE, 'utf8');
+  const value = (name: string): string => {
+    const found = new RegExp(`${name}: \\$\\{${name}:-([^}]+)\\}`).exec(compose)?.[1];
+    if (!found) throw new Error(`compose.yaml gives nginx no default ${name}`);
+    return found;
+  };
+  return {
+    rate: value('QUIRELO_RATE_LIMIT'),
+    burst: value('QUIRELO_RATE_BURST'),
+    connections: value('QUIRELO_CONN_LIMIT'),
+  };
+}
+
+/** Limits no load from one address reaches: for measuring the cache itself. */
+export const UNREACHED_LIMITS: Limits = {
+  rate: '1000000r/s',
+  burst: '1000000',
+  connections: '60000',
+};
 
 export function findNginx(): string | undefined {
-  for (const candidate of ['/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/bin/nginx']) {
+  for (const candidate of ['/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/bin/nginx', 'nginx']) {
     try {
       execFileSync(candidate, ['-v'], { stdio: 'ignore' });
       return candidate;
@@ -44,6 +75,7 @@ export class Nginx {
     private readonly dir: string,
     private readonly listen: string,
     replicas: string[],
+    limits: Limits = deployedLimits(),
   ) {
     for (const sub of ['cache', 'temp']) mkdirSync(path.join(dir, sub), { recursive: true });
     const [one = '', two = '', three = ''] = replicas;
@@ -57,6 +89,9 @@ export class Nginx {
         QUIRELO_CACHE_DIR: path.join(dir, 'cache'),
         QUIRELO_ACCESS_LOG: 'off',
         QUIRELO_WELL_KNOWN_DIR: path.join(dir, 'well-known'),
+        QUIRELO_RATE_LIMIT: limits.rate,
+        QUIRELO_RATE_BURST: limits.burst,
+        QUIRELO_CONN_LIMIT: limits.connections,
       }),
     );
     const temp = (name: string) => `${name}_temp_path ${path.join(dir, 'temp', name)};`;

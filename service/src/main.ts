@@ -39,6 +39,7 @@ const app = buildServer({
   contentDir: settings.contentDir,
   origins: { development: settings.development, web: settings.webOrigins },
   log: { level: settings.logLevel },
+  answerCacheBytes: settings.answerCacheBytes,
 });
 
 const watch = settings.development

@@ -1,11 +1,11 @@
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createContext, type AppContext, type QueryOverrides } from './context.ts';
-import { cacheContentAnswers, tagCompressedAnswers } from './http/caching.ts';
+import { AnswerCache, DEFAULT_ANSWER_CACHE_BYTES } from './http/answer-cache.ts';
+import { cacheContentAnswers } from './http/caching.ts';
 import { clientIdCheck } from './http/client-id.ts';
 import { corsOptions, type OriginPolicy } from './http/cors.ts';
 import { NOSNIFF, clientError, frameworkError, installErrorHandling } from './http/errors.ts';
@@ -45,12 +45,14 @@ export interface ServerOptions {
   shedding?: Partial<SheddingOptions>;
   /** Milliseconds a connection may stay silent (a client that stops reading), 30 s by default. */
   connectionTimeout?: number;
+  /** Bytes of answers kept for the next requests (64 MB by default); 0 keeps none. */
+  answerCacheBytes?: number;
 }
 
 /**
  * The content service. Content routes require the client identifier and answer for
- * shared caches, compressed; CORS preflights, media files and the health check do not
- * need it.
+ * shared caches, compressed, from the answers kept since the last publication where they
+ * can; CORS preflights, media files and the health check do not need it.
  */
 export function buildServer(options: ServerOptions): FastifyInstance {
   mkdirSync(options.pdfDir, { recursive: true });
@@ -74,9 +76,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(healthRoutes, { prefix: '/health', content });
   void app.register(async (api) => {
     api.addHook('onRequest', clientIdCheck(options.clientId));
-    cacheContentAnswers(api);
-    await api.register(compress, { global: true, encodings: ['br', 'gzip'] });
-    tagCompressedAnswers(api);
+    cacheContentAnswers(
+      api,
+      new AnswerCache(options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES),
+      content,
+    );
     await api.register(categoriaRoutes, { prefix: '/cms/v1/quirelo-categorias', content });
     await api.register(oracaoRoutes, { prefix: '/cms/v1/quirelo-oracoes', content });
     await api.register(textoRoutes, { prefix: '/cms/v1/quirelo-textos', content });

@@ -20,6 +20,8 @@ export interface Settings {
   development: boolean;
   /** The publisher's web origins that browsers may read the service from. */
   webOrigins: string[];
+  /** Bytes of answers kept for the next requests; 0 keeps none. */
+  answerCacheBytes: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -37,6 +39,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env['QUIRELO_LOG_LEVEL'] || (development ? 'warn' : 'info'),
     development,
     webOrigins: parseOrigins(env['QUIRELO_WEB_ORIGINS']),
+    answerCacheBytes: parseMegabytes('QUIRELO_ANSWER_CACHE_MB', env['QUIRELO_ANSWER_CACHE_MB'], 64),
   };
 }
 
@@ -44,6 +47,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 export function readContentDir(env: NodeJS.ProcessEnv = process.env): string {
   const dir = env['QUIRELO_CONTENT_DIR'] || env['QUIRELO_CONTENT'];
   return dir ? path.resolve(dir) : contentDir;
+}
+
+/** A whole number of megabytes, in bytes. */
+function parseMegabytes(name: string, value: string | undefined, fallback: number): number {
+  const megabytes = value === undefined || value === '' ? fallback : Number(value);
+  if (!Number.isInteger(megabytes) || megabytes < 0 || megabytes > 65536) {
+    throw new Error(`${name} must be a whole number of megabytes from 0 to 65536, not "${value}"`);
+  }
+  return megabytes * 1024 * 1024;
 }
 
 function parseEnvironment(value: string | undefined): boolean {

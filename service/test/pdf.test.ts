@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { get } from 'node:http';
+import { Writable } from 'node:stream';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Oracao } from '../src/records.ts';
 import { hexId } from '../bench/generate.ts';
 import {
+  CLIENT_ID,
   SEED,
   oneCategory,
   startService,
@@ -197,4 +200,79 @@ describe('a PDF that cannot be laid out', () => {
       }
     });
   }
+});
+
+describe('the queue of PDFs to make', () => {
+  const content = oneCategory([
+    { nome: 'Sin espacios', texto: `<p>${'x'.repeat(40_000)}</p>` },
+    ...['Gloria', 'Amén', 'Aleluya', 'Hosanna', 'Magníficat', 'Benedictus'].map((nome) => ({
+      nome,
+      texto: `<p>${nome} al Señor.</p>`,
+    })),
+  ]);
+  const pdfUrl = (n: number) => `/cms/v1/quirelo-oracoes/${hexId('60', n)}?_toPdf=true`;
+  const fileName = (n: number) => `${hexId('60', n)}.es.v1.pdf`;
+
+  it('holds a few renderings waiting for a worker and answers the rest 503 with Retry-After', async () => {
+    const queued = startService(content, { pdfLimits: { concurrency: 1, queue: 2 } });
+    try {
+      const replies = await Promise.all([1, 2, 3, 4, 5, 6].map((n) => queued.get(pdfUrl(n))));
+      const refused = replies.filter((reply) => reply.statusCode === 503);
+      assert.equal(refused.length, 3);
+      assert.equal(replies.filter((reply) => reply.statusCode === 200).length, 3);
+      for (const reply of refused) {
+        assert.equal(reply.headers['retry-after'], '5');
+        assert.equal(reply.headers['cache-control'], 'no-store');
+        assert.equal((reply.data as ErrorReply).error.status, 503);
+      }
+      const made = replies.flatMap((reply, i) =>
+        reply.statusCode === 200 ? [fileName(i + 1)] : [],
+      );
+      assert.deepEqual(readdirSync(queued.pdfDir).sort(), made.sort());
+      assert.equal((await queued.get(pdfUrl(replies.indexOf(refused[0]!) + 1))).statusCode, 200);
+    } finally {
+      await queued.close();
+    }
+  });
+
+  it('drops a rendering whose request has closed before its turn', async () => {
+    const lines: string[] = [];
+    const log = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n'));
+        done();
+      },
+    });
+    const queued = startService(content, {
+      pdfLimits: { concurrency: 1, queue: 4, memoryMb: 2048, timeoutMs: 3_000 },
+      log: { level: 'info', stream: log },
+    });
+    try {
+      const base = await queued.app.listen({ host: '127.0.0.1', port: 0 });
+      const ask = (n: number) => {
+        const request = get(`${base}${pdfUrl(n)}`, { headers: { CLIENT_ID } });
+        const status = new Promise<number>((resolve) => {
+          request.once('response', (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          });
+          request.once('error', () => resolve(0));
+        });
+        return { request, status };
+      };
+      const arrived = (n: number) =>
+        lines.some((line) => line.includes('incoming request') && line.includes(hexId('60', n)));
+      // The first renders until its time limit; the other two wait behind it.
+      const slow = ask(0);
+      const closing = ask(1);
+      const waiting = ask(2);
+      while (![0, 1, 2].every(arrived)) await new Promise((resolve) => setImmediate(resolve));
+      closing.request.destroy();
+      assert.equal(await slow.status, 500);
+      assert.equal(await waiting.status, 200);
+      assert.deepEqual(readdirSync(queued.pdfDir), [fileName(2)]);
+    } finally {
+      await queued.close();
+    }
+  });
 });

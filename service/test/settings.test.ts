@@ -18,6 +18,7 @@ describe('settings', () => {
       logLevel: 'info',
       development: false,
       webOrigins: [],
+      answerCacheBytes: 64 * 1024 * 1024,
     });
     assert.equal(settings.dbFile, defaultDbFile);
     assert.equal(DEVELOPMENT_CLIENT_ID.length, 60);
@@ -34,7 +35,9 @@ describe('settings', () => {
       QUIRELO_PUBLIC_URL: 'https://content.example/quirelo',
       QUIRELO_ENV: 'development',
       QUIRELO_WEB_ORIGINS: 'https://quirelo.example.org, http://localhost:8080',
+      QUIRELO_ANSWER_CACHE_MB: '0',
     });
+    assert.equal(settings.answerCacheBytes, 0);
     assert.equal(settings.development, true);
     assert.equal(settings.logLevel, 'warn');
     assert.deepEqual(settings.webOrigins, ['https://quirelo.example.org', 'http://localhost:8080']);
@@ -69,6 +72,7 @@ describe('settings', () => {
       ['QUIRELO_WEB_ORIGINS', 'https://quirelo.example.org/'],
       ['QUIRELO_WEB_ORIGINS', 'quirelo.example.org'],
       ['QUIRELO_WEB_ORIGINS', '*'],
+      ...['-1', '1.5', 'lots'].map((mb): [string, string] => ['QUIRELO_ANSWER_CACHE_MB', mb]),
     ];
     for (const [name, value] of WRONG) {
       assert.throws(() => readSettings({ [name]: value }), new RegExp(name), `${name}=${value}`);

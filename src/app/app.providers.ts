@@ -13,9 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { appInterceptors } from './_interceptor/interceptors';
-import { AberturaExternaService } from './abertura-externa.service';
 import { AfterFirstScreen } from './after-first-screen';
-import { AvisoDeNovaVersao } from './aviso-de-nova-versao';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { provideFirstNavigationInNextTask } from './first-navigation';
@@ -54,9 +52,16 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
         const worker = injector.get(APP_WORKER);
         injector.get(AfterFirstScreen).run(() => {
           worker.register();
-          injector.get(AvisoDeNovaVersao).ouvir();
-          injector.get(AberturaExternaService).ouvir();
-          // Out of the first bundle: the sweep of unused saved files comes seconds later.
+          // Out of the first bundle: the app opened from outside (a link, the reminder),
+          // which opens its prayer once the first screen is up; the new version's notice,
+          // which only a later version of the app needs; and the sweep of unused saved
+          // files, which comes seconds later.
+          import('./abertura-externa.service')
+            .then((m) => injector.get(m.AberturaExternaService).ouvir())
+            .catch(() => undefined);
+          import('./aviso-de-nova-versao')
+            .then((m) => injector.get(m.AvisoDeNovaVersao).ouvir())
+            .catch(() => undefined);
           import('./offline/limpeza-de-orfaos')
             .then((m) => injector.get(m.LimpezaDeOrfaos).agendar())
             .catch(() => undefined);

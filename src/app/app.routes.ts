@@ -1,45 +1,47 @@
 import { Routes } from '@angular/router';
+import { carregarLimpezaDosSinks } from './pipe/politica-padrao';
 import { unknownPathGuard } from './unknown-path.guard';
 import { inNextTask } from './util/next-task';
 
 /**
- * Every screen in a lazily loaded chunk of its own. A chunk that arrives is run in one task
- * and its screen created in the next, rather than both in one long task.
+ * Every screen in a lazily loaded chunk of its own, which comes together with the chunk of
+ * the page policy's HTML cleaner, so that no screen is drawn before the cleaner is there
+ * for what a library writes. A chunk that arrives is run in one task and its screen
+ * created in the next, rather than both in one long task.
  */
+const tela = <T>(chunk: Promise<T>): Promise<T> =>
+  Promise.all([chunk, carregarLimpezaDosSinks()]).then(([m]) => inNextTask(m));
+
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
-    loadComponent: () => import('./home/home.page').then(inNextTask).then((m) => m.HomePage),
+    loadComponent: () => tela(import('./home/home.page')).then((m) => m.HomePage),
   },
   {
     path: 'texto/:id',
-    loadComponent: () => import('./texto/texto.page').then(inNextTask).then((m) => m.TextoPage),
+    loadComponent: () => tela(import('./texto/texto.page')).then((m) => m.TextoPage),
   },
   {
     path: 'categorias/:categoriaId/oracoes',
-    loadComponent: () =>
-      import('./oracao/listagem/oracao.page').then(inNextTask).then((m) => m.OracaoPage),
+    loadComponent: () => tela(import('./oracao/listagem/oracao.page')).then((m) => m.OracaoPage),
   },
   {
     path: 'categorias/:categoriaId/oracoes/:id',
     loadComponent: () =>
-      import('./oracao/visualizacao/oracao-detail.page')
-        .then(inNextTask)
-        .then((m) => m.OracaoDetailPage),
+      tela(import('./oracao/visualizacao/oracao-detail.page')).then((m) => m.OracaoDetailPage),
   },
   {
     path: 'idioma',
-    loadComponent: () => import('./idioma/idioma.page').then(inNextTask).then((m) => m.IdiomaPage),
+    loadComponent: () => tela(import('./idioma/idioma.page')).then((m) => m.IdiomaPage),
   },
   {
     path: 'busca',
-    loadComponent: () => import('./busca/busca.page').then(inNextTask).then((m) => m.BuscaPage),
+    loadComponent: () => tela(import('./busca/busca.page')).then((m) => m.BuscaPage),
   },
   {
     path: 'descargas',
-    loadComponent: () =>
-      import('./descargas/descargas.page').then(inNextTask).then((m) => m.DescargasPage),
+    loadComponent: () => tela(import('./descargas/descargas.page')).then((m) => m.DescargasPage),
   },
   { path: '**', children: [], canActivate: [unknownPathGuard] },
 ];

@@ -21,6 +21,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     cause?: unknown,
+    /** Seconds the client is asked to wait before it tries again (Retry-After). */
+    readonly retryAfter?: number,
   ) {
     super(message, { cause });
   }
@@ -43,9 +45,12 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = statusOf(error);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const shed = error instanceof HttpError && error.retryAfter !== undefined;
+    if (status >= 500 && !shed) request.log.error({ err: error }, 'request failed');
     const message =
       status >= 500 && !(error instanceof HttpError) ? 'Internal server error' : error.message;
+    if (error instanceof HttpError && error.retryAfter !== undefined)
+      reply.header('Retry-After', String(error.retryAfter));
     void reply.code(status).header('Cache-Control', 'no-store').send(errorBody(status, message));
   });
 }

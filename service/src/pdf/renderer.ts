@@ -9,7 +9,9 @@ import type { OracaoDocument } from './render.ts';
 /**
  * Renders each PDF in a worker thread of its own, with a memory limit and a time limit, so
  * a document that lays out badly costs its own request an error and nothing else: the
- * service's heap and event loop stay free. A few render at once; the rest wait their turn.
+ * service's heap and event loop stay free. A few render at once and a few more wait their
+ * turn; past those a request is answered 503 at once with Retry-After, and a rendering
+ * nobody waits for any more (its requests have closed) is dropped before it starts.
  */
 export interface RenderLimits {
   /** Heap of one worker, in MB. */
@@ -17,18 +19,40 @@ export interface RenderLimits {
   timeoutMs: number;
   /** Workers at once. */
   concurrency: number;
+  /** Renderings waiting for a worker, at most. */
+  queue: number;
 }
+
+const CONCURRENCY = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export const DEFAULT_RENDER_LIMITS: RenderLimits = {
   memoryMb: 256,
   timeoutMs: 10_000,
-  concurrency: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  concurrency: CONCURRENCY,
+  queue: 8 * CONCURRENCY,
 };
+
+/** Seconds a client refused for a full queue is asked to wait: a few renderings' time. */
+const RETRY_AFTER_S = 5;
 
 /** A document that could not be made: its own request's 500, with the reason logged. */
 export class PdfRenderError extends HttpError {
   constructor(why: string) {
     super(500, 'The PDF of this prayer could not be made', new Error(why));
+  }
+}
+
+/** The queue of renderings is full: this request's 503, with the time to come back. */
+export class PdfQueueFull extends HttpError {
+  constructor() {
+    super(503, 'Too many PDFs are being made; try again shortly', undefined, RETRY_AFTER_S);
+  }
+}
+
+/** A rendering dropped before it started: its requests have closed, so nobody reads this. */
+export class PdfDropped extends HttpError {
+  constructor() {
+    super(503, 'The request closed before its PDF was begun', undefined, RETRY_AFTER_S);
   }
 }
 
@@ -38,31 +62,43 @@ const bootstrap = workerBootstrap(
 
 export class PdfRenderer {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly limits: RenderLimits = DEFAULT_RENDER_LIMITS) {}
 
-  async render(document: OracaoDocument): Promise<Buffer> {
-    await this.turn();
+  /** Renders when a worker is free; `wanted` aborted while it waits drops it (PdfDropped). */
+  async render(document: OracaoDocument, wanted?: AbortSignal): Promise<Buffer> {
+    await this.turn(wanted);
     try {
       return await this.inWorker(document);
     } finally {
       this.running--;
-      this.waiting.shift()?.();
+      const [next] = this.waiting;
+      next?.();
     }
   }
 
-  private turn(): Promise<void> {
+  private turn(wanted?: AbortSignal): Promise<void> {
+    if (wanted?.aborted) return Promise.reject(new PdfDropped());
     if (this.running < this.limits.concurrency) {
       this.running++;
       return Promise.resolve();
     }
-    return new Promise((resolve) =>
-      this.waiting.push(() => {
+    if (this.waiting.size >= this.limits.queue) return Promise.reject(new PdfQueueFull());
+    return new Promise((resolve, reject) => {
+      const start = () => {
+        this.waiting.delete(start);
+        wanted?.removeEventListener('abort', drop);
         this.running++;
         resolve();
-      }),
-    );
+      };
+      const drop = () => {
+        this.waiting.delete(start);
+        reject(new PdfDropped());
+      };
+      this.waiting.add(start);
+      wanted?.addEventListener('abort', drop, { once: true });
+    });
   }
 
   private inWorker(document: OracaoDocument): Promise<Buffer> {

@@ -5,13 +5,21 @@ import { LANGUAGE_CODE, isRecordId } from '../ids.ts';
 import type { OracaoRow } from '../records.ts';
 import { PdfRenderError, type PdfRenderer } from './renderer.ts';
 
+/** A rendering under way, and how many requests still wait for it. */
+interface Job {
+  done: Promise<void>;
+  waiting: number;
+  unwanted: AbortController;
+}
+
 /**
  * Generated PDFs on disk, one per prayer, shown language and category version: a file
  * once made is served as it is until the version changes. File names are built only from
  * checked parts, and a file is written under a temporary name and renamed, so a reader
  * never sees half a document, even with several services writing into one folder.
- * Concurrent requests for the same file share one rendering, and a file that failed is
- * not tried again for a while: the same name always stands for the same content.
+ * Concurrent requests for the same file share one rendering, which is dropped before it
+ * starts when every one of them has closed; a file that failed to render is not tried
+ * again for a while: the same name always stands for the same content.
  */
 const RETRY_AFTER_MS = 10 * 60_000;
 
@@ -23,7 +31,7 @@ export interface PdfName {
 }
 
 export class PdfStore {
-  private readonly pending = new Map<string, Promise<void>>();
+  private readonly pending = new Map<string, Job>();
   private readonly failed = new Map<string, number>();
 
   constructor(
@@ -55,9 +63,9 @@ export class PdfStore {
    * made first when missing. The name carries that language, not the translation's: the
    * category name printed with a fallback translation is the shown language's own.
    */
-  async ofOracao(row: OracaoRow, shown: string): Promise<string> {
+  async ofOracao(row: OracaoRow, shown: string, wanted?: AbortSignal): Promise<string> {
     const name = PdfStore.fileName(row.id, shown, row.categoriaVersao);
-    await this.ensure(name, () => row);
+    await this.ensure(name, () => row, wanted);
     return name;
   }
 
@@ -65,13 +73,24 @@ export class PdfStore {
    * Makes a PDF asked for by name when its file is missing, from the row `find` gives for
    * the name's parts; false, making nothing, for a name no row stands for.
    */
-  async ofName(name: string, find: (parts: PdfName) => OracaoRow | undefined): Promise<boolean> {
+  async ofName(
+    name: string,
+    find: (parts: PdfName) => OracaoRow | undefined,
+    wanted?: AbortSignal,
+  ): Promise<boolean> {
     const parts = PdfStore.parseName(name);
-    return parts !== undefined && this.ensure(name, () => find(parts));
+    return parts !== undefined && this.ensure(name, () => find(parts), wanted);
   }
 
-  /** The row is looked up only for a file that is missing and not being made. */
-  private async ensure(name: string, source: () => OracaoRow | undefined): Promise<boolean> {
+  /**
+   * The row is looked up only for a file that is missing and not being made. `wanted` is
+   * the request's own signal: aborted, the request no longer waits.
+   */
+  private async ensure(
+    name: string,
+    source: () => OracaoRow | undefined,
+    wanted?: AbortSignal,
+  ): Promise<boolean> {
     const file = path.join(this.dir, name);
     if (existsSync(file)) return true;
     const failedAt = this.failed.get(name);
@@ -82,25 +101,43 @@ export class PdfStore {
     if (!job) {
       const row = source();
       if (!row) return false;
-      job = this.write(file, row)
+      const unwanted = new AbortController();
+      const done = this.write(file, row, unwanted.signal)
         .catch((error: unknown) => {
-          this.failed.set(name, Date.now());
+          if (error instanceof PdfRenderError) this.failed.set(name, Date.now());
           throw error;
         })
         .finally(() => this.pending.delete(name));
+      job = { done, waiting: 0, unwanted };
       this.pending.set(name, job);
     }
-    await job;
+    await this.waitFor(job, wanted);
     return true;
   }
 
-  private async write(file: string, row: OracaoRow): Promise<void> {
-    const bytes = await this.renderer.render({
+  /** Counts this request among those waiting; the last to leave drops a rendering not begun. */
+  private async waitFor(job: Job, wanted?: AbortSignal): Promise<void> {
+    job.waiting++;
+    const leave = () => {
+      if (--job.waiting === 0) job.unwanted.abort();
+    };
+    if (wanted?.aborted) leave();
+    else wanted?.addEventListener('abort', leave, { once: true });
+    try {
+      await job.done;
+    } finally {
+      wanted?.removeEventListener('abort', leave);
+    }
+  }
+
+  private async write(file: string, row: OracaoRow, wanted: AbortSignal): Promise<void> {
+    const document = {
       title: row.nome,
       category: row.categoriaNome,
       html: row.texto,
       lang: row.idioma,
-    });
+    };
+    const bytes = await this.renderer.render(document, wanted);
     mkdirSync(this.dir, { recursive: true });
     const temporary = `${file}.${randomUUID()}.tmp`;
     writeFileSync(temporary, bytes);

@@ -26,7 +26,7 @@ export const mediaRoutes: FastifyPluginAsync<{
   app.addHook('onRequest', async (request) => {
     const pathname = request.url.split('?', 1)[0] ?? '';
     const found = pathname.startsWith(PDF_FOLDER)
-      ? await madeOnRequest(options.content(), pathname.slice(PDF_FOLDER.length))
+      ? await madeOnRequest(options.content(), pathname.slice(PDF_FOLDER.length), request.signal)
       : MEDIA_PATH.test(pathname);
     if (!found) throw notFound('File');
   });
@@ -56,9 +56,13 @@ export const mediaRoutes: FastifyPluginAsync<{
 };
 
 /** A name's language is an offered one only: the prayer store shows no other. */
-function madeOnRequest(ctx: AppContext, name: string): Promise<boolean> {
-  return ctx.pdfs.ofName(name, ({ prayerId, lang, versao }) => {
-    const row = ctx.oracoes.find(prayerId, lang);
-    return row?.categoriaVersao === versao ? row : undefined;
-  });
+function madeOnRequest(ctx: AppContext, name: string, wanted: AbortSignal): Promise<boolean> {
+  return ctx.pdfs.ofName(
+    name,
+    ({ prayerId, lang, versao }) => {
+      const row = ctx.oracoes.find(prayerId, lang);
+      return row?.categoriaVersao === versao ? row : undefined;
+    },
+    wanted,
+  );
 }

@@ -78,14 +78,15 @@ export const oracaoRoutes: FastifyPluginAsyncTypebox<{ content: () => AppContext
     if (!row) throw notFound('Prayer');
     const oracao = toOracao(row, lang, ctx.media);
     if (!request.query._toPdf) return one(oracao);
-    return entityOf(await withPdf(ctx, row, oracao, lang, shown));
+    return entityOf(await withPdf(ctx, row, oracao, lang, shown, request.signal));
   });
 };
 
 /**
  * Makes (once per prayer, language shown and category version) the PDF of what the
  * prayer shows in the requested language, and lists it under that language. A document
- * that cannot be made is this request's 500, nobody else's.
+ * that cannot be made is this request's 500, nobody else's; one whose request has closed
+ * before its turn is not made.
  */
 async function withPdf(
   ctx: AppContext,
@@ -93,7 +94,8 @@ async function withPdf(
   oracao: Oracao,
   lang: string,
   shown: string,
+  wanted: AbortSignal,
 ): Promise<Oracao> {
-  const file = await ctx.pdfs.ofOracao(row, shown);
+  const file = await ctx.pdfs.ofOracao(row, shown, wanted);
   return { ...oracao, pdf: { [lang]: { original: ctx.media.pdf(file) } } };
 }

@@ -1,4 +1,6 @@
+import { limparParaSinks } from './limpeza-dos-sinks';
 import {
+  carregarLimpezaDosSinks,
   criarPoliticaPadrao,
   regrasDaPoliticaPadrao,
   type FabricaDePoliticas,
@@ -11,10 +13,11 @@ const ICONE =
   '<path d="M256 48C141 48 48 141 48 256" class="ionicon-fill-none ionicon-stroke-width"></path></svg>';
 
 describe('the default Trusted Types policy', () => {
-  const regras = regrasDaPoliticaPadrao(BASE);
+  const regras = regrasDaPoliticaPadrao(BASE, () => limparParaSinks);
 
   it.each([
     ['an icon', ICONE, ICONE],
+    ['an icon with a handler', ICONE.replace('<path', '<path onload="hit()"'), ICONE],
     ['formatting', '<p style="color: red">Amém <em>sempre</em></p>', null],
     [
       'a handler',
@@ -27,6 +30,13 @@ describe('the default Trusted Types policy', () => {
     ['a form, as the texts lose theirs', '<form action="/x"><button>go</button></form>', 'go'],
   ])('passes %s through DOMPurify', (_, html, limpo) => {
     expect(regras.createHTML(html)).toBe(limpo ?? html);
+  });
+
+  it('passes icons but refuses any other HTML while DOMPurify has not come', () => {
+    const antes = regrasDaPoliticaPadrao(BASE, () => null);
+    expect(antes.createHTML(ICONE)).toBe(ICONE);
+    expect(antes.createHTML('<p>Amém</p>')).toBeNull();
+    expect(antes.createHTML(ICONE.replace('<path', '<path onload="hit()"'))).toBeNull();
   });
 
   it('refuses every script text', () => {
@@ -49,10 +59,11 @@ describe('the default Trusted Types policy', () => {
 });
 
 describe('creating the default policy', () => {
-  it('creates it under the name the browser applies to every sink', () => {
+  it('creates it under the name the browser applies to every sink, cleaning once DOMPurify is loaded', async () => {
     const criadas: [string, RegrasDaPolitica][] = [];
     criarPoliticaPadrao({ createPolicy: (nome, regras) => criadas.push([nome, regras]) }, BASE);
     expect(criadas.map(([nome]) => nome)).toEqual(['default']);
+    await carregarLimpezaDosSinks();
     expect(criadas[0]?.[1].createHTML('<b onclick="x()">b</b>')).toBe('<b>b</b>');
   });
 

@@ -1,23 +1,21 @@
-import DOMPurify from 'dompurify';
-import { HTML_RULES } from './sanitize-html';
+import { eMarcacaoDeIcone } from './marcacao-de-icone';
 
 /**
  * The page's Trusted Types `default` policy, which the page's security policy requires
  * for every script sink. main.ts imports it first, so it is in force when the bundle has
  * been evaluated, before the app starts and any library writes HTML (one that wrote
- * earlier would be refused, and the refusal reported). HTML a library writes into a sink
- * (the icon component's SVG, the toolkit's templates) goes through DOMPurify with the
- * rules of the prayer texts, SVG allowed for the icons; script text is refused, and
- * script URLs are taken only from the app's own origin (its service worker). Angular's
- * sanitised and bypassed HTML go through Angular's own policies instead.
+ * earlier would be refused, and the refusal reported). The toolkit's icons, the only HTML
+ * the first screen writes, pass as they are when they are an icon's markup and nothing
+ * else (marcacao-de-icone.ts). Any other HTML a library writes goes through DOMPurify with
+ * the rules of the prayer texts, SVG allowed; DOMPurify comes in its own chunk, which every
+ * screen waits for (`carregarLimpezaDosSinks`), and until it has come such HTML is refused.
+ * Script text is refused, and script URLs are taken only from the app's own origin (its
+ * service worker). Angular's sanitised and bypassed HTML go through Angular's own policies.
  */
-const REGRAS_DOS_SINKS = {
-  ...HTML_RULES,
-  USE_PROFILES: { html: true, svg: true, svgFilters: true },
-};
+export type Limpeza = (html: string) => string;
 
 export interface RegrasDaPolitica {
-  createHTML(html: string): string;
+  createHTML(html: string): string | null;
   createScript(script: string): null;
   createScriptURL(url: string): string | null;
 }
@@ -26,10 +24,25 @@ export interface FabricaDePoliticas {
   createPolicy(nome: string, regras: RegrasDaPolitica): unknown;
 }
 
-export function regrasDaPoliticaPadrao(base: string): RegrasDaPolitica {
+let limpezaDosSinks: Limpeza | null = null;
+let carga: Promise<void> | null = null;
+
+/** Loads DOMPurify for the sinks once; a chunk that cannot come leaves such HTML refused. */
+export function carregarLimpezaDosSinks(): Promise<void> {
+  carga ??= import('./limpeza-dos-sinks').then(
+    (m) => void (limpezaDosSinks = m.limparParaSinks),
+    () => void (carga = null),
+  );
+  return carga;
+}
+
+export function regrasDaPoliticaPadrao(
+  base: string,
+  limpeza: () => Limpeza | null = () => limpezaDosSinks,
+): RegrasDaPolitica {
   const origem = new URL(base).origin;
   return {
-    createHTML: (html) => DOMPurify.sanitize(html, REGRAS_DOS_SINKS),
+    createHTML: (html) => (eMarcacaoDeIcone(html) ? html : (limpeza()?.(html) ?? null)),
     createScript: () => null,
     createScriptURL: (url) => {
       try {
