@@ -16,6 +16,8 @@ export function delayedFile(body, type, latencyMs) {
         'Content-Length': String(body.length),
         'Cache-Control': 'no-store',
         'Access-Control-Allow-Origin': '*',
+        // As a file host that lets pages see its timing, and so the protocol it speaks.
+        'Timing-Allow-Origin': '*',
       });
       response.end(body);
     }, latencyMs);

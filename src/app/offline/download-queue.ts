@@ -1,37 +1,154 @@
-import { Injectable } from '@angular/core';
-import { DOWNLOADS_AT_ONCE } from '../platform/download-limits';
+import { Injectable, inject } from '@angular/core';
+import {
+  BYTES_IN_FLIGHT,
+  DOWNLOADS_AT_ONCE,
+  DOWNLOADS_AT_ONCE_MULTIPLEXED,
+} from '../platform/download-limits';
+import { FILE_DOWNLOADER } from '../platform/file-downloader';
+
+/** What a download that has its turn asks of the queue besides its turn. */
+export interface Turn {
+  /**
+   * Resolves once `bytes` (what the file may bring) fit in the bytes in flight, which it
+   * holds until it ends; rejects when the download's signal ends the wait.
+   */
+  claim(bytes: number): Promise<void>;
+  /** The whole body has arrived: its connection and its bytes go to the next download. */
+  received(): void;
+}
+
+interface Waiting {
+  origin: string;
+  start(): void;
+}
+
+interface Claim {
+  bytes: number;
+  grant(): void;
+}
 
 /**
- * Every download of saved files takes its turn here: at most DOWNLOADS_AT_ONCE run at a
- * time, whichever batch asked, and the others wait in the order asked. Only a download
- * that has its turn is sent, so none waits unseen in the browser's own queue, where its
- * wait would look like a silent connection; a waiting one whose signal ends leaves the
- * queue at once.
+ * Every download of saved files takes its turn here, whichever batch asked. Per origin,
+ * DOWNLOADS_AT_ONCE run at a time where its answers come over HTTP/1.1 (or nobody knows
+ * yet), as many connections as a browser opens to one host, so none waits unseen in the
+ * browser's own queue; where they come over HTTP/2 or HTTP/3, one connection carries
+ * them all and DOWNLOADS_AT_ONCE_MULTIPLEXED run. The others wait in the order asked,
+ * and one whose signal ends leaves at once; a download gives its place up as soon as
+ * its body has arrived, while it is still being kept. Across origins the bytes in
+ * flight are bounded instead: a file claims what it may bring once its answer has told,
+ * and waits with its body unread while that does not fit.
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadQueue {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly running = new Map<string, number>();
+  private readonly waiting: Waiting[] = [];
+  private claimed = 0;
+  private readonly claims: Claim[] = [];
 
-  run<T>(task: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+  run<T>(url: string, task: (turn: Turn) => Promise<T>, signal?: AbortSignal): Promise<T> {
+    const origin = originOf(url);
     return new Promise<T>((resolve, reject) => {
       if (signal?.aborted) return reject(signal.reason);
-      const start = () => {
-        signal?.removeEventListener('abort', leave);
-        this.running++;
-        new Promise<T>((done) => done(task())).then(resolve, reject).finally(() => {
-          this.running--;
-          this.waiting.shift()?.();
-        });
+      const waiting: Waiting = {
+        origin,
+        start: () => {
+          signal?.removeEventListener('abort', leave);
+          this.running.set(origin, (this.running.get(origin) ?? 0) + 1);
+          let held = 0;
+          let done = false;
+          const free = () => {
+            if (done) return;
+            done = true;
+            this.running.set(origin, (this.running.get(origin) ?? 1) - 1);
+            this.release(held);
+            this.next();
+          };
+          const turn: Turn = {
+            claim: (bytes) =>
+              this.claim(bytes, signal).then((granted) => {
+                if (done) this.release(granted);
+                else held += granted;
+              }),
+            received: free,
+          };
+          new Promise<T>((settle) => settle(task(turn))).then(resolve, reject).finally(free);
+        },
       };
       const leave = () => {
-        const place = this.waiting.indexOf(start);
+        const place = this.waiting.indexOf(waiting);
         if (place >= 0) this.waiting.splice(place, 1);
         reject(signal?.reason);
       };
-      if (this.running < DOWNLOADS_AT_ONCE) return start();
-      this.waiting.push(start);
+      this.waiting.push(waiting);
       signal?.addEventListener('abort', leave, { once: true });
+      this.next();
     });
+  }
+
+  /** Starts, in the order asked, every waiting download whose origin has room. */
+  private next(): void {
+    const full = new Set<string>();
+    for (let i = 0; i < this.waiting.length;) {
+      const { origin, start } = this.waiting[i] as Waiting;
+      if (!full.has(origin) && (this.running.get(origin) ?? 0) < this.limitOf(origin)) {
+        this.waiting.splice(i, 1);
+        start();
+      } else {
+        full.add(origin);
+        i++;
+      }
+    }
+  }
+
+  private limitOf(origin: string): number {
+    return this.downloader.multiplexed(origin) ? DOWNLOADS_AT_ONCE_MULTIPLEXED : DOWNLOADS_AT_ONCE;
+  }
+
+  /** Resolves with the bytes granted, in the order asked; one file alone always fits. */
+  private claim(asked: number, signal?: AbortSignal): Promise<number> {
+    const bytes = Number.isFinite(asked) && asked > 0 ? asked : 0;
+    return new Promise<number>((resolve, reject) => {
+      if (signal?.aborted) return reject(signal.reason);
+      const claim: Claim = {
+        bytes,
+        grant: () => {
+          signal?.removeEventListener('abort', leave);
+          this.claimed += bytes;
+          resolve(bytes);
+        },
+      };
+      const leave = () => {
+        const place = this.claims.indexOf(claim);
+        if (place >= 0) this.claims.splice(place, 1);
+        reject(signal?.reason);
+      };
+      this.claims.push(claim);
+      signal?.addEventListener('abort', leave, { once: true });
+      this.grant();
+    });
+  }
+
+  private release(bytes: number): void {
+    this.claimed -= bytes;
+    this.grant();
+  }
+
+  private grant(): void {
+    let first = this.claims[0];
+    while (first && (this.claimed === 0 || this.claimed + first.bytes <= BYTES_IN_FLIGHT)) {
+      this.claims.shift();
+      first.grant();
+      first = this.claims[0];
+    }
+  }
+}
+
+/** The origin a download is counted under; an address that does not parse is its own. */
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
   }
 }

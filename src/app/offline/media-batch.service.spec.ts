@@ -2,11 +2,13 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/registros';
 import { savedPathIn } from '../platform/data-directory';
+import { BYTES_IN_FLIGHT } from '../platform/download-limits';
 import {
   type DownloadRequest,
   FILE_DOWNLOADER,
   type FileDownloader,
   type SavedDownload,
+  type ShownFile,
 } from '../platform/file-downloader';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -57,6 +59,15 @@ class FakeDownloader implements FileDownloader {
   }
   toLoadableUrl(localPath: string): string {
     return LOADABLE + (this.savedPath(localPath) ?? localPath);
+  }
+  servesLoadableUrls(): boolean {
+    return true;
+  }
+  show(localPath: string): Promise<ShownFile> {
+    return Promise.resolve({ url: this.toLoadableUrl(localPath), release: () => undefined });
+  }
+  multiplexed(): boolean {
+    return false;
   }
   of(url: string): Download {
     const found = this.downloads.find((d) => d.url === url);
@@ -419,6 +430,29 @@ describe('MediaBatchService', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(segundo.batch.state()).toBe('complete');
       expect(calls).toEqual([[1, 1]]);
+    });
+
+    it('is not silent while its downloads wait for room in the bytes in flight', async () => {
+      const grande = batches.downloadRecordings([oracao('1')], 'categoria_es_a');
+      const { batch } = batches.downloadRecordings([oracao('2')], 'categoria_es_b');
+      await downloader.of('http://media/1.mp3').request.claim?.(BYTES_IN_FLIGHT);
+      let room = false;
+      void downloader
+        .of('http://media/2.mp3')
+        .request.claim?.(1024)
+        .then(() => (room = true));
+      for (let vez = 1; vez <= 3; vez++) {
+        await vi.advanceTimersByTimeAsync(20_000);
+        downloader.of('http://media/1.mp3').request.onProgress?.(vez);
+      }
+      expect([room, batch.state()]).toEqual([false, 'downloading']);
+
+      downloader.of('http://media/1.mp3').save();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([room, grande.batch.state()]).toEqual([true, 'complete']);
+      downloader.of('http://media/2.mp3').save();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(batch.state()).toBe('complete');
     });
 
     it('once nothing of it has moved for 30 s, fails every download still running or waiting', async () => {

@@ -51,10 +51,10 @@ export interface BatchDeps {
  * is the phone's file plugin's, unchecked on its way here, so one that is not text
  * counts as a lost file.
  *
- * Downloads take their turn in the shared queue, and waiting for it is not silence: the
- * downloader fails a file whose answer, once started, goes silent, and the batch's
- * SilenceWatch fails every file still running or waiting once nothing of the batch has
- * moved for a while.
+ * Downloads take their turn in the shared queue, and waiting for it (or for room in
+ * its bytes in flight) is not silence: the downloader fails a file whose answer, once
+ * started, goes silent, and the batch's SilenceWatch fails every file still running or
+ * waiting once nothing of the batch has moved for a while.
  */
 export class MediaBatch<T> {
   /** The records with media, counted once at the start. */
@@ -128,7 +128,18 @@ export class MediaBatch<T> {
       onProgress: () => this.watch.moved(),
     };
     this.deps.queue
-      .run(() => this.watch.inTurn(() => this.deps.downloader.download(request)), signal)
+      .run(
+        source,
+        (turn) =>
+          this.watch.inTurn(() =>
+            this.deps.downloader.download({
+              ...request,
+              claim: (bytes) => this.watch.aside(() => turn.claim(bytes)),
+              onReceived: () => turn.received(),
+            }),
+          ),
+        signal,
+      )
       .then(
         (download) => this.saved(position, download),
         () => undefined,

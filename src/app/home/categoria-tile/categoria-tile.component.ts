@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } fro
 import { RouterLink } from '@angular/router';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import type { Categoria } from '../../model/registros';
+import { shownFile } from '../../platform/shown-file';
 import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
 
 /**
@@ -33,7 +34,7 @@ import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
 })
 export class CategoriaTileComponent {
   readonly categoria = input.required<Categoria>();
-  protected readonly foto = computed(() => fotoDaCategoria(this.categoria()));
+  protected readonly foto = shownFile(() => fotoDaCategoria(this.categoria()));
   protected readonly nome = computed(() => nomeDaCategoria(this.categoria()));
   /** A new picture (the saved file replacing the remote one) gets a fresh chance to load. */
   protected readonly falhou = linkedSignal({ source: this.foto, computation: () => false });

@@ -13,7 +13,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, cloudDoneOutline, cloudDownloadOutline } from 'ionicons/icons';
 import type { Oracao } from '../../../model/registros';
-import { capaDaCategoria, linhaOracao } from '../oracoes';
+import { shownFile } from '../../../platform/shown-file';
+import { capaDaCategoria, linhaOracao, mesmasLinhas } from '../oracoes';
 
 /**
  * The category card: a header with the category's picture, its name and the download
@@ -43,8 +44,10 @@ export class CategoriaCardComponent {
   readonly baixar = output<void>();
 
   protected readonly capa = computed(() => capaDaCategoria(this.lista()));
-  protected readonly linhas = computed(() =>
-    this.lista().map((oracao) => linhaOracao(oracao, this.categoriaId())),
+  /** The same rows while only what they do not show changes (a recording saved meanwhile). */
+  protected readonly linhas = computed(
+    () => this.lista().map((oracao) => linhaOracao(oracao, this.categoriaId())),
+    { equal: mesmasLinhas },
   );
   private readonly fotos = computed(() => {
     const propria = this.capa()?.imagem;
@@ -55,7 +58,7 @@ export class CategoriaCardComponent {
     source: () => this.fotos().join('\n'),
     computation: () => 0,
   });
-  protected readonly foto = computed(() => this.fotos()[this.tentativa()] ?? null);
+  protected readonly foto = shownFile(() => this.fotos()[this.tentativa()] ?? null);
 
   constructor() {
     addIcons({ chevronForward, cloudDoneOutline, cloudDownloadOutline });
