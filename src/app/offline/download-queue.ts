@@ -4,7 +4,12 @@ import {
   DOWNLOADS_AT_ONCE,
   DOWNLOADS_AT_ONCE_MULTIPLEXED,
 } from '../platform/download-limits';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import {
+  type DownloadRequest,
+  FILE_DOWNLOADER,
+  type SavedDownload,
+} from '../platform/file-downloader';
+import type { SilenceWatch } from './silence-watch';
 
 /** What a download that has its turn asks of the queue besides its turn. */
 export interface Turn {
@@ -84,6 +89,32 @@ export class DownloadQueue {
       signal?.addEventListener('abort', leave, { once: true });
       this.next();
     });
+  }
+
+  /**
+   * Saves one file in its turn, watched by `watch` (its signal, its signs of life, its
+   * waits for room, which are no silence), once `ready` lets files be saved.
+   */
+  save(
+    request: Pick<DownloadRequest, 'url' | 'stem' | 'kind'>,
+    watch: SilenceWatch,
+    ready: () => Promise<void> | null = () => null,
+  ): Promise<SavedDownload> {
+    const send = (turn: Turn) =>
+      watch.inTurn(() =>
+        this.downloader.download({
+          ...request,
+          signal: watch.signal,
+          onProgress: () => watch.moved(),
+          claim: (bytes) => watch.aside(() => turn.claim(bytes)),
+          onReceived: () => turn.received(),
+        }),
+      );
+    return this.run(
+      request.url,
+      (turn) => ready()?.then(() => send(turn)) ?? send(turn),
+      watch.signal,
+    );
   }
 
   /** Starts, in the order asked, every waiting download whose origin has room. */

@@ -10,8 +10,10 @@ import {
   type SavedDownload,
   type ShownFile,
 } from '../platform/file-downloader';
-import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
+import { CallLog, FakeKeyValueStore, FakeOverlay, FakeSavedFiles } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SAVED_FILE_STORE } from '../platform/saved-file-store';
+import { SAVED_FILES_LOCK } from '../platform/saved-files-lock';
 import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-value-store';
 import { BusyOverlay } from '../util/busy-overlay';
 import { MediaBatchService } from './media-batch.service';
@@ -471,6 +473,80 @@ describe('MediaBatchService', () => {
       expect(sent()).toHaveLength(7);
       expect(kv.writes).toEqual([]);
       expect(overlayDowns()).toBe(1);
+    });
+  });
+
+  describe('beside other pages', () => {
+    it("holds the saved files' lock from its first batch's start to its last batch's end, saving nothing before it has it", async () => {
+      let grant = () => {};
+      const holds: { held: boolean; released: boolean }[] = [];
+      const lock = {
+        share: () => {
+          const hold = { held: false, released: false };
+          holds.push(hold);
+          return {
+            granted: new Promise<void>(
+              (resolve) => (grant = () => ((hold.held = true), resolve())),
+            ),
+            held: () => hold.held,
+            release: () => (hold.released = true),
+          };
+        },
+        alone: () => Promise.resolve({ ran: false }),
+      };
+      batches = configure([{ provide: SAVED_FILES_LOCK, useValue: lock }]);
+      batches.downloadRecordings([oracao('1')], 'categoria_es_a');
+      batches.downloadRecordings([oracao('2')], 'categoria_es_b');
+      await settle();
+      expect([holds.length, downloader.downloads.length]).toEqual([1, 0]);
+
+      grant();
+      await settle();
+      expect(downloader.downloads.map((d) => d.name)).toEqual(['1_1.mp3', '2_2.mp3']);
+      downloader.of('http://media/1.mp3').save();
+      await settle();
+      expect(holds[0]?.released).toBe(false);
+      downloader.of('http://media/2.mp3').lose();
+      await settle();
+      expect(holds[0]?.released).toBe(true);
+    });
+
+    it('stores the list only when every file it names is there; a file gone meanwhile is fetched again by a retry', async () => {
+      const files = new FakeSavedFiles();
+      batches = configure([{ provide: SAVED_FILE_STORE, useValue: files }]);
+      const lista = [oracao('1'), oracao('2'), oracao('3', false)];
+      const { calls, test } = completionTest();
+      const { batch } = batches.downloadRecordings(lista, 'categoria_es_c', test);
+      downloader.of('http://media/1.mp3').save();
+      files.files.add('1_1.mp3');
+      await settle();
+      // Another page, of an earlier version, deletes it before the last file comes.
+      files.files.delete('1_1.mp3');
+      files.files.add('2_2.mp3');
+      downloader.of('http://media/2.mp3').save();
+      await settle();
+
+      expect([batch.state(), batch.progress()]).toEqual(['incomplete', { saved: 1, total: 2 }]);
+      expect(kv.writes).toEqual([]);
+      expect(calls).toEqual([[2, 1]]);
+      expect(overlayDowns()).toBe(1);
+      expect(batch.list().map((o) => o.arquivo?.original)).toEqual([
+        'http://media/1.mp3',
+        '/data/files/2_2.mp3',
+        undefined,
+      ]);
+
+      const retry = batches.downloadRecordings(batch.list(), 'categoria_es_c').batch;
+      expect(downloader.downloads.map((d) => d.url).slice(2)).toEqual(['http://media/1.mp3']);
+      files.files.add('1_1.mp3');
+      downloader.downloads[2]?.save();
+      await settle();
+      expect(retry.state()).toBe('complete');
+      expect(kv.stored<Oracao>('categoria_es_c').map((o) => o.arquivo?.original)).toEqual([
+        '/data/files/1_1.mp3',
+        '/data/files/2_2.mp3',
+        undefined,
+      ]);
     });
   });
 
