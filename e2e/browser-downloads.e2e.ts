@@ -2,7 +2,12 @@ import { expect, test, type BrowserContext, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { overlay, recordAppEnds, stored, untilOverlayHidden } from './support/app';
 import { type Answer, JPEG, MP3, MediaServer, streamed, whole } from './support/media-server';
-import { SAVED_FILES_CACHE, savedFiles, untilPicturesSaved } from './support/offline';
+import {
+  SAVED_FILES_CACHE,
+  recordingDuration,
+  savedFiles,
+  untilPicturesSaved,
+} from './support/offline';
 import { CATEGORIAS_URL, LISTA_URL, playRecording, player, title } from './support/reading';
 import { goOffline, untilTheWorkerServes } from './support/worker';
 
@@ -113,6 +118,31 @@ test.describe('with the app worker', () => {
     await page.goto(`/categorias/${CATEGORIA}/oracoes/e2e-n0`);
     await expect(title(page, 'Canto 0')).toBeVisible();
     expect(await playRecording(page)).toMatch(/\/quirelo-data\/e2e-n0_n0\.mp3$/);
+  });
+
+  test('a downloaded category whose recording went missing gets it back, under its name, at the next start', async ({
+    page,
+    context,
+  }) => {
+    media.answer = () => whole(MP3, 'audio/mpeg');
+    await answerList(context, 2);
+    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+    await open(page);
+    await untilTheWorkerServes(page);
+    await control(page, 'Bajar').click();
+    await expect(control(page, 'Descargado')).toBeVisible();
+    const lista = await stored(page, KEY);
+    await page.evaluate(async (cache) => {
+      await (await caches.open(cache)).delete('/quirelo-data/e2e-n1_n1.mp3');
+    }, SAVED_FILES_CACHE);
+
+    await page.reload();
+    await expect
+      .poll(() => savedFiles(page), { timeout: 20_000 })
+      .toContain('/quirelo-data/e2e-n1_n1.mp3');
+    expect(media.times('/rec/1.mp3')).toBe(2);
+    expect(await stored(page, KEY)).toBe(lista);
+    expect(await recordingDuration(page, '/quirelo-data/e2e-n1_n1.mp3')).toBeGreaterThan(0.5);
   });
 
   test('a category left and opened again while it downloads follows that download to its end', async ({
