@@ -7,8 +7,9 @@ import type {} from '@capacitor/status-bar';
 /**
  * The native shell. The app hides the splash itself once its start-up has run, and sets
  * the status bar's default style (dark icons on a light bar) then; the values here cover
- * the moments before that, so launch and start-up look the same. The app is light only,
- * so the keyboard stays light too. No server URL: the web build is always loaded from
+ * the moments before that, so launch and start-up look the same. The page follows the
+ * system's light or dark setting, which the web views report; the native chrome (splash,
+ * status bar, keyboard) stays light. No server URL: the web build is always loaded from
  * the app itself, at the web views' origins that the page's security policy lists
  * (scripts/page-policy.mjs), and the web view goes nowhere else: any other address
  * opens in the system's browser. scripts/native-projects.test.mjs checks both, and that

@@ -3,6 +3,7 @@ import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { overlay, recordAppEnds, untilOverlayHidden } from './support/app';
 import { contraste, rgba } from './support/contraste';
 import { LISTA_URL, MARIANAS } from './support/reading';
+import { LOOKS } from './support/telas';
 
 const category = `/categorias/${MARIANAS}/oracoes`;
 const screen = (page: Page) => page.locator('app-oracao');
@@ -68,61 +69,80 @@ test.describe('names in the interface language', () => {
 /** The colour of the last ring of a box shadow, and its colour. */
 const lastShadowColour = (shadow: string) => shadow.match(/rgba?\([^)]*\)/g)?.at(-1) ?? '';
 
-test.describe('keyboard focus', () => {
-  test('the search field gets a ring on the bar that stands out from it', async ({ page }) => {
-    await page.goto(category);
-    await untilShown(page);
-    const look = () =>
-      screen(page)
-        .locator('ion-searchbar')
-        .evaluate((bar) => {
-          const input = bar.querySelector('input') as HTMLElement;
-          const toolbar = bar.closest('ion-toolbar') as HTMLElement;
-          const background = toolbar.shadowRoot?.querySelector(
-            '.toolbar-background',
-          ) as HTMLElement;
-          return {
-            shadow: getComputedStyle(input).boxShadow,
-            bar: getComputedStyle(background).backgroundColor,
-          };
-        });
-    const before = await look();
-    await tabTo(page, searchField(page));
-    await expect.poll(async () => (await look()).shadow).not.toBe(before.shadow);
-    const focused = await look();
-    expect(contraste(lastShadowColour(focused.shadow), focused.bar)).toBeGreaterThanOrEqual(3);
+/** The colour a control stands on: the first opaque background from it outwards. */
+const surroundings = (control: Locator) =>
+  control.evaluate((el) => {
+    for (let at: Element | null = el; at;) {
+      const toolbar =
+        at.tagName === 'ION-TOOLBAR' ? at.shadowRoot?.querySelector('.toolbar-background') : null;
+      const colour = getComputedStyle(toolbar ?? at).backgroundColor;
+      if (!/rgba\(.*, 0\)$|transparent/.test(colour)) return colour;
+      at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null;
+    }
+    return 'rgb(255, 255, 255)';
   });
 
-  for (const [what, url, target, around] of [
-    [
-      'the back button',
-      category,
-      (page: Page) => screen(page).getByRole('button', { name: 'Volver' }),
-      'rgb(91, 42, 134)',
-    ],
-    [
-      'a language row',
-      '/idioma',
-      (page: Page) => page.locator('app-idioma').getByRole('button').first(),
-      'rgb(255, 255, 255)',
-    ],
-  ] as const)
-    test(`${what} shows a ring of at least 3:1`, async ({ page }) => {
-      await page.goto(url);
-      await expect(target(page)).toBeVisible();
-      await untilOverlayHidden(page);
-      const control = target(page);
-      await tabTo(page, control);
-      const ring = await control.evaluate((el) => {
-        const focused = el.shadowRoot?.activeElement ?? el;
-        const style = getComputedStyle(focused);
-        return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
-      });
-      expect(ring.style).toBe('solid');
-      expect(parseFloat(ring.width)).toBeGreaterThanOrEqual(2);
-      expect(contraste(ring.colour, around)).toBeGreaterThanOrEqual(3);
+for (const look of LOOKS)
+  test.describe(`keyboard focus in the ${look} look`, () => {
+    test.use({ colorScheme: look });
+
+    test('the search field gets a ring on the bar that stands out from it', async ({ page }) => {
+      await page.goto(category);
+      await untilShown(page);
+      const look = () =>
+        screen(page)
+          .locator('ion-searchbar')
+          .evaluate((bar) => {
+            const input = bar.querySelector('input') as HTMLElement;
+            const toolbar = bar.closest('ion-toolbar') as HTMLElement;
+            const background = toolbar.shadowRoot?.querySelector(
+              '.toolbar-background',
+            ) as HTMLElement;
+            return {
+              shadow: getComputedStyle(input).boxShadow,
+              bar: getComputedStyle(background).backgroundColor,
+            };
+          });
+      const before = await look();
+      await tabTo(page, searchField(page));
+      await expect.poll(async () => (await look()).shadow).not.toBe(before.shadow);
+      const focused = await look();
+      expect(contraste(lastShadowColour(focused.shadow), focused.bar)).toBeGreaterThanOrEqual(3);
     });
-});
+
+    for (const [what, url, target] of [
+      [
+        'the back button',
+        category,
+        (page: Page) => screen(page).getByRole('button', { name: 'Volver' }),
+      ],
+      [
+        'a language row',
+        '/idioma',
+        (page: Page) => page.locator('app-idioma').getByRole('button').first(),
+      ],
+    ] as const)
+      test(`${what} shows a ring of at least 3:1`, async ({ page }) => {
+        await page.goto(url);
+        await expect(target(page)).toBeVisible();
+        await untilOverlayHidden(page);
+        const control = target(page);
+        const around = await surroundings(control);
+        await tabTo(page, control);
+        const ring = await control.evaluate((el) => {
+          const focused = el.shadowRoot?.activeElement ?? el;
+          const style = getComputedStyle(focused);
+          return {
+            style: style.outlineStyle,
+            width: style.outlineWidth,
+            colour: style.outlineColor,
+          };
+        });
+        expect(ring.style).toBe('solid');
+        expect(parseFloat(ring.width)).toBeGreaterThanOrEqual(2);
+        expect(contraste(ring.colour, around)).toBeGreaterThanOrEqual(3);
+      });
+  });
 
 test.describe('the busy overlay', () => {
   test.use({ serviceWorkers: 'allow' });

@@ -5,6 +5,7 @@ import { type Answer, JPEG, MP3, MediaServer, streamed, whole } from './support/
 import {
   SAVED_FILES_CACHE,
   recordingDuration,
+  savedAs,
   savedFiles,
   untilPicturesSaved,
 } from './support/offline';
@@ -64,6 +65,9 @@ function untilReleased(body: Buffer, type: string) {
   return { answer, release: () => release() };
 }
 
+/** The saved path of the recording of prayer `i`. */
+const recording = (i: number) => savedAs(`e2e-n${i}_n${i}`, '.mp3');
+
 const open = (page: Page) => page.goto(`/categorias/${CATEGORIA}/oracoes`);
 
 /** The saved paths the stored list points at. */
@@ -98,9 +102,7 @@ test.describe('with the app worker', () => {
     await control(page, 'Bajar').click();
     await expect
       .poll(() => savedFiles(page))
-      .toEqual(
-        expect.arrayContaining(['/quirelo-data/e2e-n1_n1.mp3', '/quirelo-data/e2e-n2_n2.mp3']),
-      );
+      .toEqual(expect.arrayContaining([1, 2].map((i) => expect.stringMatching(recording(i)))));
     const second = await context.newPage();
     await second.goto('/home');
     await expect(second.getByPlaceholder('Busca oraciones e canciones')).toBeVisible();
@@ -110,14 +112,14 @@ test.describe('with the app worker', () => {
       .poll(() => savedFiles(second), { timeout: 20_000 })
       .not.toContain('/quirelo-data/e2e-sobra.mp3');
     const paths = await storedPaths(page);
-    expect(paths).toEqual([0, 1, 2].map((i) => `/quirelo-data/e2e-n${i}_n${i}.mp3`));
+    expect(paths).toEqual([0, 1, 2].map((i) => expect.stringMatching(recording(i))));
     expect(await savedFiles(page)).toEqual(expect.arrayContaining(paths));
 
     await second.close();
     await goOffline(page);
     await page.goto(`/categorias/${CATEGORIA}/oracoes/e2e-n0`);
     await expect(title(page, 'Canto 0')).toBeVisible();
-    expect(await playRecording(page)).toMatch(/\/quirelo-data\/e2e-n0_n0\.mp3$/);
+    expect(new URL(await playRecording(page)).pathname).toMatch(recording(0));
   });
 
   test('a downloaded category whose recording went missing gets it back, under its name, at the next start', async ({
@@ -132,17 +134,18 @@ test.describe('with the app worker', () => {
     await control(page, 'Bajar').click();
     await expect(control(page, 'Descargado')).toBeVisible();
     const lista = await stored(page, KEY);
-    await page.evaluate(async (cache) => {
-      await (await caches.open(cache)).delete('/quirelo-data/e2e-n1_n1.mp3');
-    }, SAVED_FILES_CACHE);
+    const missing = (await storedPaths(page))[1] ?? '';
+    expect(missing).toMatch(recording(1));
+    await page.evaluate(
+      async ([cache, path]) => void (await (await caches.open(cache)).delete(path)),
+      [SAVED_FILES_CACHE, missing] as const,
+    );
 
     await page.reload();
-    await expect
-      .poll(() => savedFiles(page), { timeout: 20_000 })
-      .toContain('/quirelo-data/e2e-n1_n1.mp3');
+    await expect.poll(() => savedFiles(page), { timeout: 20_000 }).toContain(missing);
     expect(media.times('/rec/1.mp3')).toBe(2);
     expect(await stored(page, KEY)).toBe(lista);
-    expect(await recordingDuration(page, '/quirelo-data/e2e-n1_n1.mp3')).toBeGreaterThan(0.5);
+    expect(await recordingDuration(page, missing)).toBeGreaterThan(0.5);
   });
 
   test('a category left and opened again while it downloads follows that download to its end', async ({
@@ -204,7 +207,7 @@ test.describe('with service workers turned off, as in some private windows', () 
     await untilOverlayHidden(page);
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
     const paths = await storedPaths(page);
-    expect(paths).toEqual(['/quirelo-data/e2e-n0_n0.mp3', '/quirelo-data/e2e-n1_n1.mp3']);
+    expect(paths).toEqual([0, 1].map((i) => expect.stringMatching(recording(i))));
     expect(await savedFiles(page)).toEqual(expect.arrayContaining(paths));
 
     await screen(page).getByRole('link', { name: 'Canto 1' }).click();
@@ -223,10 +226,9 @@ test.describe('with service workers turned off, as in some private windows', () 
     await context.route(CATEGORIAS_URL, (route) => route.fulfill({ json: { content: { items } } }));
     await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
     await page.goto('/home');
-    expect(await untilPicturesSaved(page)).toEqual([
-      '/quirelo-data/e2e-capa-a_sm.jpg',
-      '/quirelo-data/e2e-capa-b_sm.jpg',
-    ]);
+    expect(await untilPicturesSaved(page)).toEqual(
+      ['a', 'b'].map((id) => expect.stringMatching(savedAs(`e2e-capa-${id}_sm`, '.jpg'))),
+    );
 
     // The stored tiles, not the answer's, which would show the remote pictures again.
     await context.unroute(CATEGORIAS_URL);
@@ -283,7 +285,7 @@ test.describe('media on a file host no build names', () => {
       await page.goBack();
       await control(page, 'Bajar').click();
       await expect(control(page, 'Descargado')).toBeVisible();
-      expect(await storedPaths(page)).toEqual(['/quirelo-data/e2e-n0_n0.mp3']);
+      expect(await storedPaths(page)).toEqual([expect.stringMatching(recording(0))]);
     } finally {
       await host.stop();
     }

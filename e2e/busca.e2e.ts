@@ -4,13 +4,18 @@ import { INTRO_ID, appRequests, overlay, recordAppEnds, untilOverlayHidden } fro
 import { AVE_MARIA_PATH, PESQUISA_URL } from './support/reading';
 
 const ROSARIO_PATH = '/categorias/602c21c513d56ad05472fb94/oracoes';
-const NOTE = 'Sin conexión: solo resultados de las categorías descargadas';
+// The device stays online in these tests: only the service fails.
+const NOTE = 'No se pudo buscar: solo resultados de las categorías descargadas';
 
 const busca = (page: Page) => page.locator('app-busca');
 const field = (page: Page, screen: string) => page.locator(screen).getByRole('searchbox');
 const rows = (page: Page) => busca(page).locator('ion-item');
 const hit = (page: Page, name: string | RegExp) => busca(page).getByRole('button', { name });
 const back = (page: Page) => busca(page).getByRole('button', { name: 'Volver' });
+const count = (page: Page) =>
+  busca(page)
+    .getByRole('status')
+    .filter({ hasText: /^\s*\d+ (resultados?|results?) (para|for) / });
 const searches = (requests: Request[]) => requests.filter((r) => PESQUISA_URL.test(r.url()));
 const query = (request: Request | undefined) =>
   new URL(request?.url() ?? 'about:blank').searchParams;
@@ -23,6 +28,8 @@ async function search(page: Page, screen: string, text: string): Promise<void> {
 interface Hit {
   _id: string;
   nome: string;
+  texto?: string;
+  trecho?: string;
   categoria?: { _id: string; nome: string; titulo?: string };
 }
 const answer = (...items: Hit[]) => ({ content: { items } });
@@ -108,6 +115,7 @@ test.describe('the search screen with the service', () => {
     await search(page, 'app-busca', 'nada');
     await expect(busca(page).getByText('Registro no encontrado')).toBeVisible();
     await expect(rows(page)).toHaveCount(1);
+    await expect(count(page)).toHaveCount(0);
     await expectNoSeriousViolations(page);
 
     await search(page, 'app-busca', 'falla');
@@ -295,6 +303,11 @@ test.describe('the search screen without the service', () => {
     await expect(busca(page).getByText(NOTE)).toBeVisible();
     await expect(hit(page, 'Oración de Fátima El Santo Rosario')).toBeVisible();
     await expect(rows(page)).toHaveCount(1);
+    await expect(count(page)).toHaveText('1 resultado para «fatima JESUS»');
+    await expect(rows(page).locator('mark')).toHaveText(['Fátima']);
+    await expect(rows(page).locator('.trecho')).toHaveText(
+      'Oh Jesús mío, perdona nuestros pecados',
+    );
     await untilOverlayHidden(page);
     await expectNoSeriousViolations(page);
 
@@ -323,5 +336,99 @@ test.describe('the search screen without the service', () => {
     await expect(rows(page)).toHaveCount(0);
     await expect(busca(page).getByText(NOTE)).toHaveCount(0);
     await expect(busca(page).getByText('Registro no encontrado')).toHaveCount(0);
+  });
+});
+
+test.describe('what the results say', () => {
+  const casos: [string, string[], string[][]][] = [
+    [
+      'maria',
+      ['Ave María', 'SANTA MARÍA', 'Mariana', 'Rosario'],
+      [['María'], ['MARÍA'], ['Maria'], []],
+    ],
+    ['MARÍA', ['Ave Maria'], [['Maria']]],
+    ['ángel', ['El Ángelus', 'Angel de la guarda'], [['Ángel'], ['Angel']]],
+    ['Ave, MARÍA!', ['Ave María', 'Salve'], [['Ave', 'María'], []]],
+    [
+      'san jose',
+      ['Oración a San José', 'Josefina santa'],
+      [
+        ['San', 'José'],
+        ['Jose', 'san'],
+      ],
+    ],
+  ];
+  for (const [q, nomes, marcas] of casos)
+    test(`«${q}»: how many for what, and the words marked in each name`, async ({ page }) => {
+      await page.route(PESQUISA_URL, (route) =>
+        route.fulfill({ json: answer(...nomes.map((nome) => fixture(nome, 'Categoría'))) }),
+      );
+      await page.goto('/home');
+      await search(page, 'app-home', q);
+      const total = nomes.length === 1 ? '1 resultado' : `${nomes.length} resultados`;
+      await expect(count(page)).toHaveText(`${total} para «${q}»`);
+      await expect(rows(page).locator('.nome')).toHaveText(nomes);
+      for (const [i, esperadas] of marcas.entries())
+        await expect(rows(page).nth(i).locator('mark')).toHaveText(esperadas);
+    });
+
+  test('in English, the count quotes the text as written', async ({ page }) => {
+    await recordAppEnds(page, { IDIOMAS_ATUAL: 'en' });
+    await page.route(PESQUISA_URL, (route) =>
+      route.fulfill({ json: answer(fixture('Hail Mary'), fixture('Hail, Holy Queen')) }),
+    );
+    await page.goto('/home');
+    await search(page, 'app-home', ' hail ');
+    await expect(count(page)).toHaveText('2 results for “hail”');
+    await expect(rows(page).locator('mark')).toHaveText(['Hail', 'Hail']);
+  });
+
+  test("a line of each prayer's text: around the first word found, the service's own, or none", async ({
+    page,
+  }) => {
+    const longo =
+      '<p>' +
+      'Santo, santo, santo es el Señor, Dios del universo. '.repeat(6) +
+      '</p>' +
+      '<p>Bendito el que viene en el nombre del Se&ntilde;or. ' +
+      'Hosanna en el cielo. '.repeat(6) +
+      '</p>';
+    await page.route(PESQUISA_URL, (route) =>
+      route.fulfill({
+        json: answer(
+          { ...fixture('Santo'), texto: longo },
+          { ...fixture('Bendito'), trecho: 'Bendito sea Dios' },
+          fixture('Bendición'),
+        ),
+      }),
+    );
+    await page.goto('/home');
+    await search(page, 'app-home', 'bendito');
+    await expect(rows(page)).toHaveCount(3);
+    const linhas = rows(page).locator('.trecho');
+    await expect(linhas).toHaveCount(2);
+    await expect(linhas.first()).toHaveText(
+      /^….*Bendito el que viene en el nombre del Señor\. Hosanna.*…$/,
+    );
+    await expect(linhas.nth(1)).toHaveText('Bendito sea Dios');
+    await expectNoSeriousViolations(page);
+  });
+
+  test('a name or line that looks like markup is shown as it is written, marks and all', async ({
+    page,
+  }) => {
+    const nome = '<img src=x onerror="document.title=\'x\'">Ave <b>María</b>';
+    await page.route(PESQUISA_URL, (route) =>
+      route.fulfill({
+        json: answer({ ...fixture('x'), nome, trecho: '<script>document.title="x"</script>' }),
+      }),
+    );
+    await page.goto('/home');
+    await search(page, 'app-home', 'ave maria');
+    await expect(rows(page).locator('.nome')).toHaveText(nome);
+    await expect(rows(page).locator('mark')).toHaveText(['Ave', 'María']);
+    await expect(rows(page).locator('.trecho')).toHaveText('<script>document.title="x"</script>');
+    await expect(rows(page).locator('img, b, script')).toHaveCount(0);
+    await expect(page).not.toHaveTitle('x');
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import type { Oracao } from '../service/src/records';
+import { untilTheDayIsPicked } from './support/app';
 import { untilPicturesSaved } from './support/offline';
 import { goOffline } from './support/worker';
 import { LISTA_URL, MARIANAS } from './support/reading';
@@ -25,6 +26,8 @@ test.describe("the category card's picture offline", () => {
     // Online: the home screen saves the categories' pictures; the card shows the service's own.
     await page.goto('/home');
     await untilPicturesSaved(page);
+    // The lists the prayer of the day is picked from are answered first.
+    await untilTheDayIsPicked(page);
     const answered = page.waitForResponse(LISTA_URL);
     await page.getByRole('link', { name: 'Oraciones marianas', exact: true }).click();
     const items = ((await (await answered).json()) as { content: { items: Oracao[] } }).content

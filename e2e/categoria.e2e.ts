@@ -11,7 +11,7 @@ import {
   stored,
   untilOverlayHidden,
 } from './support/app';
-import { recordingDuration, savedFiles } from './support/offline';
+import { recordingDuration, savedAs, savedFiles } from './support/offline';
 import { cutNetwork } from './support/network';
 import { goOffline, untilTheShellIsKept } from './support/worker';
 import { AVE_MARIA_PATH, LISTA_URL, MARIANAS } from './support/reading';
@@ -298,11 +298,11 @@ test.describe('the category download with the app worker', () => {
     await expect(downloaded(page)).toBeVisible();
     await untilOverlayHidden(page);
 
-    const local = [
-      '/quirelo-data/e2e-o1_ave-maria-es.mp3',
-      '/quirelo-data/e2e-o3_padre-nuestro-es.mp3',
-    ];
-    expect((await savedFiles(page)).sort()).toEqual(local);
+    const local = (await savedFiles(page)).sort();
+    expect(local).toEqual([
+      expect.stringMatching(savedAs('e2e-o1_ave-maria-es', '.mp3')),
+      expect.stringMatching(savedAs('e2e-o3_padre-nuestro-es', '.mp3')),
+    ]);
     const writes = (await storeWrites(page, key(PRUEBA))).map(parsed);
     expect(writes).toHaveLength(1);
     expect(writes[0]?.map((o) => o.arquivo?.original)).toEqual([local[0], undefined, local[1]]);
@@ -348,7 +348,9 @@ test.describe('the category download with the app worker', () => {
     });
     const [guardada] = (await storeWrites(page, key(PRUEBA))).map(parsed);
     expect(guardada?.map((o) => o.arquivo?.original)).toEqual(
-      files.map((file, i) => `/quirelo-data/e2e-o${i + 1}_${file}`),
+      files.map((file, i) =>
+        expect.stringMatching(savedAs(`e2e-o${i + 1}_${file.replace(/\.mp3$/, '')}`, '.mp3')),
+      ),
     );
   });
 

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page, type Route } from './support/test';
 import { E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { expectNoSeriousViolations } from './support/axe';
@@ -6,6 +8,7 @@ import {
   SAVED_FILES_CACHE,
   downloadCategory,
   recordingDuration,
+  savedAs,
   savedFiles,
   untilPicturesSaved,
 } from './support/offline';
@@ -21,8 +24,8 @@ const NOMES = { es: 'Cantos de prueba', en: 'Test songs' } as const;
 type Idioma = keyof typeof NOMES;
 const key = (idioma: Idioma) => `categoria_${idioma}_${CATEGORIA}`;
 /** The recording both copies share, and the one only the Spanish copy has. */
-const COMPARTIDA = '/quirelo-data/e2e-d1_noche-de-paz.mp3';
-const SO_ES = '/quirelo-data/e2e-d2_ave-maria-es.mp3';
+const COMPARTIDA = expect.stringMatching(savedAs('e2e-d1_noche-de-paz', '.mp3'));
+const SO_ES = expect.stringMatching(savedAs('e2e-d2_ave-maria-es', '.mp3'));
 
 /**
  * The service's list of the test category in each language: the Spanish copy has two
@@ -143,8 +146,8 @@ test.describe('the downloads screen', () => {
     await expect(row(page, NOMES.en)).toBeVisible();
     expect(await stored(page, key('es'))).toBeNull();
     const files = await savedFiles(page);
-    expect(files).toContain(COMPARTIDA);
-    expect(files).not.toContain(SO_ES);
+    expect(files).toContainEqual(COMPARTIDA);
+    expect(files).not.toContainEqual(SO_ES);
 
     await page.goto(`/categorias/${CATEGORIA}/oracoes`);
     await expect(page.locator('app-oracao').getByRole('button', { name: 'Bajar' })).toBeVisible();
@@ -153,8 +156,10 @@ test.describe('the downloads screen', () => {
     const english = JSON.parse((await stored(page, key('en'))) ?? '[]') as {
       arquivo?: { original: string };
     }[];
-    expect(english[0]?.arquivo?.original).toBe(COMPARTIDA);
-    expect(await recordingDuration(page, COMPARTIDA)).toBeGreaterThan(0.5);
+    const compartida = english[0]?.arquivo?.original ?? '';
+    expect(compartida).toEqual(COMPARTIDA);
+    expect(files).toContain(compartida);
+    expect(await recordingDuration(page, compartida)).toBeGreaterThan(0.5);
   });
 
   test('deleting all leaves only the home pictures the category lists use, and the home link goes', async ({
@@ -206,12 +211,52 @@ test.describe('the downloads screen', () => {
       arquivo?: { original: string };
     }[];
     expect(lista[0]?.categoria.versao).toBe(2);
-    const nova = '/quirelo-data/e2e-d2_padre-nuestro-es.mp3';
-    expect(lista.map((o) => o.arquivo?.original)).toContain(nova);
+    const nova = expect.stringMatching(savedAs('e2e-d2_padre-nuestro-es', '.mp3'));
+    expect(lista.map((o) => o.arquivo?.original)).toContainEqual(nova);
     const files = await savedFiles(page);
-    expect(files).toContain(nova);
-    expect(files).not.toContain(SO_ES);
+    expect(files).toContainEqual(nova);
+    expect(files).not.toContainEqual(SO_ES);
   });
+});
+
+test("one prayer's copies in two languages, from two addresses: each keeps and plays its own recording", async ({
+  page,
+  context,
+}) => {
+  await begin(page, context);
+  // The same record and file name in both languages; only the address tells them apart.
+  const fonte = { es: 'ave-maria-es.mp3', en: 'our-father-en.mp3' } as const;
+  await context.route(LISTA_URL, (route) => {
+    const idioma = new URL(route.request().url()).searchParams.get('_lang') as Idioma;
+    const categoria = { _id: CATEGORIA, nome: NOMES[idioma], versao: 1 };
+    const arquivo = { original: AUDIO + fonte[idioma], filename: 'oracion.mp3' };
+    const items = [{ _id: 'e2e-d9', nome: 'Oración', texto: '<p>…</p>', categoria, arquivo }];
+    return route.fulfill({ json: { content: { items } } });
+  });
+  await downloadIn(page, 'es');
+  await downloadIn(page, 'en');
+  const caminho = async (idioma: Idioma) => {
+    const lista = JSON.parse((await stored(page, key(idioma))) ?? '[]') as {
+      arquivo?: { original: string };
+    }[];
+    return lista[0]?.arquivo?.original ?? '';
+  };
+  const caminhos = { es: await caminho('es'), en: await caminho('en') };
+  expect(caminhos.es).toMatch(savedAs('e2e-d9_oracion', '.mp3'));
+  expect(caminhos.en).toMatch(savedAs('e2e-d9_oracion', '.mp3'));
+  expect(caminhos.en).not.toBe(caminhos.es);
+
+  await goOffline(page);
+  for (const idioma of ['es', 'en'] as const) {
+    const digest = await page.evaluate(async (path) => {
+      const bytes = await (await fetch(path)).arrayBuffer();
+      const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      return [...hash].map((b) => b.toString(16).padStart(2, '0')).join('');
+    }, caminhos[idioma]);
+    const own = readFileSync(`service/content/media/audio/${fonte[idioma]}`);
+    expect(digest, idioma).toBe(createHash('sha256').update(own).digest('hex'));
+    expect(await recordingDuration(page, caminhos[idioma])).toBeGreaterThan(0.5);
+  }
 });
 
 test('a category stored before sizes and dates were noted shows its size, measured once, and no date', async ({

@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { recordAppEnds, stored, storeWrites, untilOverlayHidden } from './support/app';
 import {
+  type Answer,
   JPEG,
   MP3,
   MediaServer,
@@ -11,7 +12,7 @@ import {
   streamed,
   whole,
 } from './support/media-server';
-import { savedFiles } from './support/offline';
+import { SAVED_FILES_CACHE, savedAs, savedFiles } from './support/offline';
 import { untilTheWorkerServes } from './support/worker';
 import { CATEGORIAS_URL, LISTA_URL } from './support/reading';
 
@@ -20,6 +21,7 @@ test.use({ serviceWorkers: 'allow' });
 
 /** The browser tests' build lets a download stay silent this long (angular.json). */
 const IDLE_MS = 5_000;
+const MB = 1024 * 1024;
 const CATEGORIA = 'e2e-lenta';
 const KEY = `categoria_es_${CATEGORIA}`;
 
@@ -133,7 +135,7 @@ test.describe('a category download on a slow connection', () => {
       await expect(control(page, 'Descargado')).toBeVisible();
       await expect(notice(page)).toHaveCount(0);
       expect(await storedPaths(page)).toEqual(
-        [0, 1, 2].map((i) => `/quirelo-data/e2e-g${i}_r${i}.mp3`),
+        [0, 1, 2].map((i) => expect.stringMatching(savedAs(`e2e-g${i}_r${i}`, '.mp3'))),
       );
       expect([0, 1, 2].map((i) => media.times(`/rec/${i}.mp3`))).toEqual([1, 2, 2]);
     });
@@ -204,12 +206,12 @@ test.describe('files a download must never keep', () => {
     await context.route(CATEGORIAS_URL, (route) => route.fulfill({ json: { content: { items } } }));
   }
 
-  const SIX_MB = Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]);
+  const TWO_MB = Buffer.concat([JPEG, Buffer.alloc(2 * MB)]);
   for (const [what, answer] of [
     ['a page with a script', whole('<script>localStorage.ran = 1</script>', 'text/html')],
     ['a page announced as a picture', whole('<script>localStorage.ran = 1</script>', 'image/jpeg')],
-    ['a picture announced larger than 5 MB', streamed(SIX_MB, 'image/jpeg', 500)],
-    ['a picture that passes 5 MB unannounced', streamed(SIX_MB, 'image/jpeg', 500, 64, false)],
+    ['a picture announced larger than 1 MB', streamed(TWO_MB, 'image/jpeg', 500)],
+    ['a picture that passes 1 MB unannounced', streamed(TWO_MB, 'image/jpeg', 500, 64, false)],
   ] as const) {
     test(`a cover that is ${what} is refused: nothing saved, nothing stored`, async ({
       page,
@@ -237,11 +239,14 @@ test.describe('files a download must never keep', () => {
     await answerCategories(context, '/capa.html', '.html');
     await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
     await page.goto('/home');
-    await expect.poll(() => savedFiles(page)).toEqual(['/quirelo-data/e2e-capa_sm.jpg']);
-    const answer = await page.evaluate(async () => {
-      const response = await fetch('/quirelo-data/e2e-capa_sm.jpg');
+    await expect
+      .poll(() => savedFiles(page))
+      .toEqual([expect.stringMatching(savedAs('e2e-capa_sm', '.jpg'))]);
+    const [saved] = await savedFiles(page);
+    const answer = await page.evaluate(async (path) => {
+      const response = await fetch(path);
       return [...response.headers].filter(([name]) => name !== 'content-length');
-    });
+    }, saved);
     expect(Object.fromEntries(answer)).toMatchObject({
       'content-type': 'image/jpeg',
       'x-content-type-options': 'nosniff',
@@ -250,8 +255,75 @@ test.describe('files a download must never keep', () => {
     expect(media.times('/original.jpg')).toBe(0);
   });
 
+  /** The saved files' total bytes, once every fetch has ended and the saved files stay put. */
+  async function savedTotal(page: Page): Promise<{ files: number; bytes: number }> {
+    await expect.poll(() => media.open).toBe(0);
+    let before = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = (await savedFiles(page)).length;
+          const quiet = now === before;
+          before = now;
+          return quiet;
+        },
+        { intervals: [500] },
+      )
+      .toBe(true);
+    return page.evaluate(async (cacheName) => {
+      const cache = await caches.open(cacheName);
+      const sizes = await Promise.all(
+        (await cache.keys()).map(async (r) => (await (await cache.match(r))?.blob())?.size ?? 0),
+      );
+      return { files: sizes.length, bytes: sizes.reduce((a, b) => a + b, 0) };
+    }, SAVED_FILES_CACHE);
+  }
+
+  /** `answer` for the app's own fetches; the tiles' pictures get a 404 at once. */
+  const fetchesOnly =
+    (answer: Answer): Answer =>
+    (request, response) =>
+      request.headers['sec-fetch-dest'] === 'empty'
+        ? answer(request, response)
+        : void response.writeHead(404).end();
+
+  const picture = (bytes: number) =>
+    Buffer.concat([JPEG, Buffer.alloc(Math.round(bytes) - JPEG.length)]);
+  const ONE_MB = picture(MB);
+  for (const [what, count, answer, saved] of [
+    ['120 covers of 4.9 MB each', 120, streamed(picture(4.9 * MB), 'image/jpeg', 2_000), 0],
+    ['60 covers of 1 MB each', 60, whole(ONE_MB, 'image/jpeg'), 50],
+  ] as const) {
+    test(`${what}: at most 50 MB saved in all, and nothing stored`, async ({ page, context }) => {
+      test.setTimeout(60_000);
+      media.answer = () => fetchesOnly(answer);
+      const items = Array.from({ length: count }, (_, i) => ({
+        _id: `e2e-c${i}`,
+        nome: `Categoría ${i}`,
+        imagem: { sm: media.url(`/capa-${i}.jpg`), original: media.url('/o.jpg'), ext: '.jpg' },
+      }));
+      await context.route(CATEGORIAS_URL, (route) =>
+        route.fulfill({ json: { content: { items } } }),
+      );
+      await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+      await page.goto('/home');
+      await untilTheWorkerServes(page);
+      await expect.poll(() => media.fetched.length, { timeout: 40_000 }).toBe(count);
+      const total = await savedTotal(page);
+      expect(total.bytes).toBeLessThanOrEqual(50 * MB);
+      expect(total.files).toBeLessThanOrEqual(saved);
+      expect(total.files).toBeLessThan(count);
+      // Only the tiles of saved pictures show them from the device.
+      await expect(page.locator('app-categoria-tile img[src^="/quirelo-data/"]')).toHaveCount(
+        total.files,
+      );
+      await untilOverlayHidden(page);
+      expect(await storeWrites(page, 'categorias_es')).toEqual([]);
+    });
+  }
+
   test('a recording announced larger than 100 MB is refused at once', async ({ page, context }) => {
-    media.answer = () => announces(101 * 1024 * 1024, 'audio/mpeg');
+    media.answer = () => announces(101 * MB, 'audio/mpeg');
     await answerList(context, 1);
     await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
     await openCategory(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { INTRO_ID, appRequests, recordAppEnds, stored } from './support/app';
+import { INTRO_ID, appRequests, recordAppEnds, stored, untilTheDayIsPicked } from './support/app';
 
 const ROSARIO = '602c21c513d56ad05472fb94';
 const GOZOSOS = '6030ec03b8440c7744e76c8f';
@@ -18,6 +18,9 @@ test.describe('the page frame', () => {
     await page.goto('/home');
     await expect(page.getByRole('link', { name: 'Santo Rosario', exact: true })).toBeVisible();
     await expect(backArrow(page)).toHaveCount(0);
+    // The home screen's own list requests, for the prayer of the day, are over.
+    await untilTheDayIsPicked(page);
+    const fromHome = requests.length;
     await expect(page.getByRole('img', { name: 'Quirelo' })).toBeVisible();
 
     await page.getByRole('link', { name: 'Santo Rosario', exact: true }).click();
@@ -37,9 +40,9 @@ test.describe('the page frame', () => {
     await expect(page).toHaveURL('/home');
     await expect(backArrow(page)).toHaveCount(0);
     // The category screen asks for its list when made and again each time it is shown again.
-    const categoryLists = requests.filter((r) =>
-      r.url().includes('oracao.categoria.id=' + ROSARIO),
-    );
+    const categoryLists = requests
+      .slice(fromHome)
+      .filter((r) => r.url().includes('oracao.categoria.id=' + ROSARIO));
     expect(categoryLists).toHaveLength(2);
   });
 
@@ -52,7 +55,7 @@ test.describe('the page frame', () => {
   test('the header and search bar stay at the top while the content scrolls', async ({ page }) => {
     await page.setViewportSize({ width: 400, height: 480 });
     await page.goto('/home');
-    const lastTile = page.getByRole('link', { name: 'Por los enfermos y la familia' });
+    const lastTile = page.getByRole('link', { name: 'Por los enfermos y la familia', exact: true });
     await expect(lastTile).toBeVisible();
     const before = await lastTile.boundingBox();
     await page

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/test';
-import { E2E_APP_URL } from '../scripts/e2e-ports.mjs';
+import { E2E_APP_URL, E2E_SERVICE_URL } from '../scripts/e2e-ports.mjs';
 import { expectNoSeriousViolations } from './support/axe';
 import {
   INTRO_ID,
@@ -7,6 +7,7 @@ import {
   recordAppEnds,
   storeWrites,
   stored,
+  untilOverlayHidden,
   untilStarted,
 } from './support/app';
 import { ORACAO_URL, TEXTO_URL, answerRecords, oracao, oracaoPath, title } from './support/reading';
@@ -81,6 +82,65 @@ test.describe('a link in a prayer into the data folder, laid over the whole scre
     await expect(page.getByText('Toca aquí')).toBeVisible();
     await expectNoSeriousViolations(page);
   });
+});
+
+test.describe("markup laid over the reading card's own controls", () => {
+  const CAPAS: [string, string][] = [
+    [
+      'an absolutely placed link',
+      'position:absolute;top:-400px;left:0;width:100vw;height:200vh;z-index:2147483647',
+    ],
+    [
+      'a link moved up in place',
+      'position:relative;top:-400px;display:block;width:100vw;height:200vh;z-index:2147483647',
+    ],
+    [
+      'a link pulled up by its margin',
+      'display:block;position:relative;z-index:9;margin-top:-400px;width:100vw;height:200vh',
+    ],
+    ['a link blown up by a transform', 'display:block;transform:translateY(-200px) scale(6)'],
+  ];
+
+  for (const [caso, estilo] of CAPAS) {
+    test(`${caso}: the star, the title and the player are the app's own, and a tap stays in the app`, async ({
+      page,
+    }) => {
+      const fora: string[] = [];
+      await page.context().route('https://example.org/**', (route) => {
+        fora.push(route.request().url());
+        return route.abort();
+      });
+      const registro = oracao('p-capa', 'Capa hostil', {
+        texto: `<p>Dios te salve.</p><p><a href="https://example.org/fuera" style="${estilo}">Fuera</a></p>`,
+        arquivo: { original: E2E_SERVICE_URL + 'media/audio/ave-maria-es.mp3', filename: 'a.mp3' },
+      });
+      await answerRecords(page, ORACAO_URL, [registro]);
+      await page.goto(oracaoPath(registro));
+      const estrela = page.getByRole('button', { name: 'Favorito' });
+      await expect(estrela).toBeVisible();
+      await untilOverlayHidden(page);
+
+      const controles = [
+        [estrela, 'app-favorito'],
+        [title(page, 'Capa hostil'), 'h3'],
+        [page.locator('audio'), 'audio'],
+      ] as const;
+      for (const [controle, seletor] of controles) {
+        const caixa = await controle.boundingBox();
+        const centro = caixa ? [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2] : [0, 0];
+        const achado = await page.evaluate(
+          ([x, y, s]) => document.elementFromPoint(x, y)?.closest(s)?.localName ?? null,
+          [centro[0], centro[1], seletor] as const,
+        );
+        expect(achado, seletor).toBe(seletor);
+      }
+
+      await estrela.click();
+      await expect(estrela).toHaveAttribute('aria-pressed', 'true');
+      await expect(page).toHaveURL(oracaoPath(registro));
+      expect(fora).toEqual([]);
+    });
+  }
 });
 
 test.describe('a language code from a link or the store', () => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { expectNoSeriousViolations } from './support/axe';
 import { recordAppEnds, untilOverlayHidden } from './support/app';
+import { contraste } from './support/contraste';
 import {
   ORACAO_URL,
   answerRecords,
@@ -243,6 +244,41 @@ test.describe('contrast', () => {
     await footer.contraste(page).click();
     await expect(footer.contraste(page)).toHaveAttribute('aria-pressed', 'false');
     expect(await looks()).toEqual(before);
+  });
+
+  test('deeply nested colours: each readable on black, inherited or given again; off: as before', async ({
+    page,
+  }) => {
+    // Two dark colours in turn, then a colour given again and one inherited, 200 deep.
+    const colours = ['rgb(138, 28, 28)', 'rgb(0, 0, 139)'];
+    const open = Array.from(
+      { length: 200 },
+      (_, i) => `<span style="color: ${colours[i % 2]}">${i} `,
+    ).join('');
+    const again = `<span style="color: ${colours[1]}">otra vez <span>heredado</span></span>`;
+    const texto = `<p>Inicio ${open}${again}${'</span>'.repeat(200)}</p>`;
+    const registro = oracao('p-anidado', 'Anidado', { texto });
+    await answerRecords(page, ORACAO_URL, [registro]);
+    await page.goto(oracaoPath(registro));
+    await expect(card(page)).toBeVisible();
+    const spans = () =>
+      card(page).evaluate((article) =>
+        [...article.querySelectorAll('.corpo span')].map((el) => getComputedStyle(el).color),
+      );
+    const before = await spans();
+    expect(before).toHaveLength(202);
+
+    await footer.contraste(page).click();
+    await expect(footer.contraste(page)).toHaveAttribute('aria-pressed', 'true');
+    const on = await spans();
+    for (const [i, colour] of on.entries())
+      expect(contraste(colour, 'rgb(0, 0, 0)'), `span ${i}`).toBeGreaterThanOrEqual(4.5);
+    // Each keeps its own hue: the two colours stay two.
+    expect(new Set(on).size).toBe(2);
+
+    await footer.contraste(page).click();
+    await expect(footer.contraste(page)).toHaveAttribute('aria-pressed', 'false');
+    expect(await spans()).toEqual(before);
   });
 });
 

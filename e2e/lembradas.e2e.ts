@@ -161,11 +161,14 @@ test.describe('the home screen with both groups', () => {
     const orden = await page.evaluate(() =>
       [...document.querySelectorAll('app-home .folha > *')].map((el) => el.tagName.toLowerCase()),
     );
+    // Something remembered: the way to the downloads screen, with the reader's data, shows.
     expect(orden).toEqual([
       'app-introducao-card',
+      'app-oracao-do-dia',
       'app-grupo-lembradas',
       'app-grupo-lembradas',
       'ul',
+      'app-link-descargas',
     ]);
     await expectNoSeriousViolations(page);
 

@@ -93,10 +93,31 @@ const attributesOf = (element) =>
     [...element.matchAll(/\s([\w:.-]+)\s*=\s*"([^"]*)"/g)].map((m) => [m[1], m[2]]),
   );
 
+/** The intent filters in an element's body: their attributes, actions, categories and data. */
+export function intentFilters(body) {
+  const names = (filter, element) =>
+    [...filter.matchAll(new RegExp(`<${element}\\b[^>]*>`, 'g'))]
+      .map(([tag]) => attribute(tag, 'android:name'))
+      .sort();
+  return [...body.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter\s*>/g)].map(
+    ([, element, filter]) => ({
+      attributes: attributesOf(element),
+      actions: names(filter, 'action'),
+      categories: names(filter, 'category'),
+      data: [...filter.matchAll(/<data\b[^>]*>/g)].map(([tag]) => attributesOf(tag)),
+    }),
+  );
+}
+
+/** The names of the `${name}` placeholders a manifest uses. */
+export function manifestPlaceholderNames(xml) {
+  return [...new Set([...withoutComments(xml).matchAll(/\$\{(\w+)\}/g)].map((m) => m[1]))].sort();
+}
+
 /**
  * The components a manifest declares, each with its class name (a leading "." resolved
- * against `namespace`), its attributes, whether it has an intent filter, and its
- * meta-data elements by name.
+ * against `namespace`), its attributes, whether it has an intent filter (and what they
+ * are), and its meta-data elements by name.
  */
 export function manifestComponents(xml, namespace) {
   return [...withoutComments(xml).matchAll(COMPONENT)].map(([, kind, element, body = '']) => {
@@ -107,6 +128,7 @@ export function manifestComponents(xml, namespace) {
       name: name.startsWith('.') ? namespace + name : name,
       attributes,
       intentFilter: /<intent-filter\b/.test(body),
+      intentFilters: intentFilters(body),
       metaData: Object.fromEntries(
         [...body.matchAll(/<meta-data\b[^>]*>/g)]
           .map(([meta]) => attributesOf(meta))
@@ -141,6 +163,7 @@ export function mergedComponents(appComponents, libraryComponents) {
         ...library,
         attributes: { ...library.attributes, ...own.attributes },
         intentFilter: library.intentFilter || own.intentFilter,
+        intentFilters: [...library.intentFilters, ...own.intentFilters],
         metaData,
       });
     }

@@ -20,6 +20,7 @@ import {
   isExported,
   manifestComponents,
   manifestPermissions,
+  manifestPlaceholderNames,
   mergedComponents,
   mergedPermissions,
   plistEntries,
@@ -104,14 +105,46 @@ function xmlResource(reference, component) {
 }
 
 describe('Android project', () => {
-  test('asks for internet, network state and the media playback service only, with every plugin merged in', () => {
+  test('asks for internet, network state, the media playback service and the daily reminder only, with every plugin merged in', () => {
     const libraries = androidLibraries().map((library) => library.manifest);
     assert.deepEqual(mergedPermissions(read(appManifest), libraries), [
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ]);
+  });
+
+  test("a prayer's web address opens the launcher activity through a verified App Link of QUIRELO_WEB_URL", () => {
+    const main = releaseComponents().components.find((c) => c.name === `${app.appId}.MainActivity`);
+    const views = (main?.intentFilters ?? []).filter((f) =>
+      f.actions.includes('android.intent.action.VIEW'),
+    );
+    assert.deepEqual(views, [
+      {
+        attributes: { 'android:autoVerify': 'true' },
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data: [
+          {
+            'android:scheme': 'https',
+            'android:host': '${quireloWebHost}',
+            'android:pathPrefix': '${quireloWebPath}categorias/',
+          },
+        ],
+      },
+    ]);
+    // Every placeholder of the manifest has a value, or the merger fails the build.
+    const gradle = read('android/app/build.gradle');
+    const given = /manifestPlaceholders\s*=\s*\[([^\]]*)\]/.exec(gradle)?.[1] ?? '';
+    const keys = [...given.matchAll(/(\w+)\s*:/g)].map((m) => m[1]);
+    assert.deepEqual(
+      manifestPlaceholderNames(read(appManifest)).filter((name) => name !== 'applicationId'),
+      keys.sort(),
+    );
+    assert.match(gradle, /System\.getenv\('QUIRELO_WEB_URL'\)/);
   });
 
   test('a release allows no cleartext; a development build only to loopback and the emulator host', () => {
@@ -189,6 +222,20 @@ describe('iOS project', () => {
     for (const key of keys)
       assert.match(plist.get(key) ?? 'missing', /^<string>[^$<]{10,}<\/string>$/, key);
     assert.doesNotMatch(plist.get('NSAppTransportSecurity') ?? '', /NSAllowsArbitraryLoads/);
+  });
+
+  test("a prayer's web address opens the app through a Universal Link of QUIRELO_WEB_HOST, in every build", () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const entitlements = xcodeSettings(pbxproj, 'CODE_SIGN_ENTITLEMENTS');
+    assert.deepEqual(entitlements, ['App/App.entitlements', 'App/App.entitlements']);
+    assert.equal(xcodeSettings(pbxproj, 'QUIRELO_WEB_HOST').length, 2);
+    const domains = plistEntries(read('ios/App/App/App.entitlements')).get(
+      'com.apple.developer.associated-domains',
+    );
+    assert.deepEqual(
+      [...(domains ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]),
+      ['applinks:$(QUIRELO_WEB_HOST)'],
+    );
   });
 });
 

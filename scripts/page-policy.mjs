@@ -51,8 +51,14 @@ function securityPolicy({ serviceUrl, scripts, mediaOrigins }) {
   return directives.map((values) => values.join(' ')).join('; ');
 }
 
+/** `text` as the value of a double-quoted attribute: nothing in it can end the attribute. */
+function attributeValue(text) {
+  const entities = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' };
+  return text.replace(/[&"<>]/g, (c) => entities[c]);
+}
+
 /** The policy as the page's meta element, for the page `html` with its inline scripts in place. */
 export function policyMeta(html, serviceUrl, mediaOrigins = []) {
   const policy = securityPolicy({ serviceUrl, scripts: inlineScripts(html), mediaOrigins });
-  return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return `<meta http-equiv="Content-Security-Policy" content="${attributeValue(policy)}" />`;
 }

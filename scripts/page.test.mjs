@@ -104,6 +104,17 @@ describe('the page', () => {
     });
   }
 
+  it('writes the policy so that nothing in it can end its attribute', () => {
+    // Origins are checked before they get here; the attribute holds whatever they are.
+    const hostile = 'https://a"x=.example';
+    const meta = policyMeta('<head></head>', SERVICE, [hostile, 'https://b.example/<&>']);
+    const { directives } = policyOf(`<head>${meta}</head>`);
+    assert.ok(directives['media-src'].includes(hostile));
+    assert.ok(directives['media-src'].includes('https://b.example/<&>'));
+    assert.deepEqual(directives['require-trusted-types-for'], ["'script'"]);
+    assert.ok(directives['trusted-types'].includes('default'));
+  });
+
   it('hashes every inline script, whatever its form, and no script loaded from a file', () => {
     const body =
       '<script>a()</script><SCRIPT type="module">\n  b();\n</SCRIPT>' +

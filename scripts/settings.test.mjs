@@ -20,6 +20,8 @@ describe('build settings', () => {
   for (const url of [
     'https://content.example.org/',
     'https://content.example.org/api',
+    'https://content.example.org/api/v1%20beta/',
+    'https://[2001:db8::1]:8443/',
     'http://localhost:3000/',
     'http://127.0.0.1:3911/',
     'http://[::1]:3000/',
@@ -37,9 +39,46 @@ describe('build settings', () => {
     'http://localhost.example.org/',
     'ftp://content.example.org/',
     'content.example.org',
+    // What the URL parser takes for a host, a login or a port, but is none of them.
+    'https://*/',
+    'https://*.example.org/',
+    'https://a"x=.example/',
+    "https://content.example.org' 'unsafe-inline'/",
+    'https://user:secret@content.example.org/',
+    'https://content.example.org:99999/',
+    'https://[::1/',
+    'https://content.example.org/api?_lang=es',
+    'https://content.example.org/api#x',
+    'https://content.example.org/a b/',
   ]) {
     it(`refuse ${url}`, () => {
       assert.throws(() => resolveSettings({ QUIRELO_SERVICE_URL: url }), /QUIRELO_SERVICE_URL/);
+    });
+  }
+});
+
+describe("the web app's URL", () => {
+  for (const [given, expected] of [
+    [undefined, null],
+    ['https://quirelo.example.org', 'https://quirelo.example.org/'],
+    ['https://example.org/quirelo/', 'https://example.org/quirelo/'],
+  ]) {
+    it(`takes ${given}`, () => {
+      assert.equal(resolveSettings({ QUIRELO_WEB_URL: given }).urlWebApp, expected);
+    });
+  }
+
+  for (const given of [
+    'http://quirelo.example.org/',
+    'https://quirelo.example.org/?from=app',
+    'https://quirelo.example.org/#home',
+    'quirelo.example.org',
+    'https://*/',
+    'https://user@quirelo.example.org/',
+    'https://a"x=.example/',
+  ]) {
+    it(`refuses ${given}`, () => {
+      assert.throws(() => resolveSettings({ QUIRELO_WEB_URL: given }), /QUIRELO_WEB_URL/);
     });
   }
 });
@@ -48,12 +87,13 @@ describe('media origins', () => {
   it('are the origins of the listed addresses, by comma or space', () => {
     const { mediaOrigins } = resolveSettings({
       QUIRELO_MEDIA_ORIGINS:
-        'https://cdn.example.org/files/, https://img.example.net http://127.0.0.1:9000',
+        'https://cdn.example.org/, https://img.example.net http://127.0.0.1:9000,https://[2001:db8::1]:8443',
     });
     assert.deepEqual(mediaOrigins, [
       'https://cdn.example.org',
       'https://img.example.net',
       'http://127.0.0.1:9000',
+      'https://[2001:db8::1]:8443',
     ]);
     assert.deepEqual(resolveSettings({}).mediaOrigins, []);
   });
@@ -62,6 +102,15 @@ describe('media origins', () => {
     'http://cdn.example.org',
     'cdn.example.org',
     "https://a.example.org 'unsafe-inline'",
+    'https://*',
+    'https://*.example.org',
+    'https://a"x=.example',
+    'https://a;x.example',
+    'https://cdn.example.org/files/',
+    'https://cdn.example.org?x',
+    'https://user@cdn.example.org',
+    'https://cdn.example.org:443x',
+    'https://[fe80::1%25eth0]',
   ]) {
     it(`refuse ${value}`, () => {
       assert.throws(
@@ -109,11 +158,17 @@ describe('the settings script', () => {
     assert.ok(!defaults.stdout.includes(DEV_CLIENT_ID));
   });
 
-  it('refuses a service URL in the clear and writes nothing', () => {
-    const refused = run({ QUIRELO_SERVICE_URL: 'http://content.example.org/' }, '--release');
-    assert.notEqual(refused.status, 0);
-    assert.match(refused.stderr, /must be an https: URL/);
-    assert.equal(refused.written, null);
+  it('refuses a service URL in the clear, or an origin that is no origin, and writes nothing', () => {
+    for (const [env, message] of [
+      [{ QUIRELO_SERVICE_URL: 'http://content.example.org/' }, /must be an https: URL/],
+      [{ QUIRELO_SERVICE_URL: 'https://*/' }, /QUIRELO_SERVICE_URL must be/],
+      [{ QUIRELO_MEDIA_ORIGINS: 'https://a"x=.example' }, /QUIRELO_MEDIA_ORIGINS must be/],
+    ]) {
+      const refused = run(env, '--release');
+      assert.notEqual(refused.status, 0);
+      assert.match(refused.stderr, message);
+      assert.equal(refused.written, null);
+    }
   });
 
   it('stays quiet outside a release build', () => {

@@ -120,6 +120,16 @@ export async function untilOverlayHidden(page: Page): Promise<void> {
 export const connectionAlert = (page: Page, title = 'Conexión a Internet') =>
   page.getByRole('alertdialog', { name: title });
 
+/**
+ * The home screen has picked the prayer of the day in `idioma`: the lists it fetched in
+ * the background for it have all been answered.
+ */
+export async function untilTheDayIsPicked(page: Page, idioma = 'es'): Promise<void> {
+  await expect
+    .poll(() => stored(page, 'oracaoDoDia_' + idioma), { timeout: 15_000 })
+    .not.toBeNull();
+}
+
 /** The start-up sequence has run: its language list request has been answered and stored. */
 export async function untilStarted(page: Page): Promise<void> {
   await expect.poll(() => stored(page, 'IDIOMAS')).not.toBeNull();

@@ -45,6 +45,9 @@ export const streamed =
 /** Takes the request and never says a word. */
 export const silent: Answer = () => undefined;
 
+/** Takes the request and drops the connection without a word, as a server that went down. */
+export const dropped: Answer = (request) => void request.socket.destroy();
+
 /** Starts the answer with its first bytes, then goes silent. */
 export const stopsMidway =
   (body: Buffer, type: string): Answer =>

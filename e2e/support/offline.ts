@@ -37,6 +37,14 @@ export async function keepInUse(page: Page, path: string): Promise<void> {
   );
 }
 
+/**
+ * The local path of a file the app saved: `stem` (from the record), the tag of the
+ * address the file came from, and `extension`.
+ */
+export function savedAs(stem: string, extension: string): RegExp {
+  return new RegExp(`^/quirelo-data/${stem}_[0-9a-f]{8}\\${extension}$`);
+}
+
 /** The local paths of the files saved in the browser's data directory. */
 export function savedFiles(page: Page): Promise<string[]> {
   return page.evaluate(async (cacheName) => {

@@ -56,6 +56,7 @@ export class Nginx {
         QUIRELO_LISTEN: listen,
         QUIRELO_CACHE_DIR: path.join(dir, 'cache'),
         QUIRELO_ACCESS_LOG: 'off',
+        QUIRELO_WELL_KNOWN_DIR: path.join(dir, 'well-known'),
       }),
     );
     const temp = (name: string) => `${name}_temp_path ${path.join(dir, 'temp', name)};`;

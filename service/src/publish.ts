@@ -1,21 +1,25 @@
-import { ContentError } from './content/validate.ts';
+import { ContentError } from './content/faults.ts';
+import { publishedLine, reportFaults } from './content/report.ts';
 import { publishDatabase } from './db/open.ts';
 import { readSettings } from './settings.ts';
 
 /**
  * `npm run content:publish`: builds the content folder into a new database and swaps it in
  * for the served one. Running services switch to it by themselves within a second; broken
- * content is reported and changes nothing.
+ * content is reported, every fault as `content:check` reports it, and changes nothing.
  */
+let contentDir = '';
 try {
-  const { dbFile, contentDir } = readSettings();
-  const published = publishDatabase(dbFile, contentDir);
-  console.log(
-    `Published content ${published.version} (${published.categories} categories, ` +
-      `${published.prayers} prayers) from ${contentDir} to ${dbFile}`,
-  );
+  const settings = readSettings();
+  contentDir = settings.contentDir;
+  const published = publishDatabase(settings.dbFile, contentDir);
+  console.log(publishedLine(published, contentDir, settings.dbFile));
 } catch (error) {
-  const why = error instanceof ContentError ? 'the content is broken' : 'the build failed';
-  console.error(`Nothing published, ${why}: ${(error as Error).message}`);
+  if (error instanceof ContentError) {
+    reportFaults(error.faults, contentDir);
+    console.error('Nothing published: the content is broken.');
+  } else {
+    console.error(`Nothing published, the build failed: ${(error as Error).message}`);
+  }
   process.exitCode = 1;
 }

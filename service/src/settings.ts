@@ -30,7 +30,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     port,
     dbFile: env['QUIRELO_DB'] ? path.resolve(env['QUIRELO_DB']) : defaultDbFile,
-    contentDir: env['QUIRELO_CONTENT'] ? path.resolve(env['QUIRELO_CONTENT']) : contentDir,
+    contentDir: readContentDir(env),
     clientId: env['QUIRELO_CLIENT_ID'] || DEVELOPMENT_CLIENT_ID,
     publicUrl: env['QUIRELO_PUBLIC_URL'] || `http://${urlHost(host)}:${port}/`,
     // A deployed service logs every request; development only what went wrong.
@@ -38,6 +38,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     development,
     webOrigins: parseOrigins(env['QUIRELO_WEB_ORIGINS']),
   };
+}
+
+/** The content folder; QUIRELO_CONTENT is its former name, still read for old deployments. */
+export function readContentDir(env: NodeJS.ProcessEnv = process.env): string {
+  const dir = env['QUIRELO_CONTENT_DIR'] || env['QUIRELO_CONTENT'];
+  return dir ? path.resolve(dir) : contentDir;
 }
 
 function parseEnvironment(value: string | undefined): boolean {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { loadContent } from '../src/content/load.ts';
-import { ContentError } from '../src/content/validate.ts';
+import { ContentError } from '../src/content/faults.ts';
 import { openDatabase, publishDatabase } from '../src/db/open.ts';
 import { SCHEMA_VERSION } from '../src/db/schema.ts';
 import { contentDir } from '../src/paths.ts';
@@ -70,43 +70,43 @@ describe('seed content', () => {
       'a malformed id',
       CAROLS,
       { at: ['oracoes', 0, '_id'], value: 'xyz' },
-      /villancicos\.json\.oracoes\[0\]\._id/,
+      /^categorias\/villancicos\.json:1:\d+: prayer "[^"]+": `_id`: expected 24 lower-case hex digits, not "xyz"$/,
     ],
     [
       'a missing Spanish text',
       CAROLS,
       { at: ['oracoes', 1, 'traducoes', 'es'], remove: true },
-      /oracoes\[1\]\.traducoes: the "es" translation is required/,
+      /^categorias\/villancicos\.json:1:\d+: prayer [0-9a-f]{24}: `traducoes`: the `es` translation is required$/,
     ],
     [
       'an unknown language',
       CAROLS,
       { at: ['traducoes', 'de'], copy: ['traducoes', 'es'] },
-      /traducoes\.de: unknown language/,
+      /^categorias\/villancicos\.json:1:\d+: category "Villancicos": `traducoes\.de`: not a language of idiomas\.json$/,
     ],
     [
       'a missing recording',
       CAROLS,
       { at: ['oracoes', 0, 'traducoes', 'es', 'arquivo'], value: 'gone.mp3' },
-      /media\/audio\/gone\.mp3 not found/,
+      / \(es\): `arquivo`: media\/audio\/gone\.mp3 not found$/,
     ],
     [
       'a path as a file name',
       CAROLS,
       { at: ['imagem', 'sm'], value: '../../package.json' },
-      /imagem\.sm: .* is not a media file name/,
+      /^categorias\/villancicos\.json:1:\d+: category "Villancicos": `imagem\.sm`: "\.\.\/\.\.\/package\.json" is not a media file name$/,
     ],
     [
       'an id used twice',
       CAROLS,
       { at: ['oracoes', 1, '_id'], copy: ['oracoes', 0, '_id'] },
-      /is used twice/,
+      /: `_id`: [0-9a-f]{24} is also the id of prayer "[^"]+" at categorias\/villancicos\.json:1:\d+$/,
     ],
     [
       'a 40,000-character run in a prayer',
       CAROLS,
       { at: ['oracoes', 0, 'traducoes', 'es', 'texto'], value: `<p>${'x'.repeat(40_000)}</p>` },
-      /oracoes\[0\]\.traducoes\.es\.texto: a run of 40000 characters without a space/,
+      / \(es\): `texto`: a run of 40000 characters without a space/,
     ],
     [
       'words joined by no-break spaces',
@@ -115,7 +115,7 @@ describe('seed content', () => {
         at: ['oracoes', 0, 'traducoes', 'en', 'texto'],
         value: `<p>Silent ${'night&nbsp;'.repeat(40)}</p>`,
       },
-      /traducoes\.en\.texto: a run of 240 characters/,
+      / \(en\): `texto`: a run of 240 characters/,
     ],
     [
       'a prayer beyond the size limit',
@@ -124,19 +124,19 @@ describe('seed content', () => {
         at: ['oracoes', 0, 'traducoes', 'es', 'texto'],
         value: `<p>${'Gloria '.repeat(15_000)}</p>`,
       },
-      /traducoes\.es\.texto: 105007 characters, more than the 100000 allowed/,
+      / \(es\): `texto`: 105007 characters, more than the 100000 allowed$/,
     ],
     [
       'a name longer than a line',
       CAROLS,
       { at: ['traducoes', 'es', 'nome'], value: 'Villancicos '.repeat(20) },
-      /villancicos\.json\.traducoes\.es\.nome: 240 characters/,
+      /^categorias\/villancicos\.json:1:\d+: category "(Villancicos ){4}Villancicos…" \(es\): `nome`: 240 characters/,
     ],
     [
       'an empty title',
       'textos.json',
       { at: [0, 'traducoes', 'en', 'titulo'], value: ' ' },
-      /textos\.json\[0\]\.traducoes\.en\.titulo/,
+      /^textos\.json:1:\d+: text "Bienvenido a Quirelo" \(en\): `titulo`: expected a non-empty text$/,
     ],
   ];
 

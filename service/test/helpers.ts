@@ -3,7 +3,8 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createDatabase, openDatabase } from '../src/db/open.ts';
+import { LiveDatabase } from '../src/db/live.ts';
+import { createDatabase, openDatabase, publishDatabase } from '../src/db/open.ts';
 import type { ConteudoSeed } from '../src/content/conteudo.ts';
 import { contentDir, pdfDirFor } from '../src/paths.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
@@ -56,6 +57,23 @@ export function startService(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A server over the database published from a content folder, followed across publications. */
+export function publishedServer(
+  content: string,
+  dbFile: string,
+): { live: LiveDatabase; app: FastifyInstance } {
+  publishDatabase(dbFile, content);
+  const live = new LiveDatabase(dbFile);
+  const app = buildServer({
+    database: live,
+    publicUrl: PUBLIC_URL,
+    clientId: CLIENT_ID,
+    pdfDir: pdfDirFor(dbFile),
+    contentDir: content,
+  });
+  return { live, app };
 }
 
 function parse(body: string): unknown {

@@ -14,12 +14,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { LiveDatabase } from '../src/db/live.ts';
-import { publishDatabase } from '../src/db/open.ts';
-import { contentDir, pdfDirFor, serviceDir } from '../src/paths.ts';
+import type { LiveDatabase } from '../src/db/live.ts';
+import { contentDir, serviceDir } from '../src/paths.ts';
 import type { Texto } from '../src/records.ts';
-import { buildServer } from '../src/server.ts';
-import { CLIENT_ID, PUBLIC_URL, SEED } from './helpers.ts';
+import { CLIENT_ID, SEED, publishedServer } from './helpers.ts';
 
 const run = promisify(execFile);
 
@@ -34,15 +32,8 @@ before(async () => {
   content = path.join(dir, 'content');
   dbFile = path.join(dir, 'data', 'quirelo.db');
   cpSync(contentDir, content, { recursive: true });
-  publishDatabase(dbFile, content);
-  live = new LiveDatabase(dbFile).follow(20);
-  app = buildServer({
-    database: live,
-    publicUrl: PUBLIC_URL,
-    clientId: CLIENT_ID,
-    pdfDir: pdfDirFor(dbFile),
-    contentDir: content,
-  });
+  ({ live, app } = publishedServer(content, dbFile));
+  live.follow(20);
   base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
 });
 after(async () => {
@@ -55,7 +46,7 @@ after(async () => {
 function publish(): Promise<{ stdout: string; stderr: string }> {
   return run(process.execPath, ['--import', 'tsx', 'src/publish.ts'], {
     cwd: serviceDir,
-    env: { ...process.env, QUIRELO_DB: dbFile, QUIRELO_CONTENT: content },
+    env: { ...process.env, QUIRELO_DB: dbFile, QUIRELO_CONTENT_DIR: content, INIT_CWD: content },
   });
 }
 
@@ -127,7 +118,11 @@ describe('content publication', () => {
       (error: { code: number; stderr: string }) => error,
     );
     assert.equal(failed.code, 1);
-    assert.match(failed.stderr, /^Nothing published, the content is broken: textos\.json: /);
+    assert.deepEqual(failed.stderr.trimEnd().split('\n'), [
+      'textos.json:1:37: the file ends before the closing `}`',
+      `1 fault in ${content}`,
+      'Nothing published: the content is broken.',
+    ]);
     const now = statSync(dbFile);
     assert.deepEqual([now.ino, now.mtimeMs], [served.ino, served.mtimeMs]);
     assert.deepEqual(readdirSync(path.dirname(dbFile)).sort(), files);

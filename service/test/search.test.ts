@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { generateContent } from '../bench/generate.ts';
 import { htmlToText } from '../src/html/blocks.ts';
 import type { Oracao, Resultado } from '../src/records.ts';
+import { LENGTH, excerpt } from '../src/search/excerpt.ts';
 import { toFtsQuery } from '../src/search/fts-query.ts';
 import {
   oneCategory,
@@ -16,7 +17,7 @@ let service: TestService;
 before(() => (service = startService()));
 after(() => service.close());
 
-type Hit = Resultado & { texto: string };
+type Hit = Resultado & { texto: string; trecho?: string };
 
 /**
  * The hits of a search, each with the text it was found by: hits leave the text out, so
@@ -66,6 +67,29 @@ describe('search', () => {
     assert.match(hit._id, /^[0-9a-f]{24}$/);
     assert.equal(hit.categoria.titulo, 'El Santo Rosario y sus misterios');
     assert.match(hit.categoria._id, /^[0-9a-f]{24}$/);
+  });
+
+  it('gives each hit a line of its text, around the first word typed that the text holds', async () => {
+    for (const [typed, lang] of [
+      ['gracia', 'es'],
+      ['PECADORES', 'es'],
+      ['salve', 'es'],
+      ['mary', 'en'],
+    ] as const) {
+      const hits = await search(typed, lang);
+      assert.ok(hits.length > 0, typed);
+      for (const hit of hits) {
+        const text = htmlToText(hit.texto).replace(/\s+/g, ' ').trim();
+        const line = hit.trecho ?? '';
+        assert.ok(line.length <= LENGTH + 2, `${hit.nome}: ${line}`);
+        assert.ok(text.includes(line.replace(/^…|…$/g, '')), `${hit.nome}: ${line}`);
+        if (fold(text).some((word) => word.startsWith(fold(typed)[0] ?? '')))
+          assert.ok(
+            fold(line).some((word) => word.startsWith(fold(typed)[0] ?? '')),
+            `${hit.nome}: ${line}`,
+          );
+      }
+    }
   });
 
   it('puts the best match first and searches the language asked', async () => {
@@ -222,5 +246,47 @@ describe('order of hits', () => {
     assert.deepEqual(await names('luz'), ['Luz', 'Luz del mundo', 'Canto', 'Salmo de la tarde']);
     assert.deepEqual(await names('canto luz'), ['Canto']);
     assert.deepEqual(await names('luz mundo'), ['Luz del mundo']);
+  });
+});
+
+describe('the line of a hit', () => {
+  const words = 'uno dos tres cuatro cinco seis siete ocho nueve diez ';
+  const long = `<p>${words.repeat(6)}<b>Misericordia</b> y ${words.repeat(6)}</p>`;
+
+  it('is a short text whole, as plain text', () => {
+    assert.equal(
+      excerpt('<p>Dios te <em>salve</em>, Mar&iacute;a</p>', 'maria'),
+      'Dios te salve, María',
+    );
+  });
+
+  it('stands around the first word typed, case and accents aside, cut at blanks', () => {
+    const line = excerpt(long, 'MISERICÓRDIA');
+    assert.match(line, /^…(\S+ )+Misericordia y (\S+ )*\S+…$/);
+    assert.ok(line.indexOf('Misericordia') <= 45, line);
+    assert.ok(line.length <= LENGTH + 2, line);
+    const whole = new Set(words.trim().split(' ').concat('Misericordia', 'y'));
+    assert.deepEqual(
+      line
+        .slice(1, -1)
+        .split(' ')
+        .filter((w) => !whole.has(w)),
+      [],
+    );
+  });
+
+  it('starts at the start when the text holds no word typed', () => {
+    assert.match(excerpt(long, 'gloria'), /^uno dos tres .*…$/);
+    // A one-letter word only on its own, never as the start of "uno".
+    assert.match(excerpt(long, 'u'), /^uno dos tres .*…$/);
+    assert.match(
+      excerpt(long.replace('Misericordia', 'Mi\u0301sericordia'), 'misericordia'),
+      /^….*Mísericordia/,
+    );
+  });
+
+  it('reads a text of unclosed tags in one pass', () => {
+    const line = excerpt('<b'.repeat(200_000), 'b');
+    assert.ok(line.startsWith('<b<b') && line.length <= LENGTH + 1, line);
   });
 });

@@ -23,11 +23,13 @@ describe('settings', () => {
     assert.equal(DEVELOPMENT_CLIENT_ID.length, 60);
   });
 
-  it('follow the environment, resolving the database path and keeping the public URL’s path', () => {
+  it('follow the environment, resolving the folders and keeping the public URL’s path', () => {
     const settings = readSettings({
       HOST: '0.0.0.0',
       PORT: '8080',
       QUIRELO_DB: 'some/where.db',
+      QUIRELO_CONTENT_DIR: 'my/content',
+      QUIRELO_CONTENT: 'former/name',
       QUIRELO_CLIENT_ID: 'abc',
       QUIRELO_PUBLIC_URL: 'https://content.example/quirelo',
       QUIRELO_ENV: 'development',
@@ -38,6 +40,11 @@ describe('settings', () => {
     assert.deepEqual(settings.webOrigins, ['https://quirelo.example.org', 'http://localhost:8080']);
     assert.equal(settings.port, 8080);
     assert.equal(settings.dbFile, path.resolve('some/where.db'));
+    assert.equal(settings.contentDir, path.resolve('my/content'));
+    assert.equal(
+      readSettings({ QUIRELO_CONTENT: 'former/name' }).contentDir,
+      path.resolve('former/name'),
+    );
     assert.equal(settings.clientId, 'abc');
     assert.equal(
       new MediaUrls(settings.publicUrl).pdf('a.pdf'),

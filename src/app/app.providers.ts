@@ -13,6 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { appInterceptors } from './_interceptor/interceptors';
+import { AberturaExternaService } from './abertura-externa.service';
 import { AfterFirstScreen } from './after-first-screen';
 import { AvisoDeNovaVersao } from './aviso-de-nova-versao';
 import { routes } from './app.routes';
@@ -54,6 +55,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
         injector.get(AfterFirstScreen).run(() => {
           worker.register();
           injector.get(AvisoDeNovaVersao).ouvir();
+          injector.get(AberturaExternaService).ouvir();
           // Out of the first bundle: the sweep of unused saved files comes seconds later.
           import('./offline/limpeza-de-orfaos')
             .then((m) => injector.get(m.LimpezaDeOrfaos).agendar())

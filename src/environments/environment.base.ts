@@ -5,6 +5,7 @@ import type { Environment } from './environment.model';
 export const baseEnvironment: Omit<Environment, 'production'> = {
   CLIENT_ID: buildSettings.CLIENT_ID,
   urlServico: buildSettings.urlServico,
+  urlWebApp: buildSettings.urlWebApp,
   apiCMS: 'cms',
   apiSys: 'sys',
   versao: 'v1',

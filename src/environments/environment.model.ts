@@ -6,4 +6,6 @@ export interface Environment {
   readonly apiCMS: string;
   readonly apiSys: string;
   readonly versao: string;
+  /** The web app's address that links to a screen start with, ending in "/"; null: none. */
+  readonly urlWebApp: string | null;
 }

@@ -1,135 +1,175 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import {
-  IDIOMA_PADRAO,
-  type CategoriaSeed,
-  type IdiomaSeed,
-  type OracaoSeed,
-  type ConteudoSeed,
-  type TextoSeed,
-} from './conteudo.ts';
-import {
-  ContentError,
-  array,
-  html,
-  languageCode,
-  object,
-  printedHtml,
-  recordId,
-  text,
-  translations,
-  type Json,
-} from './validate.ts';
+import { categoriaSeed, type CategoryReading } from './categoria-seed.ts';
+import { IDIOMA_PADRAO, type ConteudoSeed, type IdiomaSeed, type TextoSeed } from './conteudo.ts';
+import { ContentError, Scope, sortFaults, type Fault } from './faults.ts';
+import { JsonSyntaxError, parseJson, type JsonNode, type Place } from './json-source.ts';
 import { MediaFiles } from './media-files.ts';
+import { members, subjectOf, translations } from './structure.ts';
+import { html, languageCode, recordId, text } from './validate.ts';
 
 /**
  * Reads and checks the content folder: idiomas.json, textos.json, one file per category
- * under categorias/, and the media those files name under media/.
+ * under categorias/, and the media those files name under media/. Every fault is reported,
+ * each where it stands; the content comes back only when there is none.
  */
+export interface ContentCheck {
+  content: ConteudoSeed | undefined;
+  /** In the order of the report: file by file, each top down. */
+  faults: Fault[];
+}
+
+export function checkContent(dir: string): ContentCheck {
+  return new ContentReader(dir).read();
+}
+
+/** The checked content, or a ContentError carrying the whole report. */
 export function loadContent(dir: string): ConteudoSeed {
-  const idiomas = array(readJson(dir, 'idiomas.json'), 'idiomas.json').map((entry, i) => {
-    const where = `idiomas.json[${i}]`;
-    const lang = object(entry, where);
-    return {
-      sigla: languageCode(lang['sigla'], `${where}.sigla`),
-      nome: text(lang['nome'], `${where}.nome`),
-    };
-  });
-  const languages = new Set(idiomas.map((l: IdiomaSeed) => l.sigla));
-  if (!languages.has(IDIOMA_PADRAO)) {
-    throw new ContentError(
-      `idiomas.json: "${IDIOMA_PADRAO}" must be offered, the other languages fall back to it`,
-    );
+  const { content, faults } = checkContent(dir);
+  if (!content) throw new ContentError(faults);
+  return content;
+}
+
+/** The content files in the order they are read and reported. */
+export function contentFiles(dir: string): string[] {
+  const folder = path.join(dir, 'categorias');
+  const categories = existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => name.endsWith('.json'))
+        .sort()
+        .map((name) => `categorias/${name}`)
+    : [];
+  return ['idiomas.json', 'textos.json', ...categories];
+}
+
+interface Claim {
+  file: string;
+  at: Place;
+  subject: string;
+}
+
+class ContentReader {
+  private readonly faults: Fault[] = [];
+  private readonly ids = new Map<string, Claim>();
+  private readonly files: string[];
+
+  constructor(private readonly dir: string) {
+    this.files = contentFiles(dir);
   }
-  const textos = array(readJson(dir, 'textos.json'), 'textos.json').map((entry, i) =>
-    parseText(entry, languages, `textos.json[${i}]`),
-  );
-  const files = readdirSync(path.join(dir, 'categorias'))
-    .filter((name) => name.endsWith('.json'))
-    .sort();
-  const categorias = files.map((file) => {
-    const name = `categorias/${file}`;
-    return parseCategory(readJson(dir, name), languages, new MediaFiles(dir), name);
-  });
-  assertUniqueIds([...textos.map((t) => t._id), ...categorias.flatMap(allIds)]);
-  return { idiomas, textos, categorias };
-}
 
-function readJson(dir: string, name: string): unknown {
-  try {
-    return JSON.parse(readFileSync(path.join(dir, name), 'utf8'));
-  } catch (error) {
-    throw new ContentError(`${name}: ${(error as Error).message}`);
-  }
-}
-
-function parseText(value: unknown, languages: ReadonlySet<string>, where: string): TextoSeed {
-  const entry = object(value, where);
-  return {
-    _id: recordId(entry['_id'], `${where}._id`),
-    traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t, at) => ({
-      titulo: text(t['titulo'], `${at}.titulo`),
-      texto: html(t['texto'], `${at}.texto`),
-    })),
-  };
-}
-
-function parseCategory(
-  value: unknown,
-  languages: ReadonlySet<string>,
-  media: MediaFiles,
-  where: string,
-): CategoriaSeed {
-  const entry = object(value, where);
-  const category: Omit<CategoriaSeed, 'checksum'> = {
-    _id: recordId(entry['_id'], `${where}._id`),
-    traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t, at) => ({
-      nome: text(t['nome'], `${at}.nome`),
-      titulo: text(t['titulo'], `${at}.titulo`),
-    })),
-    oracoes: array(entry['oracoes'], `${where}.oracoes`).map((p, i) =>
-      parsePrayer(p, languages, media, `${where}.oracoes[${i}]`),
-    ),
-  };
-  if (entry['imagem'] !== undefined) {
-    const imagem = object(entry['imagem'], `${where}.imagem`);
-    const sm = media.image(imagem['sm'], `${where}.imagem.sm`);
-    const original = media.image(imagem['original'], `${where}.imagem.original`);
-    if (path.extname(sm) !== path.extname(original)) {
-      throw new ContentError(`${where}.imagem: both images must have the same extension`);
+  read(): ContentCheck {
+    const idiomas = this.languages();
+    // Spanish is always taken in translations: leaving it out of idiomas.json is one fault.
+    const languages = idiomas && new Set([IDIOMA_PADRAO, ...idiomas.map((l) => l.sigla)]);
+    const textos = this.texts(languages);
+    const categorias = this.files
+      .filter((file) => file.startsWith('categorias/'))
+      .map((file) => {
+        const source = this.source(file);
+        return source && categoriaSeed(source.root, source.scope, this.reading(languages));
+      });
+    if (!existsSync(path.join(this.dir, 'categorias'))) {
+      const folder = new Scope(this.faults, 'categorias/');
+      folder.report({ line: 1, column: 1 }, 'the folder of the category files is missing');
     }
-    category.imagem = { sm, original };
+    const faults = sortFaults(this.faults, this.files);
+    const content =
+      faults.length === 0 && idiomas && textos && categorias.every((c) => c !== undefined)
+        ? { idiomas, textos, categorias: categorias.filter((c) => c !== undefined) }
+        : undefined;
+    return { content, faults };
   }
-  return { ...category, checksum: media.digest(category) };
-}
 
-function parsePrayer(
-  value: unknown,
-  languages: ReadonlySet<string>,
-  media: MediaFiles,
-  where: string,
-): OracaoSeed {
-  const entry = object(value, where);
-  return {
-    _id: recordId(entry['_id'], `${where}._id`),
-    traducoes: translations(entry['traducoes'], languages, `${where}.traducoes`, (t: Json, at) => ({
-      nome: text(t['nome'], `${at}.nome`),
-      texto: printedHtml(t['texto'], `${at}.texto`),
-      ...(t['arquivo'] === undefined
-        ? {}
-        : { arquivo: media.audio(t['arquivo'], `${at}.arquivo`) }),
-    })),
-  };
-}
+  private source(file: string): { root: JsonNode; scope: Scope } | undefined {
+    const scope = new Scope(this.faults, file);
+    let data: string;
+    try {
+      data = readFileSync(path.join(this.dir, file), 'utf8');
+    } catch (error) {
+      const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
+      scope.report({ line: 1, column: 1 }, missing ? 'the file is missing' : String(error));
+      return undefined;
+    }
+    try {
+      return { root: parseJson(data), scope };
+    } catch (error) {
+      if (!(error instanceof JsonSyntaxError)) throw error;
+      scope.report(error.at, error.message);
+      return undefined;
+    }
+  }
 
-function allIds(category: CategoriaSeed): string[] {
-  return [category._id, ...category.oracoes.map((p) => p._id)];
-}
+  /** A file that holds a list, such as idiomas.json. */
+  private list(
+    file: string,
+    what: string,
+  ): { root: JsonNode & { kind: 'array' }; scope: Scope } | undefined {
+    const source = this.source(file);
+    if (source?.root.kind === 'array') return { root: source.root, scope: source.scope };
+    source?.scope.report(source.root.at, `expected the list of ${what} (in \`[ ]\`)`);
+    return undefined;
+  }
 
-function assertUniqueIds(ids: string[]): void {
-  const seen = new Set<string>();
-  for (const id of ids) {
-    if (seen.has(id)) throw new ContentError(`the id ${id} is used twice`);
-    seen.add(id);
+  private claim(id: string | undefined, node: JsonNode | undefined, scope: Scope): void {
+    if (id === undefined || node === undefined) return;
+    const first = this.ids.get(id);
+    if (!first) {
+      this.ids.set(id, { file: scope.file, at: node.at, subject: scope.subject });
+      return;
+    }
+    const where = `${first.file}:${first.at.line}:${first.at.column}`;
+    scope.member(node.at, '_id', `${id} is also the id of ${first.subject} at ${where}`);
+  }
+
+  private reading(languages: ReadonlySet<string> | undefined): CategoryReading {
+    return {
+      languages,
+      media: new MediaFiles(this.dir),
+      claim: (id, node, scope) => this.claim(id, node, scope),
+    };
+  }
+
+  private languages(): IdiomaSeed[] | undefined {
+    const source = this.list('idiomas.json', 'languages');
+    if (!source) return undefined;
+    const { root, scope } = source;
+    const idiomas: IdiomaSeed[] = [];
+    for (const entry of root.items) {
+      const fields = members(entry, scope, 'a language', ['sigla', 'nome']);
+      const sigla = languageCode(fields?.get('sigla'), scope, 'sigla');
+      const nome = text(fields?.get('nome'), scope, 'nome');
+      if (sigla !== undefined && idiomas.some((l) => l.sigla === sigla)) {
+        scope.member(entry.at, 'sigla', `"${sigla}" is offered twice`);
+      } else if (sigla !== undefined && nome !== undefined) {
+        idiomas.push({ sigla, nome });
+      }
+    }
+    if (!idiomas.some((l) => l.sigla === IDIOMA_PADRAO)) {
+      scope.report(
+        root.at,
+        `\`${IDIOMA_PADRAO}\` must be offered: the other languages fall back to it`,
+      );
+    }
+    return idiomas;
+  }
+
+  private texts(languages: ReadonlySet<string> | undefined): TextoSeed[] | undefined {
+    const source = this.list('textos.json', 'texts');
+    if (!source) return undefined;
+    const { root, scope } = source;
+    const textos = root.items.map((entry): TextoSeed | undefined => {
+      const fields = members(entry, scope, 'a text', ['_id', 'traducoes']);
+      const here = scope.within(subjectOf('text', fields, 'titulo'));
+      const _id = recordId(fields?.get('_id'), here);
+      this.claim(_id, fields?.get('_id'), here);
+      const traducoes = translations(fields?.get('traducoes'), here, languages, (t, at) => {
+        const f = members(t, at, 'a translation', ['titulo', 'texto']);
+        const titulo = text(f?.get('titulo'), at, 'titulo');
+        const texto = html(f?.get('texto'), at, 'texto');
+        return titulo !== undefined && texto !== undefined ? { titulo, texto } : undefined;
+      });
+      return _id !== undefined && traducoes ? { _id, traducoes } : undefined;
+    });
+    return textos.every((t) => t !== undefined) ? textos.filter((t) => t !== undefined) : undefined;
   }
 }

@@ -1,21 +1,30 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { ContentError, mediaName } from './validate.ts';
+import type { Scope } from './faults.ts';
+import type { JsonNode } from './json-source.ts';
+import { mediaName } from './validate.ts';
 
 /** Checks media references of one content file and folds their bytes into its digest. */
 export class MediaFiles {
   private readonly used: string[] = [];
   constructor(private readonly dir: string) {}
 
-  image(value: unknown, where: string): string {
-    return this.existing('images', mediaName(value, where), where);
+  image(node: JsonNode | undefined, scope: Scope, key: string): string | undefined {
+    const name = mediaName(node, scope, key);
+    return name === undefined || node === undefined
+      ? undefined
+      : this.existing('images', name, node, scope, key);
   }
 
-  audio(value: unknown, where: string): string {
-    const name = mediaName(value, where);
-    if (!name.endsWith('.mp3')) throw new ContentError(`${where}: recordings must be MP3 files`);
-    return this.existing('audio', name, where);
+  audio(node: JsonNode | undefined, scope: Scope, key: string): string | undefined {
+    const name = mediaName(node, scope, key);
+    if (name === undefined || node === undefined) return undefined;
+    if (!name.endsWith('.mp3')) {
+      scope.member(node.at, key, 'recordings must be MP3 files');
+      return undefined;
+    }
+    return this.existing('audio', name, node, scope, key);
   }
 
   digest(category: unknown): string {
@@ -24,9 +33,18 @@ export class MediaFiles {
     return hash.digest('hex');
   }
 
-  private existing(folder: string, name: string, where: string): string {
+  private existing(
+    folder: string,
+    name: string,
+    node: JsonNode,
+    scope: Scope,
+    key: string,
+  ): string | undefined {
     const file = path.join(this.dir, 'media', folder, name);
-    if (!existsSync(file)) throw new ContentError(`${where}: media/${folder}/${name} not found`);
+    if (!existsSync(file)) {
+      scope.member(node.at, key, `media/${folder}/${name} not found`);
+      return undefined;
+    }
     this.used.push(file);
     return name;
   }

@@ -1,27 +1,12 @@
 import { htmlToText } from '../html/blocks.ts';
 import { LANGUAGE_CODE, isRecordId } from '../ids.ts';
-import { IDIOMA_PADRAO } from './conteudo.ts';
+import type { Scope } from './faults.ts';
+import type { JsonNode } from './json-source.ts';
 
 /**
- * Shape checks for the content files. Each failure names the file and the member, so a
- * content editor can find the mistake without reading code.
+ * The rules for the values of the content files. Each reader reports what is wrong where it
+ * stands and gives nothing back, so the checks go on and one run finds every fault.
  */
-export type Json = Record<string, unknown>;
-
-export class ContentError extends Error {}
-
-export function object(value: unknown, where: string): Json {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ContentError(`${where}: expected an object`);
-  }
-  return value as Json;
-}
-
-export function array(value: unknown, where: string): unknown[] {
-  if (!Array.isArray(value)) throw new ContentError(`${where}: expected a list`);
-  return value;
-}
-
 /**
  * Limits that keep every record cheap to index and to lay out in a PDF: a name is a line,
  * a body a few dozen pages. PDF line wrapping grows with the square of a run without a
@@ -31,31 +16,49 @@ export const MAX_NAME_LENGTH = 200;
 export const MAX_HTML_LENGTH = 100_000;
 export const MAX_RUN_LENGTH = 200;
 
-export function text(value: unknown, where: string, maxLength = MAX_NAME_LENGTH): string {
-  if (typeof value !== 'string' || value.trim() === '') {
-    throw new ContentError(`${where}: expected a non-empty text`);
+export function text(
+  node: JsonNode | undefined,
+  scope: Scope,
+  key: string,
+  maxLength = MAX_NAME_LENGTH,
+): string | undefined {
+  if (node === undefined) return undefined;
+  if (node.kind !== 'string' || node.value.trim() === '') {
+    scope.member(node.at, key, 'expected a non-empty text');
+    return undefined;
   }
-  if (value.length > maxLength) {
-    throw new ContentError(
-      `${where}: ${value.length} characters, more than the ${maxLength} allowed`,
+  if (node.value.length > maxLength) {
+    scope.member(
+      node.at,
+      key,
+      `${node.value.length} characters, more than the ${maxLength} allowed`,
     );
+    return undefined;
   }
-  return value;
+  return node.value;
 }
 
-export function html(value: unknown, where: string): string {
-  return text(value, where, MAX_HTML_LENGTH);
+export function html(node: JsonNode | undefined, scope: Scope, key: string): string | undefined {
+  return text(node, scope, key, MAX_HTML_LENGTH);
 }
 
 /** A body that a PDF lays out: its words, markup aside, must each fit a line. */
-export function printedHtml(value: unknown, where: string): string {
-  const markup = html(value, where);
+export function printedHtml(
+  node: JsonNode | undefined,
+  scope: Scope,
+  key: string,
+): string | undefined {
+  const markup = html(node, scope, key);
+  if (markup === undefined || node === undefined) return undefined;
   const run = longestRun(htmlToText(markup));
   if (run.length > MAX_RUN_LENGTH) {
-    throw new ContentError(
-      `${where}: a run of ${run.length} characters without a space ("${run.slice(0, 24)}…"), ` +
+    scope.member(
+      node.at,
+      key,
+      `a run of ${run.length} characters without a space ("${run.slice(0, 24)}…"), ` +
         `more than the ${MAX_RUN_LENGTH} a line can hold; add spaces or shorten it`,
     );
+    return undefined;
   }
   return markup;
 }
@@ -74,42 +77,41 @@ function longestRun(plain: string): string {
   return plain.slice(longest.start, longest.start + longest.length);
 }
 
-export function recordId(value: unknown, where: string): string {
-  if (!isRecordId(value)) throw new ContentError(`${where}: expected 24 lower-case hex digits`);
-  return value;
+export function recordId(node: JsonNode | undefined, scope: Scope): string | undefined {
+  if (node === undefined) return undefined;
+  if (node.kind === 'string' && isRecordId(node.value)) return node.value;
+  scope.member(node.at, '_id', `expected 24 lower-case hex digits, not ${shown(node)}`);
+  return undefined;
 }
 
-export function languageCode(value: unknown, where: string): string {
-  const code = text(value, where);
-  if (!LANGUAGE_CODE.test(code))
-    throw new ContentError(`${where}: "${code}" is not a language code`);
-  return code;
+export function languageCode(
+  node: JsonNode | undefined,
+  scope: Scope,
+  key: string,
+): string | undefined {
+  const code = text(node, scope, key);
+  if (code === undefined || node === undefined || LANGUAGE_CODE.test(code)) return code;
+  scope.member(node.at, key, `"${code}" is not a language code (two to eight letters a-z)`);
+  return undefined;
 }
 
 const MEDIA_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|jpeg|png|webp|mp3)$/;
 
-export function mediaName(value: unknown, where: string): string {
-  const name = text(value, where);
-  if (!MEDIA_NAME.test(name))
-    throw new ContentError(`${where}: "${name}" is not a media file name`);
-  return name;
+export function isMediaName(name: string): boolean {
+  return MEDIA_NAME.test(name);
 }
 
-/** A map from language code to a translation; the fallback language is required. */
-export function translations<T>(
-  value: unknown,
-  languages: ReadonlySet<string>,
-  where: string,
-  parse: (entry: Json, where: string) => T,
-): Record<string, T> {
-  const map = object(value, where);
-  if (!(IDIOMA_PADRAO in map)) {
-    throw new ContentError(`${where}: the "${IDIOMA_PADRAO}" translation is required`);
-  }
-  const result: Record<string, T> = {};
-  for (const [lang, entry] of Object.entries(map)) {
-    if (!languages.has(lang)) throw new ContentError(`${where}.${lang}: unknown language`);
-    result[lang] = parse(object(entry, `${where}.${lang}`), `${where}.${lang}`);
-  }
-  return result;
+export function mediaName(
+  node: JsonNode | undefined,
+  scope: Scope,
+  key: string,
+): string | undefined {
+  const name = text(node, scope, key);
+  if (name === undefined || node === undefined || isMediaName(name)) return name;
+  scope.member(node.at, key, `"${name}" is not a media file name`);
+  return undefined;
+}
+
+function shown(node: JsonNode): string {
+  return node.kind === 'string' ? `"${node.value}"` : `a ${node.kind}`;
 }

@@ -38,7 +38,7 @@ export class LiveDatabase {
   }
 
   /** Switches to a file that replaced the served one. */
-  private refresh(): void {
+  refresh(): void {
     let stamp: string;
     try {
       stamp = stampOf(this.file);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { loadContent } from '../content/load.ts';
 import type { ConteudoSeed } from '../content/conteudo.ts';
 import { pdfDirFor } from '../paths.ts';
+import { removeRenderedPdfs } from '../pdf/sweep.ts';
 import { SCHEMA_VERSION } from './schema.ts';
 import { seedDatabase, type CategoryVersion } from './seed.ts';
 
@@ -20,11 +21,14 @@ export function openDatabase(dbFile: string, contentDir: string): Database.Datab
   return new Database(dbFile, { readonly: true, fileMustExist: true });
 }
 
-/** Builds the database when there is none, or when it has the tables of another version. */
-export function ensureDatabase(dbFile: string, contentDir: string): void {
-  if (!existsSync(dbFile) || schemaVersion(dbFile) !== SCHEMA_VERSION) {
-    publishDatabase(dbFile, contentDir);
-  }
+/**
+ * Builds the database when there is none, or when it has the tables of another version;
+ * true when it did.
+ */
+export function ensureDatabase(dbFile: string, contentDir: string): boolean {
+  if (existsSync(dbFile) && schemaVersion(dbFile) === SCHEMA_VERSION) return false;
+  publishDatabase(dbFile, contentDir);
+  return true;
 }
 
 export interface Published {
@@ -58,7 +62,7 @@ export function createDatabase(
     check(temporary);
     // Without earlier versions numbering starts again at 1: PDFs named after the old
     // numbers would stand for other content.
-    if (previous.size === 0) rmSync(pdfDirFor(dbFile), { recursive: true, force: true });
+    if (previous.size === 0) removeRenderedPdfs(pdfDirFor(dbFile));
     renameSync(temporary, dbFile);
     return version;
   } catch (error) {

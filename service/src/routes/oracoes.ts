@@ -6,19 +6,24 @@ import { ERROR_REPLIES, notFound } from '../http/errors.ts';
 import { Flag, Lang, PAGE_SIZE, Sort, language, sortDirection } from '../http/query.ts';
 import { isRecordId } from '../ids.ts';
 import { Oracao, Resultado, toOracao, toResultado, type OracaoRow } from '../records.ts';
+import { excerpt } from '../search/excerpt.ts';
 import { NO_LIMIT } from '../store/sql.ts';
 
 /**
  * Prayers and songs: the list of a category in name order, a free-text search (`q`) whose
- * hits leave out the text, one prayer, and one prayer with its PDF in the requested
+ * hits leave out the text but carry a line of it (`trecho`), one prayer, and one prayer with its PDF in the requested
  * language (`_toPdf=true`).
  */
 
 /** Searches are answered in one page of at most this many hits, best first. */
 const MAX_HITS = 50;
 
-/** A list holds whole prayers; a search's hits leave the text out. */
-const Item = Type.Object({ ...Resultado.properties, texto: Type.Optional(Type.String()) });
+/** A list holds whole prayers; a search's hits leave the text out and carry a line of it. */
+const Item = Type.Object({
+  ...Resultado.properties,
+  texto: Type.Optional(Type.String()),
+  trecho: Type.Optional(Type.String()),
+});
 
 const list = {
   querystring: Type.Object({
@@ -50,7 +55,12 @@ export const oracaoRoutes: FastifyPluginAsyncTypebox<{ content: () => AppContext
     if (categoryId !== undefined && !isRecordId(categoryId)) return listOf([]);
     if (q !== undefined) {
       const hits = ctx.busca.search(q, shown, categoryId, MAX_HITS);
-      return listOf(hits.map((row) => toResultado(row, lang, ctx.media)));
+      return listOf(
+        hits.map((row) => ({
+          ...toResultado(row, lang, ctx.media),
+          trecho: excerpt(row.texto, q),
+        })),
+      );
     }
     // The whole list of one category is small; the whole list of all is the whole book.
     const whole = categoryId !== undefined && _nopaginate === true;

@@ -1,16 +1,19 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { LANGUAGE_CODE } from '../ids.ts';
-import type { CategoriaRow, ResultadoRow } from '../records.ts';
+import type { CategoriaRow, OracaoRow } from '../records.ts';
 import type { CategoriaStore } from '../store/categorias.ts';
 import { toFtsQuery } from './fts-query.ts';
 
-/** Free-text search over the prayers as shown in one offered language, best match first. */
+/**
+ * Free-text search over the prayers as shown in one offered language, best match first;
+ * each hit with its text, from which the answer takes a line.
+ */
 export interface OracaoSearch {
-  search(text: string, lang: string, categoryId: string | undefined, limit: number): ResultadoRow[];
+  search(text: string, lang: string, categoryId: string | undefined, limit: number): OracaoRow[];
 }
 
 type Params = { query: string; limit: number; categoryId?: string };
-type Hit = Pick<ResultadoRow, 'id' | 'nome' | 'arquivo' | 'idioma' | 'categoriaId'> & {
+type Hit = Pick<OracaoRow, 'id' | 'nome' | 'texto' | 'arquivo' | 'idioma' | 'categoriaId'> & {
   rank: number;
 };
 type Hits = Record<'anywhere' | 'inCategory', Statement<[Params], Hit>>;
@@ -41,7 +44,7 @@ export class FtsOracaoSearch implements OracaoSearch {
   ) {
     const hits = (table: string, rank: string): Hits => {
       const statement = (filter: string) =>
-        db.prepare<[Params], Hit>(`SELECT o.id AS id, tr.nome AS nome,
+        db.prepare<[Params], Hit>(`SELECT o.id AS id, tr.nome AS nome, tr.texto AS texto,
             tr.arquivo AS arquivo, tr.idioma AS idioma, o.categoria_id AS categoriaId,
             ${rank} AS rank
           FROM ${table} b
@@ -55,12 +58,7 @@ export class FtsOracaoSearch implements OracaoSearch {
     this.inText = hits('oracao_busca', 'bm25(oracao_busca, 5.0, 1.0, 0.0)');
   }
 
-  search(
-    text: string,
-    lang: string,
-    categoryId: string | undefined,
-    limit: number,
-  ): ResultadoRow[] {
+  search(text: string, lang: string, categoryId: string | undefined, limit: number): OracaoRow[] {
     const words = toFtsQuery(text);
     if (words === undefined || !LANGUAGE_CODE.test(lang)) return [];
     const categories = this.categoriesIn(lang);
@@ -98,10 +96,11 @@ export class FtsOracaoSearch implements OracaoSearch {
 }
 
 /** Member by member: rows come as dictionary objects, which V8 spreads slowly. */
-function withCategory(hit: Hit, category: CategoriaRow): ResultadoRow {
+function withCategory(hit: Hit, category: CategoriaRow): OracaoRow {
   return {
     id: hit.id,
     nome: hit.nome,
+    texto: hit.texto,
     arquivo: hit.arquivo,
     idioma: hit.idioma,
     categoriaId: hit.categoriaId,

@@ -6,6 +6,7 @@ import { CallLog, FakeOverlay, pageAt } from '../../testing/fakes';
 import { BusyOverlay } from '../util/busy-overlay';
 import { toTheService } from './auth.interceptor';
 import { appInterceptors } from './interceptors';
+import { inBackground } from './overlay-on-failure.interceptor';
 
 const URL = environment.urlServico + 'cms/v1/quirelo-categorias?_lang=es';
 const DECORATION: [string, string][] = [
@@ -101,6 +102,14 @@ describe('the request decoration', () => {
   it('a request that gets no answer fails the same way', () => {
     get().error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
     expect(log.entries).toEqual(['overlay out', 'outer page to top', 'failure']);
+  });
+
+  it('a request sent in the background fails to its caller and leaves the overlay alone', () => {
+    http.get(URL, { context: inBackground() }).subscribe({ error: () => log.add('failure') });
+    const request = backend.expectOne(URL);
+    expect(request.request.headers.get('CLIENT_ID')).toBe(environment.CLIENT_ID);
+    request.flush('gone', { status: 404, statusText: 'Not Found' });
+    expect(log.entries).toEqual(['failure']);
   });
 
   it('the caller sees the failure itself, with the status of the answer', () => {

@@ -10,9 +10,10 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
+import { CallLog, FakeKeyValueStore, FakeNetworkWatcher, FakeOverlay } from '../../testing/fakes';
 import type { Oracao } from '../model/registros';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { NETWORK_WATCHER } from '../platform/network-watcher';
 import type { Falha, Sucesso } from '../service/retornos';
 import { OracaoService } from '../service/oracao.service';
 import { BusyOverlay } from '../util/busy-overlay';
@@ -41,12 +42,14 @@ describe('BuscaPage', () => {
   let page: BuscaPage;
   let overlay: FakeOverlay;
   let host: HTMLElement;
+  let rede: FakeNetworkWatcher;
 
   function setUp(stored: Record<string, string> = { IDIOMAS_ATUAL: 'es' }): void {
     log = new CallLog();
     pedidos = [];
     params = new Subject<ParamMap>();
     overlay = new FakeOverlay(log);
+    rede = new FakeNetworkWatcher(log);
     Helpers.attach(overlay);
     host = document.body.appendChild(document.createElement('app-busca'));
     TestBed.configureTestingModule({
@@ -58,6 +61,7 @@ describe('BuscaPage', () => {
         { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore(log, stored) },
         { provide: ActivatedRoute, useValue: { queryParamMap: params } },
         { provide: NavController, useValue: {} },
+        { provide: NETWORK_WATCHER, useValue: rede },
         {
           provide: OracaoService,
           useValue: {
@@ -179,15 +183,19 @@ describe('BuscaPage', () => {
     ]);
 
     it.each([
-      ['a failure', (p: Pedido) => p.falha(new Error('offline'))],
-      ['an answer without a list', (p: Pedido) => p.sucesso({ content: 'oops' })],
-    ])('after %s, searches the categories downloaded in the language', (_case, falhar) => {
+      ['a failure offline', (p: Pedido) => p.falha(new Error('offline')), false],
+      ['a failure online', (p: Pedido) => p.falha(new Error('500')), true],
+      ['an answer without a list', (p: Pedido) => p.sucesso({ content: 'oops' }), true],
+    ])('after %s, searches the categories downloaded in the language', (_case, falhar, online) => {
       setUp({ IDIOMAS_ATUAL: 'es', categoria_es_c1: baixada, categoria_en_c1: baixada });
+      rede.online = online;
       deliver('maria');
       log.entries.length = 0;
       falhar(pedidos[0] as Pedido);
       expect(nomes(page)).toEqual(['Ave María']);
       expect(page.baixados()).toBe(true);
+      // The note says "offline" only when the device is.
+      expect(page['semConexao']()).toBe(!online);
       expect(log.entries).toEqual(['overlay out']);
 
       deliver('salve');

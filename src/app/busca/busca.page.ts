@@ -13,9 +13,11 @@ import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
 import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
+import { NETWORK_WATCHER } from '../platform/network-watcher';
 import { IdiomaService } from '../service/idioma.service';
 import { OracaoService } from '../service/oracao.service';
 import { pedidoDaTela } from '../util/pedido-da-tela';
+import { tituloDaTela } from '../util/titulo-da-tela';
 import { pesquisarOffline } from './pesquisa-offline';
 import { LinhaResultado, linhaResultado } from './resultado';
 
@@ -27,9 +29,13 @@ import { LinhaResultado, linhaResultado } from './resultado';
  *
  * Only the latest search counts: an earlier one's answer, or any answer after the screen
  * was left, is dropped, and the busy overlay stays up until the latest one is done. When
- * the service cannot answer, the categories downloaded in the language are searched.
+ * the service cannot answer, the categories downloaded in the language are searched,
+ * under a note that tells an offline device from a failed search.
  * The text on screen is searched again whenever the screen shows no answer of the
  * service for it, also when the search bar sends it to the address already shown.
+ *
+ * The results say what was asked: how many there are for which text, with its words
+ * marked in each name and a line of each prayer's text when the answer has one.
  */
 @Component({
   selector: 'app-busca',
@@ -43,17 +49,29 @@ export class BuscaPage implements ViewDidLeave {
   private readonly oracaoService = inject(OracaoService);
   private readonly idiomaService = inject(IdiomaService);
   private readonly store = inject(OfflineStore);
+  private readonly rede = inject(NETWORK_WATCHER);
 
   readonly q = signal<string | null>(null);
   readonly entities = signal<Oracao[] | null>(null);
   /** Whether `entities` came from the downloads instead of the service. */
   readonly baixados = signal(false);
+  /** Whether the device was offline when the downloads took the service's place. */
+  protected readonly semConexao = signal(false);
   idioma = '';
-  protected readonly linhas = computed(() => this.entities()?.map(linhaResultado) ?? []);
+  protected readonly linhas = computed(() => {
+    const q = this.q() ?? '';
+    return this.entities()?.map((item) => linhaResultado(item, q)) ?? [];
+  });
+  /** The text the results answer, as the line above them quotes it. */
+  protected readonly consultaExibida = computed(() => (this.q() ?? '').trim());
 
   private readonly pedido = pedidoDaTela();
 
   constructor() {
+    tituloDaTela((traduzir) => {
+      const q = this.consultaExibida();
+      return q ? traduzir('TITULO_PAGINA.buscaPor', { q }) : traduzir('TITULO_PAGINA.busca');
+    });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('q')));
@@ -109,6 +127,7 @@ export class BuscaPage implements ViewDidLeave {
     const listas = this.store.readDownloads(idioma);
     if (listas.length === 0) return;
     this.entities.set(pesquisarOffline(q, listas));
+    this.semConexao.set(!this.rede.isOnline());
     this.baixados.set(true);
   }
 

@@ -19,7 +19,7 @@ export function palavras(texto: string): string[] {
   return dobrar(texto).match(PALAVRA) ?? [];
 }
 
-const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
+export const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
 
 /**
  * Whether a folded text has a word that starts with `parte` (itself a folded word): an

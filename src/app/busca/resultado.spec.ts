@@ -24,6 +24,36 @@ describe('a search result row', () => {
     ],
     ['shows nothing for what is not a record', null, { nome: '', titulo: '', rota: null }],
   ])('%s', (_case, item, esperado) => {
-    expect(linhaResultado(item)).toEqual(esperado);
+    expect(linhaResultado(item, '')).toMatchObject(esperado);
+  });
+
+  it.each([
+    [
+      "its name marked where the query's words stand",
+      { nome: 'Ave María' },
+      {
+        partes: [
+          { texto: 'Ave ', marcada: false },
+          { texto: 'María', marcada: true },
+        ],
+      },
+    ],
+    [
+      'a line of its own text when the answer carries it, before any line the service made',
+      { nome: 'Ave', texto: '<p>Dios te salve, <b>Mar&iacute;a</b></p>', trecho: 'Otra' },
+      { trecho: 'Dios te salve, María' },
+    ],
+    [
+      "the service's line without its text",
+      { nome: 'Ave', trecho: '  Dios\n te  salve ' },
+      { trecho: 'Dios te salve' },
+    ],
+    [
+      'no line without either',
+      { nome: 'Ave', texto: 42, trecho: { html: '<b>x</b>' } },
+      { trecho: '' },
+    ],
+  ])('shows %s', (_case, item, esperado) => {
+    expect(linhaResultado(item, 'maria')).toMatchObject(esperado);
   });
 });

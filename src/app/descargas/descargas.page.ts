@@ -12,6 +12,7 @@ import { PERSISTENT_STORAGE, type StorageState } from '../platform/persistent-st
 import { IdiomaService } from '../service/idioma.service';
 import { BusyOverlay } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
+import { tituloDaTela } from '../util/titulo-da-tela';
 import { type Confirmacao, confirmar } from './confirmacao';
 import { type Descarga, tamanhoTotal } from './descarga';
 import { DescargasService } from './descargas.service';
@@ -20,6 +21,7 @@ import {
   type LinhaExibida,
   LinhaDescargaComponent,
 } from './linha-descarga/linha-descarga.component';
+import { MeusDadosComponent } from './meus-dados/meus-dados.component';
 
 /**
  * The downloads screen: every category downloaded in any language, with its size on the
@@ -29,12 +31,19 @@ import {
  * service come in afterwards, without the overlay, so the list can be used at once, and
  * a row with a newer version offers it. Removing one or all asks first; what goes is
  * every list removed and the files no other stored list uses. Work of an earlier visit
- * is dropped.
+ * is dropped. Under the list, the reader's own data goes to and comes from a file.
  */
 @Component({
   selector: 'app-descargas',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, LayoutPage, LinhaDescargaComponent, AvisoLoteComponent, TranslatePipe],
+  imports: [
+    IonContent,
+    LayoutPage,
+    LinhaDescargaComponent,
+    AvisoLoteComponent,
+    MeusDadosComponent,
+    TranslatePipe,
+  ],
   providers: [DescargaDaCategoria],
   templateUrl: './descargas.page.html',
   styleUrls: ['../../theme/pressable.css', './descargas.page.scss'],
@@ -72,6 +81,7 @@ export class DescargasPage implements ViewWillEnter {
   protected readonly tamanho = (bytes: number) => tamanhoLegivel(bytes, this.idioma());
 
   constructor() {
+    tituloDaTela((traduzir) => traduzir('DESCARGAS.titulo'));
     aoSairDestaTela(() => this.visita++);
   }
 

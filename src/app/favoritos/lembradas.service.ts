@@ -63,6 +63,31 @@ export class LembradasService {
     return this.escrever(RECENTES, (lista) => comPosicao(lista, id, posicao));
   }
 
+  /**
+   * Both lists replaced at once: both kept, or, when the store refuses either, neither
+   * changed.
+   */
+  async substituir(
+    favoritos: readonly Lembrada[],
+    recentes: readonly Lembrada[],
+  ): Promise<boolean> {
+    const antes = this.store.readText(FAVORITOS);
+    const guardadas =
+      (await this.store.writeJson(FAVORITOS, favoritos)) &&
+      (await this.store.writeJson(RECENTES, recentes));
+    if (!guardadas) {
+      await (antes === null
+        ? this.store.remove(FAVORITOS)
+        : this.store.writeText(FAVORITOS, antes));
+    }
+    this.mudancas.update((n) => n + 1);
+    this.copia.keep({
+      [FAVORITOS]: this.store.readText(FAVORITOS),
+      [RECENTES]: this.store.readText(RECENTES),
+    });
+    return guardadas;
+  }
+
   /** Writes the list `mudar` makes of the stored one, unless it is the same. */
   private async escrever(
     chave: string,

@@ -19,6 +19,11 @@ export interface Lembrada {
   readonly idioma: string;
   /** Where the reader left the text (recently read entries only). */
   readonly posicao?: PosicaoLeitura;
+  /**
+   * When the place was last kept or dropped, in milliseconds since 1970, so that of two
+   * copies of an entry the newer place wins; absent on entries kept before it was noted.
+   */
+  readonly posicaoEm?: number;
 }
 
 /** A prayer as a screen shows it: what an entry is made or refreshed from. */
@@ -36,8 +41,13 @@ const proprio = (objeto: object, chave: string) =>
 
 /** The stored list's usable entries, in order, each prayer once (its first entry). */
 export function lembradasGuardadas(texto: string | null | undefined): Lembrada[] {
+  return lembradasDaLista(storedList<unknown>(texto) ?? []);
+}
+
+/** The usable entries of a list read from outside, in order, each prayer once. */
+export function lembradasDaLista(itens: readonly unknown[]): Lembrada[] {
   const vistos = new Set<string>();
-  return (storedList<unknown>(texto) ?? []).flatMap((item) => {
+  return itens.flatMap((item) => {
     const lembrada = lembradaValida(item);
     if (!lembrada || vistos.has(lembrada._id)) return [];
     vistos.add(lembrada._id);
@@ -61,10 +71,21 @@ function lembradaValida(item: unknown): Lembrada | null {
   );
   if (!validos.some((par) => par[0] === idioma)) return null;
   const lugar = posicaoValida(campos['posicao']);
-  return { _id, categoriaId, nomes: Object.fromEntries(validos), idioma, ...comLugar(lugar) };
+  const em = campos['posicaoEm'];
+  const quando = typeof em === 'number' && Number.isFinite(em) && em >= 0 ? em : undefined;
+  return {
+    _id,
+    categoriaId,
+    nomes: Object.fromEntries(validos),
+    idioma,
+    ...comLugar(lugar, quando),
+  };
 }
 
-const comLugar = (posicao: PosicaoLeitura | null | undefined) => (posicao ? { posicao } : {});
+const comLugar = (posicao: PosicaoLeitura | null | undefined, em: number | undefined) => ({
+  ...(posicao ? { posicao } : {}),
+  ...(em !== undefined ? { posicaoEm: em } : {}),
+});
 
 /** The name to show in `idioma`: the one seen in it, else the one last seen. */
 export function nomeExibido(lembrada: Lembrada, idioma: string): string {
@@ -89,7 +110,7 @@ function vista(anterior: Lembrada | undefined, oracao: OracaoVista): Lembrada {
     categoriaId: oracao.categoriaId,
     nomes: { ...anterior?.nomes, [oracao.idioma]: oracao.nome },
     idioma: oracao.idioma,
-    ...comLugar(anterior?.posicao),
+    ...comLugar(anterior?.posicao, anterior?.posicaoEm),
   };
 }
 
@@ -111,23 +132,31 @@ export function atualizarVista(lista: readonly Lembrada[], oracao: OracaoVista):
   return lista.map((l) => (l._id === oracao._id ? vista(l, oracao) : l));
 }
 
-/** The recently read list with the place kept (or dropped, for null) on the prayer's entry. */
+/**
+ * The recently read list with the place kept (or dropped, for null) on the prayer's
+ * entry, noted as of `agora` when it changes.
+ */
 export function comPosicao(
   lista: readonly Lembrada[],
   id: string,
   posicao: PosicaoLeitura | null,
+  agora = Date.now(),
 ): Lembrada[] {
   return lista.map((l) =>
-    l._id !== id
+    l._id !== id || mesmaPosicao(l.posicao ?? null, posicao)
       ? l
       : {
           _id: l._id,
           categoriaId: l.categoriaId,
           nomes: l.nomes,
           idioma: l.idioma,
-          ...comLugar(posicao),
+          ...comLugar(posicao, agora),
         },
   );
+}
+
+function mesmaPosicao(a: PosicaoLeitura | null, b: PosicaoLeitura | null): boolean {
+  return a === b || (!!a && !!b && a.fracao === b.fracao && a.assinatura === b.assinatura);
 }
 
 /** The same entries in the same order with the same contents. */

@@ -1,32 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  MEDIA_SESSION,
-  type MediaAction,
-  type MediaActionHandler,
-  type MediaSession,
-} from '../platform/media-session';
+import { FakeMediaSession } from '../../testing/media-session';
+import { MEDIA_SESSION } from '../platform/media-session';
 import type { Oracao } from '../model/registros';
 import { GravacaoNaSessaoService } from './gravacao-na-sessao.service';
 import { metadadosDaGravacao } from './gravacao';
-
-/** A media session that notes what it is told and keeps the handlers it is given. */
-class SessaoDeTeste implements MediaSession {
-  readonly log: string[] = [];
-  readonly handlers = new Map<MediaAction, MediaActionHandler>();
-  setMetadata(m: { title: string } | null) {
-    this.log.push('metadata ' + (m?.title ?? 'none'));
-  }
-  setPlaybackState(state: string) {
-    this.log.push('state ' + state);
-  }
-  setActionHandler(action: MediaAction, handler: MediaActionHandler | null) {
-    if (handler) this.handlers.set(action, handler);
-    else this.handlers.delete(action);
-  }
-  setPositionState(p: { position: number } | null) {
-    this.log.push('position ' + (p ? p.position : 'none'));
-  }
-}
 
 const player = (currentTime = 30, duration = 100) =>
   ({
@@ -49,11 +26,11 @@ const ORACAO: Oracao = {
 const META = metadadosDaGravacao(ORACAO, null);
 
 describe('the recording the media controls stand for', () => {
-  let sessao: SessaoDeTeste;
+  let sessao: FakeMediaSession;
   let gravacao: GravacaoNaSessaoService;
 
   beforeEach(() => {
-    sessao = new SessaoDeTeste();
+    sessao = new FakeMediaSession();
     TestBed.configureTestingModule({ providers: [{ provide: MEDIA_SESSION, useValue: sessao }] });
     gravacao = TestBed.inject(GravacaoNaSessaoService);
   });
@@ -119,6 +96,25 @@ describe('the recording the media controls stand for', () => {
       'state none',
     ]);
     expect(sessao.handlers.size).toBe(0);
+  });
+
+  it('offers next and previous for the player that owns the controls, and takes them from the next one', () => {
+    const fila = player();
+    const tela = player();
+    const proxima = vi.fn();
+    gravacao.tocando(fila, META);
+    gravacao.faixas(fila, { proxima, anterior: null });
+    gravacao.faixas(tela, { proxima: vi.fn(), anterior: vi.fn() });
+    expect([sessao.handlers.has('nexttrack'), sessao.handlers.has('previoustrack')]).toEqual([
+      true,
+      false,
+    ]);
+    sessao.handlers.get('nexttrack')?.({});
+    expect(proxima).toHaveBeenCalledTimes(1);
+
+    gravacao.tocando(tela, META);
+    expect(gravacao.audivel()).toBe(tela);
+    expect(sessao.handlers.has('nexttrack')).toBe(false);
   });
 
   it('takes the stored category first, and shows no picture it may not load', () => {

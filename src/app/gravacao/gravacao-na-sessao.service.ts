@@ -2,14 +2,29 @@ import { Injectable, inject } from '@angular/core';
 import { MEDIA_SESSION, type MediaAction, type MediaMetadataInit } from '../platform/media-session';
 import { SALTO_S, alvoDoSalto, posicaoDaGravacao } from './gravacao';
 
-const ACOES: readonly MediaAction[] = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'];
+const ACOES: readonly MediaAction[] = [
+  'play',
+  'pause',
+  'seekbackward',
+  'seekforward',
+  'seekto',
+  'nexttrack',
+  'previoustrack',
+];
+
+/** What "next" and "previous" do while a list plays; null where there is none. */
+export interface Faixas {
+  readonly proxima: (() => void) | null;
+  readonly anterior: (() => void) | null;
+}
 
 /**
  * The one recording the system's media controls stand for: the last one that started
  * playing, the only one audible, since a recording that starts pauses the one before.
  * Only that recording's pauses, moves and removal reach the controls, so a player left
  * on a screen lower in the stack cannot take them from the one that plays; a recording
- * paused on its own screen keeps them, to be resumed from there.
+ * paused on its own screen keeps them, to be resumed from there. Next and previous
+ * belong to a list's player alone, which sets them after each start.
  */
 @Injectable({ providedIn: 'root' })
 export class GravacaoNaSessaoService {
@@ -26,6 +41,17 @@ export class GravacaoNaSessaoService {
     this.sessao.setMetadata(metadados);
     this.sessao.setPlaybackState('playing');
     this.moveu(audio);
+  }
+
+  /** The recording the controls stand for, heard or paused; the sleep timer acts on it. */
+  audivel(): HTMLMediaElement | null {
+    return this.dona;
+  }
+
+  faixas(audio: HTMLMediaElement, { proxima, anterior }: Faixas): void {
+    if (this.dona !== audio) return;
+    this.sessao.setActionHandler('nexttrack', proxima && (() => proxima()));
+    this.sessao.setActionHandler('previoustrack', anterior && (() => anterior()));
   }
 
   pausada(audio: HTMLMediaElement): void {
@@ -67,5 +93,6 @@ export class GravacaoNaSessaoService {
       if (d.seekTime !== undefined && Number.isFinite(d.seekTime))
         saltar(d.seekTime - audio.currentTime);
     });
+    this.faixas(audio, { proxima: null, anterior: null });
   }
 }

@@ -42,3 +42,11 @@ export function posicaoDaGravacao(
     playbackRate: audio.playbackRate > 0 ? audio.playbackRate : 1,
   };
 }
+
+/** The controls' title with the count of a repeated recording ("Ave María · 2 de 10"). */
+export function comContagem(
+  metadados: MediaMetadataInit,
+  contagem: string | null,
+): MediaMetadataInit {
+  return contagem ? { ...metadados, title: `${metadados.title} · ${contagem}` } : metadados;
+}

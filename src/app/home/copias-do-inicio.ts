@@ -1,5 +1,6 @@
 import { lembradasGuardadas, nomeExibido, rotaDaLembrada } from '../favoritos/lembradas';
 import type { Categoria, Texto } from '../model/registros';
+import { SIGLAS_ACEITAS } from '../model/siglas';
 import {
   FAVORITOS,
   IDIOMAS_ATUAL,
@@ -23,6 +24,16 @@ export type Leitor = (chave: string) => string | null;
 export function categoriasGuardadas(ler: Leitor, idioma: string): Categoria[] | null {
   const lista = storedList<unknown>(ler(categoriasKey(idioma)));
   return lista ? categoriasValidas(lista) : null;
+}
+
+/**
+ * The other languages whose tiles are stored, in the app's order of languages: what a
+ * home screen without tiles of its own can open instead.
+ */
+export function idiomasComTiles(ler: Leitor, idioma: string): string[] {
+  return SIGLAS_ACEITAS.filter(
+    (sigla) => sigla !== idioma && (categoriasGuardadas(ler, sigla)?.length ?? 0) > 0,
+  );
 }
 
 /** The card of `textoIntroducao_{idioma}`: a record, null (none), undefined (nothing stored). */

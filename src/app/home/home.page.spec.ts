@@ -294,10 +294,11 @@ describe('HomePage visits', () => {
   it('a first start with neither copy nor answers says so, and asks both again on request', () => {
     setUp({ IDIOMAS_ATUAL: 'es' });
     visit();
+    expect(page['semTiles']()).toBe(false);
     categorias[0].falha(new Error('offline'));
-    expect(page['vazia']()).toBe(false);
+    expect(page['semTiles']()).toBe(true);
     textos[0].sucesso({ content: 'oops' });
-    expect(page['vazia']()).toBe(true);
+    expect(page['semTiles']()).toBe(true);
     log.entries.length = 0;
     page['reintentar']();
     expect(log.entries).toEqual([
@@ -306,8 +307,34 @@ describe('HomePage visits', () => {
       'overlay in',
       'ask text ' + INTRO,
     ]);
-    expect(page['vazia']()).toBe(false);
+    expect(page['semTiles']()).toBe(false);
   });
+
+  it.each([
+    [
+      "the reader's favourites",
+      { favoritos: json([{ _id: 'p', categoriaId: 'c', nomes: { en: 'Hail' }, idioma: 'en' }]) },
+    ],
+    ['a stored card', { textoIntroducao_en: json({ _id: INTRO, titulo: 'Welcome' }) }],
+  ])(
+    'with %s but no tiles, a failed list still says so and offers the languages whose tiles are stored',
+    (_case, guardado: Record<string, string>) => {
+      setUp({
+        IDIOMAS_ATUAL: 'en',
+        ...guardado,
+        categorias_es: json([semImagem('a')]),
+        categorias_pt: '[]',
+        categorias_fr: json([semImagem('b')]),
+      });
+      visit();
+      categorias[0].falha(new Error('down'));
+      expect(page['semTiles']()).toBe(true);
+      expect(page['idiomasComTiles']()).toEqual(['es']);
+      visit();
+      categorias[1].sucesso(lista(semImagem('x')));
+      expect([page['semTiles'](), page['idiomasComTiles']()]).toEqual([false, []]);
+    },
+  );
 
   it('the tiles follow the batch while they show its list', () => {
     setUp({ IDIOMAS_ATUAL: 'es' });
@@ -405,11 +432,13 @@ describe('HomePage visits', () => {
 });
 
 describe('HomePage screen', () => {
-  it('shows the card as one link and one linked tile per category', async () => {
+  it('shows the card as one link and one linked tile per category, marked when downloaded', async () => {
     const store = new FakeKeyValueStore(new CallLog(), {
       IDIOMAS_ATUAL: 'es',
       textoIntroducao_es: json({ _id: INTRO, titulo: 'Bienvenida', descricao: 'Hola' }),
       categorias_es: json([comImagem('a'), semImagem('b')]),
+      categoria_es_a: json([]),
+      categoria_en_b: json([]),
     });
     TestBed.configureTestingModule({
       providers: [
@@ -420,6 +449,7 @@ describe('HomePage screen', () => {
     });
     TestBed.inject(TranslateService).setTranslation('es', {
       BOTAO: { continuarLendo: 'Sigue leyendo' },
+      DOWNLOAD: { baixado: 'Descargado' },
     });
     TestBed.inject(TranslateService).use('es');
     const fixture = TestBed.createComponent(HomePage);
@@ -443,5 +473,12 @@ describe('HomePage screen', () => {
     expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe('http://cms/a_sm.jpg');
     expect(tiles[1].querySelector('img')).toBeNull();
     expect(tiles[1].textContent?.trim()).toBe('Cat b');
+    // The mark stands beside the link, which keeps the category's name alone.
+    const marks = tiles.map((tile) => tile.parentElement?.querySelector('[role="img"]') ?? null);
+    expect(marks.map((mark) => mark?.getAttribute('aria-label') ?? null)).toEqual([
+      'Descargado',
+      null,
+    ]);
+    expect(tiles[0].textContent?.trim()).toBe('Cat a');
   });
 });

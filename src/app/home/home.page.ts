@@ -9,6 +9,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import { itemsOf } from '../model/envelope';
@@ -23,8 +24,11 @@ import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
+import { BusyOverlay } from '../util/busy-overlay';
+import { FocoDoTrabalho } from '../util/foco-do-trabalho';
 import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
 import { SemConteudoComponent } from '../util/sem-conteudo/sem-conteudo.component';
+import { tituloDaTela } from '../util/titulo-da-tela';
 import { CategoriaTileComponent } from './categoria-tile/categoria-tile.component';
 import { categoriasValidas, comFotosAtuais } from './categorias';
 import {
@@ -32,26 +36,30 @@ import {
   categoriasGuardadas,
   chavesDoInicio,
   gruposDoInicio,
+  idiomasComTiles,
   introducaoDoInicio,
 } from './copias-do-inicio';
 import { GrupoLembradasComponent } from './grupo-lembradas/grupo-lembradas.component';
 import { comDescricao, textoDaResposta } from './introducao';
 import { IntroducaoCardComponent } from './introducao-card/introducao-card.component';
 import { LinkDescargasComponent } from './link-descargas/link-descargas.component';
+import { OracaoDoDiaComponent } from './oracao-do-dia/oracao-do-dia.component';
 import { PaintAheadHandover } from './paint-ahead/handover';
 
 /**
- * The home screen: the introduction card, the reader's favourites and recently read
- * prayers (each only when not empty), the category tiles of the current language, and the
- * link to the downloads screen while something is downloaded. Every visit shows the
- * cached copies first and asks the service again. The first category list of a language
- * has its images saved before it is stored, and its tiles show each saved picture as
- * soon as it is saved.
+ * The home screen: the introduction card, the prayer of the day, the reader's favourites
+ * and recently read prayers (each only when not empty), the category tiles of the current
+ * language, and the link to the downloads screen while something is downloaded or
+ * remembered. Every visit shows the cached copies first and asks the service again. The
+ * first category list of a language has its images saved before it is stored, and its
+ * tiles show each saved picture as soon as it is saved.
  *
  * Each request remembers the language it was sent in, whose keys its answer is stored
  * under; only the latest visit's answers apply, and none while the screen is covered.
- * With nothing at all to show once both requests have ended (a first start offline), the
- * screen says so and offers to ask again.
+ * A tile says whether its category is downloaded in the language. With no tiles to show
+ * once their request has ended, whatever else is on screen, the screen says so, offers
+ * the languages whose tiles are stored (a tap switches as the language screen does) and
+ * offers to ask again; the tiles that then come take the focus.
  *
  * The page draws this screen from the same copies before the app boots (the
  * paint-ahead); the first visit takes that picture away once it shows the same, and every
@@ -68,6 +76,7 @@ import { PaintAheadHandover } from './paint-ahead/handover';
     GrupoLembradasComponent,
     SemConteudoComponent,
     LinkDescargasComponent,
+    OracaoDoDiaComponent,
     TranslatePipe,
   ],
   templateUrl: './home.page.html',
@@ -84,6 +93,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly handover = inject(PaintAheadHandover);
   private readonly copia = inject(PAINT_AHEAD_COPY);
+  private readonly navCtrl = inject(NavController);
+  private readonly foco = inject(FocoDoTrabalho);
+  private readonly overlay = inject(BusyOverlay);
   private readonly ler = (chave: string) => this.store.readText(chave);
 
   readonly textoIntroducaoId = '602c21c513d56ad05472fb8f';
@@ -94,10 +106,15 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly lote = signal<MediaBatch<Categoria> | null>(null);
   readonly categorias = listFollowingBatch(this.lote);
   readonly grupos = signal<GrupoDoInicio[]>([]);
-  /** Something is downloaded, in any language: the link to the downloads screen shows. */
+  /** Something is downloaded, in any language. */
   readonly haDescargas = signal(false);
+  /** The downloads screen, with the reader's own data, is offered once there is any. */
+  protected readonly linkDescargas = computed(() => this.haDescargas() || this.grupos().length > 0);
+  /** The categories downloaded in the visit's language, whose tiles are marked. */
+  protected readonly baixadas = signal<ReadonlySet<string>>(new Set());
   protected readonly pedidoCategorias = pedidoDaTela();
   protected readonly pedidoTexto = pedidoDaTela();
+  private visitas = 0;
   /** Nothing stored for the card at the last reading of the copies. */
   private readonly semCopiaDoTexto = signal(false);
   /**
@@ -110,29 +127,55 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
       this.semCopiaDoTexto() &&
       this.pedidoTexto.estado() === 'pedindo',
   );
-  protected readonly vazia = computed(
-    () =>
-      this.categorias() === null &&
-      this.textoIndroducao() === null &&
-      this.grupos().length === 0 &&
-      terminado(this.pedidoCategorias.estado()) &&
-      terminado(this.pedidoTexto.estado()),
+  /** The tiles are on screen, or their request has ended: the prayer of the day may be picked. */
+  protected readonly tilesProntas = computed(
+    () => this.categorias() !== null || terminado(this.pedidoCategorias.estado()),
   );
+  protected readonly semTiles = computed(
+    () => this.categorias() === null && terminado(this.pedidoCategorias.estado()),
+  );
+  protected readonly idiomasComTiles = computed(() =>
+    this.semTiles() ? idiomasComTiles(this.ler, this.idioma) : [],
+  );
+  constructor() {
+    tituloDaTela(() => null);
+  }
+
   ionViewWillEnter(): void {
+    this.visitas++;
     this.siglaIdioma = this.route.snapshot.queryParamMap.get('idioma');
     if (this.siglaIdioma) this.idiomaService.setIdioma(this.siglaIdioma);
     this.idioma = this.idiomaService.idiomaOuPadrao();
     this.grupos.set(gruposDoInicio(this.ler, this.idioma));
-    this.haDescargas.set(this.store.downloads().length > 0);
+    const descargas = this.store.downloads();
+    this.haDescargas.set(descargas.length > 0);
+    this.baixadas.set(
+      new Set(descargas.filter((d) => d.idioma === this.idioma).map((d) => d.categoriaId)),
+    );
     this.guardarCopia(this.idioma);
     this.listarCategorias();
     this.buscarTexto();
   }
 
-  /** "Reintentar" on an empty first start. */
+  /** "Reintentar" where no tiles could be shown. */
   protected reintentar(): void {
     this.pedidoCategorias.repetir();
     this.pedidoTexto.repetir();
+  }
+
+  /**
+   * The stored tiles of another language, opened as a choice on the language screen is.
+   * The router keeps this screen for its own path, and then shows it again without
+   * making it visible anew: the visit runs here.
+   */
+  protected abrirNoIdioma(sigla: string): void {
+    this.foco.lembrar();
+    this.idiomaService.setIdioma(sigla);
+    const visita = this.visitas;
+    void this.navCtrl.navigateForward('/home', { queryParams: { idioma: sigla } }).then(() => {
+      if (this.visitas === visita) this.ionViewWillEnter();
+      this.foco.devolver(() => this.overlay.state() !== 'hidden');
+    });
   }
 
   ionViewDidEnter(): void {

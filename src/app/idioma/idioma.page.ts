@@ -14,6 +14,7 @@ import { OfflineStore } from '../offline/offline-store';
 import { IDIOMAS } from '../offline/store-keys';
 import { IdiomaService } from '../service/idioma.service';
 import { pedidoDaTela } from '../util/pedido-da-tela';
+import { tituloDaTela } from '../util/titulo-da-tela';
 import { idiomasOferecidos } from './idiomas-oferecidos';
 
 /**
@@ -70,6 +71,7 @@ export class IdiomaPage {
   protected readonly atual = this.idiomaService.atual;
 
   constructor() {
+    tituloDaTela((traduzir) => traduzir('TITULO_PAGINA.idioma'));
     addIcons({ checkmark });
     this.listar();
   }

@@ -76,16 +76,29 @@ const MARCA = 'data-cor-legivel';
  * readable form, which the contrast style applies (the top-level paragraphs and spans are
  * white there anyway). With contrast off the mark does nothing, so the element shows its
  * colour as the record gives it.
+ *
+ * Every colour is read before any mark is written: a mark changes the colour an element
+ * hands down, so writing while reading would have the browser work out the styles of a
+ * whole subtree again for each element, quadratic on nested markup. Read first, a colour
+ * like its parent's is either inherited or the same colour given again, which cannot be
+ * told apart; such an element is marked whenever its parent is, with the colour it would
+ * have inherited, so both show the lightened colour as they did when marked one by one.
  */
 export function marcarCoresIlegiveis(corpo: HTMLElement, view: Window): void {
-  for (const el of corpo.querySelectorAll<HTMLElement>('*')) {
+  const elementos = [...corpo.querySelectorAll<HTMLElement>('*')];
+  const cores = new Map<Element, string>([[corpo, view.getComputedStyle(corpo).color]]);
+  for (const el of elementos) cores.set(el, view.getComputedStyle(el).color);
+  const marcas = new Map<HTMLElement, string>();
+  for (const el of elementos) {
     const pai = el.parentElement;
     if (el.hasAttribute(MARCA) || !pai || (pai === corpo && /^(P|SPAN)$/.test(el.tagName)))
       continue;
-    const propria = view.getComputedStyle(el).color;
-    if (propria === view.getComputedStyle(pai).color) continue;
+    const propria = cores.get(el) ?? '';
+    if (propria === cores.get(pai) && !marcas.has(pai)) continue;
     const legivel = corLegivelSobrePreto(propria);
-    if (!legivel) continue;
+    if (legivel) marcas.set(el, legivel);
+  }
+  for (const [el, legivel] of marcas) {
     el.setAttribute(MARCA, '');
     el.style.setProperty('--cor-legivel', legivel);
   }

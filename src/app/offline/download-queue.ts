@@ -92,29 +92,30 @@ export class DownloadQueue {
   }
 
   /**
-   * Saves one file in its turn, watched by `watch` (its signal, its signs of life, its
-   * waits for room, which are no silence), once `ready` lets files be saved.
+   * Saves one file in its turn, watched by `watch` (its signs of life, its waits for
+   * room, which are no silence; its signal unless the request has one of its own), once
+   * `ready` lets files be saved.
    */
   save(
-    request: Pick<DownloadRequest, 'url' | 'stem' | 'kind'>,
+    request: Pick<DownloadRequest, 'url' | 'stem' | 'kind' | 'signal' | 'onProgress'>,
     watch: SilenceWatch,
     ready: () => Promise<void> | null = () => null,
   ): Promise<SavedDownload> {
+    const signal = request.signal ?? watch.signal;
     const send = (turn: Turn) =>
       watch.inTurn(() =>
         this.downloader.download({
           ...request,
-          signal: watch.signal,
-          onProgress: () => watch.moved(),
+          signal,
+          onProgress: (bytes) => {
+            watch.moved();
+            request.onProgress?.(bytes);
+          },
           claim: (bytes) => watch.aside(() => turn.claim(bytes)),
           onReceived: () => turn.received(),
         }),
       );
-    return this.run(
-      request.url,
-      (turn) => ready()?.then(() => send(turn)) ?? send(turn),
-      watch.signal,
-    );
+    return this.run(request.url, (turn) => ready()?.then(() => send(turn)) ?? send(turn), signal);
   }
 
   /** Starts, in the order asked, every waiting download whose origin has room. */

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { quandoOcioso } from '../util/quando-ocioso';
 import { ArquivosGuardados } from './arquivos-guardados';
 import { MediaBatchService } from './media-batch.service';
 import { ReposicaoDeArquivos } from './reposicao-de-arquivos';
@@ -29,7 +30,7 @@ export class LimpezaDeOrfaos {
   }
 
   private depois(ms: number, tarefa: () => void): void {
-    setTimeout(() => this.quandoOcioso(tarefa), ms);
+    setTimeout(() => quandoOcioso(this.view, tarefa, NOVA_ESPERA_MS), ms);
   }
 
   private tentar(): void {
@@ -46,11 +47,5 @@ export class LimpezaDeOrfaos {
       (apagados) => apagados === null && this.depois(NOVA_ESPERA_MS, () => this.varrer()),
       () => undefined,
     );
-  }
-
-  private quandoOcioso(tarefa: () => void): void {
-    const pedir = this.view?.requestIdleCallback?.bind(this.view);
-    if (pedir) pedir(tarefa, { timeout: NOVA_ESPERA_MS });
-    else setTimeout(tarefa);
   }
 }

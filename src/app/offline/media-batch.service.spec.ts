@@ -18,6 +18,7 @@ import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-
 import { BusyOverlay } from '../util/busy-overlay';
 import { MediaBatchService } from './media-batch.service';
 import { RegistroDeDescargas } from './registro-de-descargas';
+import { sourceTag } from './safe-file-name';
 
 const LOADABLE = 'https://localhost/_capacitor_file_';
 
@@ -25,7 +26,8 @@ interface Download {
   url: string;
   name: string;
   request: DownloadRequest;
-  save(): void;
+  /** Saves the file, of `bytes` (its name's length unless told). */
+  save(bytes?: number): void;
   lose(): void;
 }
 
@@ -50,7 +52,7 @@ class FakeDownloader implements FileDownloader {
         url: request.url,
         name,
         request,
-        save: () => resolve({ url: 'file://' + this.dir + '/' + name, bytes: name.length }),
+        save: (bytes = name.length) => resolve({ url: 'file://' + this.dir + '/' + name, bytes }),
         lose: () => reject(new Error('lost')),
       });
     });
@@ -92,6 +94,12 @@ function oracao(id: string, gravacao = true): Oracao {
   if (!gravacao) return base;
   return { ...base, arquivo: { original: `http://media/${id}.mp3`, filename: id + '.mp3' } };
 }
+
+/** A saved file's name: its stem, the tag of the address it came from, its extension. */
+const salvo = (stem: string, source: string, ext: string) => `${stem}_${sourceTag(source)}${ext}`;
+/** The saved names of the small picture of `categoria(id)` and the recording of `oracao(id)`. */
+const capa = (id: string) => salvo(id + '_sm', `http://media/${id}_sm.jpg`, '.jpg');
+const gravacao = (id: string) => salvo(`${id}_${id}`, `http://media/${id}.mp3`, '.mp3');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -147,9 +155,9 @@ describe('MediaBatchService', () => {
       const { batch } = batches.downloadCategoryImages(lista, 'categorias_es', test);
       expect(batch.total).toBe(3);
       expect(downloader.downloads.map((d) => [d.name, d.request.kind])).toEqual([
-        ['a_sm.jpg', 'picture'],
-        ['b_sm.jpg', 'picture'],
-        ['c_sm.jpg', 'picture'],
+        [capa('a'), 'picture'],
+        [capa('b'), 'picture'],
+        [capa('c'), 'picture'],
       ]);
 
       for (const id of ['c', 'a']) downloader.of(`http://media/${id}_sm.jpg`).save();
@@ -199,7 +207,7 @@ describe('MediaBatchService', () => {
 
       expect(kv.writes).toEqual([]);
       expect(batch.list().map((c) => c.imagem?.sm)).toEqual([
-        LOADABLE + '/data/files/a_sm.jpg',
+        LOADABLE + '/data/files/' + capa('a'),
         'http://media/b_sm.jpg',
       ]);
       expect(batch.state()).toBe('incomplete');
@@ -246,7 +254,7 @@ describe('MediaBatchService', () => {
       const lista = [oracao('1'), oracao('2', false), oracao('3'), oracao('4', false)];
       const { calls, test } = completionTest();
       expect(batches.downloadRecordings(lista, 'categoria_es_c', test).batch.total).toBe(2);
-      expect(downloader.downloads.map((d) => d.name)).toEqual(['1_1.mp3', '3_3.mp3']);
+      expect(downloader.downloads.map((d) => d.name)).toEqual([gravacao('1'), gravacao('3')]);
 
       downloader.of('http://media/3.mp3').save();
       await settle();
@@ -260,9 +268,9 @@ describe('MediaBatchService', () => {
         [2, 2],
       ]);
       expect(kv.stored<Oracao>('categoria_es_c')).toEqual([
-        { ...lista[0], arquivo: { original: '/data/files/1_1.mp3', filename: '1.mp3' } },
+        { ...lista[0], arquivo: { original: '/data/files/' + gravacao('1'), filename: '1.mp3' } },
         lista[1],
-        { ...lista[2], arquivo: { original: '/data/files/3_3.mp3', filename: '3.mp3' } },
+        { ...lista[2], arquivo: { original: '/data/files/' + gravacao('3'), filename: '3.mp3' } },
         lista[3],
       ]);
       expect(overlayDowns()).toBe(1);
@@ -272,14 +280,14 @@ describe('MediaBatchService', () => {
       batches.downloadRecordings([oracao('1'), oracao('2')], 'categoria_es_c');
       downloader.of('http://media/2.mp3').save();
       await settle();
-      expect(registro).toEqual({ salvos: [['2_2.mp3', 7]], datas: [] });
+      expect(registro).toEqual({ salvos: [[gravacao('2'), 16]], datas: [] });
 
       downloader.of('http://media/1.mp3').save();
       await settle();
       expect(registro).toEqual({
         salvos: [
-          ['2_2.mp3', 7],
-          ['1_1.mp3', 7],
+          [gravacao('2'), 16],
+          [gravacao('1'), 16],
         ],
         datas: ['categoria_es_c'],
       });
@@ -342,7 +350,7 @@ describe('MediaBatchService', () => {
       ]);
       expect(kv.stored<Oracao>('categoria_es_c').map((o) => o.arquivo?.original)).toEqual([
         '/data/files/1_1.mp3',
-        '/data/files/2_2.mp3',
+        '/data/files/' + gravacao('2'),
       ]);
     });
   });
@@ -370,13 +378,100 @@ describe('MediaBatchService', () => {
     for (const name of names) expect(name).toMatch(/^[A-Za-z0-9_~-](?:[A-Za-z0-9_~-]|\.(?!\.))*$/);
     expect(new Set(names).size).toBe(names.length);
     // Nothing of `ext`, nor of `filename` beyond its stem, reaches a name.
+    const tag = (source: string) => '_' + sourceTag(source);
     expect(downloader.downloads.map((d) => d.request.stem)).toEqual([
-      '~002e~002e~002f.~002e~002fx_a',
-      'a_.~002e~002f.~002e~002f.~002e~002fetc~002fpasswd',
-      'a~002fb_~0000~000a',
-      '_.~002e',
-      'c~005cd_sm',
+      '~002e~002e~002f.~002e~002fx_a' + tag('http://media/../../x'),
+      'a_.~002e~002f.~002e~002f.~002e~002fetc~002fpasswd' + tag('http://media/a'),
+      'a~002fb_~0000~000a' + tag('http://media/a/b'),
+      '_.~002e' + tag('http://media/'),
+      'c~005cd_sm' + tag('http://s'),
     ]);
+  });
+
+  it("saves one record's copies in two languages apart, and shares a file only for one address", () => {
+    const copia = (original: string): Oracao => ({
+      ...oracao('x'),
+      arquivo: { original, filename: 'y.mp3' },
+    });
+    batches.downloadRecordings([copia('http://media/es/y.mp3')], 'categoria_es_c');
+    batches.downloadRecordings([copia('http://media/en/y.wav')], 'categoria_en_c');
+    batches.downloadRecordings([copia('http://media/es/y.mp3')], 'categoria_pt_c');
+    const [es, en, pt] = downloader.downloads.map((d) => d.name);
+    expect(es).toMatch(/^x_y_[0-9a-f]{8}\.mp3$/);
+    expect(en).not.toBe(es);
+    expect(pt).toBe(es);
+  });
+
+  describe('the total a batch saves', () => {
+    const MB = 1024 * 1024;
+    const categorias = (n: number) => Array.from({ length: n }, (_, i) => categoria('c' + i));
+    const oracoes = (n: number) => Array.from({ length: n }, (_, i) => oracao('o' + i));
+
+    /**
+     * Runs every download to its end as it gets its turn: its `bytes` arrive, then the file
+     * is saved with them, or lost when `lost` says so.
+     */
+    async function runAll(
+      bytes: (d: Download) => number,
+      lost: (d: Download) => boolean = () => false,
+    ) {
+      const done = new Set<Download>();
+      for (;;) {
+        const next = downloader.downloads.filter((d) => !done.has(d));
+        if (next.length === 0) return;
+        for (const d of next) {
+          done.add(d);
+          d.request.onProgress?.(0);
+          d.request.onProgress?.(bytes(d));
+          if (d.request.signal?.aborted) continue;
+          if (lost(d)) d.lose();
+          else d.save(bytes(d));
+        }
+        await settle();
+      }
+    }
+    const savedBytes = () => registro.salvos.reduce((sum, [, bytes]) => sum + bytes, 0);
+
+    it('120 covers of 0.9 MB: what fits in 50 MB is saved, the rest fail and nothing is stored', async () => {
+      const { batch } = batches.downloadCategoryImages(categorias(120), 'categorias_es');
+      await runAll(() => 0.9 * MB);
+
+      expect(registro.salvos).toHaveLength(55);
+      expect(savedBytes()).toBeLessThanOrEqual(50 * MB);
+      expect(downloader.downloads).toHaveLength(120);
+      expect(batch.list().filter((c) => c.imagem?.sm.startsWith('http://media/'))).toHaveLength(65);
+      expect(batch.state()).toBe('incomplete');
+      expect(kv.writes).toEqual([]);
+      expect(overlayDowns()).toBe(1);
+    });
+
+    it('a lost cover gives its bytes back, so a later one still fits', async () => {
+      batches.downloadCategoryImages(categorias(51), 'categorias_es');
+      await runAll(
+        () => MB,
+        (d) => d.url === 'http://media/c0_sm.jpg',
+      );
+      expect(registro.salvos).toHaveLength(50);
+      expect(savedBytes()).toBe(50 * MB);
+    });
+
+    it('counts the covers of each language apart, and holds recordings to no total', async () => {
+      // 40 MB of covers in each language, 80 MB of recordings.
+      const es = batches.downloadCategoryImages(categorias(40), 'categorias_es');
+      const en = batches.downloadCategoryImages(categorias(40), 'categorias_en');
+      const gravacoes = batches.downloadRecordings(oracoes(4), 'categoria_es_c');
+      await runAll((d) => (d.request.kind === 'recording' ? 20 * MB : MB));
+      expect([es, en, gravacoes].map(({ batch }) => batch.state())).toEqual([
+        'complete',
+        'complete',
+        'complete',
+      ]);
+      expect(kv.writes.map(([key]) => key).sort()).toEqual([
+        'categoria_es_c',
+        'categorias_en',
+        'categorias_es',
+      ]);
+    });
   });
 
   describe('on a slow connection', () => {
@@ -502,7 +597,7 @@ describe('MediaBatchService', () => {
 
       grant();
       await settle();
-      expect(downloader.downloads.map((d) => d.name)).toEqual(['1_1.mp3', '2_2.mp3']);
+      expect(downloader.downloads.map((d) => d.name)).toEqual([gravacao('1'), gravacao('2')]);
       downloader.of('http://media/1.mp3').save();
       await settle();
       expect(holds[0]?.released).toBe(false);
@@ -518,11 +613,11 @@ describe('MediaBatchService', () => {
       const { calls, test } = completionTest();
       const { batch } = batches.downloadRecordings(lista, 'categoria_es_c', test);
       downloader.of('http://media/1.mp3').save();
-      files.files.add('1_1.mp3');
+      files.files.add(gravacao('1'));
       await settle();
       // Another page, of an earlier version, deletes it before the last file comes.
-      files.files.delete('1_1.mp3');
-      files.files.add('2_2.mp3');
+      files.files.delete(gravacao('1'));
+      files.files.add(gravacao('2'));
       downloader.of('http://media/2.mp3').save();
       await settle();
 
@@ -532,19 +627,19 @@ describe('MediaBatchService', () => {
       expect(overlayDowns()).toBe(1);
       expect(batch.list().map((o) => o.arquivo?.original)).toEqual([
         'http://media/1.mp3',
-        '/data/files/2_2.mp3',
+        '/data/files/' + gravacao('2'),
         undefined,
       ]);
 
       const retry = batches.downloadRecordings(batch.list(), 'categoria_es_c').batch;
       expect(downloader.downloads.map((d) => d.url).slice(2)).toEqual(['http://media/1.mp3']);
-      files.files.add('1_1.mp3');
+      files.files.add(gravacao('1'));
       downloader.downloads[2]?.save();
       await settle();
       expect(retry.state()).toBe('complete');
       expect(kv.stored<Oracao>('categoria_es_c').map((o) => o.arquivo?.original)).toEqual([
-        '/data/files/1_1.mp3',
-        '/data/files/2_2.mp3',
+        '/data/files/' + gravacao('1'),
+        '/data/files/' + gravacao('2'),
         undefined,
       ]);
     });
@@ -591,7 +686,7 @@ describe('MediaBatchService', () => {
         false,
       ]);
       expect(second.batch).toBe(first.batch);
-      expect(downloader.downloads.map((d) => d.name)).toEqual(['1_1.mp3', '2_2.mp3', '9_9.mp3']);
+      expect(downloader.downloads.map((d) => d.name)).toEqual(['1', '2', '9'].map(gravacao));
 
       downloader.downloads.forEach((d) => d.save());
       await settle();
@@ -725,7 +820,5 @@ describe('MediaBatchService', () => {
 });
 
 function withSmall(c: Categoria, id: string): Categoria {
-  return c.imagem
-    ? { ...c, imagem: { ...c.imagem, sm: LOADABLE + `/data/files/${id}_sm.jpg` } }
-    : c;
+  return c.imagem ? { ...c, imagem: { ...c.imagem, sm: LOADABLE + '/data/files/' + capa(id) } } : c;
 }

@@ -5,10 +5,11 @@ import type { SavedFileStore } from '../platform/saved-file-store';
 import type { Progress } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
 import type { DownloadQueue } from './download-queue';
+import { BudgetedDownload, type ByteBudget, byteBudget } from './budgeted-download';
 import type { BatchVariant } from './media-kinds';
 import type { OfflineStore } from './offline-store';
 import type { RegistroDeDescargas } from './registro-de-descargas';
-import { safeFileStem } from './safe-file-name';
+import { safeFileStem, sourceTag } from './safe-file-name';
 import { SilenceWatch } from './silence-watch';
 
 /**
@@ -48,15 +49,21 @@ export interface BatchDeps {
  * under the key once every file is saved, and the completion test hears of a write
  * only once the store has kept it, so no screen takes a refused write for a download.
  * Whatever happens the busy overlay comes down, at the latest when the last download
- * has ended. A field that already points at a saved file counts as saved and is not
- * fetched again, since a retry starts from a half-saved list (one saved before an app
- * update moved the data directory is pointed at its current place). The list is stored
- * only when every file it names is in the data directory at that moment: a file gone
- * meanwhile (deleted by an earlier version of the app in another page) counts as lost,
- * and its record points at its source again, so a retry fetches it. Each saved file's
- * size, and when the list was stored, go to the downloads record. The saved file's URL
- * is the phone's file plugin's, unchecked on its way here, so one that is not text
- * counts as a lost file.
+ * has ended. A saved file's name ends in a tag of its address, so one record's copies in
+ * two languages keep their own files (and share one only when they share its address);
+ * a file saved under an earlier name is still found by the path stored for it. A field
+ * that already points at a saved file counts as saved and is not fetched again, since a
+ * retry starts from a half-saved list (one saved before an app update moved the data
+ * directory is pointed at its current place). The list is stored only when every file
+ * it names is in the data directory at that moment: a file gone meanwhile (deleted by an
+ * earlier version of the app in another page) counts as lost, and its record points at
+ * its source again, so a retry fetches it. Each saved file's size, and when the list was
+ * stored, go to the downloads record. The saved file's URL is the phone's file plugin's,
+ * unchecked on its way here, so one that is not text counts as a lost file.
+ *
+ * A variant may limit what its files hold together: the bytes of each download count as
+ * they arrive, and one that would take the batch past the limit fails as a file too
+ * large (see BudgetedDownload).
  *
  * Downloads take their turn in the shared queue, and waiting for it (or for room in
  * its bytes in flight) is not silence: the downloader fails a file whose answer, once
@@ -77,6 +84,7 @@ export class MediaBatch<T> {
     this.state() === 'downloading' ? this.progress() : null,
   );
 
+  private readonly budget: ByteBudget;
   private counter = 1;
   private complete = false;
   private downloads = 0;
@@ -97,6 +105,7 @@ export class MediaBatch<T> {
     this.currentList = signal([...list]);
     this.list = this.currentList.asReadonly();
     this.total = list.filter((record) => variant.counted(record)).length;
+    this.budget = byteBudget(variant.maxTotalBytes);
     this.currentProgress.set({ saved: 0, total: this.total });
   }
 
@@ -130,16 +139,19 @@ export class MediaBatch<T> {
     }
     if (typeof source !== 'string' || source === '') return;
     this.downloads++;
+    const share = new BudgetedDownload(this.budget, source, this.watch.signal);
     const request = {
       url: source,
-      stem: safeFileStem(this.variant.fileStem(record)),
+      stem: safeFileStem(this.variant.fileStem(record) + '_' + sourceTag(source)),
       kind: this.variant.kind,
+      signal: share.signal,
+      onProgress: (bytes: number) => share.received(bytes),
     };
     this.deps.queue
       .save(request, this.watch, () => this.deps.mayWrite())
       .then(
-        (download) => this.saved(position, download),
-        () => undefined,
+        (download) => this.saved(position, download, share),
+        () => share.release(),
       )
       .finally(() => {
         this.downloads--;
@@ -148,11 +160,11 @@ export class MediaBatch<T> {
       });
   }
 
-  private saved(position: number, download: SavedDownload): void {
-    if (typeof download.url !== 'string') return;
+  private saved(position: number, download: SavedDownload, share: BudgetedDownload): void {
+    if (typeof download.url !== 'string') return share.release();
     const path = localPath(download.url);
     this.deps.downloadLog.anotarSalvo(fileNameOf(path), download.bytes);
-    if (this.state() !== 'downloading') return;
+    if (!share.keep(download.bytes) || this.state() !== 'downloading') return;
     this.rewrite(position, path);
     this.count();
   }

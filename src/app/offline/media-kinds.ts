@@ -19,17 +19,28 @@ export interface BatchVariant<T> {
   kind: MediaKind;
   /** The field's current value: the remote address, or a saved file's reference. */
   field(record: T): unknown;
-  /** The saved name without extension, from the record's identifier (made safe later). */
+  /**
+   * The saved name without extension, from the record's identifier; the batch adds a tag
+   * of the file's address and makes it safe.
+   */
   fileStem(record: T): string;
   /** A copy of the record whose field points at the saved file. */
   rewrite(record: T, saved: SavedFile): T;
   /** Whether a list without any media is stored at once. */
   storesEmpty: boolean;
+  /** The most the batch's files may hold together, in bytes; no limit without it. */
+  maxTotalBytes?: number;
 }
+
+/** What one language's tile pictures may hold together. */
+export const MAX_COVERS_BYTES = 50 * 1024 * 1024;
 
 /**
  * The home screen keeps the small picture of each category; the large original is shown
  * only by the category screen, from its address, so it is fetched only when shown there.
+ * A tile picture is small (MAX_BYTES.picture each), and a language's batch keeps at most
+ * MAX_COVERS_BYTES of them, so a service listing many large pictures cannot fill the
+ * device.
  */
 export const CATEGORY_IMAGES: BatchVariant<Categoria> = {
   counted: (categoria) => isObject(categoria?.imagem),
@@ -41,6 +52,7 @@ export const CATEGORY_IMAGES: BatchVariant<Categoria> = {
       ? { ...categoria, imagem: { ...categoria.imagem, sm: saved.loadableUrl } }
       : categoria,
   storesEmpty: false,
+  maxTotalBytes: MAX_COVERS_BYTES,
 };
 
 export const RECORDINGS: BatchVariant<Oracao> = {

@@ -32,6 +32,14 @@ export function plainStem(fileName: string): string {
   return fileName.replace(/\.[A-Za-z0-9]{1,8}$/, '');
 }
 
+/**
+ * Eight hex digits that tell one source address from another, for a saved file's name:
+ * one record's copies in two languages may bring different files under the same name.
+ */
+export function sourceTag(source: string): string {
+  return hash64(source).slice(0, 8);
+}
+
 /** Two independent 32-bit mixes of the UTF-16 units, as 16 hex digits. */
 function hash64(text: string): string {
   let h1 = 0xdeadbeef;

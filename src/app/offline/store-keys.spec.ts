@@ -5,6 +5,7 @@ import {
   categoriaKeyPrefix,
   categoriasKey,
   parseCategoriaKey,
+  oracaoDoDiaKey,
   textoIntroducaoKey,
 } from './store-keys';
 
@@ -14,6 +15,7 @@ describe('local store keys', () => {
     ['the current language', IDIOMAS_ATUAL, 'IDIOMAS_ATUAL'],
     ['the category list of a language', categoriasKey('es'), 'categorias_es'],
     ['the introduction text of a language', textoIntroducaoKey('en'), 'textoIntroducao_en'],
+    ['the prayer of the day of a language', oracaoDoDiaKey('pt'), 'oracaoDoDia_pt'],
     [
       'a downloaded category',
       categoriaKey('pt', '602c21c513d56ad05472fb8f'),
@@ -47,6 +49,7 @@ describe('local store keys', () => {
     ['categorias_es', null],
     ['categorias_c1', null],
     ['textoIntroducao_es', null],
+    ['oracaoDoDia_es', null],
     ['favoritos', null],
   ])('reads the key %s back as a downloaded category: %o', (key, lida) => {
     expect(parseCategoriaKey(key)).toEqual(lida && { key, ...lida });

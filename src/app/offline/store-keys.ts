@@ -10,7 +10,8 @@ export const IDIOMAS_ATUAL = IDIOMAS + '_ATUAL';
  * at once, since a prayer keeps its `_id` in every language. Each entry holds the
  * prayer's `_id`, the `categoriaId` of the route it was opened by, its name by language
  * as last seen (`nomes`) and the language it was last seen in (`idioma`); a recently
- * read entry may also hold where the reader left the text (`posicao`). Most recent first.
+ * read entry may also hold where the reader left the text (`posicao`) and when that place
+ * was last kept or dropped, in milliseconds since 1970 (`posicaoEm`). Most recent first.
  */
 export const FAVORITOS = 'favoritos';
 export const RECENTES = 'recentes';
@@ -28,6 +29,15 @@ export function categoriasKey(idioma: string): string {
 
 export function textoIntroducaoKey(idioma: string): string {
   return 'textoIntroducao_' + idioma;
+}
+
+/**
+ * The prayer of the day of a language, kept for the day it was picked: a JSON record of
+ * that local date (`dia`, YYYY-MM-DD), the prayer's `_id` and `nome`, its category's
+ * `categoriaId` and the category's name (`categoria`). The next day's pick replaces it.
+ */
+export function oracaoDoDiaKey(idioma: string): string {
+  return 'oracaoDoDia_' + idioma;
 }
 
 export function categoriaKey(idioma: string, categoriaId: string): string {

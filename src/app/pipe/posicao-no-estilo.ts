@@ -1,13 +1,13 @@
 /**
  * Positions a text may give its elements. Fixed and sticky ones would lift a piece of the
- * text out of the reading card, over the screen and its controls; anything else (a
- * variable, an unknown word) could turn out to be one of them, so only these stay.
+ * text out of the reading card, over the screen and its controls, and an absolute one
+ * over the card's own star, title and player; anything else (a variable, an unknown
+ * word) could turn out to be one of them, so only these stay.
  */
 const POSICOES = new Set([
   '',
   'static',
   'relative',
-  'absolute',
   'inherit',
   'initial',
   'unset',

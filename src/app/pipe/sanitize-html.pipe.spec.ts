@@ -128,6 +128,8 @@ describe('sanitizeHtml', () => {
     ['an escaped fixed', 'position: f\\69xed'],
     ['fixed among comments', 'position/**/:/* x */fixed'],
     ['a prefixed sticky', 'position: -webkit-sticky'],
+    ['absolute', 'position: absolute; top: -400px; z-index: 2147483647'],
+    ['an escaped absolute', 'position: \\61 bsolute'],
   ])('%s: the position goes, the text stays', (_, estilo) => {
     const el = fragmento(sanitizeHtml(`<p style="${estilo}">Amén</p>`)).querySelector('p');
     expect(el?.style.position).toBe('');
@@ -138,9 +140,21 @@ describe('sanitizeHtml', () => {
   it('keeps the rest of a style whose position it drops', () => {
     const el = fragmento(sanitizeHtml('<p style="color: red; position: fixed">x</p>')).firstChild;
     expect((el as HTMLElement).style.color).toBe('red');
+    const enlace = fragmento(
+      sanitizeHtml(
+        '<a href="https://example.org/" style="position:absolute;top:-400px;left:0;width:100vw;height:200vh;z-index:2147483647">x</a>',
+      ),
+    ).firstChild as HTMLElement;
+    expect(enlace.getAttribute('href')).toBe('https://example.org/');
+    expect(enlace.style.position).toBe('');
+    expect([enlace.style.top, enlace.style.width, enlace.style.zIndex]).toEqual([
+      '-400px',
+      '100vw',
+      '2147483647',
+    ]);
   });
 
-  it.each(['relative', 'absolute', 'static'])('keeps a %s position as it is written', (valor) => {
+  it.each(['relative', 'static'])('keeps a %s position as it is written', (valor) => {
     const html = `<span style="position:${valor};top:2px">x</span>`;
     expect(sanitizeHtml(html)).toBe(html);
   });
@@ -151,6 +165,7 @@ describe('sanitizeHtml', () => {
     ['position: relative !important', false],
     ['p\\6f sition: fixed', true],
     ['color: red;position:sticky', true],
+    ['position:ABSOLUTE', true],
     ['position: f' + '/*'.repeat(50_000), true],
   ])('reads the style text %s as declaring a forbidden position: %s', (estilo, proibida) => {
     expect(declaraPosicaoProibida(estilo)).toBe(proibida);

@@ -31,7 +31,7 @@ const hasInlineStyle = (node: Element): node is Element & ElementCSSInlineStyle 
 
 /**
  * Runs on every element DOMPurify keeps: links into the app's data folders lose their
- * address, and fixed or sticky positions go. The position is taken from the browser's own
+ * address, and fixed, sticky or absolute positions go. The position is taken from the browser's own
  * reading of the style, which is what applies, and only that declaration goes; a style
  * whose text still declares one that the reading missed goes whole.
  */

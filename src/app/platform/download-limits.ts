@@ -28,9 +28,12 @@ export const DOWNLOADS_AT_ONCE_MULTIPLEXED = 32;
 
 const MB = 1024 * 1024;
 
-/** The largest file of each kind, by its announced length and by the bytes received. */
+/**
+ * The largest file of each kind, by its announced length and by the bytes received. A
+ * saved picture is a tile's small picture.
+ */
 export const MAX_BYTES: Readonly<Record<MediaKind, number>> = {
-  picture: 5 * MB,
+  picture: MB,
   recording: 100 * MB,
 };
 

@@ -3,10 +3,12 @@ import { WebMediaSession } from './web-media-session';
 
 /**
  * The system's media controls (lock screen, notification, headset buttons) for the
- * recording that plays: what they show and what their buttons do. Every call is safe
+ * recording that plays: what they show and what their buttons do (next and previous
+ * while a list plays). Every call is safe
  * where the platform has no such controls, and never throws.
  */
-export type MediaAction = 'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto';
+export type MediaAction =
+  'play' | 'pause' | 'seekbackward' | 'seekforward' | 'seekto' | 'nexttrack' | 'previoustrack';
 
 export interface MediaActionDetails {
   /** Seconds to move by (seek back and forward), when the control names them. */

@@ -154,17 +154,12 @@ describe('NativeFileDownloader', () => {
       'size',
     ],
     [
-      'a picture growing past 5 MB',
-      { body: JPEG, held: true, reports: [{ bytes: 5 * MB + 1, contentLength: -1 }] },
+      'a picture growing past 1 MB',
+      { body: JPEG, held: true, reports: [{ bytes: MB + 1, contentLength: -1 }] },
       'picture',
       'size',
     ],
-    [
-      'a picture larger than 5 MB once written',
-      { body: JPEG + ' '.repeat(5 * MB) },
-      'picture',
-      'size',
-    ],
+    ['a picture larger than 1 MB once written', { body: JPEG + ' '.repeat(MB) }, 'picture', 'size'],
   ])(
     'refuses %s at once, and its partial file goes when the transfer ends',
     async (_, transfer, kind, reason) => {

@@ -6,10 +6,9 @@ import type { LifeCycle } from './life-cycle';
 import { WebLifeCycle } from './web-life-cycle';
 
 /** The Capacitor App plugin; tests hand in their own. */
-export const APP_PLUGIN = new InjectionToken<Pick<AppPlugin, 'addListener' | 'exitApp'>>(
-  'AppPlugin',
-  { providedIn: 'root', factory: () => App },
-);
+export const APP_PLUGIN = new InjectionToken<
+  Pick<AppPlugin, 'addListener' | 'exitApp' | 'getLaunchUrl'>
+>('AppPlugin', { providedIn: 'root', factory: () => App });
 
 /**
  * Capacitor's life cycle. The App plugin hands a back button press to the page (as the

@@ -1,12 +1,16 @@
 import { InjectionToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import * as appLinks from './app-links';
 import * as appWorker from './app-worker';
+import * as clipboard from './clipboard';
+import * as dailyReminder from './daily-reminder';
 import * as fileDownloader from './file-downloader';
 import * as keepAwake from './keep-awake';
 import * as keyValueStore from './key-value-store';
 import * as lifeCycle from './life-cycle';
 import * as mediaSession from './media-session';
 import { isNativePlatform } from './native';
+import { LOCAL_NOTIFICATIONS } from './native-daily-reminder';
 import { PREFERENCES_PLUGIN } from './native-key-value-store';
 import { APP_PLUGIN } from './native-life-cycle';
 import { nativeProviders } from './native.providers';
@@ -16,10 +20,14 @@ import * as persistentStorage from './persistent-storage';
 import * as savedFileStore from './saved-file-store';
 import * as sharing from './sharing';
 import * as softKeyboard from './soft-keyboard';
+import * as userFiles from './user-files';
 
 /** Every token the capability modules export, whatever they name it. */
 const capabilityTokens = [
+  appLinks,
   appWorker,
+  clipboard,
+  dailyReminder,
   fileDownloader,
   keepAwake,
   keyValueStore,
@@ -31,6 +39,7 @@ const capabilityTokens = [
   savedFileStore,
   sharing,
   softKeyboard,
+  userFiles,
 ].flatMap((capability) =>
   Object.values(capability).filter(
     (value): value is InjectionToken<object> => value instanceof InjectionToken,
@@ -44,6 +53,7 @@ const capabilityTokens = [
 const plugins = [
   { provide: PREFERENCES_PLUGIN, useValue: {} },
   { provide: APP_PLUGIN, useValue: {} },
+  { provide: LOCAL_NOTIFICATIONS, useValue: {} },
 ];
 
 describe('the native providers', () => {

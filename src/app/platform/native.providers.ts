@@ -1,10 +1,16 @@
 import type { Provider } from '@angular/core';
+import { APP_LINKS } from './app-links';
 import { APP_WORKER, type AppWorker } from './app-worker';
+import { CLIPBOARD } from './clipboard';
+import { DAILY_REMINDER } from './daily-reminder';
 import { FILE_DOWNLOADER } from './file-downloader';
 import { KEEP_AWAKE } from './keep-awake';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LIFE_CYCLE } from './life-cycle';
 import { MEDIA_SESSION } from './media-session';
+import { NativeAppLinks } from './native-app-links';
+import { NativeClipboard } from './native-clipboard';
+import { NativeDailyReminder } from './native-daily-reminder';
 import { NativeFileDownloader } from './native-file-downloader';
 import { NativeKeepAwake } from './native-keep-awake';
 import { NativeKeyValueStore } from './native-key-value-store';
@@ -15,12 +21,14 @@ import { NativePaintAheadCopy } from './native-paint-ahead-copy';
 import { NativeSavedFileStore } from './native-saved-file-store';
 import { NativeSharing } from './native-sharing';
 import { NativeSoftKeyboard } from './native-soft-keyboard';
+import { NativeUserFiles } from './native-user-files';
 import { NETWORK_WATCHER } from './network-watcher';
 import { PAINT_AHEAD_COPY } from './paint-ahead-copy';
 import { PERSISTENT_STORAGE, type PersistentStorage } from './persistent-storage';
 import { SAVED_FILE_STORE } from './saved-file-store';
 import { SHARING } from './sharing';
 import { SOFT_KEYBOARD } from './soft-keyboard';
+import { USER_FILES } from './user-files';
 
 /**
  * The phone's side of every capability, in place of the web implementations that the
@@ -29,6 +37,7 @@ import { SOFT_KEYBOARD } from './soft-keyboard';
  * runs plugin code and a phone has each implementation at hand from the first injection.
  */
 export const nativeProviders: Provider[] = [
+  { provide: APP_LINKS, useExisting: NativeAppLinks },
   // The phone shell packages the app and reads saved files itself: no worker, no new versions.
   {
     provide: APP_WORKER,
@@ -38,6 +47,8 @@ export const nativeProviders: Provider[] = [
       usarNovaVersao: () => undefined,
     } satisfies AppWorker,
   },
+  { provide: CLIPBOARD, useExisting: NativeClipboard },
+  { provide: DAILY_REMINDER, useExisting: NativeDailyReminder },
   { provide: FILE_DOWNLOADER, useExisting: NativeFileDownloader },
   { provide: KEEP_AWAKE, useExisting: NativeKeepAwake },
   { provide: KEY_VALUE_STORE, useExisting: NativeKeyValueStore },
@@ -56,4 +67,5 @@ export const nativeProviders: Provider[] = [
   { provide: SAVED_FILE_STORE, useExisting: NativeSavedFileStore },
   { provide: SHARING, useExisting: NativeSharing },
   { provide: SOFT_KEYBOARD, useExisting: NativeSoftKeyboard },
+  { provide: USER_FILES, useExisting: NativeUserFiles },
 ];

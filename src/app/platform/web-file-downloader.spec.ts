@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MAX_BYTES } from './download-limits';
 import { DownloadRefused } from './download-refused';
 import type { DownloadRequest } from './file-downloader';
 import { WebFileDownloader } from './web-file-downloader';
@@ -155,7 +156,7 @@ describe('WebFileDownloader', () => {
     expect(seen).toEqual([0, 13, 113, 213]);
   });
 
-  const SIX_MB = 6 * 1024 * 1024;
+  const MB = 1024 * 1024;
   it.each<[string, Answer, DownloadRequest, 'type' | 'size' | null]>([
     ['an error answer', answer('nope', {}, 404), picture('http://media/x'), null],
     ['a network failure', answer(null), picture('http://media/unanswered'), null],
@@ -191,14 +192,17 @@ describe('WebFileDownloader', () => {
       'type',
     ],
     [
-      'a picture announced larger than 5 MB',
-      answer(bytes(JPEG, 16), { 'Content-Type': 'image/jpeg', 'Content-Length': String(SIX_MB) }),
+      'a picture announced larger than 1 MB, as a 4.9 MB cover',
+      answer(bytes(JPEG, 16), {
+        'Content-Type': 'image/jpeg',
+        'Content-Length': String(Math.round(4.9 * MB)),
+      }),
       picture('http://media/x'),
       'size',
     ],
     [
-      'a picture growing past 5 MB unannounced',
-      answer(bytes(JPEG, SIX_MB), { 'Content-Type': 'image/jpeg' }),
+      'a picture growing past 1 MB unannounced',
+      answer(bytes(JPEG, MB + 1), { 'Content-Type': 'image/jpeg' }),
       picture('http://media/x'),
       'size',
     ],
@@ -234,7 +238,7 @@ describe('WebFileDownloader', () => {
 
   it.each([
     ['its announced length', { 'Content-Length': '2048' }, 2048],
-    ['the limit of its kind when it announces none', {}, 5 * 1024 * 1024],
+    ['the limit of its kind when it announces none', {}, MAX_BYTES.picture],
   ])('holds the body unread until it may bring %s', async (_, length, claimed) => {
     setUp({
       'http://media/a.jpg': answer(bytes(JPEG, 2048), { 'Content-Type': 'image/jpeg', ...length }),

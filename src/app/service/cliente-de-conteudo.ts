@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, type HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { Falha, Sucesso, ignorarFalha } from './retornos';
@@ -26,7 +26,12 @@ export abstract class ClienteDeConteudo {
     return this.idiomaService.idiomaOuPadrao();
   }
 
-  protected enviar<T>(url: string, sucesso: Sucesso<T>, falha: Falha = ignorarFalha): void {
-    this.http.get<T>(url).subscribe({ next: sucesso, error: falha });
+  protected enviar<T>(
+    url: string,
+    sucesso: Sucesso<T>,
+    falha: Falha = ignorarFalha,
+    context?: HttpContext,
+  ): void {
+    this.http.get<T>(url, { context }).subscribe({ next: sucesso, error: falha });
   }
 }

@@ -1,3 +1,4 @@
+import type { HttpContext } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import type { Envelope, EntityHolder, ListEnvelope } from '../model/envelope';
 import type { Oracao } from '../model/registros';
@@ -14,14 +15,19 @@ import {
 export class OracaoService extends ClienteDeConteudo {
   protected readonly recurso = 'quirelo-oracoes';
 
-  /** The category's list in the current language, or in `idioma` (a downloaded copy's). */
+  /**
+   * The category's list in the current language, or in `idioma` (a downloaded copy's);
+   * `context` marks a request sent in the background.
+   */
   listarTodasPorCategoria(
     categoriaId: string,
     sucesso: Sucesso<ListEnvelope<Oracao>>,
     falha?: Falha,
     idioma = this.idioma(),
+    context?: HttpContext,
   ): void {
-    this.enviar(listarTodasPorCategoriaUrl(this.colecao, categoriaId, idioma), sucesso, falha);
+    const url = listarTodasPorCategoriaUrl(this.colecao, categoriaId, idioma);
+    this.enviar(url, sucesso, falha, context);
   }
 
   buscar(id: string, sucesso: Sucesso<Envelope<Oracao>>, falha?: Falha): void {

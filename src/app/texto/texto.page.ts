@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { LayoutPage } from '../layout/layout.page';
 import type { ConteudoLeitura } from '../leitura/conteudo-leitura';
 import { LeituraComponent } from '../leitura/leitura.component';
+import { textoDe } from '../model/campos';
 import { recordContentOf } from '../model/envelope';
 import type { Texto } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
@@ -11,6 +12,7 @@ import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
 import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
 import { SemConteudoComponent } from '../util/sem-conteudo/sem-conteudo.component';
+import { tituloDaTela } from '../util/titulo-da-tela';
 
 /**
  * The text screen: one text in full in the reading view. The stored introduction text of
@@ -45,6 +47,7 @@ export class TextoPage {
   protected readonly vazia = computed(() => !this.entity() && terminado(this.pedido.estado()));
 
   constructor() {
+    tituloDaTela(() => textoDe(this.entity()?.titulo));
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {

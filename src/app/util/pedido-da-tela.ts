@@ -19,7 +19,8 @@ export interface Consulta<R> {
   enviar(sucesso: Sucesso<R>, falha: Falha): void;
   /** Puts the answer on screen. */
   aplicar(resposta: R): void;
-  falhar?(): void;
+  /** Hears the failure, as the content client gave it. */
+  falhar?(erro: unknown): void;
 }
 
 /**
@@ -58,11 +59,11 @@ export class PedidoDaTela {
           this.soltar(vez);
         }
       },
-      () => {
+      (erro) => {
         if (!vale()) return;
         this.estadoAtual.set('falhou');
         try {
-          consulta.falhar?.();
+          consulta.falhar?.(erro);
         } finally {
           this.soltar(vez);
         }

@@ -35,9 +35,9 @@ import { chevronForward, cloudDoneOutline } from 'ionicons/icons';
       min-height: 48px;
       padding: 0 16px;
       border-radius: 14px;
-      background: #fff;
+      background: var(--quirelo-superficie);
       box-shadow: 0 1px 3px rgba(43, 34, 51, 0.12);
-      color: #4a2170;
+      color: var(--quirelo-acento-texto);
       font-weight: 600;
       text-decoration: none;
     }

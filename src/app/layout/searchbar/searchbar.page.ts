@@ -58,9 +58,10 @@ interface CampoDeBusca {
     ion-searchbar {
       --border-radius: 24px;
       --box-shadow: 0 1px 3px rgba(20, 6, 36, 0.35);
-      --color: #2b2135;
+      --background: var(--quirelo-campo);
+      --color: var(--quirelo-campo-texto);
       --icon-color: var(--ion-color-primary);
-      --placeholder-color: #6e6378;
+      --placeholder-color: var(--quirelo-campo-dica);
       --placeholder-opacity: 1;
     }
     /* Sideways on a phone the field stands in the header's bar (see HeaderPage). */
@@ -76,7 +77,7 @@ interface CampoDeBusca {
     /* The field's ring while it has focus, apart from the field by a strip of the bar; taken
        from the focus itself, so it shows at once rather than after the toolkit's next render. */
     ion-searchbar:focus-within {
-      --box-shadow: 0 0 0 2px var(--ion-color-primary), 0 0 0 5px var(--quirelo-foco-escuro);
+      --box-shadow: 0 0 0 2px var(--quirelo-barra), 0 0 0 5px var(--quirelo-foco-escuro);
     }
   `,
 })

@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { FilaDaCategoriaService } from '../../gravacao/fila-da-categoria.service';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
 import type { Oracao } from '../../model/registros';
@@ -22,9 +23,11 @@ import { alertaOk } from '../../util/alerta-ok';
 import { BusyOverlay } from '../../util/busy-overlay';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
+import { tituloDaTela } from '../../util/titulo-da-tela';
 import { AvisoLoteComponent } from './aviso-lote/aviso-lote.component';
 import { CategoriaCardComponent } from './categoria-card/categoria-card.component';
-import { algumaSemTraducao, fotosGuardadas, oracoesValidas } from './oracoes';
+import { EscutaDaCategoriaComponent } from './escuta-da-categoria/escuta-da-categoria.component';
+import { algumaSemTraducao, capaDaCategoria, fotosGuardadas, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
 
 /**
@@ -38,7 +41,8 @@ import { possuiNovaVersao } from './versao';
  * screen opened while the category downloads follows as well; a download that does
  * not store the category says why, with a retry that fetches only what is
  * missing, and a screen left with nothing to show says so, naming the languages the
- * category is downloaded in instead.
+ * category is downloaded in instead. "Play all" plays the list's recordings in order,
+ * the row of the one that plays marked.
  */
 @Component({
   selector: 'app-oracao',
@@ -49,6 +53,7 @@ import { possuiNovaVersao } from './versao';
     CategoriaCardComponent,
     SemConteudoComponent,
     AvisoLoteComponent,
+    EscutaDaCategoriaComponent,
     TranslatePipe,
   ],
   templateUrl: './oracao.page.html',
@@ -64,6 +69,7 @@ export class OracaoPage {
   protected readonly pedido = pedidoDaTela();
   private readonly arquivos = inject(FILE_DOWNLOADER);
   private readonly descarga = inject(DescargaDaCategoria);
+  private readonly fila = inject(FilaDaCategoriaService);
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   readonly categoriaId = signal('');
@@ -88,10 +94,15 @@ export class OracaoPage {
   protected readonly outrosIdiomas = computed(() =>
     this.vazia() ? this.store.languagesOf(this.categoriaId(), this.idioma) : [],
   );
+  /** The prayer whose recording this category's queue plays. */
+  protected readonly tocando = computed(() =>
+    this.fila.categoria() === this.categoriaId() ? (this.fila.atual()?.id ?? null) : null,
+  );
   /** The home screen's saved pictures of this category, for when the card's own cannot load. */
   protected readonly fotosGuardadas = signal<string[]>([]);
 
   constructor() {
+    tituloDaTela(() => capaDaCategoria(this.lista())?.nome);
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.receber(params.get('categoriaId') ?? ''));

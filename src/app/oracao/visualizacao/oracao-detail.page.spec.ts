@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
 import { type ContentRequest, readingScreen } from '../../../testing/reading-screens';
@@ -160,6 +161,23 @@ describe('OracaoDetailPage', () => {
         'overlay out',
         'overlay in',
       ]);
+    },
+  );
+
+  it.each([
+    ['nothing on screen', {}, 'CARGA.oracaoInexistente', '/home'],
+    ['the downloaded copy on screen', { categoria_es_c1: JSON.stringify([comGravacao('/d/a')]) }],
+  ])(
+    'a prayer the service does not have, with %s: told so with the way home, or nothing changes',
+    async (_, stored: Record<string, string>, mensagem?: string, destino?: string) => {
+      const { fixture } = abrir(stored);
+      const root = fixture.nativeElement as HTMLElement;
+      pedidos[0]?.falha(new HttpErrorResponse({ status: 404, statusText: 'Not Found' }));
+      await fixture.whenStable();
+      const nota = root.querySelector('app-sem-conteudo');
+      expect(nota?.querySelector('h2')?.textContent?.trim()).toBe(mensagem);
+      expect(nota?.querySelector('a')?.getAttribute('href')).toBe(destino);
+      expect(nota?.querySelector('button') ?? null).toBeNull();
     },
   );
 });

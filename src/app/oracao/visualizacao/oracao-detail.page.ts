@@ -5,12 +5,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavoritoComponent } from '../../favoritos/favorito.component';
 import { LeituraLembradaDirective } from '../../favoritos/leitura-lembrada.directive';
+import { FilaDaCategoriaService } from '../../gravacao/fila-da-categoria.service';
+import { PlayerDaFilaDirective } from '../../gravacao/player-da-fila.directive';
+import { RepeticaoDaTela } from '../../gravacao/repeticao-da-tela';
+import { RepetirComponent } from '../../gravacao/repetir/repetir.component';
 import { SessaoDeMidiaDirective } from '../../gravacao/sessao-de-midia.directive';
+import { TemporizadorComponent } from '../../gravacao/temporizador/temporizador.component';
 import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { HeaderPage } from '../../layout/header/header.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
 import { LeituraComponent } from '../../leitura/leitura.component';
+import { textoDe } from '../../model/campos';
 import { recordContentOf } from '../../model/envelope';
 import type { Oracao, MapaDePdf } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
@@ -18,9 +24,12 @@ import { FILE_DOWNLOADER } from '../../platform/file-downloader';
 import { shownFile } from '../../platform/shown-file';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
+import { registroInexistente } from '../../service/retornos';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
+import { tituloDaTela } from '../../util/titulo-da-tela';
 import { CompartilhamentoService } from './compartilhamento.service';
+import { CopiarLinkComponent } from './copiar-link/copiar-link.component';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 
 /**
@@ -30,7 +39,11 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
  * downloaded list without the prayer changes nothing on screen. Only answers for the
  * prayer on show count, and none once the screen has closed. The player keeps the source
  * it appeared with while it stays, so that an answer never restarts or cuts off a
- * recording under way. Sharing sends the PDF of the screen's language.
+ * recording under way. When the prayer is the one a category's queue plays, the queue's
+ * own player shows in its place, playing, rather than a second one; under the player,
+ * the repeat and the sleep timer. Sharing sends the PDF of the screen's language; beside
+ * it, the prayer's address in the web app can be copied. With nothing on screen, a prayer
+ * the service says does not exist is told as such, with the way home.
  */
 @Component({
   selector: 'app-oracao-detail',
@@ -43,9 +56,13 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
     FavoritoComponent,
     LeituraLembradaDirective,
     SessaoDeMidiaDirective,
+    PlayerDaFilaDirective,
+    RepetirComponent,
+    TemporizadorComponent,
     SemConteudoComponent,
+    CopiarLinkComponent,
   ],
-  providers: [CompartilhamentoService],
+  providers: [CompartilhamentoService, RepeticaoDaTela],
   templateUrl: './oracao-detail.page.html',
   styleUrl: './oracao-detail.page.scss',
 })
@@ -54,6 +71,7 @@ export class OracaoDetailPage {
   private readonly oracaoService = inject(OracaoService);
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly compartilhamento = inject(CompartilhamentoService);
+  private readonly fila = inject(FilaDaCategoriaService);
   protected readonly pedido = pedidoDaTela();
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
@@ -62,6 +80,8 @@ export class OracaoDetailPage {
   readonly entity = signal<Oracao | null>(null);
   readonly audio = signal<string | null>(null);
   readonly traducaoIndisponivel = signal(false);
+  /** The service answered that the prayer asked for last does not exist. */
+  protected readonly inexistente = signal(false);
   /** The player's one source, fixed when the player appears. */
   protected readonly fonte = signal<string | null>(null);
   /** What the player loads for it: a saved recording as this page can play it. */
@@ -71,12 +91,18 @@ export class OracaoDetailPage {
     return oracao && { _id: oracao._id, titulo: oracao.nome, texto: oracao.texto };
   });
   protected readonly comArquivo = computed(() => temArquivo(this.entity()));
+  /** The prayer's id while the category's queue plays its recording, else null. */
+  protected readonly daFila = computed(() => {
+    const id = this.entity()?._id;
+    return id && this.fila.atual()?.id === id ? id : null;
+  });
   protected readonly vazia = computed(() => !this.entity() && terminado(this.pedido.estado()));
   protected readonly outrosIdiomas = computed(() =>
     this.vazia() ? this.store.languagesOf(this.categoriaId, this.idioma) : [],
   );
 
   constructor() {
+    tituloDaTela(() => textoDe(this.entity()?.nome));
     addIcons({ 'share-social-outline': shareSocialOutline });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
@@ -102,6 +128,7 @@ export class OracaoDetailPage {
 
   buscarOracao(): void {
     const id = this.id;
+    this.inexistente.set(false);
     this.pedido.pedir<unknown>({
       copia: () => this.getOracaoOffline(),
       cobrir: () => !this.entity(),
@@ -112,6 +139,7 @@ export class OracaoDetailPage {
         const original = oracao.arquivo?.original;
         this.mostrar(oracao, typeof original === 'string' ? original : this.audio());
       },
+      falhar: (erro) => this.inexistente.set(registroInexistente(erro)),
     });
   }
 
