@@ -83,6 +83,7 @@ test.describe('every screen', () => {
 
         await page.goto('/home');
         await check(page, page.locator('app-home app-categoria-tile').first());
+        await check(page, page.getByRole('region', { name: 'Oración del día' }));
 
         await page.goto(categoriaPath);
         await check(page, page.locator('app-oracao app-categoria-card'));
