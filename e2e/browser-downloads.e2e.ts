@@ -163,7 +163,7 @@ test.describe('with the app worker', () => {
     await page.goto('/home');
     await untilTheWorkerServes(page);
     const openFromHome = async () => {
-      await page.getByRole('link', { name: 'Cantos del navegador' }).click();
+      await page.getByRole('link', { name: 'Cantos del navegador', exact: true }).click();
       await expect(
         screen(page).getByRole('heading', { name: 'Cantos del navegador' }),
       ).toBeVisible();
