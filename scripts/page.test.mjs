@@ -106,11 +106,12 @@ describe('the page', () => {
 
   it('writes the policy so that nothing in it can end its attribute', () => {
     // Origins are checked before they get here; the attribute holds whatever they are.
-    const hostile = 'https://a"x=.example';
-    const meta = policyMeta('<head></head>', SERVICE, [hostile, 'https://b.example/<&>']);
+    // (Plain http: ones, which the policy lists one by one; https: covers the others.)
+    const hostile = 'http://a"x=.example';
+    const meta = policyMeta('<head></head>', SERVICE, [hostile, 'http://b.example/<&>']);
     const { directives } = policyOf(`<head>${meta}</head>`);
     assert.ok(directives['media-src'].includes(hostile));
-    assert.ok(directives['media-src'].includes('https://b.example/<&>'));
+    assert.ok(directives['media-src'].includes('http://b.example/<&>'));
     assert.deepEqual(directives['require-trusted-types-for'], ["'script'"]);
     assert.ok(directives['trusted-types'].includes('default'));
   });
