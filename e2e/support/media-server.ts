@@ -1,11 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { E2E_MEDIA_PORTS } from '../../scripts/e2e-ports.mjs';
+import { throwawayCertificate } from '../../scripts/throwaway-certificate.mjs';
 
 /** How the server answers one request. */
 export type Answer = (request: IncomingMessage, response: ServerResponse) => void;
@@ -76,25 +74,6 @@ export class OpenAnswers {
   most = 0;
 }
 
-/** A throwaway certificate for 127.0.0.1, or null where openssl cannot make one. */
-function certificate(): { key: Buffer; cert: Buffer } | null {
-  const dir = mkdtempSync(join(tmpdir(), 'quirelo-e2e-'));
-  try {
-    execFileSync(
-      'openssl',
-      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes']
-        .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1'])
-        .concat(['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1']),
-      { stdio: 'ignore' },
-    );
-    return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
-  } catch {
-    return null;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 /**
  * A media server of the test's own over HTTP/1.1, on a port of its own, so the browser
  * gives it at most six connections; the port is the first free one of the test build's
@@ -133,7 +112,7 @@ export class MediaServer {
 
   /** One over HTTPS, or null where no certificate can be made here. */
   static secure(): MediaServer | null {
-    const tls = certificate();
+    const tls = throwawayCertificate();
     return tls ? new MediaServer(new OpenAnswers(), tls) : null;
   }
 
