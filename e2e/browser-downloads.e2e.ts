@@ -70,6 +70,17 @@ const recording = (i: number) => savedAs(`e2e-n${i}_n${i}`, '.mp3');
 
 const open = (page: Page) => page.goto(`/categorias/${CATEGORIA}/oracoes`);
 
+/** Downloads a category of two recordings that its host answers at once. */
+async function downloadTwo(page: Page, context: BrowserContext): Promise<void> {
+  media.answer = () => whole(MP3, 'audio/mpeg');
+  await answerList(context, 2);
+  await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
+  await open(page);
+  await untilOverlayHidden(page);
+  await control(page, 'Bajar').click();
+  await expect(control(page, 'Descargado')).toBeVisible();
+}
+
 /** The saved paths the stored list points at. */
 async function storedPaths(page: Page): Promise<string[]> {
   const lista = JSON.parse((await stored(page, KEY)) ?? '[]') as {
@@ -126,13 +137,8 @@ test.describe('with the app worker', () => {
     page,
     context,
   }) => {
-    media.answer = () => whole(MP3, 'audio/mpeg');
-    await answerList(context, 2);
-    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
-    await open(page);
+    await downloadTwo(page, context);
     await untilTheWorkerServes(page);
-    await control(page, 'Bajar').click();
-    await expect(control(page, 'Descargado')).toBeVisible();
     const lista = await stored(page, KEY);
     const missing = (await storedPaths(page))[1] ?? '';
     expect(missing).toMatch(recording(1));
@@ -195,15 +201,8 @@ test.describe('with service workers turned off, as in some private windows', () 
     page,
     context,
   }) => {
-    media.answer = () => whole(MP3, 'audio/mpeg');
-    await answerList(context, 2);
-    await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
-    await open(page);
-    await untilOverlayHidden(page);
-
-    await control(page, 'Bajar').click();
-    // The network's time, not a wait for a worker that never comes.
-    await expect(control(page, 'Descargado')).toBeVisible();
+    // Within the network's time, not a wait for a worker that never comes.
+    await downloadTwo(page, context);
     await untilOverlayHidden(page);
     await expect(screen(page).getByRole('alert')).toHaveCount(0);
     const paths = await storedPaths(page);

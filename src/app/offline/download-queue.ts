@@ -1,14 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  BYTES_IN_FLIGHT,
-  DOWNLOADS_AT_ONCE,
-  DOWNLOADS_AT_ONCE_MULTIPLEXED,
-} from '../platform/download-limits';
+import { DOWNLOADS_AT_ONCE, DOWNLOADS_AT_ONCE_MULTIPLEXED } from '../platform/download-limits';
 import {
   type DownloadRequest,
   FILE_DOWNLOADER,
   type SavedDownload,
 } from '../platform/file-downloader';
+import { BytesInFlight, waitInLine } from './bytes-in-flight';
 import type { SilenceWatch } from './silence-watch';
 
 /** What a download that has its turn asks of the queue besides its turn. */
@@ -27,11 +24,6 @@ interface Waiting {
   start(): void;
 }
 
-interface Claim {
-  bytes: number;
-  grant(): void;
-}
-
 /**
  * Every download of saved files takes its turn here, whichever batch asked. Per origin,
  * DOWNLOADS_AT_ONCE run at a time where its answers come over HTTP/1.1 (or nobody knows
@@ -48,17 +40,17 @@ export class DownloadQueue {
   private readonly downloader = inject(FILE_DOWNLOADER);
   private readonly running = new Map<string, number>();
   private readonly waiting: Waiting[] = [];
-  private claimed = 0;
-  private readonly claims: Claim[] = [];
+  private readonly bytes = new BytesInFlight();
 
   run<T>(url: string, task: (turn: Turn) => Promise<T>, signal?: AbortSignal): Promise<T> {
     const origin = originOf(url);
     return new Promise<T>((resolve, reject) => {
       if (signal?.aborted) return reject(signal.reason);
+      let inTurn = () => {};
       const waiting: Waiting = {
         origin,
         start: () => {
-          signal?.removeEventListener('abort', leave);
+          inTurn();
           this.running.set(origin, (this.running.get(origin) ?? 0) + 1);
           let held = 0;
           let done = false;
@@ -66,13 +58,13 @@ export class DownloadQueue {
             if (done) return;
             done = true;
             this.running.set(origin, (this.running.get(origin) ?? 1) - 1);
-            this.release(held);
+            this.bytes.release(held);
             this.next();
           };
           const turn: Turn = {
             claim: (bytes) =>
-              this.claim(bytes, signal).then((granted) => {
-                if (done) this.release(granted);
+              this.bytes.claim(bytes, signal).then((granted) => {
+                if (done) this.bytes.release(granted);
                 else held += granted;
               }),
             received: free,
@@ -80,13 +72,7 @@ export class DownloadQueue {
           new Promise<T>((settle) => settle(task(turn))).then(resolve, reject).finally(free);
         },
       };
-      const leave = () => {
-        const place = this.waiting.indexOf(waiting);
-        if (place >= 0) this.waiting.splice(place, 1);
-        reject(signal?.reason);
-      };
-      this.waiting.push(waiting);
-      signal?.addEventListener('abort', leave, { once: true });
+      inTurn = waitInLine(this.waiting, waiting, signal, reject);
       this.next();
     });
   }
@@ -135,44 +121,6 @@ export class DownloadQueue {
 
   private limitOf(origin: string): number {
     return this.downloader.multiplexed(origin) ? DOWNLOADS_AT_ONCE_MULTIPLEXED : DOWNLOADS_AT_ONCE;
-  }
-
-  /** Resolves with the bytes granted, in the order asked; one file alone always fits. */
-  private claim(asked: number, signal?: AbortSignal): Promise<number> {
-    const bytes = Number.isFinite(asked) && asked > 0 ? asked : 0;
-    return new Promise<number>((resolve, reject) => {
-      if (signal?.aborted) return reject(signal.reason);
-      const claim: Claim = {
-        bytes,
-        grant: () => {
-          signal?.removeEventListener('abort', leave);
-          this.claimed += bytes;
-          resolve(bytes);
-        },
-      };
-      const leave = () => {
-        const place = this.claims.indexOf(claim);
-        if (place >= 0) this.claims.splice(place, 1);
-        reject(signal?.reason);
-      };
-      this.claims.push(claim);
-      signal?.addEventListener('abort', leave, { once: true });
-      this.grant();
-    });
-  }
-
-  private release(bytes: number): void {
-    this.claimed -= bytes;
-    this.grant();
-  }
-
-  private grant(): void {
-    let first = this.claims[0];
-    while (first && (this.claimed === 0 || this.claimed + first.bytes <= BYTES_IN_FLIGHT)) {
-      this.claims.shift();
-      first.grant();
-      first = this.claims[0];
-    }
   }
 }
 
