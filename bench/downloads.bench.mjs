@@ -4,30 +4,15 @@
 // where the server speaks HTTP/2, as a content service over HTTPS does; over HTTP/1.1 the
 // browser opens at most 6 connections per host, which bounds the ratio.
 import { createServer } from 'node:http';
-import { join } from 'node:path';
-import { build } from 'esbuild';
-import { ROOT, launch } from './support/app-server.mjs';
+import { launch } from './support/app-server.mjs';
+import { SAVER_PAGE, saveAll, saverModule } from './support/saver.mjs';
 import { close, delayedFile, listen, median, secureServer } from './support/servers.mjs';
 
-const SAVER = join(ROOT, 'src/app/platform/web-saved-files.ts');
 const LATENCY_MS = 100;
 const CATEGORIES = 20;
 const RUNS = 7;
 // A JPEG's first bytes, which the saving code checks, then filler.
 const FILE = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(24 * 1024, 0xab)]);
-
-const PAGE = `<!doctype html><meta charset="utf-8"><script type="module">
-import { saveFile } from '/saver.js';
-const directory = new URL('/quirelo-data/', location.href).href;
-window.saveAll = async (base, names) => {
-  const started = performance.now();
-  await Promise.all(names.map((name) => saveFile(caches, fetch, {
-    url: base + '/media/' + name, directory, stem: name, kind: 'picture', maxBytes: 5 << 20, idleMs: 30000,
-  })));
-  return performance.now() - started;
-};
-window.ready = true;
-</script>`;
 
 const mediaHandler = delayedFile(FILE, 'image/jpeg', LATENCY_MS);
 
@@ -35,10 +20,10 @@ async function measure(page, base, tag) {
   const one = [];
   const all = [];
   for (let run = 0; run < RUNS; run++) {
-    one.push(await page.evaluate(([b, n]) => window.saveAll(b, n), [base, [`${tag}-${run}-one`]]));
+    one.push(await saveAll(page, base, [`${tag}-${run}-one`], 'picture'));
     const names = [];
     for (let i = 0; i < CATEGORIES; i++) names.push(`${tag}-${run}-${i}_sm`);
-    all.push(await page.evaluate(([b, n]) => window.saveAll(b, n), [base, names]));
+    all.push(await saveAll(page, base, names, 'picture'));
   }
   return { one: median(one), all: median(all) };
 }
@@ -52,19 +37,10 @@ function lines(label, { one, all }) {
 }
 
 export async function run() {
-  const saver = (
-    await build({
-      entryPoints: [SAVER],
-      bundle: true,
-      format: 'esm',
-      target: 'es2022',
-      write: false,
-      logLevel: 'error',
-    })
-  ).outputFiles[0].text;
+  const saver = await saverModule();
   const app = createServer((request, response) => {
     if (request.url === '/') {
-      response.writeHead(200, { 'Content-Type': 'text/html' }).end(PAGE);
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end(SAVER_PAGE);
     } else if (request.url === '/saver.js') {
       response.writeHead(200, { 'Content-Type': 'text/javascript' }).end(saver);
     } else if (request.url?.startsWith('/media/')) {

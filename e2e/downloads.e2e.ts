@@ -61,14 +61,26 @@ const storedPaths = async (page: Page) =>
     .sort();
 
 test.describe('a category download on a slow connection', () => {
-  test('40 recordings streaming for 8 s each all arrive, at most six at a time, and the list is stored', async ({
+  test('40 recordings streaming for 8 s each from two hosts all arrive, at most six at a time from each, and the list is stored', async ({
     page,
     context,
   }) => {
     test.setTimeout(240_000);
-    // Half on a second host: the browser would open six connections to each, so only
-    // the app's own limit keeps the two at six together.
-    const other = await new MediaServer(media.answers).start();
+    // The requests the page sends, counted per host as it sends them: one waiting in the
+    // browser's own queue for a connection counts too, so only the app's limit keeps
+    // each host at six.
+    const sent = new Map<string, { now: number; most: number }>();
+    const count = (url: string, by: number) => {
+      const host = new URL(url).origin;
+      const seen = sent.get(host) ?? { now: 0, most: 0 };
+      seen.now += by;
+      seen.most = Math.max(seen.most, seen.now);
+      sent.set(host, seen);
+    };
+    page.on('request', (request) => request.url().includes('/rec/') && count(request.url(), 1));
+    for (const ended of ['requestfinished', 'requestfailed'] as const)
+      page.on(ended, (request) => request.url().includes('/rec/') && count(request.url(), -1));
+    const other = await new MediaServer().start();
     try {
       for (const host of [media, other]) host.answer = () => streamed(MP3, 'audio/mpeg', 8_000);
       await answerList(context, 40, [media, other]);
@@ -87,7 +99,8 @@ test.describe('a category download on a slow connection', () => {
       const asked = [...media.asked, ...other.asked];
       expect(new Set(asked).size).toBe(40);
       expect(asked).toHaveLength(40);
-      expect(media.mostOpen).toBeLessThanOrEqual(6);
+      expect([...sent.values()].map((host) => host.most)).toEqual([6, 6]);
+      expect([media.mostOpen, other.mostOpen]).toEqual([6, 6]);
       await expect(notice(page)).toHaveCount(0);
     } finally {
       await other.stop();

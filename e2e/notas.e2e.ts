@@ -267,6 +267,8 @@ test.describe('what is on the device', () => {
       await expect(marca(t.rosario)).toHaveAccessibleName(t.descargado);
       await expect(marca(t.villancicos)).toHaveCount(0);
       await expect(home(page).getByRole('img', { name: t.descargado })).toHaveCount(1);
+      // The home screen's own fades end first, so none is still queued on the next screen.
+      await untilOverlayHidden(page);
       await expectNoSeriousViolations(page);
 
       await tile(page, t.villancicos).click();

@@ -15,6 +15,8 @@ import {
   holdRequests,
   oracao,
   oracaoPath,
+  player,
+  playRecording,
   storeDownloaded,
   title,
 } from './support/reading';
@@ -22,26 +24,6 @@ import { saveFile } from './support/offline';
 import { goOffline } from './support/worker';
 
 const BANNER = 'La traducción en el idioma seleccionado no está disponible';
-const player = (page: Page) => page.locator('app-oracao-detail audio');
-
-/** Plays the screen's recording, muted, and tells where it came from and whether it moved on. */
-function playRecording(page: Page) {
-  return player(page).evaluate(async (audio: HTMLAudioElement) => {
-    audio.muted = true;
-    await audio.play();
-    const from = audio.currentTime;
-    await new Promise<void>((resolve) => {
-      const moved = () => {
-        if (audio.currentTime > from) resolve();
-        else requestAnimationFrame(moved);
-      };
-      moved();
-    });
-    audio.pause();
-    return audio.currentSrc;
-  });
-}
-
 const NOCHE = E2E_SERVICE_URL + 'media/audio/noche-de-paz.mp3';
 
 /** What the category download leaves: the list stored, the recording saved under `local`. */

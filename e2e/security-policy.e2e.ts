@@ -52,8 +52,8 @@ function attempt(page: Page, name: Attempt): Promise<Outcome> {
       } else if (name === 'own policy') {
         const factory = (window as unknown as { trustedTypes: TrustedTypes }).trustedTypes;
         factory.createPolicy('open', { createHTML: (html: string) => html });
-      } else if (name === 'request') await fetch('https://elsewhere.example/steal');
-      else new Image().src = 'https://elsewhere.example/steal.png';
+      } else if (name === 'request') await fetch('http://elsewhere.example/steal');
+      else new Image().src = 'http://elsewhere.example/steal.png';
     } catch (e) {
       error = e instanceof Error ? e.name : String(e);
     }
@@ -118,13 +118,13 @@ test.describe('the page under its security policy', () => {
     ['own policy', 'a Trusted Types policy of its own', { directive: 'trusted-types' }],
     [
       'request',
-      'a request to another origin',
-      { directive: 'connect-src', blocked: 'https://elsewhere.example/steal' },
+      'a plain http: request to another host',
+      { directive: 'connect-src', blocked: 'http://elsewhere.example/steal' },
     ],
     [
       'picture',
-      'a picture from another origin',
-      { directive: 'img-src', blocked: 'https://elsewhere.example/steal.png' },
+      'a plain http: picture from another host',
+      { directive: 'img-src', blocked: 'http://elsewhere.example/steal.png' },
     ],
   ];
   for (const [name, what, violation] of refused)

@@ -1,7 +1,10 @@
 // The page's content security policy. Scripts run only from the app's own origin, plus
-// the page's own inline scripts by their hashes; requests, pictures and recordings reach
-// only the app itself, the phone shell's origins (where saved files are served), the
-// content service and the media origins the build names. Trusted Types guard every script sink: the app's `default` policy
+// the page's own inline scripts by their hashes. Requests, pictures and recordings reach
+// the app itself, the phone shell's origins (where saved files are served) and any
+// https: origin, since the records' media may live on whatever file host or CDN a
+// publisher uses; http: only for the loopback service and media origins a development
+// or test build names. Saved files a page without a service worker shows are blob:
+// URLs of their own. Trusted Types guard every script sink: the app's `default` policy
 // sanitises the HTML libraries write, and only Angular's and DOMPurify's own policies may
 // exist besides it. style-src keeps 'unsafe-inline', as the toolkit sets inline styles.
 import { createHash } from 'node:crypto';
@@ -25,15 +28,19 @@ function inlineScripts(html) {
 
 function securityPolicy({ serviceUrl, scripts, mediaOrigins }) {
   const service = new URL(serviceUrl).origin;
-  const reachable = [...new Set(["'self'", ...WEB_VIEW_ORIGINS, service, ...mediaOrigins])];
+  // Settings admit http: only on a loopback address; https: covers every other origin.
+  const plain = [...WEB_VIEW_ORIGINS, service, ...mediaOrigins].filter(
+    (origin) => !origin.startsWith('https:'),
+  );
+  const reachable = [...new Set(["'self'", 'https:', ...plain])];
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...new Set(scripts.map(scriptHash))],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['connect-src', ...reachable],
     // data: for the icons the style sheets draw.
-    ['img-src', ...reachable, 'data:'],
-    ['media-src', ...reachable],
+    ['img-src', ...reachable, 'data:', 'blob:'],
+    ['media-src', ...reachable, 'blob:'],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { JSDOM } from 'jsdom';
 import { writePage } from './page.mjs';
-import { WEB_VIEW_ORIGINS, policyMeta } from './page-policy.mjs';
+import { policyMeta } from './page-policy.mjs';
 
 const SERVICE = 'https://content.example.org';
 
@@ -26,6 +26,9 @@ function policyOf(html) {
   return { document, meta: metas[0], directives };
 }
 
+/** A fetch directive's origins, without the data: and blob: schemes of pictures and recordings. */
+const reachable = (sources) => sources.filter((source) => source !== 'data:' && source !== 'blob:');
+
 const hash = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 function assertScriptsHashed(document, directives) {
@@ -38,17 +41,17 @@ describe('the page', () => {
   const dir = mkdtempSync(join(tmpdir(), 'quirelo-page-'));
   const target = join(dir, 'index.html');
 
-  it('carries a policy that lets the app reach only itself, its phone shells and the configured service', async () => {
+  it('carries a policy that lets the app reach itself, its phone shells and https: origins only', async () => {
     try {
       await writePage(target, { serviceUrl: `${SERVICE}/api/v1/` });
       const { document, meta, directives } = policyOf(readFileSync(target, 'utf8'));
 
       for (const name of ['connect-src', 'img-src', 'media-src'])
-        assert.deepEqual(
-          directives[name].filter((source) => source !== 'data:'),
-          ["'self'", ...WEB_VIEW_ORIGINS, SERVICE],
-          name,
-        );
+        assert.deepEqual(reachable(directives[name]), [
+          "'self'",
+          'https:',
+          'capacitor://localhost',
+        ]);
       assertScriptsHashed(document, directives);
       assert.deepEqual(
         directives['script-src'].filter((source) => !source.startsWith("'sha256-")),
@@ -70,24 +73,45 @@ describe('the page', () => {
     }
   });
 
-  it('lets the app reach the media origins the build names, besides the service', () => {
-    const meta = policyMeta('<head></head>', SERVICE, ['https://files.example.net', SERVICE]);
-    const { directives } = policyOf(`<head>${meta}</head>`);
-    for (const name of ['connect-src', 'img-src', 'media-src'])
-      assert.deepEqual(
-        directives[name].filter((source) => source !== 'data:'),
-        ["'self'", ...WEB_VIEW_ORIGINS, SERVICE, 'https://files.example.net'],
-        name,
+  // A record's media may live on any file host; plain http: only where a build names it.
+  for (const [what, service, media, expected] of [
+    ['an https: service and file hosts', SERVICE, ['https://files.example.net'], []],
+    ['a loopback service', 'http://127.0.0.1:3000/', [], ['http://127.0.0.1:3000']],
+    [
+      'loopback file hosts',
+      SERVICE,
+      ['http://127.0.0.1:9000', 'http://localhost:9001', 'https://cdn.example.org'],
+      ['http://127.0.0.1:9000', 'http://localhost:9001'],
+    ],
+  ]) {
+    it(`lets pictures, recordings and requests reach any https: origin, with ${what}`, () => {
+      const { directives } = policyOf(
+        `<head>${policyMeta('<head></head>', service, media)}</head>`,
       );
-  });
+      for (const name of ['connect-src', 'img-src', 'media-src'])
+        assert.deepEqual(
+          reachable(directives[name]),
+          ["'self'", 'https:', 'capacitor://localhost', ...expected],
+          name,
+        );
+      // Saved files shown without a service worker are object URLs; nothing else gains blob:.
+      assert.ok(
+        directives['img-src'].includes('blob:') && directives['media-src'].includes('blob:'),
+      );
+      assert.ok(!directives['connect-src'].includes('blob:'));
+      for (const name of ['script-src', 'object-src', 'base-uri', 'form-action', 'default-src'])
+        assert.ok(!directives[name].some((source) => /^(https?|blob|data):/.test(source)), name);
+    });
+  }
 
   it('writes the policy so that nothing in it can end its attribute', () => {
     // Origins are checked before they get here; the attribute holds whatever they are.
-    const hostile = 'https://a"x=.example';
-    const meta = policyMeta('<head></head>', SERVICE, [hostile, 'https://b.example/<&>']);
+    // (Plain http: ones, which the policy lists one by one; https: covers the others.)
+    const hostile = 'http://a"x=.example';
+    const meta = policyMeta('<head></head>', SERVICE, [hostile, 'http://b.example/<&>']);
     const { directives } = policyOf(`<head>${meta}</head>`);
     assert.ok(directives['media-src'].includes(hostile));
-    assert.ok(directives['media-src'].includes('https://b.example/<&>'));
+    assert.ok(directives['media-src'].includes('http://b.example/<&>'));
     assert.deepEqual(directives['require-trusted-types-for'], ["'script'"]);
     assert.ok(directives['trusted-types'].includes('default'));
   });

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { E2E_MEDIA_PORTS } from '../../scripts/e2e-ports.mjs';
+import { throwawayCertificate } from '../../scripts/throwaway-certificate.mjs';
 
 /** How the server answers one request. */
 export type Answer = (request: IncomingMessage, response: ServerResponse) => void;
@@ -78,7 +80,9 @@ export class OpenAnswers {
  * media ports, which the page's security policy lets the app reach. `answer` picks each
  * request's answer by its path and may be changed at any time; the server notes every
  * request (apart, those of the app's fetches, not of its pictures) and counts its open
- * answers in `answers`, which servers standing for one file host share.
+ * answers in `answers`, which servers standing for one file host share. `secure()` makes
+ * one over HTTPS instead, on a throwaway certificate (the test's context must ignore
+ * certificate errors), as a publisher's file host or CDN that no build names.
  */
 export class MediaServer {
   answer: (path: string) => Answer = () => silent;
@@ -86,17 +90,31 @@ export class MediaServer {
   readonly asked: string[] = [];
   readonly fetched: string[] = [];
   private readonly sockets = new Set<Socket>();
-  private readonly server = createServer((request, response) => {
-    const path = request.url ?? '/';
-    this.asked.push(path);
-    if (request.headers['sec-fetch-dest'] === 'empty') this.fetched.push(path);
-    this.answers.now++;
-    this.answers.most = Math.max(this.answers.most, this.answers.now);
-    response.on('close', () => this.answers.now--);
-    this.answer(path)(request, response);
-  });
+  private readonly server;
+  private readonly scheme: string;
 
-  constructor(readonly answers = new OpenAnswers()) {}
+  constructor(
+    readonly answers = new OpenAnswers(),
+    tls: { key: Buffer; cert: Buffer } | null = null,
+  ) {
+    const handle = (request: IncomingMessage, response: ServerResponse) => {
+      const path = request.url ?? '/';
+      this.asked.push(path);
+      if (request.headers['sec-fetch-dest'] === 'empty') this.fetched.push(path);
+      this.answers.now++;
+      this.answers.most = Math.max(this.answers.most, this.answers.now);
+      response.on('close', () => this.answers.now--);
+      this.answer(path)(request, response);
+    };
+    this.server = tls ? createSecureServer(tls, handle) : createServer(handle);
+    this.scheme = tls ? 'https' : 'http';
+  }
+
+  /** One over HTTPS, or null where no certificate can be made here. */
+  static secure(): MediaServer | null {
+    const tls = throwawayCertificate();
+    return tls ? new MediaServer(new OpenAnswers(), tls) : null;
+  }
 
   get open(): number {
     return this.answers.now;
@@ -114,7 +132,7 @@ export class MediaServer {
     });
     for (const port of E2E_MEDIA_PORTS) {
       if (await this.listen(port)) {
-        this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+        this.origin = `${this.scheme}://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
         return this;
       }
     }

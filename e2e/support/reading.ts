@@ -202,3 +202,23 @@ export const footer = {
   mais: (page: Page) => page.getByRole('button', { name: 'Desplazamiento más rápido' }),
   menos: (page: Page) => page.getByRole('button', { name: 'Desplazamiento más lento' }),
 };
+
+export const player = (page: Page) => page.locator('app-oracao-detail audio');
+
+/** Plays the screen's recording, muted, and tells where it came from and whether it moved on. */
+export function playRecording(page: Page): Promise<string> {
+  return player(page).evaluate(async (audio: HTMLAudioElement) => {
+    audio.muted = true;
+    await audio.play();
+    const from = audio.currentTime;
+    await new Promise<void>((resolve) => {
+      const moved = () => {
+        if (audio.currentTime > from) resolve();
+        else requestAnimationFrame(moved);
+      };
+      moved();
+    });
+    audio.pause();
+    return audio.currentSrc;
+  });
+}

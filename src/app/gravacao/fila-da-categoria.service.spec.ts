@@ -43,7 +43,29 @@ describe('a category played from start to end', () => {
     player().dispatchEvent(new Event(evento));
   };
 
+  /** The page's saved files; with no worker serving it, shown through object URLs. */
+  let arquivos: {
+    servesLoadableUrls: () => boolean;
+    savedPath: (v: unknown) => string | null;
+    toLoadableUrl: (caminho: string) => string;
+    show: (caminho: string) => Promise<{ url: string; release: () => void }>;
+    abertos: Set<string>;
+  };
+
   beforeEach(() => {
+    arquivos = {
+      servesLoadableUrls: () => true,
+      savedPath: (v: unknown) => (typeof v === 'string' && v.startsWith('/data/') ? v : null),
+      toLoadableUrl: (caminho: string) => 'loadable:' + caminho,
+      show: async (caminho: string) => {
+        arquivos.abertos.add('blob:' + caminho);
+        return {
+          url: 'blob:' + caminho,
+          release: () => arquivos.abertos.delete('blob:' + caminho),
+        };
+      },
+      abertos: new Set(),
+    };
     plays = 0;
     let emPausa = true;
     const media = HTMLMediaElement.prototype;
@@ -71,10 +93,7 @@ describe('a category played from start to end', () => {
         },
         {
           provide: FILE_DOWNLOADER,
-          useValue: {
-            savedPath: (v: unknown) => (typeof v === 'string' && v.startsWith('/data/') ? v : null),
-            toLoadableUrl: (caminho: string) => 'loadable:' + caminho,
-          },
+          useValue: arquivos,
         },
       ],
     });
@@ -121,6 +140,22 @@ describe('a category played from start to end', () => {
     fila.iniciar(LISTA, 'c1', 'es');
     acontece('error');
     expect(fonte()).toBe('https://cms/c.mp3');
+  });
+
+  it('in a page no worker serves, plays a saved recording from the file, let go once the queue moves on', async () => {
+    arquivos.servesLoadableUrls = () => false;
+    arquivos.toLoadableUrl = (caminho) => caminho;
+    fila.iniciar(LISTA, 'c1', 'es');
+    sessao.handlers.get('nexttrack')?.({});
+    sessao.handlers.get('nexttrack')?.({});
+    await Promise.resolve();
+    expect([fonte(), fila.atual()?.id, [...arquivos.abertos]]).toEqual([
+      'blob:/data/d_d.mp3',
+      'd',
+      ['blob:/data/d_d.mp3'],
+    ]);
+    sessao.handlers.get('previoustrack')?.({});
+    expect([fonte(), [...arquivos.abertos]]).toEqual(['https://cms/c.mp3', []]);
   });
 
   it("counts the repeats of the prayer screen that shows it, unless the timer waits for the prayer's end", () => {

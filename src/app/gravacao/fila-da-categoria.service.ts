@@ -6,7 +6,7 @@ import { categoriaDaLista } from '../home/categorias';
 import { textoDe } from '../model/campos';
 import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { FILE_DOWNLOADER, type ShownFile } from '../platform/file-downloader';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
 import {
   type Faixa,
@@ -53,6 +53,9 @@ export class FilaDaCategoriaService {
   private readonly fila = signal<Fila | null>(null);
   private readonly lugares = new LugaresDoPlayer();
   private player: HTMLAudioElement | null = null;
+  /** The recording's address that the player plays, and the saved file it shows for it. */
+  private fonte: string | null = null;
+  private arquivo: ShownFile | null = null;
 
   /** The category whose list plays, or null. */
   readonly categoria = computed(() => this.fila()?.categoriaId ?? null);
@@ -102,6 +105,8 @@ export class FilaDaCategoriaService {
     const player = this.player;
     if (!this.fila()) return;
     this.fila.set(null);
+    this.fonte = null;
+    this.soltarArquivo();
     if (!player) return;
     this.gravacao.solta(player);
     player.removeAttribute('src');
@@ -132,12 +137,35 @@ export class FilaDaCategoriaService {
     const fonte = faixa && fonteDaFaixa(faixa, this.arquivos);
     if (!fila || !fonte) return;
     const player = this.player ?? this.criarPlayer();
-    if (indice === fila.indice && player.getAttribute('src') === fonte) player.currentTime = 0;
+    if (indice === fila.indice && this.fonte === fonte) player.currentTime = 0;
     else {
       this.fila.set({ ...fila, indice });
-      player.src = fonte;
+      this.carregar(player, fonte);
     }
     void player.play().catch(() => undefined);
+  }
+
+  /** A saved recording that this page cannot load by its path plays from the file itself. */
+  private carregar(player: HTMLAudioElement, fonte: string): void {
+    this.fonte = fonte;
+    this.soltarArquivo();
+    if (this.arquivos.servesLoadableUrls() || this.arquivos.savedPath(fonte) === null) {
+      player.src = fonte;
+      return;
+    }
+    player.removeAttribute('src');
+    void this.arquivos.show(fonte).then((arquivo) => {
+      if (this.fonte !== fonte || !this.fila()) return arquivo?.release();
+      if (!arquivo) return this.falhou();
+      this.arquivo = arquivo;
+      player.src = arquivo.url;
+      void player.play().catch(() => undefined);
+    });
+  }
+
+  private soltarArquivo(): void {
+    this.arquivo?.release();
+    this.arquivo = null;
   }
 
   private terminou(): void {

@@ -4,6 +4,7 @@ import { savedPathIn } from '../platform/data-directory';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SAVED_FILE_STORE, type SavedFileStore } from '../platform/saved-file-store';
+import { SAVED_FILES_LOCK } from '../platform/saved-files-lock';
 import { ArquivosGuardados } from './arquivos-guardados';
 import { MediaBatchService } from './media-batch.service';
 import { RegistroDeDescargas } from './registro-de-descargas';
@@ -90,12 +91,14 @@ describe('ArquivosGuardados', () => {
       expect(kv.keys()).toEqual(['categorias_es']);
     });
 
-    it('while a batch runs, keeps the files saved in this run that it may be about to store a list over', async () => {
-      registro.anotarSalvo('p2_x.mp3', 3);
-      batch.running = true;
+    it('while a batch of any page runs, removes the list and leaves its files to a later sweep', async () => {
+      const hold = TestBed.inject(SAVED_FILES_LOCK).share();
       expect(await arquivos.eliminar(['categoria_es_c2'])).toBe(true);
       expect(kv.get('categoria_es_c2')).toBeNull();
       expect(files.files.has('p2_x.mp3')).toBe(true);
+
+      hold.release();
+      expect((await arquivos.varrer())?.sort()).toEqual(['junk.mp3', 'p2_x.mp3']);
     });
 
     it('keeps the files of a list the store does not let go, and says so', async () => {
@@ -121,13 +124,12 @@ describe('ArquivosGuardados', () => {
       ]);
     });
 
-    it('while a batch runs, keeps a file of that name saved in this run, which that batch may store', async () => {
-      registro.anotarSalvo('p1_x.mp3', 3);
-      batch.running = true;
+    it('while a batch of any page runs, keeps the file, which that batch may store a list over', async () => {
+      const hold = TestBed.inject(SAVED_FILES_LOCK).share();
       await arquivos.soltar([anterior()]);
       expect(files.files.has('p1_x.mp3')).toBe(true);
 
-      batch.running = false;
+      hold.release();
       await arquivos.soltar([anterior()]);
       expect(files.files.has('p1_x.mp3')).toBe(false);
     });
@@ -141,14 +143,15 @@ describe('ArquivosGuardados', () => {
       expect(files.files.has('saved-now.mp3')).toBe(true);
     });
 
-    it('deletes nothing while a batch runs, and stops once one starts', async () => {
+    it('deletes nothing while a batch of any page runs, and stops once one of this page starts', async () => {
       Array.from({ length: 60 }, (_, i) => files.files.add(`junk${i}.mp3`));
-      batch.running = true;
-      expect(await arquivos.varrer()).toEqual([]);
+      const hold = TestBed.inject(SAVED_FILES_LOCK).share();
+      expect(await arquivos.varrer()).toBeNull();
+      expect(files.files.size).toBe(65);
 
-      batch.running = false;
+      hold.release();
       files.aoApagar = () => (batch.running = true);
-      expect((await arquivos.varrer()).length).toBeLessThanOrEqual(25);
+      expect((await arquivos.varrer())?.length).toBeLessThanOrEqual(25);
       expect(files.files.size).toBeGreaterThan(30);
     });
   });

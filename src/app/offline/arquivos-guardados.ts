@@ -2,24 +2,24 @@ import { Injectable, inject } from '@angular/core';
 import { fileNameOf } from '../platform/data-directory';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { SAVED_FILE_STORE } from '../platform/saved-file-store';
+import { SAVED_FILES_LOCK } from '../platform/saved-files-lock';
 import { type NomeSalvo, arquivosEmUso, arquivosLiberados } from './arquivos-em-uso';
 import { MediaBatchService } from './media-batch.service';
 import { OfflineStore } from './offline-store';
 import { RegistroDeDescargas } from './registro-de-descargas';
 
-/** Files deleted at a time between two looks at whether a batch has started. */
+/** Files deleted at a time between two looks at whether a batch of this page has started. */
 const POR_VEZ = 25;
 
 /**
  * Frees the room of saved files that nothing stored uses any more: those of removed
  * lists, and orphans (left by an interrupted download or an earlier removal). A stored
  * list goes before its files, so no list is ever left pointing at a deleted file; a file
- * that cannot go now is an orphan for the next sweep. Orphans are swept only while no
- * batch runs, since a running batch saves files before it stores the list that uses
- * them, and never a file saved in this run, which a screen may still store a list for.
- * For the same reason no deletion, whatever frees the file, takes one saved in this run
- * while a batch runs: that batch, of any list in any language, may be about to store a
- * list pointing at a file of that name.
+ * that cannot go now is an orphan for the next sweep. Files are deleted only under the
+ * saved files' lock taken alone, which no batch of any page holds meanwhile (a batch
+ * saves files before it stores the list that uses them), and what to delete is decided
+ * under it; while it is not free nothing is deleted. Orphans are also never a file
+ * saved in this run, which a retry may still store a list over.
  */
 @Injectable({ providedIn: 'root' })
 export class ArquivosGuardados {
@@ -28,6 +28,7 @@ export class ArquivosGuardados {
   private readonly arquivos = inject(SAVED_FILE_STORE);
   private readonly registro = inject(RegistroDeDescargas);
   private readonly media = inject(MediaBatchService);
+  private readonly lock = inject(SAVED_FILES_LOCK);
 
   /** The name in the data directory of the saved file a stored text points at, or null. */
   readonly nomeSalvo: NomeSalvo = (texto) => {
@@ -48,46 +49,59 @@ export class ArquivosGuardados {
       removidos.push(valor);
       foram.push(chave);
     }
-    const livres = new Set(arquivosLiberados(removidos, this.valores(), this.nomeSalvo));
-    if (orfaos) (await this.orfaos()).forEach((nome) => livres.add(nome));
     this.registro.esquecer(foram, []);
-    await this.apagar([...livres]);
+    await this.apagar(async () => {
+      const livres = new Set(arquivosLiberados(removidos, this.valores(), this.nomeSalvo));
+      if (orfaos) (await this.orfaos()).forEach((nome) => livres.add(nome));
+      return [...livres];
+    });
     return foram.length === chaves.length;
   }
 
   /** Deletes the saved files that earlier values of lists used and nothing stored uses now. */
   async soltar(anteriores: readonly unknown[]): Promise<void> {
-    await this.apagar(arquivosLiberados(anteriores, this.valores(), this.nomeSalvo));
+    await this.apagar(() => arquivosLiberados(anteriores, this.valores(), this.nomeSalvo));
   }
 
-  /** Deletes every orphan, stopping once a batch starts; resolves with the names deleted. */
-  async varrer(): Promise<string[]> {
-    return this.apagar(await this.orfaos(), () => this.media.anyRunning());
+  /**
+   * Deletes every orphan, stopping once a batch of this page starts; resolves with the
+   * names deleted, or null when the lock was not free (a batch runs in some page).
+   */
+  async varrer(): Promise<string[] | null> {
+    return this.apagar(
+      () => this.orfaos(),
+      () => this.media.anyRunning(),
+    );
   }
 
-  /** The saved files that nothing stored uses, none while a batch runs. */
+  /** The saved files that nothing stored uses. */
   private async orfaos(): Promise<string[]> {
-    if (this.media.anyRunning()) return [];
     const nomes = await this.arquivos.names();
     const usados = arquivosEmUso(this.valores(), this.nomeSalvo);
     return nomes.filter((nome) => !usados.has(nome) && !this.registro.salvoNestaExecucao(nome));
-  }
-
-  private podeIr(nome: string): boolean {
-    return !this.media.anyRunning() || !this.registro.salvoNestaExecucao(nome);
   }
 
   private valores(): unknown[] {
     return this.store.keys().map((chave) => this.store.readJson<unknown>(chave));
   }
 
-  private async apagar(nomes: readonly string[], parar = () => false): Promise<string[]> {
-    const apagados: string[] = [];
-    for (let i = 0; i < nomes.length && !parar(); i += POR_VEZ) {
-      const vez = nomes.slice(i, i + POR_VEZ).filter((nome) => this.podeIr(nome));
-      apagados.push(...(await this.arquivos.remove(vez)));
-    }
-    if (apagados.length > 0) this.registro.esquecer([], apagados);
-    return apagados;
+  /** Deletes what `escolher` picks under the lock, a few at a time; null when not free. */
+  private async apagar(
+    escolher: () => readonly string[] | Promise<readonly string[]>,
+    parar = () => false,
+  ): Promise<string[] | null> {
+    const feito = await this.lock
+      .alone(async () => {
+        const nomes = await escolher();
+        const apagados: string[] = [];
+        for (let i = 0; i < nomes.length && !parar(); i += POR_VEZ) {
+          apagados.push(...(await this.arquivos.remove(nomes.slice(i, i + POR_VEZ))));
+        }
+        return apagados;
+      })
+      .catch(() => ({ ran: false as const }));
+    if (!feito.ran) return null;
+    if (feito.value.length > 0) this.registro.esquecer([], feito.value);
+    return feito.value;
   }
 }

@@ -85,6 +85,7 @@ describe('DescargaDaCategoria', () => {
           provide: MediaBatchService,
           useValue: {
             anyRunning: () => false,
+            runningRecordings: () => emCurso,
             downloadRecordings: (
               lista: readonly Oracao[],
               chave: string,

@@ -6,7 +6,7 @@ import { aoSairDestaTela } from '../util/saida-da-tela';
 import { ArquivosGuardados } from './arquivos-guardados';
 import { type FalhaDoLote, falhaDe } from './falha-do-lote';
 import type { BatchState, CompletionTest, MediaBatch } from './media-batch';
-import { MediaBatchService } from './media-batch.service';
+import { type BatchStart, MediaBatchService } from './media-batch.service';
 import { OfflineStore } from './offline-store';
 
 /** A category's list to download under its key, and what the screen hears of it. */
@@ -49,7 +49,8 @@ interface EmCurso extends LoteDaDescarga {
  * the recordings only the replaced list used are deleted; a download that ends with
  * files missing, or without room to store the list, says so, and a retry starts from
  * what the batch had saved. A batch already running for the key (another screen's) is
- * followed instead, as one key has one batch at a time.
+ * followed instead, as one key has one batch at a time, and a screen opened while one
+ * runs follows it from the start.
  */
 @Injectable()
 export class DescargaDaCategoria {
@@ -84,24 +85,46 @@ export class DescargaDaCategoria {
 
   iniciar(pedido: PedidoDeDescarga): void {
     if (this.posse) return;
+    this.acompanhar(pedido, (guardada) =>
+      this.media.downloadRecordings(pedido.lista, pedido.chave, (total, valor) => {
+        pedido.verificarDownload?.(total, valor);
+        if (valor === total) guardada();
+      }),
+    );
+  }
+
+  /**
+   * Follows the download of the key that runs already, whoever started it (a screen of
+   * the category left and opened again), as if this screen had: the overlay with its
+   * count, its end, its failure. Returns whether one runs.
+   */
+  seguir(pedido: PedidoDeDescarga): boolean {
+    const batch = this.media.runningRecordings(pedido.chave);
+    if (!batch || this.posse) return false;
+    this.acompanhar(pedido, () => ({ batch, alreadyRunning: true }));
+    return true;
+  }
+
+  /** Raises the overlay, then starts or finds the batch and follows it with its count. */
+  private acompanhar(
+    pedido: PedidoDeDescarga,
+    lote: (guardada: () => void) => BatchStart<Oracao>,
+  ): void {
     this.falha.set(null);
     this.posse = this.overlay.hold();
     const anterior = this.store.readJson<unknown>(pedido.chave);
-    let persistida = false;
-    const guardada = () => {
-      if (!persistida) void this.armazenamento.persist();
-      persistida = true;
-    };
-    const { batch, alreadyRunning } = this.media.downloadRecordings(
-      pedido.lista,
-      pedido.chave,
-      (total, valor) => {
-        pedido.verificarDownload?.(total, valor);
-        if (valor === total) guardada();
-      },
-    );
+    const guardada = this.umaVez(() => void this.armazenamento.persist());
+    const { batch, alreadyRunning } = lote(guardada);
     this.overlay.setProgress(batch.runningProgress);
     this.atual.set({ lote: batch, seguido: alreadyRunning, pedido, anterior, guardada });
+  }
+
+  private umaVez(acao: () => void): () => void {
+    let feita = false;
+    return () => {
+      if (!feita) acao();
+      feita = true;
+    };
   }
 
   /** "Reintentar": the last download again, from what its batch had saved. */

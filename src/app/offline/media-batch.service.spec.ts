@@ -2,14 +2,18 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/registros';
 import { savedPathIn } from '../platform/data-directory';
+import { BYTES_IN_FLIGHT } from '../platform/download-limits';
 import {
   type DownloadRequest,
   FILE_DOWNLOADER,
   type FileDownloader,
   type SavedDownload,
+  type ShownFile,
 } from '../platform/file-downloader';
-import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
+import { CallLog, FakeKeyValueStore, FakeOverlay, FakeSavedFiles } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SAVED_FILE_STORE } from '../platform/saved-file-store';
+import { SAVED_FILES_LOCK } from '../platform/saved-files-lock';
 import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-value-store';
 import { BusyOverlay } from '../util/busy-overlay';
 import { MediaBatchService } from './media-batch.service';
@@ -59,6 +63,15 @@ class FakeDownloader implements FileDownloader {
   }
   toLoadableUrl(localPath: string): string {
     return LOADABLE + (this.savedPath(localPath) ?? localPath);
+  }
+  servesLoadableUrls(): boolean {
+    return true;
+  }
+  show(localPath: string): Promise<ShownFile> {
+    return Promise.resolve({ url: this.toLoadableUrl(localPath), release: () => undefined });
+  }
+  multiplexed(): boolean {
+    return false;
   }
   of(url: string): Download {
     const found = this.downloads.find((d) => d.url === url);
@@ -516,6 +529,29 @@ describe('MediaBatchService', () => {
       expect(calls).toEqual([[1, 1]]);
     });
 
+    it('is not silent while its downloads wait for room in the bytes in flight', async () => {
+      const grande = batches.downloadRecordings([oracao('1')], 'categoria_es_a');
+      const { batch } = batches.downloadRecordings([oracao('2')], 'categoria_es_b');
+      await downloader.of('http://media/1.mp3').request.claim?.(BYTES_IN_FLIGHT);
+      let room = false;
+      void downloader
+        .of('http://media/2.mp3')
+        .request.claim?.(1024)
+        .then(() => (room = true));
+      for (let vez = 1; vez <= 3; vez++) {
+        await vi.advanceTimersByTimeAsync(20_000);
+        downloader.of('http://media/1.mp3').request.onProgress?.(vez);
+      }
+      expect([room, batch.state()]).toEqual([false, 'downloading']);
+
+      downloader.of('http://media/1.mp3').save();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([room, grande.batch.state()]).toEqual([true, 'complete']);
+      downloader.of('http://media/2.mp3').save();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(batch.state()).toBe('complete');
+    });
+
     it('once nothing of it has moved for 30 s, fails every download still running or waiting', async () => {
       const { batch } = batches.downloadRecordings(ocho(), 'categoria_es_c');
       await vi.advanceTimersByTimeAsync(10_000);
@@ -532,6 +568,80 @@ describe('MediaBatchService', () => {
       expect(sent()).toHaveLength(7);
       expect(kv.writes).toEqual([]);
       expect(overlayDowns()).toBe(1);
+    });
+  });
+
+  describe('beside other pages', () => {
+    it("holds the saved files' lock from its first batch's start to its last batch's end, saving nothing before it has it", async () => {
+      let grant = () => {};
+      const holds: { held: boolean; released: boolean }[] = [];
+      const lock = {
+        share: () => {
+          const hold = { held: false, released: false };
+          holds.push(hold);
+          return {
+            granted: new Promise<void>(
+              (resolve) => (grant = () => ((hold.held = true), resolve())),
+            ),
+            held: () => hold.held,
+            release: () => (hold.released = true),
+          };
+        },
+        alone: () => Promise.resolve({ ran: false }),
+      };
+      batches = configure([{ provide: SAVED_FILES_LOCK, useValue: lock }]);
+      batches.downloadRecordings([oracao('1')], 'categoria_es_a');
+      batches.downloadRecordings([oracao('2')], 'categoria_es_b');
+      await settle();
+      expect([holds.length, downloader.downloads.length]).toEqual([1, 0]);
+
+      grant();
+      await settle();
+      expect(downloader.downloads.map((d) => d.name)).toEqual([gravacao('1'), gravacao('2')]);
+      downloader.of('http://media/1.mp3').save();
+      await settle();
+      expect(holds[0]?.released).toBe(false);
+      downloader.of('http://media/2.mp3').lose();
+      await settle();
+      expect(holds[0]?.released).toBe(true);
+    });
+
+    it('stores the list only when every file it names is there; a file gone meanwhile is fetched again by a retry', async () => {
+      const files = new FakeSavedFiles();
+      batches = configure([{ provide: SAVED_FILE_STORE, useValue: files }]);
+      const lista = [oracao('1'), oracao('2'), oracao('3', false)];
+      const { calls, test } = completionTest();
+      const { batch } = batches.downloadRecordings(lista, 'categoria_es_c', test);
+      downloader.of('http://media/1.mp3').save();
+      files.files.add(gravacao('1'));
+      await settle();
+      // Another page, of an earlier version, deletes it before the last file comes.
+      files.files.delete(gravacao('1'));
+      files.files.add(gravacao('2'));
+      downloader.of('http://media/2.mp3').save();
+      await settle();
+
+      expect([batch.state(), batch.progress()]).toEqual(['incomplete', { saved: 1, total: 2 }]);
+      expect(kv.writes).toEqual([]);
+      expect(calls).toEqual([[2, 1]]);
+      expect(overlayDowns()).toBe(1);
+      expect(batch.list().map((o) => o.arquivo?.original)).toEqual([
+        'http://media/1.mp3',
+        '/data/files/' + gravacao('2'),
+        undefined,
+      ]);
+
+      const retry = batches.downloadRecordings(batch.list(), 'categoria_es_c').batch;
+      expect(downloader.downloads.map((d) => d.url).slice(2)).toEqual(['http://media/1.mp3']);
+      files.files.add(gravacao('1'));
+      downloader.downloads[2]?.save();
+      await settle();
+      expect(retry.state()).toBe('complete');
+      expect(kv.stored<Oracao>('categoria_es_c').map((o) => o.arquivo?.original)).toEqual([
+        '/data/files/' + gravacao('1'),
+        '/data/files/' + gravacao('2'),
+        undefined,
+      ]);
     });
   });
 

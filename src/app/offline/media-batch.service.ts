@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao } from '../model/registros';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { SAVED_FILE_STORE } from '../platform/saved-file-store';
+import { SAVED_FILES_LOCK, type SharedHold } from '../platform/saved-files-lock';
 import { BusyOverlay } from '../util/busy-overlay';
 import { DownloadQueue } from './download-queue';
 import { type CompletionTest, MediaBatch } from './media-batch';
@@ -29,7 +31,11 @@ export class MediaBatchService {
   private readonly overlay = inject(BusyOverlay);
   private readonly queue = inject(DownloadQueue);
   private readonly downloadLog = inject(RegistroDeDescargas);
+  private readonly savedFiles = inject(SAVED_FILE_STORE);
+  private readonly lock = inject(SAVED_FILES_LOCK);
   private readonly running = new Map<string, MediaBatch<unknown>>();
+  /** Held shared while any batch of this page runs, so no page deletes what it saves. */
+  private hold: SharedHold | null = null;
 
   /**
    * Category images batch (categories with `imagem`): the small picture of each. Total
@@ -60,6 +66,12 @@ export class MediaBatchService {
     return this.running.size > 0;
   }
 
+  /** The recordings batch running for `key`, whoever started it, or null. */
+  runningRecordings(key: string): MediaBatch<Oracao> | null {
+    // One key names one kind of list: a category's key, a recordings batch.
+    return (this.running.get(key) as MediaBatch<Oracao> | undefined) ?? null;
+  }
+
   private start<T>(
     list: readonly T[],
     key: string,
@@ -69,14 +81,22 @@ export class MediaBatchService {
     const current = this.running.get(key);
     // One key names one kind of list, so a batch running for it is of this variant.
     if (current) return { batch: current as MediaBatch<T>, alreadyRunning: true };
+    const hold = (this.hold ??= this.lock.share());
     const batch = new MediaBatch<T>(list, key, variant, completionTest, {
       downloader: this.downloader,
       queue: this.queue,
       store: this.store,
+      savedFiles: this.savedFiles,
       downloadLog: this.downloadLog,
       overlay: this.overlay,
+      mayWrite: () => (hold.held() ? null : hold.granted),
       // A batch ends once, and no other batch takes its key while it runs.
-      onEnd: () => this.running.delete(key),
+      onEnd: () => {
+        this.running.delete(key);
+        if (this.running.size > 0) return;
+        this.hold?.release();
+        this.hold = null;
+      },
     });
     this.running.set(key, batch);
     batch.start();

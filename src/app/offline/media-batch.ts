@@ -1,6 +1,7 @@
 import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
 import { fileNameOf, localPath } from '../platform/data-directory';
 import type { FileDownloader, SavedDownload } from '../platform/file-downloader';
+import type { SavedFileStore } from '../platform/saved-file-store';
 import type { Progress } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
 import type { DownloadQueue } from './download-queue';
@@ -30,10 +31,13 @@ export type CompletionTest = (total: number, value: number) => void;
 /** What a batch works with, and whom it tells that it has ended. */
 export interface BatchDeps {
   downloader: FileDownloader;
-  queue: Pick<DownloadQueue, 'run'>;
+  queue: Pick<DownloadQueue, 'save'>;
   store: OfflineStore;
+  savedFiles: Pick<SavedFileStore, 'names'>;
   downloadLog: Pick<RegistroDeDescargas, 'anotarSalvo' | 'anotarData'>;
   overlay: OverlayPort;
+  /** Null once files may be saved (no deletion runs in any page), else when they may. */
+  mayWrite(): Promise<void> | null;
   onEnd(): void;
 }
 
@@ -50,18 +54,21 @@ export interface BatchDeps {
  * a file saved under an earlier name is still found by the path stored for it. A field
  * that already points at a saved file counts as saved and is not fetched again, since a
  * retry starts from a half-saved list (one saved before an app update moved the data
- * directory is pointed at its current place). Each saved file's size, and when the list
- * was stored, go to the downloads record. The saved file's URL is the phone's file
- * plugin's, unchecked on its way here, so one that is not text counts as a lost file.
+ * directory is pointed at its current place). The list is stored only when every file
+ * it names is in the data directory at that moment: a file gone meanwhile (deleted by an
+ * earlier version of the app in another page) counts as lost, and its record points at
+ * its source again, so a retry fetches it. Each saved file's size, and when the list was
+ * stored, go to the downloads record. The saved file's URL is the phone's file plugin's,
+ * unchecked on its way here, so one that is not text counts as a lost file.
  *
  * A variant may limit what its files hold together: the bytes of each download count as
  * they arrive, and one that would take the batch past the limit fails as a file too
  * large (see BudgetedDownload).
  *
- * Downloads take their turn in the shared queue, and waiting for it is not silence: the
- * downloader fails a file whose answer, once started, goes silent, and the batch's
- * SilenceWatch fails every file still running or waiting once nothing of the batch has
- * moved for a while.
+ * Downloads take their turn in the shared queue, and waiting for it (or for room in
+ * its bytes in flight) is not silence: the downloader fails a file whose answer, once
+ * started, goes silent, and the batch's SilenceWatch fails every file still running or
+ * waiting once nothing of the batch has moved for a while.
  */
 export class MediaBatch<T> {
   /** The records with media, counted once at the start. */
@@ -81,8 +88,11 @@ export class MediaBatch<T> {
   private counter = 1;
   private complete = false;
   private downloads = 0;
+  /** Writes and checks under way, which the end waits for. */
   private writes = 0;
   private readonly watch = new SilenceWatch();
+  /** The records as given, where a lost file's record finds its source again. */
+  private readonly given: readonly T[];
 
   constructor(
     list: readonly T[],
@@ -91,6 +101,7 @@ export class MediaBatch<T> {
     private readonly completionTest: CompletionTest | undefined,
     private readonly deps: BatchDeps,
   ) {
+    this.given = [...list];
     this.currentList = signal([...list]);
     this.list = this.currentList.asReadonly();
     this.total = list.filter((record) => variant.counted(record)).length;
@@ -129,19 +140,15 @@ export class MediaBatch<T> {
     if (typeof source !== 'string' || source === '') return;
     this.downloads++;
     const share = new BudgetedDownload(this.budget, source, this.watch.signal);
-    const { signal } = share;
     const request = {
       url: source,
       stem: safeFileStem(this.variant.fileStem(record) + '_' + sourceTag(source)),
       kind: this.variant.kind,
-      signal,
-      onProgress: (bytes: number) => {
-        this.watch.moved();
-        share.received(bytes);
-      },
+      signal: share.signal,
+      onProgress: (bytes: number) => share.received(bytes),
     };
     this.deps.queue
-      .run(() => this.watch.inTurn(() => this.deps.downloader.download(request)), signal)
+      .save(request, this.watch, () => this.deps.mayWrite())
       .then(
         (download) => this.saved(position, download, share),
         () => share.release(),
@@ -179,10 +186,46 @@ export class MediaBatch<T> {
       return;
     }
     this.complete = true;
-    this.write(() => {
-      this.completionTest?.(this.total, value);
-      this.deps.overlay.setFinishLoadingRequisicao(true);
+    this.writes++;
+    void this.missing().then((lost) => {
+      this.writes--;
+      if (this.state() !== 'downloading') return;
+      if (lost.length > 0) return this.lose(lost);
+      this.write(() => {
+        this.completionTest?.(this.total, value);
+        this.deps.overlay.setFinishLoadingRequisicao(true);
+      });
     });
+  }
+
+  /**
+   * The positions whose saved file is not in the data directory now. A listing without
+   * any file, just after files were saved, tells nothing (a directory that cannot be
+   * read), so nothing counts as lost then.
+   */
+  private async missing(): Promise<number[]> {
+    const there = new Set(await this.deps.savedFiles.names());
+    if (there.size === 0) return [];
+    return this.list().flatMap((record, position) => {
+      const path = this.deps.downloader.savedPath(this.variant.field(record));
+      return path !== null && !there.has(fileNameOf(path)) ? [position] : [];
+    });
+  }
+
+  /** Files gone before the list could be stored: their records point at their sources again. */
+  private lose(positions: readonly number[]): void {
+    this.complete = false;
+    this.currentList.update((list) =>
+      list.map((record, i) => {
+        const given = this.given[i] as T;
+        const source = this.variant.field(given);
+        const remote = positions.includes(i) && this.deps.downloader.savedPath(source) === null;
+        return remote ? given : record;
+      }),
+    );
+    this.currentProgress.update((p) => ({ ...p, saved: p.saved - positions.length }));
+    this.end('incomplete');
+    this.deps.overlay.setFinishLoadingRequisicao(true);
   }
 
   /** Writes the list as it stands now; `then` runs once the store has kept it. */

@@ -23,6 +23,18 @@ export class SilenceWatch {
     }
   }
 
+  /** Runs a wait of a download in its turn that is no silence (room in the bytes in flight). */
+  async aside<T>(wait: () => Promise<T>): Promise<T> {
+    this.turns--;
+    this.moved();
+    try {
+      return await wait();
+    } finally {
+      this.turns++;
+      this.moved();
+    }
+  }
+
   moved(): void {
     clearTimeout(this.timer);
     this.timer = undefined;

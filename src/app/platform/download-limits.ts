@@ -16,8 +16,15 @@ declare const QUIRELO_DOWNLOAD_IDLE_MS: number | undefined;
 export const DOWNLOAD_IDLE_MS =
   typeof QUIRELO_DOWNLOAD_IDLE_MS === 'number' ? QUIRELO_DOWNLOAD_IDLE_MS : 30_000;
 
-/** Downloads of saved files running at the same time; the others wait their turn. */
+/**
+ * Downloads of saved files running at the same time from one origin whose answers come
+ * over HTTP/1.1, or whose protocol is not known: the connections a browser opens to one
+ * host. The others wait their turn.
+ */
 export const DOWNLOADS_AT_ONCE = 6;
+
+/** The same from an origin whose answers come over HTTP/2 or HTTP/3, on one connection. */
+export const DOWNLOADS_AT_ONCE_MULTIPLEXED = 32;
 
 const MB = 1024 * 1024;
 
@@ -29,3 +36,10 @@ export const MAX_BYTES: Readonly<Record<MediaKind, number>> = {
   picture: MB,
   recording: 100 * MB,
 };
+
+/**
+ * The bytes that the downloads under way may bring together, what six of the largest
+ * recordings hold: each claims its announced length (its kind's limit when it announces
+ * none) before its body is read.
+ */
+export const BYTES_IN_FLIGHT = DOWNLOADS_AT_ONCE * MAX_BYTES.recording;

@@ -13,6 +13,20 @@ export interface DownloadRequest {
   signal?: AbortSignal;
   /** Hears every sign of life: the answer's start (0), then the bytes received so far. */
   onProgress?: (bytes: number) => void;
+  /**
+   * Asked, before the body is read, for the bytes the file may bring (its announced
+   * length, or its kind's limit); the body is read once it resolves, and the silence
+   * clock starts then. A rejection ends the download.
+   */
+  claim?: (bytes: number) => Promise<void>;
+  /** Hears that the whole file has arrived, before it is checked and kept. */
+  onReceived?: () => void;
+}
+
+/** A saved file as a screen shows it, until `release` lets it go. */
+export interface ShownFile {
+  url: string;
+  release(): void;
 }
 
 /** A saved file: its URL (file:///...) and how many bytes it holds. */
@@ -53,6 +67,16 @@ export interface FileDownloader {
    * a loadable URL made earlier; a value that is no saved file is converted as it is.
    */
   toLoadableUrl(localPath: string): string;
+  /**
+   * Whether a loadable URL is shown as it is. False in a browser page that no service
+   * worker serves (private windows may turn workers off), where a saved file's path
+   * leads nowhere: a screen shows it through `show` instead.
+   */
+  servesLoadableUrls(): boolean;
+  /** The saved file at `localPath` as a page can show it now, or null when it cannot be read. */
+  show(localPath: string): Promise<ShownFile | null>;
+  /** Whether the answers from `url`'s origin are known to come over HTTP/2 or HTTP/3. */
+  multiplexed(url: string): boolean;
 }
 
 export const FILE_DOWNLOADER = new InjectionToken<FileDownloader>('FileDownloader', {

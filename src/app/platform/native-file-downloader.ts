@@ -9,7 +9,7 @@ import {
 import { directoryPath, isPlainFileName, localPath, savedPathIn } from './data-directory';
 import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
 import { DownloadRefused } from './download-refused';
-import type { DownloadRequest, FileDownloader, SavedDownload } from './file-downloader';
+import type { DownloadRequest, FileDownloader, SavedDownload, ShownFile } from './file-downloader';
 import { HEAD_BYTES, sniffFormat } from './media-types';
 
 /** What the native downloader uses of Capacitor; tests hand in their own. */
@@ -74,11 +74,14 @@ export class NativeFileDownloader implements FileDownloader {
     }
   }
 
-  async download({ url, stem, kind, signal, onProgress }: DownloadRequest): Promise<SavedDownload> {
+  async download(request: DownloadRequest): Promise<SavedDownload> {
+    const { url, stem, kind, signal, onProgress } = request;
     if (!isPlainFileName(stem)) throw new Error(`Not a plain file name: ${stem}`);
     signal?.throwIfAborted();
     const fs = this.api.filesystem;
     const max = MAX_BYTES[kind];
+    // No headers come before the transfer: the file may bring what its kind allows.
+    await request.claim?.(max);
     const partial = `.${stem}.${(++this.partials).toString(36)}.part`;
     let refuse: (reason: unknown) => void = () => undefined;
     const refused = new Promise<never>((_, reject) => (refuse = reject));
@@ -102,6 +105,7 @@ export class NativeFileDownloader implements FileDownloader {
         readTimeout: DOWNLOAD_IDLE_MS,
       });
       await Promise.race([transfer, refused]);
+      request.onReceived?.();
       const { size } = await fs.stat({ path: partial, ...DATA });
       if (size > max) throw new DownloadRefused('size', url);
       const { uri } = await fs.getUri({ path: partial, ...DATA });
@@ -130,6 +134,19 @@ export class NativeFileDownloader implements FileDownloader {
 
   toLoadableUrl(localPath: string): string {
     return this.api.convertFileSrc(this.savedPath(localPath) ?? this.pathOf(localPath));
+  }
+
+  servesLoadableUrls(): boolean {
+    return true;
+  }
+
+  show(localPath: string): Promise<ShownFile | null> {
+    return Promise.resolve({ url: this.toLoadableUrl(localPath), release: () => undefined });
+  }
+
+  /** The plugin does not tell how a file came, so every origin keeps the HTTP/1.1 limit. */
+  multiplexed(): boolean {
+    return false;
   }
 
   /** The plugin reports the progress of every download to one listener, by URL. */

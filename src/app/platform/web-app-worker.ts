@@ -13,7 +13,6 @@ import type { AppWorker } from './app-worker';
 export const WORKER_SCRIPT = 'quirelo-sw.js';
 /** Asks an active worker to take over a page it does not serve yet (first visit, hard reload). */
 export const CLAIM_MESSAGE = 'quirelo:claim';
-const SERVING_WAIT_MS = 15_000;
 /** The worker looks for a new version at every load; a page kept open asks again hourly. */
 export const NEW_VERSION_CHECK_MS = 3_600_000;
 
@@ -41,9 +40,10 @@ export const WORKER_UPDATES = new InjectionToken<(script: string) => Promise<SwU
 
 /**
  * Registers public/quirelo-sw.js, in development as well as in the production build,
- * and tells the file downloader when the worker serves this page, since a saved file is
- * reachable only through it. Angular's worker inside it reports a new version of the app
- * once it holds all of it; nothing reloads the page but `usarNovaVersao`.
+ * and has it serve this page as soon as it is active, since it answers the saved files'
+ * paths (a page it does not serve shows them through object URLs instead). Angular's
+ * worker inside it reports a new version of the app once it holds all of it; nothing
+ * reloads the page but `usarNovaVersao`.
  */
 @Injectable({ providedIn: 'root' })
 export class WebAppWorker implements AppWorker {
@@ -52,10 +52,9 @@ export class WebAppWorker implements AppWorker {
   private readonly loadUpdates = inject(WORKER_UPDATES);
   private lastCheck = 0;
   private registration: Promise<ServiceWorkerRegistration> | null = null;
-  private serving: Promise<void> | null = null;
 
   register(): void {
-    this.registered().catch(() => {});
+    this.claim().catch(() => {});
   }
 
   onNovaVersao(pronta: () => void): () => void {
@@ -78,50 +77,19 @@ export class WebAppWorker implements AppWorker {
     this.document.defaultView?.location.reload();
   }
 
-  /** Resolves once the worker serves this page; rejects when it cannot, within 15 s. */
-  whenServing(): Promise<void> {
-    if (this.container?.controller) return Promise.resolve();
-    this.serving ??= this.waitForControl().catch((error: unknown) => {
-      this.serving = null;
-      throw error;
-    });
-    return this.serving;
-  }
-
   private registered(): Promise<ServiceWorkerRegistration> {
     if (!this.container) return Promise.reject(new Error('No service workers here'));
     this.registration ??= this.container.register(WORKER_SCRIPT, { updateViaCache: 'none' });
     return this.registration;
   }
 
-  private waitForControl(): Promise<void> {
+  /** A page the active worker does not serve yet (first visit, hard reload) asks it to. */
+  private async claim(): Promise<void> {
     const container = this.container;
-    if (!container) return Promise.reject(new Error('No service workers here'));
-    return new Promise<void>((resolve, reject) => {
-      const finish = (error?: Error) => {
-        clearTimeout(timer);
-        container.removeEventListener('controllerchange', onChange);
-        if (error) reject(error);
-        else resolve();
-      };
-      const onChange = () => {
-        if (container.controller) finish();
-      };
-      const timer = setTimeout(
-        () => finish(new Error('The worker does not serve')),
-        SERVING_WAIT_MS,
-      );
-      container.addEventListener('controllerchange', onChange);
-      this.registered()
-        .then(() => container.ready)
-        .then(
-          (registration) => {
-            if (container.controller) finish();
-            else registration.active?.postMessage(CLAIM_MESSAGE);
-          },
-          () => finish(new Error('The worker is not registered')),
-        );
-    });
+    if (!container) return;
+    await this.registered();
+    const registration = await container.ready;
+    if (!container.controller) registration.active?.postMessage(CLAIM_MESSAGE);
   }
 
   private checkAtMostHourly(updates: SwUpdate): void {

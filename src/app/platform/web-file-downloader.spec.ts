@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MAX_BYTES } from './download-limits';
 import { DownloadRefused } from './download-refused';
 import type { DownloadRequest } from './file-downloader';
-import { WebAppWorker } from './web-app-worker';
 import { WebFileDownloader } from './web-file-downloader';
 
 type Answer = Response | (() => Response) | 'never';
@@ -30,7 +30,27 @@ function fakeWindow(answers: Record<string, Answer>) {
         const body = await response.arrayBuffer();
         stored.set(url, { size: body.byteLength, type: response.headers.get('Content-Type') });
       },
+      match: async (url: string) => {
+        const found = stored.get(url);
+        return (
+          found &&
+          new Response(new Uint8Array(found.size), {
+            headers: { 'Content-Type': found.type ?? '' },
+          })
+        );
+      },
     }),
+  };
+  /** The page's object URLs still in use, and whether a worker serves the page. */
+  const objectUrls = new Map<string, Blob>();
+  const navigator = { serviceWorker: { controller: null as object | null } };
+  const objectUrlApi = {
+    createObjectURL: (blob: Blob) => {
+      const url = 'blob:http://app.example/' + objectUrls.size;
+      objectUrls.set(url, blob);
+      return url;
+    },
+    revokeObjectURL: (url: string) => objectUrls.delete(url),
   };
   const fetch = (url: string, init?: RequestInit) =>
     new Promise<Response>((resolve, reject) => {
@@ -41,7 +61,13 @@ function fakeWindow(answers: Record<string, Answer>) {
       if (!found) reject(new TypeError('Failed to fetch'));
       else resolve(typeof found === 'function' ? found() : found);
     });
-  return { stored, requests, view: { caches, fetch } };
+  return {
+    stored,
+    requests,
+    objectUrls,
+    navigator,
+    view: { caches, fetch, navigator, URL: objectUrlApi },
+  };
 }
 
 /** A recording whose pieces come `everyMs` apart, and which then ends or goes silent. */
@@ -65,7 +91,6 @@ function trickle(pieces: number, everyMs: number, then: 'ends' | 'goes silent'):
 
 describe('WebFileDownloader', () => {
   let browser: ReturnType<typeof fakeWindow>;
-  let serving: Promise<void>;
   let downloader: WebFileDownloader;
   const picture = (url: string, stem = 'c1_sm'): DownloadRequest => ({
     url,
@@ -80,7 +105,6 @@ describe('WebFileDownloader', () => {
 
   function setUp(answers: Record<string, Answer>): void {
     browser = fakeWindow(answers);
-    serving = Promise.resolve();
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -88,7 +112,6 @@ describe('WebFileDownloader', () => {
           provide: DOCUMENT,
           useValue: { defaultView: browser.view, baseURI: 'http://app.example/' },
         },
-        { provide: WebAppWorker, useValue: { whenServing: () => serving } },
       ],
     });
     downloader = TestBed.inject(WebFileDownloader);
@@ -194,9 +217,49 @@ describe('WebFileDownloader', () => {
     expect(browser.stored.size).toBe(0);
   });
 
-  it('rejects a save the service worker will never serve', async () => {
-    serving = Promise.reject(new Error('The worker is not registered'));
-    await expect(downloader.download(picture('http://media/a.jpg'))).rejects.toThrow();
+  it('saves in a page no worker serves, which shows the file through an object URL it lets go', async () => {
+    await downloader.download(picture('http://media/a.jpg'));
+    expect(downloader.servesLoadableUrls()).toBe(false);
+
+    const shown = await downloader.show('/quirelo-data/c1_sm.jpg');
+    expect(shown?.url).toMatch(/^blob:/);
+    expect([...browser.objectUrls.values()].map((blob) => [blob.size, blob.type])).toEqual([
+      [2048, 'image/jpeg'],
+    ]);
+    shown?.release();
+    expect(browser.objectUrls.size).toBe(0);
+    expect(await downloader.show('/quirelo-data/never-saved.jpg')).toBeNull();
+
+    browser.navigator.serviceWorker.controller = {};
+    expect((await downloader.show('/quirelo-data/c1_sm.jpg'))?.url).toBe('/quirelo-data/c1_sm.jpg');
+    expect((await downloader.show('http://media/a.jpg'))?.url).toBe('http://media/a.jpg');
+    expect(browser.objectUrls.size).toBe(0);
+  });
+
+  it.each([
+    ['its announced length', { 'Content-Length': '2048' }, 2048],
+    ['the limit of its kind when it announces none', {}, MAX_BYTES.picture],
+  ])('holds the body unread until it may bring %s', async (_, length, claimed) => {
+    setUp({
+      'http://media/a.jpg': answer(bytes(JPEG, 2048), { 'Content-Type': 'image/jpeg', ...length }),
+    });
+    let grant = () => {};
+    const asked: number[] = [];
+    const seen: number[] = [];
+    const saved = downloader.download({
+      ...picture('http://media/a.jpg'),
+      claim: (bytes) => {
+        asked.push(bytes);
+        return new Promise<void>((resolve) => (grant = resolve));
+      },
+      onProgress: (n) => seen.push(n),
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(asked).toEqual([claimed]);
+    expect(seen).toEqual([]);
+    grant();
+    await expect(saved).resolves.toMatchObject({ bytes: 2048 });
+    expect(seen[0]).toBe(0);
   });
 
   describe('silence', () => {

@@ -22,12 +22,12 @@ export interface SaveRequest extends DownloadRequest, GuardedDownload {
  * app keeps the file itself, and a request for the same address left by a closed page
  * must not hold this one back) and stores the body in the data directory as the stem
  * and the extension of its checked format, resolving with that absolute URL and the
- * bytes it holds. The answer
- * must announce a type of its kind, its first bytes must be of a format of the kind,
- * and neither its announced length nor the bytes received may pass `maxBytes`. Once
- * the answer has started, `idleMs` without a byte fails it; before, only `signal` ends
- * the wait. `Cache.put` stores the whole body or nothing, so a failure leaves an earlier
- * file of that name as it was. The app's worker knows these requests by their mode,
+ * bytes it holds. The answer must announce a type of its kind, its first bytes must be
+ * of a format of the kind, and neither its announced length nor the bytes received may
+ * pass `maxBytes`. Once the answer has started and `claim` has let its body be read,
+ * `idleMs` without a byte fails it; before, only `signal` ends the wait. `Cache.put`
+ * stores the whole body or nothing, so a failure leaves an earlier file of that name as
+ * it was. The app's worker knows these requests by their mode,
  * credentials and referrer policy and leaves them to the browser, so that they end
  * with the page that asked.
  */
@@ -47,14 +47,14 @@ export async function saveFile(
       referrerPolicy: 'no-referrer',
       signal: guard.signal,
     });
-    guard.moved(0);
     if (!response.ok || !response.body) throw new Error(`Download of ${url}: ${response.status}`);
     if (!announcedTypeFits(kind, response.headers.get('Content-Type'))) {
       throw new DownloadRefused('type', url);
     }
-    if (Number(response.headers.get('Content-Length')) > maxBytes) {
-      throw new DownloadRefused('size', url);
-    }
+    const announced = Number(response.headers.get('Content-Length'));
+    if (announced > maxBytes) throw new DownloadRefused('size', url);
+    await request.claim?.(announced > 0 ? announced : maxBytes);
+    guard.moved(0);
     const read = guard.reading(response.body.getReader());
     const head: Uint8Array[] = [];
     let ended = false;
@@ -69,12 +69,15 @@ export async function saveFile(
       start: (controller) => {
         guard.onStop((reason) => controller.error(reason));
         head.forEach((chunk) => controller.enqueue(chunk));
-        if (ended) controller.close();
+        if (!ended) return;
+        controller.close();
+        request.onReceived?.();
       },
       pull: async (controller) => {
         const chunk = await read();
-        if (chunk) controller.enqueue(chunk);
-        else controller.close();
+        if (chunk) return controller.enqueue(chunk);
+        controller.close();
+        request.onReceived?.();
       },
     });
     const target = new URL(encodeURIComponent(request.stem + format.extension), request.directory);
@@ -92,4 +95,14 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   const all = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
   chunks.reduce((offset, chunk) => (all.set(chunk, offset), offset + chunk.byteLength), 0);
   return all;
+}
+
+/** The saved file at `href` (an absolute URL in the data directory), or null when there is none. */
+export async function readSaved(caches: CacheStorage, href: string): Promise<Blob | null> {
+  try {
+    const saved = await (await caches.open(SAVED_FILES_CACHE)).match(href);
+    return saved ? await saved.blob() : null;
+  } catch {
+    return null;
+  }
 }

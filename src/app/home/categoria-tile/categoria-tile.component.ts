@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDone } from 'ionicons/icons';
 import type { Categoria } from '../../model/registros';
+import { shownFile } from '../../platform/shown-file';
 import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
 
 /**
@@ -46,7 +47,7 @@ export class CategoriaTileComponent {
   readonly categoria = input.required<Categoria>();
   /** The category is downloaded in the language shown. */
   readonly baixado = input(false);
-  protected readonly foto = computed(() => fotoDaCategoria(this.categoria()));
+  protected readonly foto = shownFile(() => fotoDaCategoria(this.categoria()));
   protected readonly nome = computed(() => nomeDaCategoria(this.categoria()));
   /** A new picture (the saved file replacing the remote one) gets a fresh chance to load. */
   protected readonly falhou = linkedSignal({ source: this.foto, computation: () => false });

@@ -132,6 +132,7 @@ describe('OracaoPage', () => {
           provide: MediaBatchService,
           useValue: {
             anyRunning: () => false,
+            runningRecordings: () => emCurso,
             downloadRecordings: (
               lista: readonly Oracao[],
               chave: string,
@@ -402,6 +403,32 @@ describe('OracaoPage', () => {
       TestBed.tick();
       expect([look(), overlay.held]).toEqual(['downloaded', 0]);
     });
+
+    it.each<[BatchState, string, boolean]>([
+      ['complete', 'downloaded', false],
+      ['incomplete', 'download', true],
+    ])(
+      'opened while its category downloads (a screen left mid-download), follows that batch to its end, %s',
+      (estado, aspecto, aviso) => {
+        setUp();
+        const seguido = loteDe([], 'categoria_es_c1', { saved: 1, total: 2 });
+        emCurso = seguido;
+        showAgain();
+        pedidos[1]?.sucesso(resposta(oracao('a')));
+        expect([look(), overlay.held, overlay.contagem()]).toEqual([
+          'download',
+          1,
+          { saved: 1, total: 2 },
+        ]);
+        page.download();
+        expect(log.entries.filter((e) => e.startsWith('batch'))).toEqual([]);
+
+        if (estado === 'complete') store.values.set('categoria_es_c1', json([oracao('a')]));
+        seguido.state.set(estado);
+        TestBed.tick();
+        expect([look(), overlay.held, page.falhaDoLote() !== null]).toEqual([aspecto, 0, aviso]);
+      },
+    );
 
     it('a screen covered while its download runs lets the overlay go; the batch goes on', () => {
       setUp();

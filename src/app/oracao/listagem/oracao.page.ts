@@ -8,7 +8,11 @@ import { FilaDaCategoriaService } from '../../gravacao/fila-da-categoria.service
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
 import type { Oracao } from '../../model/registros';
-import { DescargaDaCategoria, type FimDaDescarga } from '../../offline/descarga-da-categoria';
+import {
+  DescargaDaCategoria,
+  type FimDaDescarga,
+  type PedidoDeDescarga,
+} from '../../offline/descarga-da-categoria';
 import { listFollowingBatch } from '../../offline/list-following-batch';
 import { OfflineStore } from '../../offline/offline-store';
 import { categoriaKey } from '../../offline/store-keys';
@@ -33,8 +37,9 @@ import { possuiNovaVersao } from './versao';
  * again is current. The download control's look says whether the stored copy is the
  * service's current version of the category, and a tap downloads only when it is not;
  * the language is the one current at creation, since the copy's key is built from it.
- * The download itself, under the busy overlay, is DescargaDaCategoria's; a download
- * that does not store the category says why, with a retry that fetches only what is
+ * The download itself, under the busy overlay, is DescargaDaCategoria's, which a
+ * screen opened while the category downloads follows as well; a download that does
+ * not store the category says why, with a retry that fetches only what is
  * missing, and a screen left with nothing to show says so, naming the languages the
  * category is downloaded in instead. "Play all" plays the list's recordings in order,
  * the row of the one that plays marked.
@@ -110,6 +115,7 @@ export class OracaoPage {
       fotosGuardadas(this.store.readCategorias(this.idioma), categoriaId, this.arquivos),
     );
     this.listarTodasPorCategoria();
+    this.descarga.seguir(this.pedidoDeDescarga());
   }
 
   /** The stored copy, when there is one, in place of the list on screen. */
@@ -151,12 +157,7 @@ export class OracaoPage {
       void this.alertaDownload();
       return;
     }
-    this.descarga.iniciar({
-      chave: this.nomeItemCache,
-      lista: this.lista(),
-      verificarDownload: (total, valor) => this.verificarDownload(total, valor),
-      depois: (fim) => this.terminou(fim),
-    });
+    this.descarga.iniciar(this.pedidoDeDescarga());
   }
 
   /** The batch's completion test: the list has been stored once `valor` reaches `total`. */
@@ -186,6 +187,15 @@ export class OracaoPage {
   private baixado(): void {
     this.possuiNovaVersao.set(false);
     this.baixou.set(true);
+  }
+
+  private pedidoDeDescarga(): PedidoDeDescarga {
+    return {
+      chave: this.nomeItemCache,
+      lista: this.lista(),
+      verificarDownload: (total, valor) => this.verificarDownload(total, valor),
+      depois: (fim) => this.terminou(fim),
+    };
   }
 
   /** A batch this screen did not start has no completion test of its own to hear. */

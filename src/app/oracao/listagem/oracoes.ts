@@ -26,6 +26,17 @@ export interface LinhaOracao {
   rota: string[] | null;
 }
 
+/** Whether two lists of rows show the same. */
+export function mesmasLinhas(a: readonly LinhaOracao[], b: readonly LinhaOracao[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((linha, i) => {
+      const outra = b[i];
+      return linha.nome === outra?.nome && linha.rota?.join('/') === outra.rota?.join('/');
+    })
+  );
+}
+
 /**
  * A row leads to the prayer under its own category; a record that names none (or not as
  * text) leads there under the category the screen shows, never under an empty segment.

@@ -30,7 +30,11 @@ describe('OracaoDetailPage', () => {
         ...tela.providers,
         {
           provide: FILE_DOWNLOADER,
-          useValue: { toLoadableUrl: (path: string) => 'loadable:' + path },
+          useValue: {
+            toLoadableUrl: (path: string) => 'loadable:' + path,
+            savedPath: () => null,
+            servesLoadableUrls: () => true,
+          },
         },
         { provide: OracaoService, useValue: { buscar: tela.buscar } },
       ],

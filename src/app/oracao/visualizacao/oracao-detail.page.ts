@@ -21,6 +21,7 @@ import { recordContentOf } from '../../model/envelope';
 import type { Oracao, MapaDePdf } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
 import { FILE_DOWNLOADER } from '../../platform/file-downloader';
+import { shownFile } from '../../platform/shown-file';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { registroInexistente } from '../../service/retornos';
@@ -83,6 +84,8 @@ export class OracaoDetailPage {
   protected readonly inexistente = signal(false);
   /** The player's one source, fixed when the player appears. */
   protected readonly fonte = signal<string | null>(null);
+  /** What the player loads for it: a saved recording as this page can play it. */
+  protected readonly fonteTocada = shownFile(() => this.fonte());
   protected readonly conteudo = computed<ConteudoLeitura | null>(() => {
     const oracao = this.entity();
     return oracao && { _id: oracao._id, titulo: oracao.nome, texto: oracao.texto };

@@ -19,8 +19,9 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import type { Oracao } from '../../../model/registros';
+import { shownFile } from '../../../platform/shown-file';
 import { temArquivo } from '../../visualizacao/oracao-exibida';
-import { capaDaCategoria, linhaOracao } from '../oracoes';
+import { capaDaCategoria, linhaOracao, mesmasLinhas } from '../oracoes';
 
 /**
  * The category card: a header with the category's picture, its name and the download
@@ -58,13 +59,20 @@ export class CategoriaCardComponent {
   readonly baixar = output<void>();
 
   protected readonly capa = computed(() => capaDaCategoria(this.lista()));
-  protected readonly linhas = computed(() =>
-    this.lista().map((oracao) => ({
-      ...linhaOracao(oracao, this.categoriaId()),
-      tocando: oracao._id === this.tocando(),
-    })),
+  /** The same rows while only what they do not show changes (a recording saved meanwhile). */
+  protected readonly linhas = computed(
+    () =>
+      this.lista().map((oracao) => ({
+        ...linhaOracao(oracao, this.categoriaId()),
+        tocando: oracao._id === this.tocando(),
+      })),
+    {
+      equal: (a, b) => mesmasLinhas(a, b) && a.every((linha, i) => linha.tocando === b[i]?.tocando),
+    },
   );
-  protected readonly gravacoes = computed(() => this.lista().map((oracao) => temArquivo(oracao)));
+  protected readonly gravacoes = computed(() => this.lista().map((oracao) => temArquivo(oracao)), {
+    equal: (a, b) => a.length === b.length && a.every((tem, i) => tem === b[i]),
+  });
   private readonly fotos = computed(() => {
     const propria = this.capa()?.imagem;
     return [...new Set([...(propria ? [propria] : []), ...this.fotosGuardadas()])];
@@ -74,7 +82,7 @@ export class CategoriaCardComponent {
     source: () => this.fotos().join('\n'),
     computation: () => 0,
   });
-  protected readonly foto = computed(() => this.fotos()[this.tentativa()] ?? null);
+  protected readonly foto = shownFile(() => this.fotos()[this.tentativa()] ?? null);
 
   constructor() {
     addIcons({

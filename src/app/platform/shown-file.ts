@@ -1,0 +1,67 @@
+import {
+  DestroyRef,
+  type Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { FILE_DOWNLOADER, type ShownFile } from './file-downloader';
+
+interface Read {
+  value: string;
+  url: string | null;
+}
+
+/**
+ * The address a screen loads for a picture or recording whose address is `source`: the
+ * address itself, unless it is a saved file's and the page cannot load that (a browser
+ * page no service worker serves), when the file is read and shown through an address of
+ * its own, null until it is ready or when it cannot be read. What was read for an earlier
+ * value, or for a screen that has gone, is let go. Call it in an injection context.
+ */
+export function shownFile(source: () => string | null): Signal<string | null> {
+  const downloader = inject(FILE_DOWNLOADER);
+  const wanted = computed(source);
+  const needsReading = computed(() => {
+    const value = wanted();
+    return (
+      value !== null && downloader.savedPath(value) !== null && !downloader.servesLoadableUrls()
+    );
+  });
+  const read = signal<Read | null>(null);
+  let held: ShownFile | null = null;
+  let asked = 0;
+  const letGo = () => {
+    asked++;
+    held?.release();
+    held = null;
+  };
+
+  effect(() => {
+    const value = wanted();
+    const reading = needsReading();
+    untracked(() => {
+      letGo();
+      if (!reading || value === null) return;
+      const ask = asked;
+      downloader.show(value).then(
+        (file) => {
+          if (ask !== asked) return file?.release();
+          held = file;
+          read.set({ value, url: file?.url ?? null });
+        },
+        () => ask === asked && read.set({ value, url: null }),
+      );
+    });
+  });
+  inject(DestroyRef).onDestroy(letGo);
+
+  return computed(() => {
+    const value = wanted();
+    if (!needsReading()) return value;
+    const done = read();
+    return done?.value === value ? done.url : null;
+  });
+}
