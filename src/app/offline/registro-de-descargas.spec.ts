@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { RegistroDeDescargas, lerRegistro } from './registro-de-descargas';
+import { RegistroDeDescargas, SIZES_WRITE_MS, lerRegistro } from './registro-de-descargas';
 
 describe('the downloads record', () => {
   it.each([
@@ -43,5 +43,27 @@ describe('the downloads record', () => {
       true,
       false,
     ]);
+  });
+
+  it('writes the sizes of files saved one after the other together, within a second', async () => {
+    vi.useFakeTimers();
+    try {
+      const kv = new FakeKeyValueStore();
+      TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: kv }] });
+      const registro = TestBed.inject(RegistroDeDescargas);
+      for (const nome of ['a.mp3', 'b.mp3', 'c.mp3']) {
+        registro.anotarSalvo(nome, 10);
+        await vi.advanceTimersByTimeAsync(SIZES_WRITE_MS / 4);
+      }
+      expect(kv.writes).toEqual([]);
+      expect(registro.tamanho('c.mp3')).toBe(10);
+
+      await vi.advanceTimersByTimeAsync(SIZES_WRITE_MS / 4);
+      expect(kv.writes).toEqual([
+        ['descargas', '{"tamanhos":{"a.mp3":10,"b.mp3":10,"c.mp3":10},"datas":{}}'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

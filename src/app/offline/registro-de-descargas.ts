@@ -10,19 +10,27 @@ interface Registro {
   datas: Map<string, number>;
 }
 
+/** How long the sizes of files saved meanwhile wait to go to the store together. */
+export const SIZES_WRITE_MS = 1000;
+
 /**
  * What the app knows of its downloads beyond the stored lists, under its own key: each
  * saved file's byte count, noted when it is saved, so sizes are known without reading
- * the files, and when each list was stored. It is read once into memory, and the changes
- * of one task reach the store in one write; a write the store refuses leaves the counts
- * for this run only, and files are measured again later. The names of the files saved
- * in this run are remembered for the run: a list may still be about to point at them.
+ * the files, and when each list was stored. It is read once into memory and written
+ * whole: the dates and removals of one task in one write at the end of the task, the
+ * sizes of files saved meanwhile within SIZES_WRITE_MS, so a batch of hundreds of small
+ * files does not write the whole record again at each one. A write the store refuses,
+ * or a page closed first, leaves the counts for this run only, and files are measured
+ * again later. The names of the files saved in this run are remembered for the run: a
+ * list may still be about to point at them.
  */
 @Injectable({ providedIn: 'root' })
 export class RegistroDeDescargas {
   private readonly store = inject(OfflineStore);
   private lido: Registro | null = null;
   private gravacao: ReturnType<typeof setTimeout> | null = null;
+  /** When the pending write runs (performance.now()). */
+  private prazo = Infinity;
   private readonly salvosAgora = new Set<string>();
 
   tamanho(nome: string): number | undefined {
@@ -43,7 +51,7 @@ export class RegistroDeDescargas {
   anotarMedido(nome: string, bytes: number): void {
     if (!contagem(bytes)) return;
     this.registro().tamanhos.set(nome, bytes);
-    this.agendarGravacao();
+    this.agendarGravacao(SIZES_WRITE_MS);
   }
 
   anotarData(chave: string, quando: number): void {
@@ -69,15 +77,21 @@ export class RegistroDeDescargas {
     return this.lido;
   }
 
-  private agendarGravacao(): void {
-    this.gravacao ??= setTimeout(() => {
+  /** One write of the whole record within `ms`, or sooner when one is due sooner. */
+  private agendarGravacao(ms = 0): void {
+    const prazo = performance.now() + ms;
+    if (this.gravacao !== null && this.prazo <= prazo) return;
+    if (this.gravacao !== null) clearTimeout(this.gravacao);
+    this.prazo = prazo;
+    this.gravacao = setTimeout(() => {
       this.gravacao = null;
+      this.prazo = Infinity;
       const { tamanhos, datas } = this.registro();
       void this.store.writeJson(DESCARGAS, {
         tamanhos: Object.fromEntries(tamanhos),
         datas: Object.fromEntries(datas),
       });
-    });
+    }, ms);
   }
 }
 
