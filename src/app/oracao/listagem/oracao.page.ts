@@ -27,7 +27,13 @@ import { tituloDaTela } from '../../util/titulo-da-tela';
 import { AvisoLoteComponent } from './aviso-lote/aviso-lote.component';
 import { CategoriaCardComponent } from './categoria-card/categoria-card.component';
 import { EscutaDaCategoriaComponent } from './escuta-da-categoria/escuta-da-categoria.component';
-import { algumaSemTraducao, capaDaCategoria, fotosGuardadas, oracoesValidas } from './oracoes';
+import {
+  algumaSemTraducao,
+  capaDaCategoria,
+  fotosGuardadas,
+  mesmoCard,
+  oracoesValidas,
+} from './oracoes';
 import { possuiNovaVersao } from './versao';
 
 /**
@@ -88,6 +94,8 @@ export class OracaoPage {
   /** How the last download ended without storing the category, until the next one. */
   readonly falhaDoLote = this.descarga.falha.asReadonly();
   protected readonly lista = computed(() => this.entities() ?? []);
+  /** The list as the card shows it, the same while a download only saves recordings. */
+  protected readonly listaDoCard = computed(() => this.lista(), { equal: mesmoCard });
   protected readonly vazia = computed(
     () => this.entities() === null && terminado(this.pedido.estado()),
   );
