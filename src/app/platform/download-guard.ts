@@ -10,7 +10,9 @@ export interface GuardedDownload extends Pick<DownloadRequest, 'url' | 'signal' 
 /**
  * One download's stop switch: the caller's signal, the silence clock (counting from the
  * answer's start) and the byte count all stop it, and the first reason to stop is the
- * one reported, not the errors it causes downstream.
+ * one reported, not the errors it causes downstream. The clock is one timer that looks,
+ * when it rings, at when the last sign of life came, rather than a timer set again at
+ * every piece of the body.
  */
 export class DownloadGuard {
   private readonly network = new AbortController();
@@ -19,6 +21,8 @@ export class DownloadGuard {
   private cause: unknown = null;
   private readonly stoppers: ((reason: unknown) => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last sign of life came (performance.now()). */
+  private lastMoved = 0;
   private readonly fromCaller = () => this.stop(this.request.signal?.reason);
 
   constructor(private readonly request: GuardedDownload) {
@@ -26,13 +30,18 @@ export class DownloadGuard {
   }
 
   moved(bytes: number): void {
-    const { url, idleMs } = this.request;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(
-      () => this.stop(new Error(`Download of ${url}: silent for ${idleMs} ms`)),
-      idleMs,
-    );
+    this.lastMoved = performance.now();
+    if (this.timer === undefined && this.cause === null) this.ring(this.request.idleMs);
     this.request.onProgress?.(bytes);
+  }
+
+  private ring(afterMs: number): void {
+    this.timer = setTimeout(() => {
+      const { url, idleMs } = this.request;
+      const left = this.lastMoved + idleMs - performance.now();
+      if (left > 0) return this.ring(left);
+      this.stop(new Error(`Download of ${url}: silent for ${idleMs} ms`));
+    }, afterMs);
   }
 
   /** Reads the body piece by piece, counted and watched; null at its end. */

@@ -19,6 +19,9 @@ export class WebFileDownloader implements FileDownloader {
   private readonly protocols = inject(WebProtocols);
   private readonly directory = new URL(DATA_DIRECTORY, this.document.baseURI);
   private readonly dataDirectory = this.directory.pathname.replace(/\/+$/, '');
+  /** The saved files' cache (the one saveFile opens), opened once for the downloads under way. */
+  private cache: Promise<Cache> | null = null;
+  private underWay = 0;
 
   load(): Promise<void> {
     return Promise.resolve();
@@ -28,13 +31,24 @@ export class WebFileDownloader implements FileDownloader {
     const view = this.document.defaultView;
     if (!isPlainFileName(request.stem)) throw new Error(`Not a plain file name: ${request.stem}`);
     if (!view?.caches) throw new Error('No Cache Storage here');
-    const saved = await saveFile(view.caches, view.fetch.bind(view), {
-      ...request,
-      directory: this.directory.href,
-      maxBytes: MAX_BYTES[request.kind],
-      idleMs: DOWNLOAD_IDLE_MS,
-    });
-    return { url: 'file://' + new URL(saved.href).pathname, bytes: saved.bytes };
+    const caches = view.caches;
+    const open = (name: string) =>
+      (this.cache ??= caches.open(name).catch((error: unknown) => {
+        this.cache = null;
+        throw error;
+      }));
+    this.underWay++;
+    try {
+      const saved = await saveFile({ open }, view.fetch.bind(view), {
+        ...request,
+        directory: this.directory.href,
+        maxBytes: MAX_BYTES[request.kind],
+        idleMs: DOWNLOAD_IDLE_MS,
+      });
+      return { url: 'file://' + new URL(saved.href).pathname, bytes: saved.bytes };
+    } finally {
+      if (--this.underWay === 0) this.cache = null;
+    }
   }
 
   savedPath(value: unknown): string | null {

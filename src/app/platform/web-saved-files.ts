@@ -25,14 +25,16 @@ export interface SaveRequest extends DownloadRequest, GuardedDownload {
  * bytes it holds. The answer must announce a type of its kind, its first bytes must be
  * of a format of the kind, and neither its announced length nor the bytes received may
  * pass `maxBytes`. Once the answer has started and `claim` has let its body be read,
- * `idleMs` without a byte fails it; before, only `signal` ends the wait. `Cache.put`
- * stores the whole body or nothing, so a failure leaves an earlier file of that name as
- * it was. The app's worker knows these requests by their mode,
- * credentials and referrer policy and leaves them to the browser, so that they end
- * with the page that asked.
+ * `idleMs` without a byte fails it; before, only `signal` ends the wait. `onReceived`
+ * hears as soon as all the answer announced has come (else at the body's end), so the
+ * next download does not wait for this one to be kept; a small file comes whole with its
+ * first bytes. `Cache.put` stores the whole body or nothing, so a failure leaves an
+ * earlier file of that name as it was. The app's worker knows these requests by their
+ * mode, credentials and referrer policy and leaves them to the browser, so that they
+ * end with the page that asked.
  */
 export async function saveFile(
-  caches: CacheStorage,
+  caches: Pick<CacheStorage, 'open'>,
   fetcher: typeof fetch,
   request: SaveRequest,
 ): Promise<{ href: string; bytes: number }> {
@@ -56,12 +58,20 @@ export async function saveFile(
     await request.claim?.(announced > 0 ? announced : maxBytes);
     guard.moved(0);
     const read = guard.reading(response.body.getReader());
+    let received = false;
+    const arrived = (ended: boolean) => {
+      if (received || !(ended || (announced > 0 && guard.received >= announced))) return;
+      received = true;
+      request.onReceived?.();
+    };
     const head: Uint8Array[] = [];
     let ended = false;
-    while (!ended && guard.received < HEAD_BYTES) {
+    // The first bytes; once all that was announced has come, on to the end it must be at.
+    while (!ended && (guard.received < HEAD_BYTES || guard.received === announced)) {
       const chunk = await read();
       if (chunk) head.push(chunk);
       else ended = true;
+      arrived(ended);
     }
     const format = sniffFormat(kind, joined(head));
     if (!format) throw new DownloadRefused('type', url);
@@ -69,15 +79,13 @@ export async function saveFile(
       start: (controller) => {
         guard.onStop((reason) => controller.error(reason));
         head.forEach((chunk) => controller.enqueue(chunk));
-        if (!ended) return;
-        controller.close();
-        request.onReceived?.();
+        if (ended) controller.close();
       },
       pull: async (controller) => {
         const chunk = await read();
-        if (chunk) return controller.enqueue(chunk);
-        controller.close();
-        request.onReceived?.();
+        if (chunk) controller.enqueue(chunk);
+        else controller.close();
+        arrived(!chunk);
       },
     });
     const target = new URL(encodeURIComponent(request.stem + format.extension), request.directory);
