@@ -3,7 +3,8 @@ import { isPlainFileName, savedPathIn } from './data-directory';
 import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
 import type { DownloadRequest, FileDownloader, SavedDownload, ShownFile } from './file-downloader';
 import { WebProtocols } from './web-protocols';
-import { DATA_DIRECTORY, readSaved, saveFile } from './web-saved-files';
+import { DATA_DIRECTORY, readSaved } from './web-data-directory';
+import { saveFile } from './web-saved-files';
 
 /**
  * The browser's file download: the file goes into Cache Storage under the app's

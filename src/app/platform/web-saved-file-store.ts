@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { isPlainFileName } from './data-directory';
-import { DATA_DIRECTORY, SAVED_FILES_CACHE } from './web-saved-files';
+import { DATA_DIRECTORY, SAVED_FILES_CACHE } from './web-data-directory';
 import type { SavedFileStore } from './saved-file-store';
 
 /**

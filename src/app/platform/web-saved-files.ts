@@ -2,14 +2,7 @@ import { DownloadGuard, type GuardedDownload } from './download-guard';
 import { DownloadRefused } from './download-refused';
 import type { DownloadRequest } from './file-downloader';
 import { HEAD_BYTES, announcedTypeFits, sniffFormat } from './media-types';
-
-/**
- * The browser's data directory: saved files live in Cache Storage under same-origin URLs
- * in the "quirelo-data/" folder of the app, where the app's service worker
- * (public/quirelo-sw.js, which repeats these two names) serves them with range support.
- */
-export const SAVED_FILES_CACHE = 'quirelo-data';
-export const DATA_DIRECTORY = 'quirelo-data/';
+import { SAVED_FILES_CACHE } from './web-data-directory';
 
 /** One file to save, with where it goes and the limits it is held to. */
 export interface SaveRequest extends DownloadRequest, GuardedDownload {
@@ -103,14 +96,4 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   const all = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
   chunks.reduce((offset, chunk) => (all.set(chunk, offset), offset + chunk.byteLength), 0);
   return all;
-}
-
-/** The saved file at `href` (an absolute URL in the data directory), or null when there is none. */
-export async function readSaved(caches: CacheStorage, href: string): Promise<Blob | null> {
-  try {
-    const saved = await (await caches.open(SAVED_FILES_CACHE)).match(href);
-    return saved ? await saved.blob() : null;
-  } catch {
-    return null;
-  }
 }
