@@ -1,9 +1,8 @@
-import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
+import { FakeHttpBackend, provideFakeHttp } from '../testing/fake-http';
 import {
   CallLog,
   FakeKeyValueStore,
@@ -12,8 +11,10 @@ import {
   FakeOverlay,
   pageAt,
 } from '../testing/fakes';
+import { appInterceptors } from './_interceptor/interceptors';
 import { AppComponent } from './app.component';
 import { appProviders } from './app.providers';
+import type { Interceptor } from './http/app-request';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { LIFE_CYCLE } from './platform/life-cycle';
 import { NETWORK_WATCHER } from './platform/network-watcher';
@@ -27,8 +28,8 @@ const ES = { CONEXAO: { alertTitulo: 'Conexión a Internet', alertMsg: 'Sin red'
 let log: CallLog;
 
 /** Sits behind the app's own chain (registered after it) and notes each request as it leaves. */
-const sendLog: HttpInterceptorFn = (request, next) => {
-  log.add('send ' + request.urlWithParams);
+const sendLog: Interceptor = (request, next) => {
+  log.add('send ' + request.url);
   return next(request);
 };
 
@@ -43,18 +44,18 @@ describe('AppComponent start-up', () => {
   let lifeCycle: FakeLifeCycle;
   let network: FakeNetworkWatcher;
   let store: FakeKeyValueStore;
-  let backend: HttpTestingController;
+  let backend: FakeHttpBackend;
 
   async function launch(stored: Record<string, string> = {}): Promise<void> {
     log = new CallLog();
     lifeCycle = new FakeLifeCycle(log);
     network = new FakeNetworkWatcher(log);
     store = new FakeKeyValueStore(log, stored);
+    backend = new FakeHttpBackend();
     TestBed.configureTestingModule({
       providers: [
         ...appProviders,
-        provideHttpClient(withInterceptors([sendLog])),
-        provideHttpClientTesting(),
+        ...provideFakeHttp(backend, [...appInterceptors, sendLog]),
         { provide: LIFE_CYCLE, useValue: lifeCycle },
         { provide: NETWORK_WATCHER, useValue: network },
         { provide: KEY_VALUE_STORE, useValue: store },
@@ -62,7 +63,6 @@ describe('AppComponent start-up', () => {
         { provide: BusyOverlay, useValue: new FakeOverlay(log) },
       ],
     });
-    backend = TestBed.inject(HttpTestingController);
     const idiomas = TestBed.inject(IdiomaService);
     idiomas.watchIdiomaService$.subscribe(() => log.add('language notified'));
     TestBed.runInInjectionContext(() => new AppComponent());

@@ -1,4 +1,3 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   Provider,
   EnvironmentInjector,
@@ -12,7 +11,6 @@ import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { appInterceptors } from './_interceptor/interceptors';
 import { AfterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
@@ -33,7 +31,6 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   provideRouter(routes, withDisabledInitialNavigation()),
   provideFirstNavigationInNextTask(),
-  provideHttpClient(withInterceptors(appInterceptors)),
   provideTranslateService({ loader: { provide: TranslateLoader, useExisting: CatalogueLoader } }),
   // Screens read the store and saved files' places synchronously: both are known first.
   provideAppInitializer(() => {
