@@ -66,6 +66,16 @@ const KEPT_OUT_OF_THE_FIRST_BUNDLE = [
   ['the favourites', /^src\/app\/favoritos\//],
   ['the new version notice', /^src\/app\/aviso-de-nova-versao\.ts/],
   ['the opening from a link or the reminder', /^src\/app\/abertura-externa\.service\.ts/],
+  // What comes with the first screen (screen-services.ts) rather than before the shell starts.
+  ["Angular's HTTP module", /node_modules\/@angular\/common\/fesm2022\/(http|_module-chunk)\.mjs$/],
+  ['the HTTP client and its interceptors', /^src\/app\/(http|_interceptor)\//],
+  ['the interface text lookup', /node_modules\/@ngx-translate\//],
+  ['the catalogue loader', /^src\/app\/(interface-texts|catalogue-loader)\.ts$/],
+  ['the language state and the content clients', /^src\/app\/service\//],
+  [
+    "the browser's store, file downloads and worker",
+    /^src\/app\/platform\/(web-)?(key-value-store|file-downloader|saved-files?|app-worker)\.ts$/,
+  ],
 ];
 
 const main = () =>

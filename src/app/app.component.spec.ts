@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { FakeHttpBackend, provideFakeHttp } from '../testing/fake-http';
 import {
@@ -15,9 +14,11 @@ import { appInterceptors } from './_interceptor/interceptors';
 import { AppComponent } from './app.component';
 import { appProviders } from './app.providers';
 import type { Interceptor } from './http/app-request';
+import { InterfaceTexts } from './interface-texts';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { LIFE_CYCLE } from './platform/life-cycle';
 import { NETWORK_WATCHER } from './platform/network-watcher';
+import { ScreenServices } from './screen-services';
 import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
@@ -66,7 +67,7 @@ describe('AppComponent start-up', () => {
     const idiomas = TestBed.inject(IdiomaService);
     idiomas.watchIdiomaService$.subscribe(() => log.add('language notified'));
     TestBed.runInInjectionContext(() => new AppComponent());
-    await Promise.resolve();
+    await TestBed.inject(ScreenServices).ready();
   }
 
   let leavePage: () => void;
@@ -164,7 +165,7 @@ describe('AppComponent start-up', () => {
     request.flush('Not Found', { status: 404, statusText: 'Not Found' });
     await Promise.resolve();
     expect(log.entries).toEqual(['overlay out', 'outer page to top']);
-    const lookup = TestBed.inject(TranslateService);
+    const lookup = TestBed.inject(InterfaceTexts).lookup;
     expect(lookup.instant('CONEXAO.alertTitulo')).toBe('CONEXAO.alertTitulo');
     expect([lookup.getCurrentLang(), lookup.getFallbackLang()]).toEqual(['pt', 'pt']);
     for (const call of consoleCalls) expect(call).not.toHaveBeenCalled();
@@ -176,7 +177,7 @@ describe('AppComponent start-up', () => {
     backend
       .expectOne('./assets/i18n/es.json')
       .flush('', { status: 503, statusText: 'Unavailable' });
-    const lookup = TestBed.inject(TranslateService);
+    const lookup = TestBed.inject(InterfaceTexts).lookup;
     expect(lookup.instant('CONEXAO.alertTitulo')).toBe('CONEXAO.alertTitulo');
 
     const idiomas = TestBed.inject(IdiomaService);
