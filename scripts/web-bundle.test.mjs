@@ -70,6 +70,10 @@ const KEPT_OUT_OF_THE_FIRST_BUNDLE = [
   ["Angular's HTTP module", /node_modules\/@angular\/common\/fesm2022\/(http|_module-chunk)\.mjs$/],
   ['the HTTP client and its interceptors', /^src\/app\/(http|_interceptor)\//],
   ['the interface text lookup', /node_modules\/@ngx-translate\//],
+  [
+    "Angular's forms, which only the toolkit's form controls use",
+    /node_modules\/@angular\/forms\//,
+  ],
   ['the catalogue loader', /^src\/app\/(interface-texts|catalogue-loader)\.ts$/],
   ['the language state and the content clients', /^src\/app\/service\//],
   [
