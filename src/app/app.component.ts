@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  ViewContainerRef,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { itemsOf } from './model/envelope';
@@ -9,7 +17,6 @@ import { ScreenServices } from './screen-services';
 import type { ShellServices } from './screen-services-setup';
 import { alertaOk } from './util/alerta-ok';
 import { BusyOverlay } from './util/busy-overlay';
-import { LoadingOverlayComponent } from './util/loading-overlay.component';
 import { nextTask } from './util/next-task';
 
 /**
@@ -26,16 +33,17 @@ const carregarAlertas = () =>
  *
  * The language state and the interface texts the sequence uses come with the first
  * screen (ScreenServices): the shell asks for them at once, and the sequence runs when
- * the platform is ready and they are there.
+ * the platform is ready and they are there. The overlay is drawn as soon as they have
+ * come, before any screen, which all wait for them too.
  */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, LoadingOverlayComponent],
+  imports: [IonApp, IonRouterOutlet],
   template: `
     <ion-app>
       <ion-router-outlet [attr.inert]="busy() ? '' : null" />
-      <app-loading-overlay />
+      <ng-container #overlay />
     </ion-app>
   `,
 })
@@ -45,6 +53,7 @@ export class AppComponent {
   private readonly screenServices = inject(ScreenServices);
   private readonly injector = inject(Injector);
   private readonly overlay = inject(BusyOverlay);
+  private readonly overlaySlot = viewChild('overlay', { read: ViewContainerRef });
   protected readonly busy = computed(() => this.overlay.state() !== 'hidden');
   /** What the start-up sequence found, once it runs. */
   private services: ShellServices | null = null;
@@ -56,6 +65,9 @@ export class AppComponent {
   /** The sequence runs in a task of its own, not in the one that creates the shell. */
   initializeApp(): void {
     this.screenServices.ready().catch(() => undefined);
+    void this.screenServices.loaded.then(({ overlayView }) =>
+      this.overlaySlot()?.createComponent(overlayView),
+    );
     this.lifeCycle
       .ready()
       .then(nextTask)

@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { ScreenServices } from '../screen-services';
 import { BusyOverlay, type Progress } from './busy-overlay';
 import { Helpers } from './helpers';
 import { LoadingOverlayComponent } from './loading-overlay.component';
@@ -140,16 +139,13 @@ describe('busy overlay', () => {
     expect(seen()).toEqual(['loading-overlay', 'progressbar', 'hidden', 'false']);
   });
 
-  it('is named in the interface language once the text lookup has come, and follows a switch', async () => {
+  it('is named in the interface language, and follows a switch', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('es', { ESTADO: { carregando: 'Cargando' } });
     translate.setTranslation('en', { ESTADO: { carregando: 'Loading' } });
     translate.use('es');
     const fixture = TestBed.createComponent(LoadingOverlayComponent);
     const host: HTMLElement = fixture.nativeElement;
-    fixture.detectChanges();
-    expect(host.getAttribute('aria-label')).toBe('');
-    await TestBed.inject(ScreenServices).ready();
     fixture.detectChanges();
     expect(host.getAttribute('aria-label')).toBe('Cargando');
     translate.use('en');

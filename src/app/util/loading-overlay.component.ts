@@ -5,9 +5,9 @@ import {
   ElementRef,
   computed,
   inject,
-  signal,
 } from '@angular/core';
-import { ScreenServices } from '../screen-services';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { InterfaceTexts } from '../interface-texts';
 import { BusyOverlay } from './busy-overlay';
 import { OverlayAnimator } from './overlay-animator';
 
@@ -16,8 +16,8 @@ import { OverlayAnimator } from './overlay-animator';
  * turning ring on a white surface of its own, so that it shows on light and dark screens
  * alike. Its `data-state` and opacity are written by the animator, in step with each fade.
  * While a download batch runs, its count shows under the ring, on the same surface, and
- * as the progress bar's value. It is named in the interface language, from the moment the
- * text lookup has come with the first screen (no screen raises it before).
+ * as the progress bar's value. It is named in the interface language. The shell draws it
+ * once the screens' services have come, which no screen is shown without (AppComponent).
  */
 @Component({
   selector: 'app-loading-overlay',
@@ -46,7 +46,9 @@ import { OverlayAnimator } from './overlay-animator';
 })
 export class LoadingOverlayComponent {
   private readonly overlay = inject(BusyOverlay);
-  protected readonly label = signal('');
+  protected readonly label = toSignal(inject(InterfaceTexts).lookup.stream('ESTADO.carregando'), {
+    initialValue: '',
+  });
   protected readonly busy = computed(() => this.overlay.state() !== 'hidden');
   protected readonly count = computed(() => {
     const progress = this.overlay.progress();
@@ -59,14 +61,6 @@ export class LoadingOverlayComponent {
       inject<ElementRef<HTMLElement>>(ElementRef).nativeElement,
       this.overlay.state(),
     );
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => animator.attach(null, 'hidden'));
-    void inject(ScreenServices).loaded.then(({ translate }) => {
-      if (destroyRef.destroyed) return;
-      const name = translate
-        .stream('ESTADO.carregando')
-        .subscribe((text: string) => this.label.set(text));
-      destroyRef.onDestroy(() => name.unsubscribe());
-    });
+    inject(DestroyRef).onDestroy(() => animator.attach(null, 'hidden'));
   }
 }
