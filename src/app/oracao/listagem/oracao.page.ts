@@ -29,6 +29,7 @@ import { CategoriaCardComponent } from './categoria-card/categoria-card.componen
 import { EscutaDaCategoriaComponent } from './escuta-da-categoria/escuta-da-categoria.component';
 import { algumaSemTraducao, capaDaCategoria, fotosGuardadas, oracoesValidas } from './oracoes';
 import { possuiNovaVersao } from './versao';
+import { provideInterfaceTexts } from '../../interface-texts';
 
 /**
  * The category screen: the prayers and songs of one category, and its download for
@@ -58,7 +59,7 @@ import { possuiNovaVersao } from './versao';
   ],
   templateUrl: './oracao.page.html',
   styleUrl: './oracao.page.scss',
-  providers: [DescargaDaCategoria],
+  providers: [provideInterfaceTexts(), DescargaDaCategoria],
 })
 export class OracaoPage {
   private readonly oracaoService = inject(OracaoService);
