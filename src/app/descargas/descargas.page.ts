@@ -22,6 +22,7 @@ import {
   LinhaDescargaComponent,
 } from './linha-descarga/linha-descarga.component';
 import { MeusDadosComponent } from './meus-dados/meus-dados.component';
+import { provideInterfaceTexts } from '../interface-texts';
 
 /**
  * The downloads screen: every category downloaded in any language, with its size on the
@@ -44,7 +45,7 @@ import { MeusDadosComponent } from './meus-dados/meus-dados.component';
     MeusDadosComponent,
     TranslatePipe,
   ],
-  providers: [DescargaDaCategoria],
+  providers: [provideInterfaceTexts(), DescargaDaCategoria],
   templateUrl: './descargas.page.html',
   styleUrls: ['../../theme/pressable.css', './descargas.page.scss'],
 })

@@ -35,6 +35,7 @@ import {
   oracoesValidas,
 } from './oracoes';
 import { possuiNovaVersao } from './versao';
+import { provideInterfaceTexts } from '../../interface-texts';
 
 /**
  * The category screen: the prayers and songs of one category, and its download for
@@ -64,7 +65,7 @@ import { possuiNovaVersao } from './versao';
   ],
   templateUrl: './oracao.page.html',
   styleUrl: './oracao.page.scss',
-  providers: [DescargaDaCategoria],
+  providers: [provideInterfaceTexts(), DescargaDaCategoria],
 })
 export class OracaoPage {
   private readonly oracaoService = inject(OracaoService);
