@@ -3,7 +3,7 @@ import {
   BYTES_IN_FLIGHT,
   DOWNLOADS_AT_ONCE,
   DOWNLOADS_AT_ONCE_MULTIPLEXED,
-} from '../platform/download-limits';
+} from '../platform/media-files';
 import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { DownloadQueue, type Turn } from './download-queue';
 

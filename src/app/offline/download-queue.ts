@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DOWNLOADS_AT_ONCE, DOWNLOADS_AT_ONCE_MULTIPLEXED } from '../platform/download-limits';
+import { DOWNLOADS_AT_ONCE, DOWNLOADS_AT_ONCE_MULTIPLEXED } from '../platform/media-files';
 import {
   type DownloadRequest,
   FILE_DOWNLOADER,

@@ -2,7 +2,7 @@ import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/registros';
 import { savedPathIn } from '../platform/data-directory';
-import { BYTES_IN_FLIGHT } from '../platform/download-limits';
+import { BYTES_IN_FLIGHT } from '../platform/media-files';
 import {
   type DownloadRequest,
   FILE_DOWNLOADER,

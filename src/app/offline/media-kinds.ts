@@ -1,6 +1,6 @@
 import { textoDe } from '../model/campos';
 import type { Categoria, Oracao } from '../model/registros';
-import type { MediaKind } from '../platform/media-types';
+import type { MediaKind } from '../platform/media-files';
 import { plainStem } from './safe-file-name';
 
 /** Where one saved file is found: its path on the device and what a screen loads. */

@@ -1,4 +1,4 @@
-import { DownloadRefused } from './download-refused';
+import { DownloadRefused } from './media-files';
 import type { DownloadRequest } from './file-downloader';
 
 /** What a guard watches of one download: the request, and the limits it is held to. */

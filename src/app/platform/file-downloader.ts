@@ -1,13 +1,13 @@
 import { InjectionToken, inject } from '@angular/core';
 import { WebFileDownloader } from './web-file-downloader';
-import type { MediaKind } from './media-types';
+import type { MediaKind } from './media-files';
 
 /** One file to save: where it comes from, what it must be, and who follows it. */
 export interface DownloadRequest {
   url: string;
   /** The saved file's name without its extension, a plain file name. */
   stem: string;
-  /** What the file must be; its checked format gives the extension (see media-types). */
+  /** What the file must be; its checked format gives the extension (see media-files). */
   kind: MediaKind;
   /** Ends the download at once: it rejects and saves nothing. */
   signal?: AbortSignal;
@@ -50,7 +50,7 @@ export interface FileDownloader {
    * count, so that nobody has to read the file again to know its size. Sends no
    * headers and keeps no copy in the browser's HTTP cache. Rejects with DownloadRefused
    * when the answer is not a file of its kind or is larger than its kind allows (see
-   * download-limits), and on any other failure, an answer that stays silent for
+   * media-files), and on any other failure, an answer that stays silent for
    * DOWNLOAD_IDLE_MS once started included; then nothing is saved and an earlier file
    * of that name stays whole. A request the browser holds back before its answer starts
    * is not silent: how long that may last is the caller's to say, through `signal`.

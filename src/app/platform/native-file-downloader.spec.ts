@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { ProgressStatus } from '@capacitor/filesystem';
-import { DownloadRefused } from './download-refused';
+import { DownloadRefused } from './media-files';
 import type { DownloadRequest } from './file-downloader';
 import {
   NATIVE_FILE_API,

@@ -7,10 +7,14 @@ import {
   type ProgressStatus,
 } from '@capacitor/filesystem';
 import { directoryPath, isPlainFileName, localPath, savedPathIn } from './data-directory';
-import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
-import { DownloadRefused } from './download-refused';
+import {
+  DOWNLOAD_IDLE_MS,
+  MAX_BYTES,
+  DownloadRefused,
+  HEAD_BYTES,
+  sniffFormat,
+} from './media-files';
 import type { DownloadRequest, FileDownloader, SavedDownload, ShownFile } from './file-downloader';
-import { HEAD_BYTES, sniffFormat } from './media-types';
 
 /** What the native downloader uses of Capacitor; tests hand in their own. */
 export interface NativeFileApi {

@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MAX_BYTES } from './download-limits';
-import { DownloadRefused } from './download-refused';
+import { MAX_BYTES, DownloadRefused } from './media-files';
 import type { DownloadRequest } from './file-downloader';
 import { WebFileDownloader } from './web-file-downloader';
 

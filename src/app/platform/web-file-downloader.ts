@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { isPlainFileName, savedPathIn } from './data-directory';
-import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './download-limits';
+import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './media-files';
 import type { DownloadRequest, FileDownloader, SavedDownload, ShownFile } from './file-downloader';
 import { WebProtocols } from './web-protocols';
 import { DATA_DIRECTORY, readSaved, saveFile } from './web-saved-files';

@@ -1,7 +1,6 @@
 import { DownloadGuard, type GuardedDownload } from './download-guard';
-import { DownloadRefused } from './download-refused';
+import { DownloadRefused, HEAD_BYTES, announcedTypeFits, sniffFormat } from './media-files';
 import type { DownloadRequest } from './file-downloader';
-import { HEAD_BYTES, announcedTypeFits, sniffFormat } from './media-types';
 
 /**
  * The browser's data directory: saved files live in Cache Storage under same-origin URLs

@@ -1,4 +1,4 @@
-import { type MediaKind, announcedTypeFits, sniffFormat } from './media-types';
+import { type MediaKind, announcedTypeFits, sniffFormat } from './media-files';
 
 const bytes = (...parts: (string | number[])[]) =>
   Uint8Array.from(
