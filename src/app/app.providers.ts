@@ -18,7 +18,7 @@ import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { provideFirstNavigationInNextTask } from './first-navigation';
 import { APP_WORKER } from './platform/app-worker';
-import { FILE_DOWNLOADER } from './platform/file-downloader';
+import { SAVED_FILES } from './platform/saved-files';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
@@ -38,7 +38,7 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
   // Screens read the store and saved files' places synchronously: both are known first.
   provideAppInitializer(() => {
     Helpers.attach(inject(BusyOverlay));
-    return Promise.all([inject(KEY_VALUE_STORE).load(), inject(FILE_DOWNLOADER).load()]);
+    return Promise.all([inject(KEY_VALUE_STORE).load(), inject(SAVED_FILES).load()]);
   }),
   // Setting the app up and creating the shell run as a few short tasks, not one long one:
   // the shell's services are made in a task of their own, and the shell in the next.

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
 import type { Oracao } from '../model/registros';
 import { savedPathIn } from '../platform/data-directory';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { SAVED_FILES } from '../platform/saved-files';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
 import type { Sucesso } from '../service/retornos';
 import { OracaoService } from '../service/oracao.service';
 import { MediaBatchService } from '../offline/media-batch.service';
@@ -46,14 +45,11 @@ describe('DescargasService', () => {
         { provide: KEY_VALUE_STORE, useValue: kv },
         { provide: MediaBatchService, useValue: { anyRunning: () => false } },
         {
-          provide: FILE_DOWNLOADER,
+          provide: SAVED_FILES,
           useValue: {
             savedPath: (v: unknown) => (typeof v === 'string' ? savedPathIn('/d', v) : null),
+            size: async (nome: string) => (medidos.push(nome), 7),
           },
-        },
-        {
-          provide: SAVED_FILE_STORE,
-          useValue: { size: async (nome: string) => (medidos.push(nome), 7) },
         },
         {
           provide: OracaoService,

@@ -11,7 +11,7 @@ import { RegistroDeDescargas } from '../offline/registro-de-descargas';
 import { IDIOMAS } from '../offline/store-keys';
 import { oracoesValidas } from '../oracao/listagem/oracoes';
 import { possuiNovaVersao } from '../oracao/listagem/versao';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
+import { SAVED_FILES } from '../platform/saved-files';
 import { OracaoService } from '../service/oracao.service';
 import { type Descarga, type Tamanhos, emOrdem, lerDescarga } from './descarga';
 import { emParalelo } from './em-paralelo';
@@ -32,7 +32,7 @@ export class DescargasService {
   private readonly store = inject(OfflineStore);
   private readonly registro = inject(RegistroDeDescargas);
   private readonly arquivos = inject(ArquivosGuardados);
-  private readonly salvos = inject(SAVED_FILE_STORE);
+  private readonly salvos = inject(SAVED_FILES);
   private readonly oracoes = inject(OracaoService);
 
   /** Every downloaded category, by name in the interface language `idioma`. */

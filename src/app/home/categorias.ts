@@ -1,5 +1,5 @@
 import type { Categoria } from '../model/registros';
-import type { FileDownloader } from '../platform/file-downloader';
+import type { SavedAddresses } from '../platform/saved-files';
 
 /**
  * Categories as the home screen shows them. Only entries that are objects with a string
@@ -53,10 +53,7 @@ export function nomeDaCategoria(categoria: Categoria): string {
  * the data directory since (iOS): each saved picture is shown from where it is now. The
  * stored list itself is not changed.
  */
-export function comFotosAtuais(
-  lista: readonly Categoria[],
-  arquivos: Pick<FileDownloader, 'savedPath' | 'toLoadableUrl'>,
-): Categoria[] {
+export function comFotosAtuais(lista: readonly Categoria[], arquivos: SavedAddresses): Categoria[] {
   return lista.map((categoria) => {
     const sm = fotoDaCategoria(categoria);
     if (!sm || !categoria.imagem || arquivos.savedPath(sm) === null) return categoria;

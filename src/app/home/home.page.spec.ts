@@ -8,7 +8,7 @@ import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Categoria } from '../model/registros';
 import type { CompletionTest } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { SAVED_FILES } from '../platform/saved-files';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy';
 import type { Falha, Sucesso } from '../service/retornos';
@@ -120,7 +120,7 @@ describe('HomePage visits', () => {
             },
           },
         },
-        { provide: FILE_DOWNLOADER, useValue: movedFiles },
+        { provide: SAVED_FILES, useValue: movedFiles },
         {
           provide: MediaBatchService,
           useValue: {

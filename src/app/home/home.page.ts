@@ -19,7 +19,7 @@ import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { SAVED_FILES, type SavedAddresses } from '../platform/saved-files';
 import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
@@ -89,7 +89,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly textoService = inject(TextoService);
   private readonly store = inject(OfflineStore);
   private readonly media = inject(MediaBatchService);
-  private readonly arquivos = inject(FILE_DOWNLOADER);
+  private readonly arquivos: SavedAddresses = inject(SAVED_FILES);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly handover = inject(PaintAheadHandover);
   private readonly copia = inject(PAINT_AHEAD_COPY);

@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeKeyValueStore } from '../../testing/fakes';
-import { savedPathIn } from '../platform/data-directory';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
+import { SAVED_FILES } from '../platform/saved-files';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { SAVED_FILE_STORE, type SavedFileStore } from '../platform/saved-file-store';
-import { SAVED_FILES_LOCK } from '../platform/saved-files-lock';
 import { ArquivosGuardados } from './arquivos-guardados';
 import { MediaBatchService } from './media-batch.service';
 import { RegistroDeDescargas } from './registro-de-descargas';
@@ -12,16 +9,10 @@ import { RegistroDeDescargas } from './registro-de-descargas';
 const DIR = '/data/files';
 
 /** A data directory of named files; `aoApagar` runs before each deletion. */
-class FakeSavedFiles implements SavedFileStore {
-  readonly files = new Set<string>();
+class ApagarSeguido extends FakeSavedFiles {
+  override directory = DIR;
   aoApagar = (): void => undefined;
-  async names(): Promise<string[]> {
-    return [...this.files];
-  }
-  async size(): Promise<number | null> {
-    return null;
-  }
-  async remove(names: readonly string[]): Promise<string[]> {
+  override async remove(names: readonly string[]): Promise<string[]> {
     return names.filter((name) => (this.aoApagar(), this.files.delete(name)));
   }
 }
@@ -33,7 +24,7 @@ const lista = (...nomes: string[]) =>
 
 describe('ArquivosGuardados', () => {
   let kv: FakeKeyValueStore;
-  let files: FakeSavedFiles;
+  let files: ApagarSeguido;
   let batch: { running: boolean };
   let registro: RegistroDeDescargas;
   let arquivos: ArquivosGuardados;
@@ -45,7 +36,7 @@ describe('ArquivosGuardados', () => {
       categoria_es_c2: lista('p2_x.mp3', '../../shared_prefs/x.xml'),
       categorias_es: JSON.stringify([{ _id: 'c1', imagem: { sm: `${DIR}/c1_sm.jpg` } }]),
     });
-    files = new FakeSavedFiles();
+    files = new ApagarSeguido();
     ['p0_ave.mp3', 'p1_es.mp3', 'p2_x.mp3', 'c1_sm.jpg', 'junk.mp3'].forEach((f) =>
       files.files.add(f),
     );
@@ -53,14 +44,8 @@ describe('ArquivosGuardados', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: kv },
-        { provide: SAVED_FILE_STORE, useValue: files },
+        { provide: SAVED_FILES, useValue: files },
         { provide: MediaBatchService, useValue: { anyRunning: () => batch.running } },
-        {
-          provide: FILE_DOWNLOADER,
-          useValue: {
-            savedPath: (v: unknown) => (typeof v === 'string' ? savedPathIn(DIR, v) : null),
-          },
-        },
       ],
     });
     registro = TestBed.inject(RegistroDeDescargas);
@@ -92,7 +77,7 @@ describe('ArquivosGuardados', () => {
     });
 
     it('while a batch of any page runs, removes the list and leaves its files to a later sweep', async () => {
-      const hold = TestBed.inject(SAVED_FILES_LOCK).share();
+      const hold = TestBed.inject(SAVED_FILES).share();
       expect(await arquivos.eliminar(['categoria_es_c2'])).toBe(true);
       expect(kv.get('categoria_es_c2')).toBeNull();
       expect(files.files.has('p2_x.mp3')).toBe(true);
@@ -125,7 +110,7 @@ describe('ArquivosGuardados', () => {
     });
 
     it('while a batch of any page runs, keeps the file, which that batch may store a list over', async () => {
-      const hold = TestBed.inject(SAVED_FILES_LOCK).share();
+      const hold = TestBed.inject(SAVED_FILES).share();
       await arquivos.soltar([anterior()]);
       expect(files.files.has('p1_x.mp3')).toBe(true);
 
@@ -145,7 +130,7 @@ describe('ArquivosGuardados', () => {
 
     it('deletes nothing while a batch of any page runs, and stops once one of this page starts', async () => {
       Array.from({ length: 60 }, (_, i) => files.files.add(`junk${i}.mp3`));
-      const hold = TestBed.inject(SAVED_FILES_LOCK).share();
+      const hold = TestBed.inject(SAVED_FILES).share();
       expect(await arquivos.varrer()).toBeNull();
       expect(files.files.size).toBe(65);
 

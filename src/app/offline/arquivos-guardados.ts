@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { fileNameOf } from '../platform/data-directory';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
-import { SAVED_FILES_LOCK } from '../platform/saved-files-lock';
+import { SAVED_FILES } from '../platform/saved-files';
 import { type NomeSalvo, arquivosEmUso, arquivosLiberados } from './arquivos-em-uso';
 import { MediaBatchService } from './media-batch.service';
 import { OfflineStore } from './offline-store';
@@ -24,15 +22,13 @@ const POR_VEZ = 25;
 @Injectable({ providedIn: 'root' })
 export class ArquivosGuardados {
   private readonly store = inject(OfflineStore);
-  private readonly downloader = inject(FILE_DOWNLOADER);
-  private readonly arquivos = inject(SAVED_FILE_STORE);
+  private readonly arquivos = inject(SAVED_FILES);
   private readonly registro = inject(RegistroDeDescargas);
   private readonly media = inject(MediaBatchService);
-  private readonly lock = inject(SAVED_FILES_LOCK);
 
   /** The name in the data directory of the saved file a stored text points at, or null. */
   readonly nomeSalvo: NomeSalvo = (texto) => {
-    const path = this.downloader.savedPath(texto);
+    const path = this.arquivos.savedPath(texto);
     return path === null ? null : fileNameOf(path);
   };
 
@@ -90,7 +86,7 @@ export class ArquivosGuardados {
     escolher: () => readonly string[] | Promise<readonly string[]>,
     parar = () => false,
   ): Promise<string[] | null> {
-    const feito = await this.lock
+    const feito = await this.arquivos
       .alone(async () => {
         const nomes = await escolher();
         const apagados: string[] = [];

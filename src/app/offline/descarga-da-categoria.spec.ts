@@ -2,11 +2,9 @@ import { ElementRef, type WritableSignal, computed, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { CallLog, CountingOverlay, FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
 import type { Oracao } from '../model/registros';
-import { savedPathIn } from '../platform/data-directory';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { SAVED_FILES } from '../platform/saved-files';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../platform/persistent-storage';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
 import { BusyOverlay, type Progress } from '../util/busy-overlay';
 import { DescargaDaCategoria, type FimDaDescarga } from './descarga-da-categoria';
 import type { BatchState, CompletionTest } from './media-batch';
@@ -70,13 +68,7 @@ describe('DescargaDaCategoria', () => {
         { provide: BusyOverlay, useValue: overlay },
         { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: SAVED_FILE_STORE, useValue: files },
-        {
-          provide: FILE_DOWNLOADER,
-          useValue: {
-            savedPath: (v: unknown) => (typeof v === 'string' ? savedPathIn('/data', v) : null),
-          },
-        },
+        { provide: SAVED_FILES, useValue: files },
         {
           provide: PERSISTENT_STORAGE,
           useValue: { persist: () => (log.add('persist'), Promise.resolve(true)) },

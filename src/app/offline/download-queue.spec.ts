@@ -4,7 +4,7 @@ import {
   DOWNLOADS_AT_ONCE,
   DOWNLOADS_AT_ONCE_MULTIPLEXED,
 } from '../platform/media-files';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
+import { SAVED_FILES } from '../platform/saved-files';
 import { DownloadQueue, type Turn } from './download-queue';
 
 const MB = 1024 * 1024;
@@ -22,7 +22,7 @@ describe('DownloadQueue', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: FILE_DOWNLOADER,
+          provide: SAVED_FILES,
           useValue: { multiplexed: (url: string) => multiplexed.has(new URL(url).origin) },
         },
       ],

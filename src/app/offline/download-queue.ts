@@ -1,10 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DOWNLOADS_AT_ONCE, DOWNLOADS_AT_ONCE_MULTIPLEXED } from '../platform/media-files';
-import {
-  type DownloadRequest,
-  FILE_DOWNLOADER,
-  type SavedDownload,
-} from '../platform/file-downloader';
+import { type DownloadRequest, SAVED_FILES, type SavedDownload } from '../platform/saved-files';
 import { BytesInFlight, waitInLine } from './bytes-in-flight';
 import type { SilenceWatch } from './silence-watch';
 
@@ -37,7 +33,7 @@ interface Waiting {
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadQueue {
-  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly downloader = inject(SAVED_FILES);
   private readonly running = new Map<string, number>();
   private readonly waiting: Waiting[] = [];
   private readonly bytes = new BytesInFlight();

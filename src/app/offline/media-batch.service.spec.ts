@@ -1,19 +1,10 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Categoria, Oracao } from '../model/registros';
-import { savedPathIn } from '../platform/data-directory';
 import { BYTES_IN_FLIGHT } from '../platform/media-files';
-import {
-  type DownloadRequest,
-  FILE_DOWNLOADER,
-  type FileDownloader,
-  type SavedDownload,
-  type ShownFile,
-} from '../platform/file-downloader';
+import { type DownloadRequest, SAVED_FILES, type SavedDownload } from '../platform/saved-files';
 import { CallLog, FakeKeyValueStore, FakeOverlay, FakeSavedFiles } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
-import { SAVED_FILES_LOCK } from '../platform/saved-files-lock';
 import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-value-store';
 import { BusyOverlay } from '../util/busy-overlay';
 import { MediaBatchService } from './media-batch.service';
@@ -34,17 +25,19 @@ interface Download {
 const EXTENSIONS = { picture: '.jpg', recording: '.mp3' };
 
 /**
- * Downloads into `dir` that stay pending until the test saves or loses each one, and
- * end at once when their signal does. A saved file gets the extension of its kind.
+ * A data directory, `dir`, whose downloads stay pending until the test saves or loses
+ * each one, and end at once when their signal does. A saved file gets the extension of
+ * its kind, and its loadable URL is the phone's. Its listing holds what the test puts in
+ * `files` (none: a listing that tells nothing).
  */
-class FakeDownloader implements FileDownloader {
+class FakeDownloader extends FakeSavedFiles {
   readonly downloads: Download[] = [];
-  constructor(private readonly dir = '/data/files') {}
-
-  load(): Promise<void> {
-    return Promise.resolve();
+  constructor(dir = '/data/files') {
+    super();
+    this.directory = dir;
   }
-  download(request: DownloadRequest): Promise<SavedDownload> {
+
+  override download(request: DownloadRequest): Promise<SavedDownload> {
     const name = request.stem + EXTENSIONS[request.kind];
     return new Promise((resolve, reject) => {
       request.signal?.addEventListener('abort', () => reject(request.signal?.reason));
@@ -52,26 +45,18 @@ class FakeDownloader implements FileDownloader {
         url: request.url,
         name,
         request,
-        save: (bytes = name.length) => resolve({ url: 'file://' + this.dir + '/' + name, bytes }),
+        save: (bytes = name.length) =>
+          resolve({ url: 'file://' + this.directory + '/' + name, bytes }),
         lose: () => reject(new Error('lost')),
       });
     });
   }
-  savedPath(value: unknown): string | null {
+  override savedPath(value: unknown): string | null {
     if (typeof value !== 'string') return null;
-    return savedPathIn(this.dir, value.startsWith(LOADABLE) ? value.slice(LOADABLE.length) : value);
+    return super.savedPath(value.startsWith(LOADABLE) ? value.slice(LOADABLE.length) : value);
   }
-  toLoadableUrl(localPath: string): string {
+  override toLoadableUrl(localPath: string): string {
     return LOADABLE + (this.savedPath(localPath) ?? localPath);
-  }
-  servesLoadableUrls(): boolean {
-    return true;
-  }
-  show(localPath: string): Promise<ShownFile> {
-    return Promise.resolve({ url: this.toLoadableUrl(localPath), release: () => undefined });
-  }
-  multiplexed(): boolean {
-    return false;
   }
   of(url: string): Download {
     const found = this.downloads.find((d) => d.url === url);
@@ -122,7 +107,7 @@ describe('MediaBatchService', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        { provide: FILE_DOWNLOADER, useValue: downloader },
+        { provide: SAVED_FILES, useValue: downloader },
         { provide: KEY_VALUE_STORE, useValue: kv },
         { provide: BusyOverlay, useValue: new FakeOverlay(log) },
         {
@@ -589,7 +574,9 @@ describe('MediaBatchService', () => {
         },
         alone: () => Promise.resolve({ ran: false }),
       };
-      batches = configure([{ provide: SAVED_FILES_LOCK, useValue: lock }]);
+      downloader.share = lock.share;
+      downloader.alone = lock.alone as never;
+      batches = configure();
       batches.downloadRecordings([oracao('1')], 'categoria_es_a');
       batches.downloadRecordings([oracao('2')], 'categoria_es_b');
       await settle();
@@ -607,8 +594,7 @@ describe('MediaBatchService', () => {
     });
 
     it('stores the list only when every file it names is there; a file gone meanwhile is fetched again by a retry', async () => {
-      const files = new FakeSavedFiles();
-      batches = configure([{ provide: SAVED_FILE_STORE, useValue: files }]);
+      const files = downloader;
       const lista = [oracao('1'), oracao('2'), oracao('3', false)];
       const { calls, test } = completionTest();
       const { batch } = batches.downloadRecordings(lista, 'categoria_es_c', test);

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Categoria, Oracao } from '../model/registros';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
-import { SAVED_FILES_LOCK, type SharedHold } from '../platform/saved-files-lock';
+import { SAVED_FILES, type SharedHold } from '../platform/saved-files';
 import { BusyOverlay } from '../util/busy-overlay';
 import { DownloadQueue } from './download-queue';
 import { type CompletionTest, MediaBatch } from './media-batch';
@@ -26,13 +24,11 @@ export interface BatchStart<T> {
  */
 @Injectable({ providedIn: 'root' })
 export class MediaBatchService {
-  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly files = inject(SAVED_FILES);
   private readonly store = inject(OfflineStore);
   private readonly overlay = inject(BusyOverlay);
   private readonly queue = inject(DownloadQueue);
   private readonly downloadLog = inject(RegistroDeDescargas);
-  private readonly savedFiles = inject(SAVED_FILE_STORE);
-  private readonly lock = inject(SAVED_FILES_LOCK);
   private readonly running = new Map<string, MediaBatch<unknown>>();
   /** Held shared while any batch of this page runs, so no page deletes what it saves. */
   private hold: SharedHold | null = null;
@@ -81,12 +77,11 @@ export class MediaBatchService {
     const current = this.running.get(key);
     // One key names one kind of list, so a batch running for it is of this variant.
     if (current) return { batch: current as MediaBatch<T>, alreadyRunning: true };
-    const hold = (this.hold ??= this.lock.share());
+    const hold = (this.hold ??= this.files.share());
     const batch = new MediaBatch<T>(list, key, variant, completionTest, {
-      downloader: this.downloader,
+      files: this.files,
       queue: this.queue,
       store: this.store,
-      savedFiles: this.savedFiles,
       downloadLog: this.downloadLog,
       overlay: this.overlay,
       mayWrite: () => (hold.held() ? null : hold.granted),

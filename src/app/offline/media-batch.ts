@@ -1,7 +1,6 @@
 import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
 import { fileNameOf, localPath } from '../platform/data-directory';
-import type { FileDownloader, SavedDownload } from '../platform/file-downloader';
-import type { SavedFileStore } from '../platform/saved-file-store';
+import type { SavedFiles, SavedDownload } from '../platform/saved-files';
 import type { Progress } from '../util/busy-overlay';
 import type { OverlayPort } from '../util/helpers';
 import type { DownloadQueue } from './download-queue';
@@ -30,10 +29,9 @@ export type CompletionTest = (total: number, value: number) => void;
 
 /** What a batch works with, and whom it tells that it has ended. */
 export interface BatchDeps {
-  downloader: FileDownloader;
+  files: SavedFiles;
   queue: Pick<DownloadQueue, 'save'>;
   store: OfflineStore;
-  savedFiles: Pick<SavedFileStore, 'names'>;
   downloadLog: Pick<RegistroDeDescargas, 'anotarSalvo' | 'anotarData'>;
   overlay: OverlayPort;
   /** Null once files may be saved (no deletion runs in any page), else when they may. */
@@ -131,7 +129,7 @@ export class MediaBatch<T> {
 
   private download(record: T, position: number): void {
     const source = this.variant.field(record);
-    const saved = this.deps.downloader.savedPath(source);
+    const saved = this.deps.files.savedPath(source);
     if (saved !== null) {
       this.rewrite(position, saved);
       this.count();
@@ -171,7 +169,7 @@ export class MediaBatch<T> {
 
   /** Points the record's field at the saved file, in a new list when that changes it. */
   private rewrite(position: number, path: string): void {
-    const loadableUrl = this.deps.downloader.toLoadableUrl(path);
+    const loadableUrl = this.deps.files.toLoadableUrl(path);
     const before = this.list()[position] as T;
     const record = this.variant.rewrite(before, { localPath: path, loadableUrl });
     if (this.variant.field(record) === this.variant.field(before)) return;
@@ -204,10 +202,10 @@ export class MediaBatch<T> {
    * read), so nothing counts as lost then.
    */
   private async missing(): Promise<number[]> {
-    const there = new Set(await this.deps.savedFiles.names());
+    const there = new Set(await this.deps.files.names());
     if (there.size === 0) return [];
     return this.list().flatMap((record, position) => {
-      const path = this.deps.downloader.savedPath(this.variant.field(record));
+      const path = this.deps.files.savedPath(this.variant.field(record));
       return path !== null && !there.has(fileNameOf(path)) ? [position] : [];
     });
   }
@@ -219,7 +217,7 @@ export class MediaBatch<T> {
       list.map((record, i) => {
         const given = this.given[i] as T;
         const source = this.variant.field(given);
-        const remote = positions.includes(i) && this.deps.downloader.savedPath(source) === null;
+        const remote = positions.includes(i) && this.deps.files.savedPath(source) === null;
         return remote ? given : record;
       }),
     );

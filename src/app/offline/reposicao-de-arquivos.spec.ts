@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
-import { savedPathIn } from '../platform/data-directory';
-import { type DownloadRequest, FILE_DOWNLOADER } from '../platform/file-downloader';
+import { type DownloadRequest, SAVED_FILES } from '../platform/saved-files';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
 import { OracaoService } from '../service/oracao.service';
 import { MediaBatchService } from './media-batch.service';
 import { ReposicaoDeArquivos } from './reposicao-de-arquivos';
@@ -38,6 +36,12 @@ describe('ReposicaoDeArquivos', () => {
       categoria_xx_c1: guardada(['p7', 'p7_x.mp3']),
     });
     files = new FakeSavedFiles('p1_b.mp3', 'p0_en.mp3');
+    files.directory = DIR;
+    files.download = async (request: DownloadRequest) => {
+      pedidos.push(request);
+      const nome = request.stem + (formatos[request.url] ?? '.ogg');
+      return { url: `file://${DIR}/${nome}`, bytes: 5 };
+    };
     pedidos = [];
     listas = [];
     respostas = { 'es/c1': resposta('p0', 'p1'), 'es/baixando': resposta('p6') };
@@ -45,19 +49,7 @@ describe('ReposicaoDeArquivos', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: kv },
-        { provide: SAVED_FILE_STORE, useValue: files },
-        {
-          provide: FILE_DOWNLOADER,
-          useValue: {
-            savedPath: (v: unknown) => (typeof v === 'string' ? savedPathIn(DIR, v) : null),
-            multiplexed: () => false,
-            download: async (request: DownloadRequest) => {
-              pedidos.push(request);
-              const nome = request.stem + (formatos[request.url] ?? '.ogg');
-              return { url: `file://${DIR}/${nome}`, bytes: 5 };
-            },
-          },
-        },
+        { provide: SAVED_FILES, useValue: files },
         {
           provide: OracaoService,
           useValue: {

@@ -3,8 +3,7 @@ import { camposDe, textoDe } from '../model/campos';
 import { itemsOf } from '../model/envelope';
 import { siglaAceita } from '../model/siglas';
 import { fileNameOf, localPath } from '../platform/data-directory';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
+import { SAVED_FILES } from '../platform/saved-files';
 import { OracaoService } from '../service/oracao.service';
 import { ArquivosGuardados } from './arquivos-guardados';
 import { DownloadQueue } from './download-queue';
@@ -28,8 +27,7 @@ import { SilenceWatch } from './silence-watch';
 export class ReposicaoDeArquivos {
   private readonly store = inject(OfflineStore);
   private readonly arquivos = inject(ArquivosGuardados);
-  private readonly savedFiles = inject(SAVED_FILE_STORE);
-  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly files = inject(SAVED_FILES);
   private readonly queue = inject(DownloadQueue);
   private readonly media = inject(MediaBatchService);
   private readonly oracoes = inject(OracaoService);
@@ -37,7 +35,7 @@ export class ReposicaoDeArquivos {
 
   /** Resolves with the names of the files fetched again. */
   async repor(): Promise<string[]> {
-    const presentes = new Set(await this.savedFiles.names());
+    const presentes = new Set(await this.files.names());
     // A data directory that cannot be read tells nothing of what is missing.
     if (presentes.size === 0) return [];
     const repostos: string[] = [];
@@ -81,7 +79,7 @@ export class ReposicaoDeArquivos {
           for (const item of itemsOf<unknown>(resposta) ?? []) {
             const campos = camposDe(item);
             const original = camposDe(campos['arquivo'])['original'];
-            if (typeof original === 'string' && this.downloader.savedPath(original) === null) {
+            if (typeof original === 'string' && this.files.savedPath(original) === null) {
               enderecos.set(textoDe(campos['_id']), original);
             }
           }

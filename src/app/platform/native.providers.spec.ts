@@ -4,7 +4,6 @@ import * as appLinks from './app-links';
 import * as appWorker from './app-worker';
 import * as clipboard from './clipboard';
 import * as dailyReminder from './daily-reminder';
-import * as fileDownloader from './file-downloader';
 import * as keepAwake from './keep-awake';
 import * as keyValueStore from './key-value-store';
 import * as lifeCycle from './life-cycle';
@@ -17,7 +16,7 @@ import { nativeProviders } from './native.providers';
 import * as networkWatcher from './network-watcher';
 import * as paintAheadCopy from './paint-ahead-copy';
 import * as persistentStorage from './persistent-storage';
-import * as savedFileStore from './saved-file-store';
+import * as savedFiles from './saved-files';
 import * as sharing from './sharing';
 import * as softKeyboard from './soft-keyboard';
 import * as userFiles from './user-files';
@@ -28,7 +27,6 @@ const capabilityTokens = [
   appWorker,
   clipboard,
   dailyReminder,
-  fileDownloader,
   keepAwake,
   keyValueStore,
   lifeCycle,
@@ -36,7 +34,7 @@ const capabilityTokens = [
   networkWatcher,
   paintAheadCopy,
   persistentStorage,
-  savedFileStore,
+  savedFiles,
   sharing,
   softKeyboard,
   userFiles,

@@ -3,7 +3,7 @@ import { APP_LINKS } from './app-links';
 import { APP_WORKER, type AppWorker } from './app-worker';
 import { CLIPBOARD } from './clipboard';
 import { DAILY_REMINDER } from './daily-reminder';
-import { FILE_DOWNLOADER } from './file-downloader';
+import { SAVED_FILES } from './saved-files';
 import { KEEP_AWAKE } from './keep-awake';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LIFE_CYCLE } from './life-cycle';
@@ -11,21 +11,19 @@ import { MEDIA_SESSION } from './media-session';
 import { NativeAppLinks } from './native-app-links';
 import { NativeClipboard } from './native-clipboard';
 import { NativeDailyReminder } from './native-daily-reminder';
-import { NativeFileDownloader } from './native-file-downloader';
 import { NativeKeepAwake } from './native-keep-awake';
 import { NativeKeyValueStore } from './native-key-value-store';
 import { NativeLifeCycle } from './native-life-cycle';
 import { NativeMediaSession } from './native-media-session';
 import { NativeNetworkWatcher } from './native-network-watcher';
 import { NativePaintAheadCopy } from './native-paint-ahead-copy';
-import { NativeSavedFileStore } from './native-saved-file-store';
+import { NativeSavedFiles } from './native-saved-files';
 import { NativeSharing } from './native-sharing';
 import { NativeSoftKeyboard } from './native-soft-keyboard';
 import { NativeUserFiles } from './native-user-files';
 import { NETWORK_WATCHER } from './network-watcher';
 import { PAINT_AHEAD_COPY } from './paint-ahead-copy';
 import { PERSISTENT_STORAGE, type PersistentStorage } from './persistent-storage';
-import { SAVED_FILE_STORE } from './saved-file-store';
 import { SHARING } from './sharing';
 import { SOFT_KEYBOARD } from './soft-keyboard';
 import { USER_FILES } from './user-files';
@@ -49,7 +47,6 @@ export const nativeProviders: Provider[] = [
   },
   { provide: CLIPBOARD, useExisting: NativeClipboard },
   { provide: DAILY_REMINDER, useExisting: NativeDailyReminder },
-  { provide: FILE_DOWNLOADER, useExisting: NativeFileDownloader },
   { provide: KEEP_AWAKE, useExisting: NativeKeepAwake },
   { provide: KEY_VALUE_STORE, useExisting: NativeKeyValueStore },
   { provide: LIFE_CYCLE, useExisting: NativeLifeCycle },
@@ -64,7 +61,7 @@ export const nativeProviders: Provider[] = [
       storageState: () => Promise.resolve(null),
     } satisfies PersistentStorage,
   },
-  { provide: SAVED_FILE_STORE, useExisting: NativeSavedFileStore },
+  { provide: SAVED_FILES, useExisting: NativeSavedFiles },
   { provide: SHARING, useExisting: NativeSharing },
   { provide: SOFT_KEYBOARD, useExisting: NativeSoftKeyboard },
   { provide: USER_FILES, useExisting: NativeUserFiles },

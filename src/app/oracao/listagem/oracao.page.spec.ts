@@ -14,11 +14,9 @@ import type { Oracao, Versao } from '../../model/registros';
 import { DescargaDaCategoria } from '../../offline/descarga-da-categoria';
 import type { BatchState, CompletionTest } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
-import { savedPathIn } from '../../platform/data-directory';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
+import { SAVED_FILES } from '../../platform/saved-files';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage';
-import { SAVED_FILE_STORE } from '../../platform/saved-file-store';
 import type { Falha, Sucesso } from '../../service/retornos';
 import { OracaoService } from '../../service/oracao.service';
 import { BusyOverlay, type Progress } from '../../util/busy-overlay';
@@ -93,14 +91,7 @@ describe('OracaoPage', () => {
         { provide: BusyOverlay, useValue: overlay },
         { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: SAVED_FILE_STORE, useValue: files },
-        {
-          provide: FILE_DOWNLOADER,
-          useValue: {
-            savedPath: (v: unknown) => (typeof v === 'string' ? savedPathIn('/data', v) : null),
-            toLoadableUrl: (path: string) => path,
-          },
-        },
+        { provide: SAVED_FILES, useValue: files },
         { provide: ActivatedRoute, useValue: { paramMap: params } },
         {
           provide: PERSISTENT_STORAGE,

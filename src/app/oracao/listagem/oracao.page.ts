@@ -16,7 +16,7 @@ import {
 import { listFollowingBatch } from '../../offline/list-following-batch';
 import { OfflineStore } from '../../offline/offline-store';
 import { categoriaKey } from '../../offline/store-keys';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
+import { SAVED_FILES, type SavedAddresses } from '../../platform/saved-files';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { alertaOk } from '../../util/alerta-ok';
@@ -67,7 +67,7 @@ export class OracaoPage {
   private readonly translate = inject(TranslateService);
   private readonly overlay = inject(BusyOverlay);
   protected readonly pedido = pedidoDaTela();
-  private readonly arquivos = inject(FILE_DOWNLOADER);
+  private readonly arquivos: SavedAddresses = inject(SAVED_FILES);
   private readonly descarga = inject(DescargaDaCategoria);
   private readonly fila = inject(FilaDaCategoriaService);
 

@@ -1,7 +1,7 @@
 import { categoriaDaLista } from '../../home/categorias';
 import { camposDe, textoDe } from '../../model/campos';
 import type { Oracao } from '../../model/registros';
-import type { FileDownloader } from '../../platform/file-downloader';
+import type { SavedAddresses } from '../../platform/saved-files';
 import { rotaDaOracao } from '../rota-da-oracao';
 
 /**
@@ -75,7 +75,7 @@ export function capaDaCategoria(lista: readonly Oracao[]): CapaCategoria | null 
 export function fotosGuardadas(
   categorias: readonly unknown[] | null,
   categoriaId: string,
-  arquivos: Pick<FileDownloader, 'savedPath' | 'toLoadableUrl'>,
+  arquivos: SavedAddresses,
 ): string[] {
   const imagem = camposDe(categoriaDaLista(categorias, categoriaId)?.imagem);
   return [imagem['original'], imagem['sm']].flatMap((valor) => {

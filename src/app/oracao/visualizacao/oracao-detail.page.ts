@@ -20,7 +20,7 @@ import { textoDe } from '../../model/campos';
 import { recordContentOf } from '../../model/envelope';
 import type { Oracao, MapaDePdf } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
+import { SAVED_FILES, type SavedAddresses } from '../../platform/saved-files';
 import { shownFile } from '../../platform/shown-file';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
@@ -69,7 +69,7 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
 export class OracaoDetailPage {
   private readonly store = inject(OfflineStore);
   private readonly oracaoService = inject(OracaoService);
-  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly arquivos: SavedAddresses = inject(SAVED_FILES);
   private readonly compartilhamento = inject(CompartilhamentoService);
   private readonly fila = inject(FilaDaCategoriaService);
   protected readonly pedido = pedidoDaTela();
@@ -121,7 +121,7 @@ export class OracaoDetailPage {
     const arquivo = oracao.arquivo;
     const audio =
       arquivo && typeof arquivo.original === 'string'
-        ? this.downloader.toLoadableUrl(arquivo.original)
+        ? this.arquivos.toLoadableUrl(arquivo.original)
         : this.audio();
     this.mostrar(oracao, audio);
   }

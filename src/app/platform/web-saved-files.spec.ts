@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MAX_BYTES, DownloadRefused } from './media-files';
-import type { DownloadRequest } from './file-downloader';
-import { WebFileDownloader } from './web-file-downloader';
+import { DownloadRefused, MAX_BYTES } from './media-files';
+import type { DownloadRequest } from './saved-files';
+import { WebSavedFiles } from './web-saved-files';
 
 type Answer = Response | (() => Response) | 'never';
 
@@ -88,9 +88,9 @@ function trickle(pieces: number, everyMs: number, then: 'ends' | 'goes silent'):
   return new Response(stream, { headers: { 'Content-Type': 'audio/mpeg' } });
 }
 
-describe('WebFileDownloader', () => {
+describe('WebSavedFiles downloading', () => {
   let browser: ReturnType<typeof fakeWindow>;
-  let downloader: WebFileDownloader;
+  let downloader: WebSavedFiles;
   const picture = (url: string, stem = 'c1_sm'): DownloadRequest => ({
     url,
     stem,
@@ -113,7 +113,7 @@ describe('WebFileDownloader', () => {
         },
       ],
     });
-    downloader = TestBed.inject(WebFileDownloader);
+    downloader = TestBed.inject(WebSavedFiles);
   }
 
   beforeEach(() =>
@@ -306,5 +306,177 @@ describe('WebFileDownloader', () => {
     ['a remote address', 'http://media/a.jpg', null],
   ])('tells %s apart', (_, value, saved) => {
     expect(downloader.savedPath(value)).toBe(saved);
+  });
+});
+
+const APP = 'http://app.example/';
+const DIR = APP + 'quirelo-data/';
+
+/** Cache Storage holding `entries` (URL to body) in the saved-files cache and in another. */
+function fakeCaches(entries: Record<string, string>, others: Record<string, string> = {}) {
+  const saved = new Map(Object.entries(entries));
+  const other = new Map(Object.entries(others));
+  const opened: string[] = [];
+  const cache = {
+    keys: async () => [...saved.keys()].map((url) => ({ url })),
+    match: async (url: string) => {
+      const body = saved.get(url);
+      return body === undefined ? undefined : new Response(body);
+    },
+    delete: async (url: string) => saved.delete(url),
+  };
+  const caches = {
+    open: async (name: string) => (opened.push(name), cache),
+  };
+  return { saved, other, opened, caches };
+}
+
+describe('WebSavedFiles by name', () => {
+  let browser: ReturnType<typeof fakeCaches>;
+  let files: WebSavedFiles;
+
+  function setUp(entries: Record<string, string>): void {
+    browser = fakeCaches(entries, { [APP + 'main.js']: 'app' });
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DOCUMENT, useValue: { defaultView: { caches: browser.caches }, baseURI: APP } },
+      ],
+    });
+    files = TestBed.inject(WebSavedFiles);
+  }
+
+  beforeEach(() =>
+    setUp({
+      [DIR + 'a_sm.jpg']: 'picture',
+      [DIR + 'p1_ave%20maria.mp3']: 'a recording',
+      [DIR + 'sub/x.mp3']: 'in a folder',
+      [DIR + 'q.mp3?v=1']: 'with a query',
+      [APP + 'elsewhere.mp3']: 'outside the directory',
+    }),
+  );
+
+  it('names only the entries that stand directly inside the data directory', async () => {
+    expect(await files.names()).toEqual(['a_sm.jpg', 'p1_ave%20maria.mp3']);
+    expect(browser.opened.every((name) => name === 'quirelo-data')).toBe(true);
+  });
+
+  it.each([
+    ['a saved file', 'p1_ave%20maria.mp3', 11],
+    ['a name never saved', 'b.jpg', null],
+    ['a folder step', 'sub/x.mp3', null],
+    ['a dot step out of the directory', '%2e%2e', null],
+  ])('tells the size of %s', async (_, name, size) => {
+    expect(await files.size(name)).toBe(size);
+  });
+
+  it('deletes saved files by name and nothing a hostile name points at', async () => {
+    const removed = await files.remove([
+      'a_sm.jpg',
+      'a_sm.jpg',
+      'never.mp3',
+      '..',
+      '%2e%2e/elsewhere.mp3',
+      '%2E%2E',
+      'q.mp3?v=1',
+      'sub/x.mp3',
+    ]);
+    expect(removed).toEqual(['a_sm.jpg']);
+    expect([...browser.saved.keys()]).toEqual([
+      DIR + 'p1_ave%20maria.mp3',
+      DIR + 'sub/x.mp3',
+      DIR + 'q.mp3?v=1',
+      APP + 'elsewhere.mp3',
+    ]);
+    expect([...browser.other.keys()]).toEqual([APP + 'main.js']);
+  });
+
+  it('has nothing to tell or delete where the browser has no Cache Storage', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [{ provide: DOCUMENT, useValue: { defaultView: {}, baseURI: APP } }],
+    });
+    const none = TestBed.inject(WebSavedFiles);
+    expect([await none.names(), await none.size('a.jpg'), await none.remove(['a.jpg'])]).toEqual([
+      [],
+      null,
+      [],
+    ]);
+  });
+});
+
+interface Entry {
+  name: string;
+  nextHopProtocol: string;
+}
+
+/** A page whose Resource Timing holds `loaded`, tells its observer of `later`, and keeps a session. */
+function page(loaded: Entry[], session = new Map<string, string>()) {
+  let observer: ((entries: Entry[]) => void) | null = null;
+  const view = {
+    performance: { getEntriesByType: () => loaded },
+    PerformanceObserver: class {
+      constructor(callback: (list: { getEntries(): Entry[] }) => void) {
+        observer = (entries) => callback({ getEntries: () => entries });
+      }
+      observe() {}
+    },
+    sessionStorage: {
+      getItem: (key: string) => session.get(key) ?? null,
+      setItem: (key: string, value: string) => session.set(key, value),
+    },
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DOCUMENT, useValue: { defaultView: view, baseURI: 'http://app.example/' } },
+    ],
+  });
+  return {
+    protocols: TestBed.inject(WebSavedFiles),
+    later: (e: Entry[]) => observer?.(e),
+    session,
+  };
+}
+
+describe('WebSavedFiles learning protocols', () => {
+  it('tells the origins whose answers came over HTTP/2 or HTTP/3, the last answer deciding', () => {
+    const { protocols, later } = page([
+      { name: 'https://cdn.example/a.jpg', nextHopProtocol: 'h2' },
+      { name: 'https://quic.example/a.mp3', nextHopProtocol: 'h3' },
+      { name: 'http://old.example/a.mp3', nextHopProtocol: 'http/1.1' },
+      // Another origin without Timing-Allow-Origin hides its protocol.
+      { name: 'https://hidden.example/a.mp3', nextHopProtocol: '' },
+    ]);
+    const multiplexed = (url: string) => protocols.multiplexed(url);
+    expect(
+      [
+        'https://cdn.example/x/b.mp3',
+        'https://quic.example/b',
+        'http://old.example/b',
+        'https://hidden.example/b',
+        'not a url',
+      ].map(multiplexed),
+    ).toEqual([true, true, false, false, false]);
+
+    later([
+      { name: 'https://cdn.example/c.mp3', nextHopProtocol: 'http/1.1' },
+      { name: 'https://hidden.example/c.mp3', nextHopProtocol: 'h2' },
+      { name: 'https://quic.example/c.mp3', nextHopProtocol: '' },
+    ]);
+    expect(
+      ['https://cdn.example/', 'https://hidden.example/', 'https://quic.example/'].map(multiplexed),
+    ).toEqual([false, true, true]);
+  });
+
+  it("keeps what it learnt for the tab's next page, and reads a damaged record as nothing", () => {
+    const first = page([{ name: 'https://cdn.example/a.jpg', nextHopProtocol: 'h2' }]);
+    first.protocols.multiplexed('https://cdn.example/');
+    expect(page([], first.session).protocols.multiplexed('https://cdn.example/b.mp3')).toBe(true);
+
+    for (const kept of ['{', '{"a":1}', '[["https://cdn.example",2]]']) {
+      const session = new Map([['quirelo-protocols', kept]]);
+      expect(page([], session).protocols.multiplexed('https://cdn.example/b'), kept).toBe(false);
+    }
   });
 });

@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { ProgressStatus } from '@capacitor/filesystem';
 import { DownloadRefused } from './media-files';
-import type { DownloadRequest } from './file-downloader';
-import {
-  NATIVE_FILE_API,
-  NativeFileDownloader,
-  type NativeFileApi,
-} from './native-file-downloader';
+import { NATIVE_FILE_API, NativeSavedFiles, type NativeFileApi } from './native-saved-files';
+import type { DownloadRequest } from './saved-files';
 
 const DATA =
   '/var/mobile/Containers/Data/Application/9F1C2A44-58B0-4C3E-9D2A-3E5F6A7B8C9D/Documents';
@@ -76,9 +72,9 @@ function fakeFiles(transfers: Record<string, Transfer>) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-describe('NativeFileDownloader', () => {
+describe('NativeSavedFiles downloading', () => {
   let fs: ReturnType<typeof fakeFiles>;
-  let downloader: NativeFileDownloader;
+  let downloader: NativeSavedFiles;
   const recording = (url: string, stem = 'x_a'): DownloadRequest => ({
     url,
     stem,
@@ -89,7 +85,7 @@ describe('NativeFileDownloader', () => {
     fs = fakeFiles(transfers);
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [{ provide: NATIVE_FILE_API, useValue: fs.api }] });
-    downloader = TestBed.inject(NativeFileDownloader);
+    downloader = TestBed.inject(NativeSavedFiles);
     await downloader.load();
   }
 
@@ -213,9 +209,77 @@ describe('NativeFileDownloader', () => {
 
   it('counts nothing as saved while the data directory is unknown', async () => {
     fs.filesystem.getUri = () => Promise.reject(new Error('no bridge'));
-    const unknown = TestBed.runInInjectionContext(() => new NativeFileDownloader());
+    const unknown = TestBed.runInInjectionContext(() => new NativeSavedFiles());
     await unknown.load();
     expect(unknown.savedPath(DATA + '/x_a.mp3')).toBeNull();
     expect(unknown.toLoadableUrl(DATA + '/x_a.mp3')).toBe(LOADABLE + DATA + '/x_a.mp3');
+  });
+});
+
+/** A data directory of plain files and one folder, as the plugin lists and deletes them. */
+function fakeDirectory() {
+  const files = new Map([
+    ['a_sm.jpg', 4],
+    ['p1_ave.mp3', 9],
+    ['.p2_x.3.part', 2],
+  ]);
+  const deleted: string[] = [];
+  const filesystem = {
+    readdir: async () => ({
+      files: [
+        ...[...files].map(([name, size]) => ({ name, size, type: 'file' })),
+        { name: 'pasta', size: 0, type: 'directory' },
+      ],
+    }),
+    stat: async ({ path }: { path: string }) => {
+      if (path === 'pasta') return { type: 'directory', size: 0 };
+      const size = files.get(path);
+      if (size === undefined) throw new Error('File does not exist');
+      return { type: 'file', size };
+    },
+    deleteFile: async ({ path }: { path: string }) => {
+      deleted.push(path);
+      if (path === 'p1_ave.mp3') throw new Error('busy');
+      files.delete(path);
+    },
+  };
+  return { files, deleted, api: { filesystem } as unknown as NativeFileApi };
+}
+
+describe('NativeSavedFiles by name', () => {
+  let dir: ReturnType<typeof fakeDirectory>;
+  let files: NativeSavedFiles;
+
+  beforeEach(() => {
+    dir = fakeDirectory();
+    TestBed.configureTestingModule({
+      providers: [{ provide: NATIVE_FILE_API, useValue: dir.api }],
+    });
+    files = TestBed.inject(NativeSavedFiles);
+  });
+
+  it('names the plain files of the data directory, not its folders', async () => {
+    expect(await files.names()).toEqual(['a_sm.jpg', 'p1_ave.mp3', '.p2_x.3.part']);
+  });
+
+  it.each([
+    ['a saved file', 'p1_ave.mp3', 9],
+    ['a missing file', 'b.jpg', null],
+    ['a folder', 'pasta', null],
+    ['a path out of the directory', '../shared_prefs/x.xml', null],
+  ])('tells the size of %s', async (_, name, size) => {
+    expect(await files.size(name)).toBe(size);
+  });
+
+  it('deletes only files its listing holds, and reports those it could delete', async () => {
+    const removed = await files.remove([
+      'a_sm.jpg',
+      'p1_ave.mp3',
+      'pasta',
+      '../shared_prefs/x.xml',
+      '/data/user/0/app/files/.p2_x.3.part',
+    ]);
+    expect(removed).toEqual(['a_sm.jpg']);
+    expect(dir.deleted).toEqual(['a_sm.jpg', 'p1_ave.mp3']);
   });
 });

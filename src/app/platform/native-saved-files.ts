@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import {
   Directory,
@@ -9,14 +9,22 @@ import {
 import { directoryPath, isPlainFileName, localPath, savedPathIn } from './data-directory';
 import {
   DOWNLOAD_IDLE_MS,
-  MAX_BYTES,
   DownloadRefused,
   HEAD_BYTES,
+  MAX_BYTES,
   sniffFormat,
 } from './media-files';
-import type { DownloadRequest, FileDownloader, SavedDownload, ShownFile } from './file-downloader';
+import type {
+  AloneResult,
+  DownloadRequest,
+  SavedDownload,
+  SavedFiles,
+  SharedHold,
+  ShownFile,
+} from './saved-files';
+import { SavedFilesLock } from './saved-files-lock';
 
-/** What the native downloader uses of Capacitor; tests hand in their own. */
+/** What the phone's saved files use of Capacitor; tests hand in their own. */
 export interface NativeFileApi {
   filesystem: Pick<
     FilesystemPlugin,
@@ -52,18 +60,24 @@ export const NATIVE_FILE_API = new InjectionToken<NativeFileApi>('NativeFileApi'
 export const DATA = { directory: Directory.Data };
 
 /**
- * Capacitor's file download into the app's data directory. Each file is downloaded
+ * The phone's saved files: Capacitor's file download into the app's data directory, and
+ * its plain files as the plugin lists them (folders left out). Each file is downloaded
  * under a partial name of its own and moved over its final name only once complete and
  * checked, so a lost connection or a refused file never leaves anything where an earlier
  * file was. The plugin gives no answer headers: the size is checked on its progress
  * reports and on the finished file, the format on the file's first bytes. The plugin
  * cannot stop a transfer, so a refused or ended download rejects at once and its partial
  * file goes when the transfer ends. The plugin reports a plain path on Android and a file
- * URL on iOS, so the saved file's URL is asked for afterwards.
+ * URL on iOS, so the saved file's URL is asked for afterwards. A file is deleted only
+ * when the directory's listing holds its name, so a name from a stored path never
+ * reaches a folder or anything outside. The lock is the web view's, as in a browser.
  */
 @Injectable({ providedIn: 'root' })
-export class NativeFileDownloader implements FileDownloader {
+export class NativeSavedFiles implements SavedFiles {
   private readonly api = inject(NATIVE_FILE_API);
+  private readonly lock = new SavedFilesLock(
+    inject(DOCUMENT).defaultView?.navigator?.locks ?? null,
+  );
   private dataDirectory: string | null = null;
   private partials = 0;
   private readonly following = new Map<string, Set<(status: ProgressStatus) => void>>();
@@ -151,6 +165,49 @@ export class NativeFileDownloader implements FileDownloader {
   /** The plugin does not tell how a file came, so every origin keeps the HTTP/1.1 limit. */
   multiplexed(): boolean {
     return false;
+  }
+
+  async names(): Promise<string[]> {
+    try {
+      const { files } = await this.api.filesystem.readdir({ path: '', ...DATA });
+      return files.flatMap((file) =>
+        file.type === 'file' && isPlainFileName(file.name) ? [file.name] : [],
+      );
+    } catch {
+      return [];
+    }
+  }
+
+  async size(name: string): Promise<number | null> {
+    if (!isPlainFileName(name)) return null;
+    try {
+      const stat = await this.api.filesystem.stat({ path: name, ...DATA });
+      return stat.type === 'file' ? stat.size : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async remove(names: readonly string[]): Promise<string[]> {
+    const listed = new Set(await this.names());
+    const removed: string[] = [];
+    for (const name of new Set(names)) {
+      if (!listed.has(name)) continue;
+      const gone = await this.api.filesystem.deleteFile({ path: name, ...DATA }).then(
+        () => true,
+        () => false,
+      );
+      if (gone) removed.push(name);
+    }
+    return removed;
+  }
+
+  share(): SharedHold {
+    return this.lock.share();
+  }
+
+  alone<T>(task: () => Promise<T>): Promise<AloneResult<T>> {
+    return this.lock.alone(task);
   }
 
   /** The plugin reports the progress of every download to one listener, by URL. */
