@@ -20,6 +20,7 @@ import { NETWORK_WATCHER } from './platform/network-watcher';
 import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
+import { webProviders } from './platform/web.providers';
 
 const IDIOMAS_URL = environment.urlServico + 'sys/v1/idiomas?_nopaginate=true';
 const ES = { CONEXAO: { alertTitulo: 'Conexión a Internet', alertMsg: 'Sin red' } };
@@ -53,6 +54,7 @@ describe('AppComponent start-up', () => {
     TestBed.configureTestingModule({
       providers: [
         ...appProviders,
+        ...webProviders,
         provideHttpClient(withInterceptors([sendLog])),
         provideHttpClientTesting(),
         { provide: LIFE_CYCLE, useValue: lifeCycle },

@@ -9,6 +9,7 @@ import type { Falha, Sucesso } from '../app/service/retornos';
 import { BusyOverlay } from '../app/util/busy-overlay';
 import { Helpers } from '../app/util/helpers';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from './fakes';
+import { webProviders } from '../app/platform/web.providers';
 
 /** A request a fake content client was asked for, answered by the test. */
 export interface ContentRequest {
@@ -35,6 +36,7 @@ export function readingScreen(params: Record<string, string>, stored: Record<str
     pedidos.push({ id, sucesso, falha });
   };
   const providers: (Provider | EnvironmentProviders)[] = [
+    ...webProviders,
     provideIonicAngular({ mode: 'md' }),
     provideRouter([]),
     provideHttpClient(),

@@ -17,6 +17,7 @@ import { TextoService } from '../service/texto.service';
 import { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';
 import { HomePage } from './home.page';
+import { webProviders } from '../platform/web.providers';
 
 const INTRO = '602c21c513d56ad05472fb8f';
 const comImagem = (id: string): Categoria => ({
@@ -42,6 +43,7 @@ const movedFiles = {
 /** What every home screen test runs on: the toolkit, a router, the texts and a store. */
 function screenProviders(store: FakeKeyValueStore) {
   return [
+    ...webProviders,
     provideIonicAngular({ mode: 'md' }),
     provideRouter([]),
     provideHttpClient(),

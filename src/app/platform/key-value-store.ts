@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebKeyValueStore } from './web-key-value-store';
+import { InjectionToken } from '@angular/core';
 
 /**
  * The persistent map of strings that outlives the app. Reads are synchronous, so the
@@ -26,7 +25,4 @@ export interface KeyValueStore {
   keys(): string[];
 }
 
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
-  providedIn: 'root',
-  factory: () => inject(WebKeyValueStore),
-});
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

@@ -1,6 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import type { MediaKind } from './media-files';
-import { WebSavedFiles } from './web-saved-files';
 
 /** One file to save: where it comes from, what it must be, and who follows it. */
 export interface DownloadRequest {
@@ -120,7 +119,4 @@ export interface SavedFiles extends SavedAddresses {
   alone<T>(task: () => Promise<T>): Promise<AloneResult<T>>;
 }
 
-export const SAVED_FILES = new InjectionToken<SavedFiles>('SavedFiles', {
-  providedIn: 'root',
-  factory: () => inject(WebSavedFiles),
-});
+export const SAVED_FILES = new InjectionToken<SavedFiles>('SavedFiles');

@@ -1,6 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import type { PreparedShare, ShareOptions } from './share-target';
-import { WebSharing } from './web-sharing';
 
 /**
  * Sending a document to other apps. Every operation settles once the target has been
@@ -19,7 +18,4 @@ export interface Sharing {
   prepare(options: ShareOptions): Promise<PreparedShare>;
 }
 
-export const SHARING = new InjectionToken<Sharing>('Sharing', {
-  providedIn: 'root',
-  factory: () => inject(WebSharing),
-});
+export const SHARING = new InjectionToken<Sharing>('Sharing');

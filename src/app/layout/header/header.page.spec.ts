@@ -8,6 +8,7 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { IdiomaService } from '../../service/idioma.service';
 import { HeaderPage } from './header.page';
 import { siglaExibida } from './sigla';
+import { webProviders } from '../../platform/web.providers';
 
 describe('siglaExibida', () => {
   it.each([
@@ -29,6 +30,7 @@ describe('HeaderPage', () => {
     store = new FakeKeyValueStore(new CallLog(), stored);
     TestBed.configureTestingModule({
       providers: [
+        ...webProviders,
         provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
         provideHttpClient(),

@@ -22,6 +22,7 @@ import { OracaoService } from '../../service/oracao.service';
 import { BusyOverlay, type Progress } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
 import { OracaoPage } from './oracao.page';
+import { webProviders } from '../../platform/web.providers';
 
 const oracao = (id: string, versao: Versao = 1, extra: Partial<Oracao> = {}): Oracao => ({
   _id: id,
@@ -86,6 +87,7 @@ describe('OracaoPage', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        ...webProviders,
         provideTranslateService(),
         DescargaDaCategoria,
         { provide: BusyOverlay, useValue: overlay },
