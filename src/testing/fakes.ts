@@ -1,5 +1,4 @@
-import type { KeyValueStore } from '../app/platform/key-value-store';
-import { StoreWriteError } from '../app/platform/store-write-error';
+import { type KeyValueStore, StoreWriteError } from '../app/platform/key-value-store';
 import type { LifeCycle } from '../app/platform/life-cycle';
 import type { NetworkWatcher } from '../app/platform/network-watcher';
 import { savedPathIn } from '../app/platform/data-directory';

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { openStorage } from './open-storage';
+import { openStorage } from './web-key-value-store';
 import type { PaintAheadCopy } from './paint-ahead-copy';
 
 /**

@@ -11,8 +11,8 @@ import {
   shareTarget,
   sharedFileName,
   usesAppSheet,
-} from './share-target';
-import type { Sharing } from './sharing';
+  type Sharing,
+} from './sharing';
 
 type SocialSharingApi = Pick<
   SocialSharingOriginal,

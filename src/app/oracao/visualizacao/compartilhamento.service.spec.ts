@@ -7,8 +7,13 @@ import type { CallLog } from '../../../testing/fakes';
 import { type ContentRequest, readingScreen } from '../../../testing/reading-screens';
 import type { Oracao, MapaDePdf } from '../../model/registros';
 import { SAVED_FILES } from '../../platform/saved-files';
-import type { PreparedShare, ShareOptions, ShareOutcome } from '../../platform/share-target';
-import { SHARING, type Sharing } from '../../platform/sharing';
+import {
+  type PreparedShare,
+  type ShareOptions,
+  type ShareOutcome,
+  SHARING,
+  type Sharing,
+} from '../../platform/sharing';
 import type { Falha, Sucesso } from '../../service/retornos';
 import { OracaoService } from '../../service/oracao.service';
 import { OracaoDetailPage } from './oracao-detail.page';

@@ -4,7 +4,7 @@ import {
   shareTarget,
   sharedFileName,
   usesAppSheet,
-} from './share-target';
+} from './sharing';
 
 const env = (over: Partial<ShareEnvironment>): ShareEnvironment => ({
   native: false,
