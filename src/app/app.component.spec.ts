@@ -17,10 +17,10 @@ import { appProviders } from './app.providers';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { LIFE_CYCLE } from './platform/life-cycle';
 import { NETWORK_WATCHER } from './platform/network-watcher';
+import { webProviders } from './platform/web.providers';
 import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
-import { webProviders } from './platform/web.providers';
 
 const IDIOMAS_URL = environment.urlServico + 'sys/v1/idiomas?_nopaginate=true';
 const ES = { CONEXAO: { alertTitulo: 'Conexión a Internet', alertMsg: 'Sin red' } };

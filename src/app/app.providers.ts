@@ -10,16 +10,16 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonic } from './ionic.providers';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { appInterceptors } from './_interceptor/interceptors';
 import { AfterFirstScreen } from './after-first-screen';
 import { routes } from './app.routes';
 import { CatalogueLoader } from './catalogue-loader';
 import { provideFirstNavigationInNextTask } from './first-navigation';
+import { provideIonic } from './ionic.providers';
 import { APP_WORKER } from './platform/app-worker';
-import { SAVED_FILES } from './platform/saved-files';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { SAVED_FILES } from './platform/saved-files';
 import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';

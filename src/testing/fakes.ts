@@ -1,7 +1,7 @@
+import { savedPathIn } from '../app/platform/data-directory';
 import { type KeyValueStore, StoreWriteError } from '../app/platform/key-value-store';
 import type { LifeCycle } from '../app/platform/life-cycle';
 import type { NetworkWatcher } from '../app/platform/network-watcher';
-import { savedPathIn } from '../app/platform/data-directory';
 import type {
   AloneResult,
   DownloadRequest,

@@ -5,11 +5,11 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store';
+import { webProviders } from '../app/platform/web.providers';
 import type { Falha, Sucesso } from '../app/service/retornos';
 import { BusyOverlay } from '../app/util/busy-overlay';
 import { Helpers } from '../app/util/helpers';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from './fakes';
-import { webProviders } from '../app/platform/web.providers';
 
 /** A request a fake content client was asked for, answered by the test. */
 export interface ContentRequest {

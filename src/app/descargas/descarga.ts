@@ -1,9 +1,9 @@
 import { camposDe, textoDe } from '../model/campos';
+import { oracoesValidas } from '../model/oracoes';
 import type { Oracao } from '../model/registros';
 import { type NomeSalvo, arquivosReferidos } from '../offline/arquivos-em-uso';
 import type { CategoriaKey } from '../offline/store-keys';
 import { storedList } from '../offline/stored-values';
-import { oracoesValidas } from '../oracao/listagem/oracoes';
 
 /**
  * One downloaded category as the downloads screen reads it from the store: its names,

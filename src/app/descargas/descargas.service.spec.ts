@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
 import type { Oracao } from '../model/registros';
-import { savedPathIn } from '../platform/data-directory';
-import { SAVED_FILES } from '../platform/saved-files';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import type { Sucesso } from '../service/retornos';
-import { OracaoService } from '../service/oracao.service';
 import { MediaBatchService } from '../offline/media-batch.service';
+import { savedPathIn } from '../platform/data-directory';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SAVED_FILES } from '../platform/saved-files';
+import { OracaoService } from '../service/oracao.service';
+import type { Sucesso } from '../service/retornos';
 import { DescargasService } from './descargas.service';
 
 const prece = (versao: unknown, arquivo?: string) => ({

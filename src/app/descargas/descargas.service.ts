@@ -1,16 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { categoriaDaLista } from '../home/categorias';
 import { textoDe } from '../model/campos';
+import { categoriaDaLista } from '../model/categorias';
 import { itemsOf } from '../model/envelope';
 import { nomeDoIdioma } from '../model/nome-do-idioma';
+import { oracoesValidas, possuiNovaVersao } from '../model/oracoes';
 import type { Oracao } from '../model/registros';
 import { siglaAceita } from '../model/siglas';
 import { ArquivosGuardados } from '../offline/arquivos-guardados';
 import { OfflineStore } from '../offline/offline-store';
 import { RegistroDeDescargas } from '../offline/registro-de-descargas';
 import { IDIOMAS } from '../offline/store-keys';
-import { oracoesValidas } from '../oracao/listagem/oracoes';
-import { possuiNovaVersao } from '../oracao/listagem/versao';
 import { SAVED_FILES } from '../platform/saved-files';
 import { OracaoService } from '../service/oracao.service';
 import { type Descarga, type Tamanhos, emOrdem, lerDescarga } from './descarga';

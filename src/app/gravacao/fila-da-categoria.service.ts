@@ -2,12 +2,12 @@ import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, PRIMARY_OUTLET, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { categoriaDaLista } from '../home/categorias';
 import { textoDe } from '../model/campos';
+import { categoriaDaLista } from '../model/categorias';
 import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
-import { SAVED_FILES, type ShownFile } from '../platform/saved-files';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
+import { SAVED_FILES, type ShownFile } from '../platform/saved-files';
 import {
   type Faixa,
   destinoDoAnterior,

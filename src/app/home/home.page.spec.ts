@@ -8,16 +8,16 @@ import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Categoria } from '../model/registros';
 import type { CompletionTest } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
-import { SAVED_FILES } from '../platform/saved-files';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy';
-import type { Falha, Sucesso } from '../service/retornos';
+import { SAVED_FILES } from '../platform/saved-files';
+import { webProviders } from '../platform/web.providers';
 import { CategoriaService } from '../service/categoria.service';
+import type { Falha, Sucesso } from '../service/retornos';
 import { TextoService } from '../service/texto.service';
 import { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';
 import { HomePage } from './home.page';
-import { webProviders } from '../platform/web.providers';
 
 const INTRO = '602c21c513d56ad05472fb8f';
 const comImagem = (id: string): Categoria => ({

@@ -12,6 +12,7 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
+import { categoriasValidas } from '../model/categorias';
 import { itemsOf } from '../model/envelope';
 import type { Categoria, Texto } from '../model/registros';
 import { listFollowingBatch } from '../offline/list-following-batch';
@@ -19,8 +20,8 @@ import type { MediaBatch } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
-import { SAVED_FILES, type SavedAddresses } from '../platform/saved-files';
 import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy';
+import { SAVED_FILES, type SavedAddresses } from '../platform/saved-files';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
@@ -30,8 +31,8 @@ import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
 import { SemConteudoComponent } from '../util/sem-conteudo/sem-conteudo.component';
 import { tituloDaTela } from '../util/titulo-da-tela';
 import { CategoriaTileComponent } from './categoria-tile/categoria-tile.component';
-import { categoriasValidas, comFotosAtuais } from './categorias';
 import {
+  comFotosAtuais,
   type GrupoDoInicio,
   categoriasGuardadas,
   chavesDoInicio,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
-import { SAVED_FILES } from '../platform/saved-files';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SAVED_FILES } from '../platform/saved-files';
 import { ArquivosGuardados } from './arquivos-guardados';
 import { MediaBatchService } from './media-batch.service';
 import { RegistroDeDescargas } from './registro-de-descargas';

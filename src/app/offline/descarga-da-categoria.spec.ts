@@ -2,9 +2,9 @@ import { ElementRef, type WritableSignal, computed, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { CallLog, CountingOverlay, FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
 import type { Oracao } from '../model/registros';
-import { SAVED_FILES } from '../platform/saved-files';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../platform/persistent-storage';
+import { SAVED_FILES } from '../platform/saved-files';
 import { BusyOverlay, type Progress } from '../util/busy-overlay';
 import { DescargaDaCategoria, type FimDaDescarga } from './descarga-da-categoria';
 import type { BatchState, CompletionTest } from './media-batch';

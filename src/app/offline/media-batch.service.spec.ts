@@ -1,11 +1,11 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { Categoria, Oracao } from '../model/registros';
-import { BYTES_IN_FLIGHT } from '../platform/media-files';
-import { type DownloadRequest, SAVED_FILES, type SavedDownload } from '../platform/saved-files';
 import { CallLog, FakeKeyValueStore, FakeOverlay, FakeSavedFiles } from '../../testing/fakes';
+import type { Categoria, Oracao } from '../model/registros';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { BYTES_IN_FLIGHT } from '../platform/media-files';
 import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-value-store';
+import { type DownloadRequest, SAVED_FILES, type SavedDownload } from '../platform/saved-files';
 import { BusyOverlay } from '../util/busy-overlay';
 import { MediaBatchService } from './media-batch.service';
 import { RegistroDeDescargas } from './registro-de-descargas';

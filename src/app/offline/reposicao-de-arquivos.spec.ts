@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
-import { type DownloadRequest, SAVED_FILES } from '../platform/saved-files';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { type DownloadRequest, SAVED_FILES } from '../platform/saved-files';
 import { OracaoService } from '../service/oracao.service';
 import { MediaBatchService } from './media-batch.service';
 import { ReposicaoDeArquivos } from './reposicao-de-arquivos';

@@ -10,8 +10,8 @@ import { DownloadQueue } from './download-queue';
 import { MediaBatchService } from './media-batch.service';
 import { OfflineStore } from './offline-store';
 import { RegistroDeDescargas } from './registro-de-descargas';
-import type { CategoriaKey } from './store-keys';
 import { SilenceWatch } from './silence-watch';
+import type { CategoriaKey } from './store-keys';
 
 /**
  * Gives a downloaded category back the recordings missing from the data directory

@@ -5,10 +5,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { webProviders } from '../../platform/web.providers';
 import { IdiomaService } from '../../service/idioma.service';
 import { HeaderPage } from './header.page';
 import { siglaExibida } from './sigla';
-import { webProviders } from '../../platform/web.providers';
 
 describe('siglaExibida', () => {
   it.each([

@@ -14,15 +14,15 @@ import type { Oracao, Versao } from '../../model/registros';
 import { DescargaDaCategoria } from '../../offline/descarga-da-categoria';
 import type { BatchState, CompletionTest } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
-import { SAVED_FILES } from '../../platform/saved-files';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage';
-import type { Falha, Sucesso } from '../../service/retornos';
+import { SAVED_FILES } from '../../platform/saved-files';
+import { webProviders } from '../../platform/web.providers';
 import { OracaoService } from '../../service/oracao.service';
+import type { Falha, Sucesso } from '../../service/retornos';
 import { BusyOverlay, type Progress } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
 import { OracaoPage } from './oracao.page';
-import { webProviders } from '../../platform/web.providers';
 
 const oracao = (id: string, versao: Versao = 1, extra: Partial<Oracao> = {}): Oracao => ({
   _id: id,

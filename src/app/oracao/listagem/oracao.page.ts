@@ -7,6 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FilaDaCategoriaService } from '../../gravacao/fila-da-categoria.service';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
+import { oracoesValidas, possuiNovaVersao } from '../../model/oracoes';
 import type { Oracao } from '../../model/registros';
 import {
   DescargaDaCategoria,
@@ -27,8 +28,7 @@ import { tituloDaTela } from '../../util/titulo-da-tela';
 import { AvisoLoteComponent } from './aviso-lote/aviso-lote.component';
 import { CategoriaCardComponent } from './categoria-card/categoria-card.component';
 import { EscutaDaCategoriaComponent } from './escuta-da-categoria/escuta-da-categoria.component';
-import { algumaSemTraducao, capaDaCategoria, fotosGuardadas, oracoesValidas } from './oracoes';
-import { possuiNovaVersao } from './versao';
+import { algumaSemTraducao, capaDaCategoria, fotosGuardadas } from './oracoes';
 
 /**
  * The category screen: the prayers and songs of one category, and its download for

@@ -1,22 +1,10 @@
 import type { Oracao } from '../../model/registros';
 import { savedPathIn } from '../../platform/data-directory';
-import {
-  algumaSemTraducao,
-  capaDaCategoria,
-  fotosGuardadas,
-  linhaOracao,
-  oracoesValidas,
-} from './oracoes';
+import { algumaSemTraducao, capaDaCategoria, fotosGuardadas, linhaOracao } from './oracoes';
 
 const oracao = (parte: Record<string, unknown>) => parte as unknown as Oracao;
 
 describe('the records of the category screen', () => {
-  it('keeps the records of a list and leaves out entries that are none', () => {
-    const a = oracao({ _id: 'a', nome: 'A' });
-    const b = oracao({ nome: 'sem id' });
-    expect(oracoesValidas([a, null, 'x', 3, [a], b, undefined])).toEqual([a, b]);
-  });
-
   it.each([
     ['its own category', { _id: 'o1', nome: 'Ave', categoria: { _id: 'c9' } }, ['Ave', 'c9']],
     ['no category', { _id: 'o1', nome: 'Ave' }, ['Ave', 'tela']],

@@ -14,8 +14,8 @@ import {
   SHARING,
   type Sharing,
 } from '../../platform/sharing';
-import type { Falha, Sucesso } from '../../service/retornos';
 import { OracaoService } from '../../service/oracao.service';
+import type { Falha, Sucesso } from '../../service/retornos';
 import { OracaoDetailPage } from './oracao-detail.page';
 
 const PDF_ES = 'https://cms.example/media/pdf/p1.es.pdf';

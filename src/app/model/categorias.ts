@@ -1,8 +1,8 @@
-import type { Categoria } from '../model/registros';
-import type { SavedAddresses } from '../platform/saved-files';
+import type { Categoria } from './registros';
 
 /**
- * Categories as the home screen shows them. Only entries that are objects with a string
+ * Categories as the home screen shows them, and as every screen reads the home screen's
+ * stored list. Only entries that are objects with a string
  * `_id` can become tiles (a tile links to the category by it); others are left out.
  */
 export function categoriasValidas(items: readonly unknown[]): Categoria[] {
@@ -46,18 +46,4 @@ export function enderecoDeImagem(endereco: string): boolean {
 
 export function nomeDaCategoria(categoria: Categoria): string {
   return typeof categoria.nome === 'string' ? categoria.nome : '';
-}
-
-/**
- * Stored tiles point at pictures saved on the device, and an app update may have moved
- * the data directory since (iOS): each saved picture is shown from where it is now. The
- * stored list itself is not changed.
- */
-export function comFotosAtuais(lista: readonly Categoria[], arquivos: SavedAddresses): Categoria[] {
-  return lista.map((categoria) => {
-    const sm = fotoDaCategoria(categoria);
-    if (!sm || !categoria.imagem || arquivos.savedPath(sm) === null) return categoria;
-    const atual = arquivos.toLoadableUrl(sm);
-    return atual === sm ? categoria : { ...categoria, imagem: { ...categoria.imagem, sm: atual } };
-  });
 }

@@ -1,4 +1,15 @@
-import type { Oracao } from '../../model/registros';
+import type { Oracao } from './registros';
+
+/**
+ * A category's prayers as every screen reads them, from an answer or a stored copy. Lists
+ * are parsed on trust, so an entry that is no record is left out, and a record lacking a
+ * member shows without it instead of breaking the screen.
+ */
+export function oracoesValidas(items: readonly unknown[]): Oracao[] {
+  return items.filter(
+    (item): item is Oracao => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}
 
 /**
  * Whether a category changed on the service since its list was stored: the `versao` of

@@ -1,10 +1,18 @@
-import type { Oracao } from '../../model/registros';
-import { mesmoValorJson, possuiNovaVersao } from './versao';
+import { mesmoValorJson, oracoesValidas, possuiNovaVersao } from './oracoes';
+import type { Oracao } from './registros';
 
 const com = (versao: unknown): Oracao[] => [
   { _id: 'o1', nome: 'A', categoria: { _id: 'c', nome: 'C', versao } as Oracao['categoria'] },
   { _id: 'o2', nome: 'B', categoria: { _id: 'c', nome: 'C', versao: 'other' } },
 ];
+
+describe("a category's prayers as records", () => {
+  it('keeps the records of a list and leaves out entries that are none', () => {
+    const a = { _id: 'a', nome: 'A' } as unknown as Oracao;
+    const b = { nome: 'sem id' } as unknown as Oracao;
+    expect(oracoesValidas([a, null, 'x', 3, [a], b, undefined])).toEqual([a, b]);
+  });
+});
 
 describe('the version check of a stored category', () => {
   it.each([
