@@ -155,8 +155,8 @@ export class FakeSavedFiles implements SavedFiles {
   async size(): Promise<number | null> {
     return null;
   }
-  async remove(names: readonly string[]): Promise<string[]> {
-    return names.filter((name) => this.files.delete(name));
+  async remove(name: string): Promise<boolean> {
+    return this.files.delete(name);
   }
 }
 

@@ -58,9 +58,8 @@ export class DescargasPage implements ViewWillEnter {
   private readonly overlay = inject(BusyOverlay);
   protected readonly atualizacao = inject(DescargaDaCategoria);
 
-  private visita = 0;
-  /** Whether work started now still belongs to the visit on screen. */
-  private seguir = () => false;
+  /** Ends when the visit on screen does: work started for it then stops, or is not told. */
+  private visita = ended();
   private readonly idioma = signal('es');
   readonly descargas = signal<Descarga[]>([]);
   readonly tamanhos = signal<ReadonlyMap<string, number | null>>(new Map());
@@ -82,12 +81,13 @@ export class DescargasPage implements ViewWillEnter {
 
   constructor() {
     tituloDaTela((traduzir) => traduzir('DESCARGAS.titulo'));
-    aoSairDestaTela(() => this.visita++);
+    aoSairDestaTela(() => this.visita.abort());
   }
 
   ionViewWillEnter(): void {
-    const visita = ++this.visita;
-    const seguir = (this.seguir = () => visita === this.visita);
+    this.visita.abort();
+    this.visita = new AbortController();
+    const visita = this.visita.signal;
     this.idioma.set(this.idiomaService.idiomaOuPadrao());
     this.novas.set(new Map());
     this.tamanhos.set(new Map());
@@ -95,11 +95,11 @@ export class DescargasPage implements ViewWillEnter {
     if (this.network.isOnline()) {
       const nova = (chave: string, lista: Oracao[]) =>
         this.novas.update((novas) => new Map(novas).set(chave, lista));
-      void this.descargasService.verificar(this.descargas(), nova, seguir);
+      void this.descargasService.verificar(this.descargas(), nova, visita);
     }
     void this.persistente
       .storageState()
-      .then((estado) => seguir() && this.armazenamento.set(estado));
+      .then((estado) => visita.aborted || this.armazenamento.set(estado));
   }
 
   protected pedirEliminar({ chave, nome, nomeDoIdioma }: LinhaExibida): Promise<void> {
@@ -155,7 +155,7 @@ export class DescargasPage implements ViewWillEnter {
     this.tamanhos.set(tamanhos);
     const medido = (nome: string, bytes: number | null) =>
       this.tamanhos.update((atuais) => new Map(atuais).set(nome, bytes));
-    void this.descargasService.medir(descargas, tamanhos, medido, this.seguir);
+    void this.descargasService.medir(descargas, tamanhos, medido, this.visita.signal);
   }
 }
 
@@ -169,6 +169,12 @@ const TODAS: Confirmacao = {
   mensagem: 'DESCARGAS.confirmarTodoMsg',
   botao: 'DESCARGAS.eliminarTodo',
 };
+
+function ended(): AbortController {
+  const visita = new AbortController();
+  visita.abort();
+  return visita;
+}
 
 function semChave<T>(mapa: ReadonlyMap<string, T>, chave: string): ReadonlyMap<string, T> {
   const sem = new Map(mapa);

@@ -81,7 +81,7 @@ describe('DescargasService', () => {
     const feito = service.verificar(
       descargas,
       (chave, lista) => novas.push([chave, lista]),
-      () => true,
+      new AbortController().signal,
     );
     await settle();
     expect(pedidos.map((p) => `${p.idioma} ${p.categoriaId}`)).toEqual(['en c1', 'es c1', 'es c2']);
@@ -102,7 +102,7 @@ describe('DescargasService', () => {
     const feito = service.verificar(
       service.ler('es'),
       () => undefined,
-      () => true,
+      new AbortController().signal,
     );
     await settle();
     pedidos[0]?.falhar();
@@ -113,14 +113,10 @@ describe('DescargasService', () => {
   });
 
   it('asks no further version once the screen has gone', async () => {
-    let seguir = true;
-    void service.verificar(
-      service.ler('es'),
-      () => undefined,
-      () => seguir,
-    );
+    const visita = new AbortController();
+    void service.verificar(service.ler('es'), () => undefined, visita.signal);
     await settle();
-    seguir = false;
+    visita.abort();
     pedidos.forEach((p) => p.responder(2));
     await settle();
     expect(pedidos).toHaveLength(3);
@@ -133,7 +129,7 @@ describe('DescargasService', () => {
       descargas,
       service.tamanhosConhecidos(descargas),
       (n, b) => vistos.push([n, b]),
-      () => true,
+      new AbortController().signal,
     );
     expect(vistos).toEqual([['b.mp3', 7]]);
     expect(Object.fromEntries(service.tamanhosConhecidos(descargas))).toEqual({
@@ -145,7 +141,7 @@ describe('DescargasService', () => {
       descargas,
       service.tamanhosConhecidos(descargas),
       () => undefined,
-      () => true,
+      new AbortController().signal,
     );
     expect(medidos).toEqual(['b.mp3']);
   });

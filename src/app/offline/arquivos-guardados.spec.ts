@@ -3,6 +3,7 @@ import { FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SAVED_FILES } from '../platform/saved-files';
 import { ArquivosGuardados } from './arquivos-guardados';
+import { WORK_AT_ONCE } from './download-queue';
 import { MediaBatchService } from './media-batch.service';
 import { RegistroDeDescargas } from './registro-de-descargas';
 
@@ -12,8 +13,9 @@ const DIR = '/data/files';
 class ApagarSeguido extends FakeSavedFiles {
   override directory = DIR;
   aoApagar = (): void => undefined;
-  override async remove(names: readonly string[]): Promise<string[]> {
-    return names.filter((name) => (this.aoApagar(), this.files.delete(name)));
+  override async remove(name: string): Promise<boolean> {
+    this.aoApagar();
+    return this.files.delete(name);
   }
 }
 
@@ -136,7 +138,7 @@ describe('ArquivosGuardados', () => {
 
       hold.release();
       files.aoApagar = () => (batch.running = true);
-      expect((await arquivos.varrer())?.length).toBeLessThanOrEqual(25);
+      expect((await arquivos.varrer())?.length).toBeLessThanOrEqual(WORK_AT_ONCE['saved-files']);
       expect(files.files.size).toBeGreaterThan(30);
     });
   });

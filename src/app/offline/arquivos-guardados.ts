@@ -2,12 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { fileNameOf } from '../platform/data-directory';
 import { SAVED_FILES } from '../platform/saved-files';
 import { type NomeSalvo, arquivosEmUso, arquivosLiberados } from './arquivos-em-uso';
+import { DownloadQueue } from './download-queue';
 import { MediaBatchService } from './media-batch.service';
 import { OfflineStore } from './offline-store';
 import { RegistroDeDescargas } from './registro-de-descargas';
-
-/** Files deleted at a time between two looks at whether a batch of this page has started. */
-const POR_VEZ = 25;
 
 /**
  * Frees the room of saved files that nothing stored uses any more: those of removed
@@ -25,6 +23,7 @@ export class ArquivosGuardados {
   private readonly arquivos = inject(SAVED_FILES);
   private readonly registro = inject(RegistroDeDescargas);
   private readonly media = inject(MediaBatchService);
+  private readonly queue = inject(DownloadQueue);
 
   /** The name in the data directory of the saved file a stored text points at, or null. */
   readonly nomeSalvo: NomeSalvo = (texto) => {
@@ -81,19 +80,21 @@ export class ArquivosGuardados {
     return this.store.keys().map((chave) => this.store.readJson<unknown>(chave));
   }
 
-  /** Deletes what `escolher` picks under the lock, a few at a time; null when not free. */
+  /**
+   * Deletes what `escolher` picks under the lock, each file in its turn among the work on
+   * saved files, none once `parar` says so; null when the lock is not free.
+   */
   private async apagar(
     escolher: () => readonly string[] | Promise<readonly string[]>,
     parar = () => false,
   ): Promise<string[] | null> {
+    const apagar = (nome: string) =>
+      this.queue.run('saved-files', async () => !parar() && (await this.arquivos.remove(nome)));
     const feito = await this.arquivos
       .alone(async () => {
-        const nomes = await escolher();
-        const apagados: string[] = [];
-        for (let i = 0; i < nomes.length && !parar(); i += POR_VEZ) {
-          apagados.push(...(await this.arquivos.remove(nomes.slice(i, i + POR_VEZ))));
-        }
-        return apagados;
+        const nomes = [...new Set(await escolher())];
+        const foram = await Promise.all(nomes.map(apagar));
+        return nomes.filter((_, i) => foram[i]);
       })
       .catch(() => ({ ran: false as const }));
     if (!feito.ran) return null;

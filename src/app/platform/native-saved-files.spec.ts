@@ -271,14 +271,17 @@ describe('NativeSavedFiles by name', () => {
     expect(await files.size(name)).toBe(size);
   });
 
-  it('deletes only files its listing holds, and reports those it could delete', async () => {
-    const removed = await files.remove([
+  it('deletes only plain files of the directory, and tells which it could delete', async () => {
+    const removed: string[] = [];
+    for (const name of [
       'a_sm.jpg',
       'p1_ave.mp3',
       'pasta',
       '../shared_prefs/x.xml',
       '/data/user/0/app/files/.p2_x.3.part',
-    ]);
+    ]) {
+      if (await files.remove(name)) removed.push(name);
+    }
     expect(removed).toEqual(['a_sm.jpg']);
     expect(dir.deleted).toEqual(['a_sm.jpg', 'p1_ave.mp3']);
   });

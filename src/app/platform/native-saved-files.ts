@@ -68,9 +68,9 @@ export const DATA = { directory: Directory.Data };
  * reports and on the finished file, the format on the file's first bytes. The plugin
  * cannot stop a transfer, so a refused or ended download rejects at once and its partial
  * file goes when the transfer ends. The plugin reports a plain path on Android and a file
- * URL on iOS, so the saved file's URL is asked for afterwards. A file is deleted only
- * when the directory's listing holds its name, so a name from a stored path never
- * reaches a folder or anything outside. The lock is the web view's, as in a browser.
+ * URL on iOS, so the saved file's URL is asked for afterwards. Only a plain name that
+ * the plugin finds to be a file is deleted, so a name from a stored path never reaches a
+ * folder or anything outside. The lock is the web view's, as in a browser.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeSavedFiles implements SavedFiles {
@@ -188,18 +188,12 @@ export class NativeSavedFiles implements SavedFiles {
     }
   }
 
-  async remove(names: readonly string[]): Promise<string[]> {
-    const listed = new Set(await this.names());
-    const removed: string[] = [];
-    for (const name of new Set(names)) {
-      if (!listed.has(name)) continue;
-      const gone = await this.api.filesystem.deleteFile({ path: name, ...DATA }).then(
-        () => true,
-        () => false,
-      );
-      if (gone) removed.push(name);
-    }
-    return removed;
+  async remove(name: string): Promise<boolean> {
+    if ((await this.size(name)) === null) return false;
+    return this.api.filesystem.deleteFile({ path: name, ...DATA }).then(
+      () => true,
+      () => false,
+    );
   }
 
   share(): SharedHold {

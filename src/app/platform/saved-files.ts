@@ -103,8 +103,8 @@ export interface SavedFiles extends SavedAddresses {
   names(): Promise<string[]>;
   /** A saved file's byte count, or null when there is no such file or it cannot be told. */
   size(name: string): Promise<number | null>;
-  /** Deletes those of `names` that are files of the data directory; resolves with the ones deleted. */
-  remove(names: readonly string[]): Promise<string[]>;
+  /** Deletes the file `name` when it is one directly inside the data directory; resolves whether it went. */
+  remove(name: string): Promise<boolean>;
   /**
    * The lock over the saved files of every page at once (tabs, windows, the phone's web
    * view), held shared by whatever saves files that a list it is about to store will

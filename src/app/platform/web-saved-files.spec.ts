@@ -371,7 +371,8 @@ describe('WebSavedFiles by name', () => {
   });
 
   it('deletes saved files by name and nothing a hostile name points at', async () => {
-    const removed = await files.remove([
+    const removed: string[] = [];
+    for (const name of [
       'a_sm.jpg',
       'a_sm.jpg',
       'never.mp3',
@@ -380,7 +381,9 @@ describe('WebSavedFiles by name', () => {
       '%2E%2E',
       'q.mp3?v=1',
       'sub/x.mp3',
-    ]);
+    ]) {
+      if (await files.remove(name)) removed.push(name);
+    }
     expect(removed).toEqual(['a_sm.jpg']);
     expect([...browser.saved.keys()]).toEqual([
       DIR + 'p1_ave%20maria.mp3',
@@ -397,10 +400,10 @@ describe('WebSavedFiles by name', () => {
       providers: [{ provide: DOCUMENT, useValue: { defaultView: {}, baseURI: APP } }],
     });
     const none = TestBed.inject(WebSavedFiles);
-    expect([await none.names(), await none.size('a.jpg'), await none.remove(['a.jpg'])]).toEqual([
+    expect([await none.names(), await none.size('a.jpg'), await none.remove('a.jpg')]).toEqual([
       [],
       null,
-      [],
+      false,
     ]);
   });
 });

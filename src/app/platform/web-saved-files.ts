@@ -113,15 +113,10 @@ export class WebSavedFiles implements SavedFiles {
     }
   }
 
-  async remove(names: readonly string[]): Promise<string[]> {
-    const cache = await this.open().catch(() => undefined);
-    if (!cache) return [];
-    const removed: string[] = [];
-    for (const name of new Set(names)) {
-      const url = this.placeOf(name);
-      if (url !== null && (await cache.delete(url).catch(() => false))) removed.push(name);
-    }
-    return removed;
+  async remove(name: string): Promise<boolean> {
+    const url = this.placeOf(name);
+    const cache = url === null ? undefined : await this.open().catch(() => undefined);
+    return !!cache && url !== null && (await cache.delete(url).catch(() => false));
   }
 
   share(): SharedHold {
