@@ -6,10 +6,12 @@ const LOCK = 'quirelo-saved-files';
  * The saved files' lock through the Web Locks API, which every page of the origin
  * shares (the phone's web view has the same), for both sides of the saved files.
  * Without it the lock holds for this page only: its shares are counted, and `alone`
- * runs while none is held.
+ * runs while none is held. The browser lets a released hold go a moment later: `alone`
+ * waits for this page's holds let go by then, so they never keep it from running.
  */
 export class SavedFilesLock {
   private shares = 0;
+  private readonly releasing = new Set<Promise<unknown>>();
 
   constructor(private readonly locks: LockManager | null) {}
 
@@ -19,14 +21,17 @@ export class SavedFilesLock {
     let held = !locks;
     let giveBack = (): void => undefined;
     const kept = new Promise<void>((done) => (giveBack = done));
+    let request: Promise<unknown> = Promise.resolve();
+    // A hold let go before it is granted leaves the queue.
+    const waiting = new AbortController();
     const granted = new Promise<void>((grant) => {
       if (!locks) return grant();
       const grantNow = () => {
         held = !released;
         grant();
       };
-      locks
-        .request(LOCK, { mode: 'shared' }, () => {
+      request = locks
+        .request(LOCK, { mode: 'shared', signal: waiting.signal }, () => {
           grantNow();
           // The lock stays held until the hold is released.
           return kept;
@@ -43,7 +48,10 @@ export class SavedFilesLock {
         released = true;
         held = false;
         giveBack();
-        if (!locks) this.shares--;
+        waiting.abort();
+        if (!locks) return void this.shares--;
+        this.releasing.add(request);
+        void request.finally(() => this.releasing.delete(request));
       },
     };
   }
@@ -52,6 +60,7 @@ export class SavedFilesLock {
     if (!this.locks) {
       return this.shares > 0 ? { ran: false } : { ran: true, value: await task() };
     }
+    await Promise.all(this.releasing);
     return this.locks.request(LOCK, { mode: 'exclusive', ifAvailable: true }, async (lock) =>
       lock ? { ran: true as const, value: await task() } : { ran: false as const },
     );
