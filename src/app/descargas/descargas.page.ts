@@ -1,11 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
 import type { Oracao } from '../model/registros';
-import { DescargaDaCategoria } from '../offline/descarga-da-categoria';
+import { CategoryDownload, type DownloadState } from '../offline/category-download';
 import { AvisoLoteComponent } from '../oracao/listagem/aviso-lote/aviso-lote.component';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
 import { PERSISTENT_STORAGE, type StorageState } from '../platform/persistent-storage';
@@ -44,7 +52,7 @@ import { MeusDadosComponent } from './meus-dados/meus-dados.component';
     MeusDadosComponent,
     TranslatePipe,
   ],
-  providers: [DescargaDaCategoria],
+  providers: [CategoryDownload],
   templateUrl: './descargas.page.html',
   styleUrls: ['../../theme/pressable.css', './descargas.page.scss'],
 })
@@ -56,7 +64,9 @@ export class DescargasPage implements ViewWillEnter {
   private readonly alertas = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly overlay = inject(BusyOverlay);
-  protected readonly atualizacao = inject(DescargaDaCategoria);
+  protected readonly atualizacao = inject(CategoryDownload);
+  /** The download last updated (or retried), whose row turns current once it is complete. */
+  private atualizando: string | null = null;
 
   /** Ends when the visit on screen does: work started for it then stops, or is not told. */
   private visita = ended();
@@ -82,6 +92,11 @@ export class DescargasPage implements ViewWillEnter {
   constructor() {
     tituloDaTela((traduzir) => traduzir('DESCARGAS.titulo'));
     aoSairDestaTela(() => this.visita.abort());
+    // The rows are read again once an update has ended and freed the earlier files.
+    effect(() => {
+      const estado = this.atualizacao.state();
+      untracked(() => this.atualizou(estado));
+    });
   }
 
   ionViewWillEnter(): void {
@@ -116,17 +131,16 @@ export class DescargasPage implements ViewWillEnter {
 
   protected atualizar(linha: LinhaExibida): void {
     const lista = this.novas().get(linha.chave);
-    if (!lista) return;
-    this.atualizacao.iniciar({
-      chave: linha.chave,
-      lista,
-      // The row turns current only once the earlier version's files are gone.
-      depois: ({ estado, soltos }) =>
-        void soltos.then(() => {
-          if (estado === 'complete') this.novas.update((novas) => semChave(novas, linha.chave));
-          this.carregar();
-        }),
-    });
+    if (!lista || this.atualizacao.state() === 'downloading') return;
+    this.atualizando = linha.chave;
+    this.atualizacao.start({ key: linha.chave, list: lista });
+  }
+
+  private atualizou(estado: DownloadState): void {
+    const chave = this.atualizando;
+    if (chave === null || estado === 'idle' || estado === 'downloading') return;
+    if (estado === 'complete') this.novas.update((novas) => semChave(novas, chave));
+    this.carregar();
   }
 
   private async eliminarSe(chaves: string[], todas: boolean, pergunta: Confirmacao): Promise<void> {

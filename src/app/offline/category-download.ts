@@ -1,95 +1,80 @@
-import { Injectable, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import type { Oracao } from '../model/registros';
 import { PERSISTENT_STORAGE } from '../platform/persistent-storage';
-import { BusyOverlay, type Hold } from '../util/busy-overlay';
+import { BusyOverlay, type Hold, type Progress } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
 import { ArquivosGuardados } from './arquivos-guardados';
-import { type FalhaDoLote, falhaDe } from './falha-do-lote';
-import type { BatchState, CompletionTest, MediaBatch } from './media-batch';
-import { type BatchStart, MediaBatchService } from './media-batch.service';
+import type { BatchEnd, CompletionTest, MediaBatch } from './media-batch';
+import { type BatchStart, MediaBatchService, listFollowingBatch } from './media-batch.service';
 import { OfflineStore } from './offline-store';
 
-/** A category's list to download under its key, and what the screen hears of it. */
-export interface PedidoDeDescarga {
-  chave: string;
-  lista: readonly Oracao[];
-  /** The screen's completion test, for a batch this download starts. */
+/** A category's list to download under its key, and the screen's completion test. */
+export interface CategoryList {
+  key: string;
+  list: readonly Oracao[];
+  /**
+   * The screen's `verificarDownload`: the batch's own completion test for a batch this
+   * download starts; a batch followed from another screen has it called once, with its
+   * total, when it has stored the list.
+   */
   verificarDownload?: CompletionTest;
-  /** Hears how the batch ended, once. */
-  depois?: (fim: FimDaDescarga) => void;
 }
 
-export interface FimDaDescarga {
-  estado: Exclude<BatchState, 'downloading'>;
-  /** Whether the batch was another screen's, found running. */
-  seguido: boolean;
-  /** Settles once the files only the replaced list used are deleted. */
-  soltos: Promise<void>;
-}
+/** Nothing asked yet; a download running; or how the last one ended. */
+export type DownloadState = 'idle' | 'downloading' | BatchEnd;
 
-/** The batch of the last download, and whether another screen had started it. */
-export interface LoteDaDescarga {
-  lote: MediaBatch<Oracao>;
-  seguido: boolean;
-}
-
-interface EmCurso extends LoteDaDescarga {
-  pedido: PedidoDeDescarga;
-  /** The stored list the download replaces, whose files may go once it has ended. */
-  anterior: unknown;
-  /** Asks storage to persist, the first time only. */
-  guardada: () => void;
+/** Why a download ended without storing the category, and how many files it missed. */
+export interface BatchFailure {
+  reason: 'incomplete' | 'noRoom';
+  missing: number;
+  total: number;
 }
 
 /**
- * A screen's download of a category for offline use, under the busy overlay with its
- * count. The overlay is what keeps a second tap away, so it stays up until the batch
- * ends, however else the screen's work ends meanwhile; it comes down when the screen
- * goes, and the batch goes on. Once the list is stored, storage is asked to persist and
- * the recordings only the replaced list used are deleted; a download that ends with
- * files missing, or without room to store the list, says so, and a retry starts from
- * what the batch had saved. A batch already running for the key (another screen's) is
- * followed instead, as one key has one batch at a time, and a screen opened while one
- * runs follows it from the start.
+ * A screen's download of a category for offline use, and the one owner of everything it
+ * shows: the busy overlay with its count, which it raises for the download and which
+ * keeps a second tap away, so it stays up until the batch ends (it comes down when the
+ * screen goes, and the batch goes on); the list the screen shows, which follows the
+ * batch this screen started; and, as signals, the download's state and the failure of
+ * the last one. Once the list is stored, storage is asked to persist and the recordings
+ * only the replaced list used are deleted, and only then is the download complete. A
+ * download that ends with files missing, or without room to store the list, says why,
+ * and a retry starts from what the batch had saved. A batch already running for the key
+ * (another screen's) is followed instead, as one key has one batch at a time, and a
+ * screen opened while one runs follows it from the start.
  */
 @Injectable()
-export class DescargaDaCategoria {
-  private readonly media = inject(MediaBatchService);
+export class CategoryDownload {
+  private readonly batches = inject(MediaBatchService);
   private readonly overlay = inject(BusyOverlay);
-  private readonly arquivos = inject(ArquivosGuardados);
+  private readonly files = inject(ArquivosGuardados);
   private readonly store = inject(OfflineStore);
-  private readonly armazenamento = inject(PERSISTENT_STORAGE);
-  private readonly atual = signal<EmCurso | null>(null);
-  private posse: Hold | null = null;
+  private readonly storage = inject(PERSISTENT_STORAGE);
+  private hold: Hold | null = null;
+  /** The batch of the download under way or last ended, and the one this screen started. */
+  private readonly batch = signal<MediaBatch<Oracao> | null>(null);
+  private readonly started = signal<MediaBatch<Oracao> | null>(null);
   /** What a retry starts from: the last download's list as its batch left it. */
-  private ultimo: PedidoDeDescarga | null = null;
-  readonly lote = this.atual.asReadonly();
-  /** How the last download ended without storing the list, until the next one. */
-  readonly falha = signal<FalhaDoLote | null>(null);
+  private last: CategoryList | null = null;
+  private readonly currentState = signal<DownloadState>('idle');
+  private readonly currentFailure = signal<BatchFailure | null>(null);
+
+  readonly state = this.currentState.asReadonly();
+  /** How far the batch under way has come; null while none runs. */
+  readonly progress = computed<Progress | null>(() => this.batch()?.runningProgress() ?? null);
+  /** The list the screen shows and downloads, which the screen may put another list in. */
+  readonly list = listFollowingBatch(this.started);
+  /** How the last download ended without storing the category, until the next tap. */
+  readonly failure = this.currentFailure.asReadonly();
 
   constructor() {
-    aoSairDestaTela(() => this.soltarOverlay());
-    effect(() => {
-      const atual = this.atual();
-      const estado = atual?.lote.state();
-      if (atual && estado && estado !== 'downloading') {
-        untracked(() => this.terminou(atual, estado));
-      }
-    });
+    aoSairDestaTela(() => this.letOverlayGo());
   }
 
-  /** Whether a download holds the overlay. */
-  emCurso(): boolean {
-    return this.posse !== null;
-  }
-
-  iniciar(pedido: PedidoDeDescarga): void {
-    if (this.posse) return;
-    this.acompanhar(pedido, (guardada) =>
-      this.media.downloadRecordings(pedido.lista, pedido.chave, (total, valor) => {
-        pedido.verificarDownload?.(total, valor);
-        if (valor === total) guardada();
-      }),
+  start(request: CategoryList): void {
+    if (this.state() === 'downloading') return;
+    this.run(request, () =>
+      this.batches.downloadRecordings(request.list, request.key, request.verificarDownload),
     );
   }
 
@@ -98,57 +83,63 @@ export class DescargaDaCategoria {
    * the category left and opened again), as if this screen had: the overlay with its
    * count, its end, its failure. Returns whether one runs.
    */
-  seguir(pedido: PedidoDeDescarga): boolean {
-    const batch = this.media.runningRecordings(pedido.chave);
-    if (!batch || this.posse) return false;
-    this.acompanhar(pedido, () => ({ batch, alreadyRunning: true }));
+  follow(request: CategoryList): boolean {
+    const batch = this.batches.runningRecordings(request.key);
+    if (!batch || this.state() === 'downloading') return false;
+    this.run(request, () => ({ batch, alreadyRunning: true }));
     return true;
   }
 
-  /** Raises the overlay, then starts or finds the batch and follows it with its count. */
-  private acompanhar(
-    pedido: PedidoDeDescarga,
-    lote: (guardada: () => void) => BatchStart<Oracao>,
-  ): void {
-    this.falha.set(null);
-    this.posse = this.overlay.hold();
-    const anterior = this.store.readJson<unknown>(pedido.chave);
-    const guardada = this.umaVez(() => void this.armazenamento.persist());
-    const { batch, alreadyRunning } = lote(guardada);
-    this.overlay.setProgress(batch.runningProgress);
-    this.atual.set({ lote: batch, seguido: alreadyRunning, pedido, anterior, guardada });
-  }
-
-  private umaVez(acao: () => void): () => void {
-    let feita = false;
-    return () => {
-      if (!feita) acao();
-      feita = true;
-    };
-  }
-
   /** "Reintentar": the last download again, from what its batch had saved. */
-  repetir(): void {
-    if (this.ultimo) this.iniciar(this.ultimo);
+  retry(): void {
+    if (this.last) this.start(this.last);
   }
 
-  private terminou(atual: EmCurso, estado: Exclude<BatchState, 'downloading'>): void {
-    this.soltarOverlay();
-    let soltos = Promise.resolve();
-    if (estado === 'complete') {
-      this.ultimo = null;
-      // A followed batch's completion test is its own screen's.
-      atual.guardada();
-      soltos = this.arquivos.soltar([atual.anterior]);
-    } else {
-      this.ultimo = { ...atual.pedido, lista: atual.lote.list() };
-      this.falha.set(falhaDe(estado, atual.lote.progress()));
-    }
-    atual.pedido.depois?.({ estado, seguido: atual.seguido, soltos });
+  /** A tap that needs no download: the overlay up and down, as at every tap, and no failure. */
+  noDownloadNeeded(): void {
+    if (this.state() === 'downloading') return;
+    this.currentFailure.set(null);
+    this.overlay.hold().release();
   }
 
-  private soltarOverlay(): void {
-    this.posse?.release();
-    this.posse = null;
+  private run(request: CategoryList, begin: () => BatchStart<Oracao>): void {
+    this.currentFailure.set(null);
+    this.hold = this.overlay.hold();
+    const replaced = this.store.readJson<unknown>(request.key);
+    const { batch, alreadyRunning } = begin();
+    this.overlay.setProgress(this.progress);
+    this.batch.set(batch);
+    if (!alreadyRunning) this.started.set(batch);
+    this.currentState.set('downloading');
+    void batch.ended.then(async (end) => {
+      this.letOverlayGo();
+      try {
+        if (end === 'complete') {
+          this.last = null;
+          if (alreadyRunning) request.verificarDownload?.(batch.total, batch.total);
+          void this.storage.persist();
+          await this.files.soltar([replaced]);
+        } else {
+          this.last = { ...request, list: batch.list() };
+          this.currentFailure.set(failureOf(end, batch.progress()));
+        }
+      } finally {
+        this.currentState.set(end);
+      }
+    });
   }
+
+  private letOverlayGo(): void {
+    this.hold?.release();
+    this.hold = null;
+  }
+}
+
+/** How a batch that ended without storing its list failed: how it ended, what it missed. */
+function failureOf(end: Exclude<BatchEnd, 'complete'>, progress: Progress): BatchFailure {
+  return {
+    reason: end === 'refused' ? 'noRoom' : 'incomplete',
+    missing: progress.total - progress.saved,
+    total: progress.total,
+  };
 }

@@ -1,13 +1,13 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { CallLog, FakeKeyValueStore, FakeOverlay, FakeSavedFiles } from '../../testing/fakes';
+import { FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
 import type { Categoria, Oracao } from '../model/registros';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { BYTES_IN_FLIGHT } from '../platform/media-files';
 import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-value-store';
 import { type DownloadRequest, SAVED_FILES, type SavedDownload } from '../platform/saved-files';
-import { BusyOverlay } from '../util/busy-overlay';
-import { MediaBatchService } from './media-batch.service';
+import type { BatchEnd } from './media-batch';
+import { type BatchStart, MediaBatchService } from './media-batch.service';
 import { RegistroDeDescargas } from './registro-de-descargas';
 import { sourceTag } from './safe-file-name';
 
@@ -91,10 +91,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('MediaBatchService', () => {
   let downloader: FakeDownloader;
   let kv: FakeKeyValueStore;
-  let log: CallLog;
   let batches: MediaBatchService;
   let registro: { salvos: [string, number][]; datas: string[] };
-  const overlayDowns = () => log.entries.filter((entry) => entry === 'outer page to top').length;
+  /** How each batch started by a test ended, as its followers heard it. */
+  let ends: BatchEnd[];
+  const endsHeard = () => ends.length;
 
   /** A completion test that notes every call. */
   function completionTest() {
@@ -109,7 +110,6 @@ describe('MediaBatchService', () => {
       providers: [
         { provide: SAVED_FILES, useValue: downloader },
         { provide: KEY_VALUE_STORE, useValue: kv },
-        { provide: BusyOverlay, useValue: new FakeOverlay(log) },
         {
           provide: RegistroDeDescargas,
           useValue: {
@@ -120,13 +120,22 @@ describe('MediaBatchService', () => {
         ...others,
       ],
     });
-    return TestBed.inject(MediaBatchService);
+    const service = TestBed.inject(MediaBatchService);
+    const heard = <T>(started: BatchStart<T>) => {
+      if (!started.alreadyRunning) void started.batch.ended.then((end) => ends.push(end));
+      return started;
+    };
+    const images = service.downloadCategoryImages.bind(service);
+    const recordings = service.downloadRecordings.bind(service);
+    service.downloadCategoryImages = (...args) => heard(images(...args));
+    service.downloadRecordings = (...args) => heard(recordings(...args));
+    return service;
   }
 
   beforeEach(() => {
     downloader = new FakeDownloader();
     kv = new FakeKeyValueStore();
-    log = new CallLog();
+    ends = [];
     registro = { salvos: [], datas: [] };
     batches = configure();
   });
@@ -152,7 +161,7 @@ describe('MediaBatchService', () => {
         [3, 2],
       ]);
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(0);
+      expect(endsHeard()).toBe(0);
       const before = batch.list();
       expect(before.map((c) => c.imagem?.sm)).toEqual([
         withSmall(original[0], 'a').imagem?.sm,
@@ -165,7 +174,7 @@ describe('MediaBatchService', () => {
       await settle();
       expect(calls.at(-1)).toEqual([3, 3]);
       expect(kv.writes).toHaveLength(1);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
       const final = kv.stored<Categoria>('categorias_es');
       expect(final).toEqual([
         withSmall(original[0], 'a'),
@@ -196,10 +205,10 @@ describe('MediaBatchService', () => {
         'http://media/b_sm.jpg',
       ]);
       expect(batch.state()).toBe('incomplete');
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
-    it('stores nothing and takes the overlay down at once when no category has an image', () => {
+    it('stores nothing and ends at once when no category has an image', async () => {
       const { calls, test } = completionTest();
       const { batch } = batches.downloadCategoryImages(
         [categoria('a', false)],
@@ -210,7 +219,8 @@ describe('MediaBatchService', () => {
       expect(downloader.downloads).toEqual([]);
       expect(kv.writes).toEqual([]);
       expect(calls).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      await settle();
+      expect(endsHeard()).toBe(1);
     });
 
     it('counts pictures already saved on the device without fetching them again', async () => {
@@ -244,7 +254,7 @@ describe('MediaBatchService', () => {
       downloader.of('http://media/3.mp3').save();
       await settle();
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(0);
+      expect(endsHeard()).toBe(0);
 
       downloader.of('http://media/1.mp3').save();
       await settle();
@@ -258,7 +268,7 @@ describe('MediaBatchService', () => {
         { ...lista[2], arquivo: { original: '/data/files/' + gravacao('3'), filename: '3.mp3' } },
         lista[3],
       ]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('notes the size of each file it saves, lost batch or not, and when the list was stored', async () => {
@@ -278,13 +288,13 @@ describe('MediaBatchService', () => {
       });
     });
 
-    it('writes nothing when a recording is lost, and takes the overlay down once every download has ended', async () => {
+    it('writes nothing when a recording is lost, and ends once every download has ended', async () => {
       const { calls, test } = completionTest();
       batches.downloadRecordings([oracao('1'), oracao('2'), oracao('3')], 'categoria_es_c', test);
       downloader.of('http://media/2.mp3').lose();
       downloader.of('http://media/1.mp3').save();
       await settle();
-      expect(overlayDowns()).toBe(0);
+      expect(endsHeard()).toBe(0);
 
       downloader.of('http://media/3.mp3').save();
       await settle();
@@ -293,7 +303,7 @@ describe('MediaBatchService', () => {
         [3, 1],
         [3, 2],
       ]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('treats a downloader that throws at once as a lost file', async () => {
@@ -303,7 +313,7 @@ describe('MediaBatchService', () => {
       expect(batches.downloadRecordings([oracao('1')], 'categoria_es_c').batch.total).toBe(1);
       await settle();
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('writes a list without recordings at once and reports it complete', async () => {
@@ -315,7 +325,7 @@ describe('MediaBatchService', () => {
       await settle();
       expect(batch.state()).toBe('complete');
       expect(calls).toEqual([[0, 0]]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('retries from a list with saved recordings without fetching them from their local paths', async () => {
@@ -427,7 +437,7 @@ describe('MediaBatchService', () => {
       expect(batch.list().filter((c) => c.imagem?.sm.startsWith('http://media/'))).toHaveLength(65);
       expect(batch.state()).toBe('incomplete');
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('a lost cover gives its bytes back, so a later one still fits', async () => {
@@ -544,7 +554,7 @@ describe('MediaBatchService', () => {
       downloader.of('http://media/1.mp3').save();
       await vi.advanceTimersByTimeAsync(29_900);
       expect(batch.state()).toBe('downloading');
-      expect(overlayDowns()).toBe(0);
+      expect(endsHeard()).toBe(0);
 
       await vi.advanceTimersByTimeAsync(200);
       expect(batch.state()).toBe('incomplete');
@@ -552,7 +562,7 @@ describe('MediaBatchService', () => {
       expect(downloader.downloads.every((d) => d.request.signal?.aborted)).toBe(true);
       expect(sent()).toHaveLength(7);
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
   });
 
@@ -610,7 +620,7 @@ describe('MediaBatchService', () => {
       expect([batch.state(), batch.progress()]).toEqual(['incomplete', { saved: 1, total: 2 }]);
       expect(kv.writes).toEqual([]);
       expect(calls).toEqual([[2, 1]]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
       expect(batch.list().map((o) => o.arquivo?.original)).toEqual([
         'http://media/1.mp3',
         '/data/files/' + gravacao('2'),
@@ -777,13 +787,13 @@ describe('MediaBatchService', () => {
     expect(calls).toEqual([]);
     expect(batch.state()).toBe('refused');
     expect(TestBed.inject(KEY_VALUE_STORE).get('categoria_es_c')).toBeNull();
-    expect(overlayDowns()).toBe(1);
+    expect(endsHeard()).toBe(1);
   });
 
   describe('with a full store', () => {
     beforeEach(() => (kv.full = true));
 
-    it('ends the batch at the refused write with the overlay down, stopping the downloads left', async () => {
+    it('ends the batch at the refused write, stopping the downloads left', async () => {
       const { calls, test } = completionTest();
       const lista = [categoria('a'), categoria('b')];
       const { batch } = batches.downloadCategoryImages(lista, 'categorias_es', test);
@@ -791,7 +801,7 @@ describe('MediaBatchService', () => {
       downloader.of('http://media/b_sm.jpg').save();
       await settle();
       expect(batch.state()).toBe('refused');
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
       expect(calls).toEqual([[2, 1]]);
     });
 
@@ -800,7 +810,7 @@ describe('MediaBatchService', () => {
       batches.downloadRecordings([oracao('1', false)], 'categoria_es_c', test);
       await settle();
       expect(calls).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
   });
 });

@@ -2,7 +2,6 @@ import { type Signal, type WritableSignal, computed, signal } from '@angular/cor
 import { fileNameOf, localPath } from '../platform/data-directory';
 import type { SavedFiles, SavedDownload } from '../platform/saved-files';
 import type { Progress } from '../util/busy-overlay';
-import type { OverlayPort } from '../util/helpers';
 import { BudgetedDownload, type ByteBudget, byteBudget } from './budgeted-download';
 import type { DownloadQueue } from './download-queue';
 import type { BatchVariant } from './media-kinds';
@@ -18,6 +17,9 @@ import { SilenceWatch } from './silence-watch';
  */
 export type BatchState = 'downloading' | 'complete' | 'incomplete' | 'refused';
 
+/** How a batch ended. */
+export type BatchEnd = Exclude<BatchState, 'downloading'>;
+
 /**
  * The screen's completion test, `verificarDownload(total, valor)`: called for each saved
  * file with the batch's total and its counter value (k for the k-th saved file). When the
@@ -27,16 +29,14 @@ export type BatchState = 'downloading' | 'complete' | 'incomplete' | 'refused';
  */
 export type CompletionTest = (total: number, value: number) => void;
 
-/** What a batch works with, and whom it tells that it has ended. */
+/** What a batch works with. */
 export interface BatchDeps {
   files: SavedFiles;
   queue: Pick<DownloadQueue, 'save'>;
   store: OfflineStore;
   downloadLog: Pick<RegistroDeDescargas, 'anotarSalvo' | 'anotarData'>;
-  overlay: OverlayPort;
   /** Null once files may be saved (no deletion runs in any page), else when they may. */
   mayWrite(): Promise<void> | null;
-  onEnd(): void;
 }
 
 /**
@@ -46,8 +46,8 @@ export interface BatchDeps {
  * saved of those to save, and `state` tells how the batch ended. The list is written
  * under the key once every file is saved, and the completion test hears of a write
  * only once the store has kept it, so no screen takes a refused write for a download.
- * Whatever happens the busy overlay comes down, at the latest when the last download
- * has ended. A saved file's name ends in a tag of its address, so one record's copies in
+ * Whatever happens it ends, at the latest when the last download has ended, and `ended`
+ * is how whoever follows it hears of that. A saved file's name ends in a tag of its address, so one record's copies in
  * two languages keep their own files (and share one only when they share its address);
  * a file saved under an earlier name is still found by the path stored for it. A field
  * that already points at a saved file counts as saved and is not fetched again, since a
@@ -77,6 +77,9 @@ export class MediaBatch<T> {
   readonly progress = this.currentProgress.asReadonly();
   private readonly currentState = signal<BatchState>('downloading');
   readonly state = this.currentState.asReadonly();
+  private finish: (end: BatchEnd) => void = () => undefined;
+  /** Settles once, with how the batch ended. */
+  readonly ended = new Promise<BatchEnd>((resolve) => (this.finish = resolve));
   /** The progress while the batch runs, null once it has ended: what the overlay counts. */
   readonly runningProgress = computed(() =>
     this.state() === 'downloading' ? this.progress() : null,
@@ -110,15 +113,8 @@ export class MediaBatch<T> {
   start(): void {
     if (this.total === 0) {
       this.complete = true;
-      if (this.variant.storesEmpty) {
-        this.write(() => {
-          this.completionTest?.(0, 0);
-          this.deps.overlay.setFinishLoadingRequisicao(true);
-        });
-      } else {
-        this.end('complete');
-        this.deps.overlay.setFinishLoadingRequisicao(true);
-      }
+      if (this.variant.storesEmpty) this.write(() => this.completionTest?.(0, 0));
+      else this.end('complete');
       return;
     }
     this.list().forEach((record, position) => {
@@ -189,10 +185,7 @@ export class MediaBatch<T> {
       this.writes--;
       if (this.state() !== 'downloading') return;
       if (lost.length > 0) return this.lose(lost);
-      this.write(() => {
-        this.completionTest?.(this.total, value);
-        this.deps.overlay.setFinishLoadingRequisicao(true);
-      });
+      this.write(() => this.completionTest?.(this.total, value));
     });
   }
 
@@ -223,7 +216,6 @@ export class MediaBatch<T> {
     );
     this.currentProgress.update((p) => ({ ...p, saved: p.saved - positions.length }));
     this.end('incomplete');
-    this.deps.overlay.setFinishLoadingRequisicao(true);
   }
 
   /** Writes the list as it stands now; `then` runs once the store has kept it. */
@@ -233,11 +225,7 @@ export class MediaBatch<T> {
     void this.deps.store.writeJson(this.key, list).then((kept) => {
       this.writes--;
       if (this.state() !== 'downloading') return;
-      if (!kept) {
-        this.end('refused');
-        this.deps.overlay.setFinishLoadingRequisicao(true);
-        return;
-      }
+      if (!kept) return this.end('refused');
       this.deps.downloadLog.anotarData(this.key, Date.now());
       then();
       this.maybeEnd();
@@ -246,17 +234,12 @@ export class MediaBatch<T> {
 
   private maybeEnd(): void {
     if (this.state() !== 'downloading' || this.downloads > 0 || this.writes > 0) return;
-    if (this.complete) {
-      this.end('complete');
-      return;
-    }
-    this.end('incomplete');
-    this.deps.overlay.setFinishLoadingRequisicao(true);
+    this.end(this.complete ? 'complete' : 'incomplete');
   }
 
-  private end(state: BatchState): void {
+  private end(state: BatchEnd): void {
     this.watch.end(new Error('The batch has ended'));
     this.currentState.set(state);
-    this.deps.onEnd();
+    this.finish(state);
   }
 }

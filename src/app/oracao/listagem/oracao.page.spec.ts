@@ -11,8 +11,8 @@ import {
   FakeSavedFiles,
 } from '../../../testing/fakes';
 import type { Oracao, Versao } from '../../model/registros';
-import { DescargaDaCategoria } from '../../offline/descarga-da-categoria';
-import type { BatchState, CompletionTest } from '../../offline/media-batch';
+import { CategoryDownload } from '../../offline/category-download';
+import type { BatchEnd, BatchState, CompletionTest } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage';
@@ -46,6 +46,7 @@ interface Lote {
   list: WritableSignal<readonly Oracao[]>;
   state: WritableSignal<BatchState>;
   progress: WritableSignal<Progress>;
+  end(how: BatchEnd): void;
 }
 
 function loteDe(
@@ -57,7 +58,22 @@ function loteDe(
   const state = signal<BatchState>('downloading');
   const progress = signal(progresso);
   const runningProgress = computed(() => (state() === 'downloading' ? progress() : null));
-  return { lista, chave, verificarDownload, list: signal(lista), state, progress, runningProgress };
+  let finish: (how: BatchEnd) => void = () => undefined;
+  const ended = new Promise<BatchEnd>((resolve) => (finish = resolve));
+  const end = (how: BatchEnd) => (state.set(how), finish(how));
+  const total = progresso.total;
+  return {
+    lista,
+    chave,
+    verificarDownload,
+    total,
+    list: signal(lista),
+    state,
+    progress,
+    runningProgress,
+    ended,
+    end,
+  };
 }
 
 describe('OracaoPage', () => {
@@ -89,7 +105,7 @@ describe('OracaoPage', () => {
       providers: [
         ...webProviders,
         provideTranslateService(),
-        DescargaDaCategoria,
+        CategoryDownload,
         { provide: BusyOverlay, useValue: overlay },
         { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: KEY_VALUE_STORE, useValue: store },
@@ -152,6 +168,11 @@ describe('OracaoPage', () => {
   const look = () => (page.baixou() ? 'downloaded' : 'download');
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   const showAgain = () => params.next(convertToParamMap({ categoriaId: 'c1' }));
+  /** Ends the batch as `how`, and lets the screen hear of it. */
+  const terminar = async (lote: Lote | null | undefined, how: BatchEnd) => {
+    lote?.end(how);
+    await settle();
+  };
 
   afterEach(() => Helpers.attach(null));
 
@@ -256,11 +277,10 @@ describe('OracaoPage', () => {
 
       store.values.set('categoria_es_c1', json([...salva, oracao('b')]));
       lote.verificarDownload?.(2, 2);
-      expect(log.entries.at(-1)).toBe('persist');
       expect(overlay.held).toBe(1);
-      lote.state.set('complete');
-      TestBed.tick();
+      await terminar(lote, 'complete');
       expect([look(), overlay.contagem(), overlay.held]).toEqual(['downloaded', null, 0]);
+      expect(log.entries.at(-1)).toBe('persist');
 
       store.values.set('categoria_es_c1', json(salva));
       page.download();
@@ -280,8 +300,7 @@ describe('OracaoPage', () => {
       expect(lotes).toHaveLength(1);
       store.values.set('categoria_es_c1', json([oracao('a', 2)]));
       lotes[0]?.verificarDownload?.(0, 0);
-      lotes[0]?.state.set('complete');
-      TestBed.tick();
+      await terminar(lotes[0], 'complete');
       expect([look(), page.possuiNovaVersao()]).toEqual(['downloaded', false]);
       page.download();
       await settle();
@@ -300,8 +319,7 @@ describe('OracaoPage', () => {
       lotes[0]?.verificarDownload?.(2, 2);
       await settle();
       expect(files.files.size).toBe(3);
-      lotes[0]?.state.set('complete');
-      TestBed.tick();
+      await terminar(lotes[0], 'complete');
       await settle();
       expect([...files.files].sort()).toEqual(['a_1.mp3', 'b_2.mp3']);
       expect(log.entries.filter((e) => e === 'persist')).toHaveLength(1);
@@ -318,7 +336,7 @@ describe('OracaoPage', () => {
       expect(look()).toBe('download');
     });
 
-    it('the list follows the batch only while shown; a batch that lost a file keeps the download look', () => {
+    it('the list follows the batch only while shown; a batch that lost a file keeps the download look', async () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b')));
       page.download();
@@ -331,12 +349,11 @@ describe('OracaoPage', () => {
       lote.list.set([oracao('late')]);
       expect(ids()).toEqual(['x']);
 
-      lote.state.set('incomplete');
-      TestBed.tick();
+      await terminar(lote, 'incomplete');
       expect([ids(), look(), overlay.contagem()]).toEqual([['x'], 'download', null]);
     });
 
-    it('a batch that ends with files missing says how many until the retry, which starts from the files saved', () => {
+    it('a batch that ends with files missing says how many until the retry, which starts from the files saved', async () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b'), oracao('c')));
       page.download();
@@ -346,9 +363,8 @@ describe('OracaoPage', () => {
       lote.progress.set({ saved: 1, total: 3 });
       TestBed.tick();
       expect(page.falhaDoLote()).toBeNull();
-      lote.state.set('incomplete');
-      TestBed.tick();
-      expect(page.falhaDoLote()).toEqual({ motivo: 'incompleto', faltam: 2, total: 3 });
+      await terminar(lote, 'incomplete');
+      expect(page.falhaDoLote()).toEqual({ reason: 'incomplete', missing: 2, total: 3 });
       expect(look()).toBe('download');
 
       page.download();
@@ -357,16 +373,15 @@ describe('OracaoPage', () => {
     });
 
     it.each([
-      ['a followed batch that ends with files missing', 'incomplete', 'incompleto'],
-      ['a batch whose list the store refused', 'refused', 'semEspaco'],
-    ] as const)('%s says so too', (_, estado, motivo) => {
+      ['a followed batch that ends with files missing', 'incomplete', 'incomplete'],
+      ['a batch whose list the store refused', 'refused', 'noRoom'],
+    ] as const)('%s says so too', async (_, estado, reason) => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a')));
       emCurso = loteDe([], 'categoria_es_c1', { saved: 4, total: 4 });
       page.download();
-      emCurso.state.set(estado);
-      TestBed.tick();
-      expect(page.falhaDoLote()).toEqual({ motivo, faltam: 0, total: 4 });
+      await terminar(emCurso, estado);
+      expect(page.falhaDoLote()).toEqual({ reason, missing: 0, total: 4 });
     });
 
     it('an answer that comes while a download runs leaves the overlay up', () => {
@@ -380,7 +395,7 @@ describe('OracaoPage', () => {
       expect(log.entries).toEqual([]);
     });
 
-    it("a tap while a batch for the key runs (an earlier screen's) follows that batch and its end", () => {
+    it("a tap while a batch for the key runs (an earlier screen's) follows that batch and its end", async () => {
       setUp();
       const seguido = loteDe([], 'categoria_es_c1', { saved: 0, total: 1 });
       emCurso = seguido;
@@ -392,17 +407,16 @@ describe('OracaoPage', () => {
       seguido.list.set([oracao('other')]);
       expect(ids()).toEqual(['a']);
       store.values.set('categoria_es_c1', json([oracao('a')]));
-      seguido.state.set('complete');
-      TestBed.tick();
+      await terminar(seguido, 'complete');
       expect([look(), overlay.held]).toEqual(['downloaded', 0]);
     });
 
-    it.each<[BatchState, string, boolean]>([
+    it.each<[BatchEnd, string, boolean]>([
       ['complete', 'downloaded', false],
       ['incomplete', 'download', true],
     ])(
       'opened while its category downloads (a screen left mid-download), follows that batch to its end, %s',
-      (estado, aspecto, aviso) => {
+      async (estado, aspecto, aviso) => {
         setUp();
         const seguido = loteDe([], 'categoria_es_c1', { saved: 1, total: 2 });
         emCurso = seguido;
@@ -417,8 +431,7 @@ describe('OracaoPage', () => {
         expect(log.entries.filter((e) => e.startsWith('batch'))).toEqual([]);
 
         if (estado === 'complete') store.values.set('categoria_es_c1', json([oracao('a')]));
-        seguido.state.set(estado);
-        TestBed.tick();
+        await terminar(seguido, estado);
         expect([look(), overlay.held, page.falhaDoLote() !== null]).toEqual([aspecto, 0, aviso]);
       },
     );

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { FalhaDoLote } from '../../../offline/falha-do-lote';
+import type { BatchFailure } from '../../../offline/category-download';
 
 /**
  * Says that a download of the category ended with files missing, or with no room left
@@ -13,10 +13,10 @@ import type { FalhaDoLote } from '../../../offline/falha-do-lote';
   imports: [TranslatePipe],
   template: `
     <p class="texto" role="alert">
-      @if (falha().motivo === 'semEspaco') {
+      @if (falha().reason === 'noRoom') {
         {{ 'DOWNLOAD.semEspaco' | translate }}
       } @else {
-        {{ 'DOWNLOAD.incompleto' | translate: { faltam: falha().faltam, total: falha().total } }}
+        {{ 'DOWNLOAD.incompleto' | translate: { faltam: falha().missing, total: falha().total } }}
       }
     </p>
     <button type="button" class="reintentar pressable" (click)="reintentar.emit()">
@@ -26,6 +26,6 @@ import type { FalhaDoLote } from '../../../offline/falha-do-lote';
   styleUrls: ['../../../../theme/pressable.css', './aviso-lote.component.scss'],
 })
 export class AvisoLoteComponent {
-  readonly falha = input.required<FalhaDoLote>();
+  readonly falha = input.required<BatchFailure>();
   readonly reintentar = output<void>();
 }
