@@ -6,10 +6,10 @@ import { nomeDoIdioma } from '../model/nome-do-idioma';
 import { oracoesValidas, possuiNovaVersao } from '../model/oracoes';
 import type { Oracao } from '../model/registros';
 import { siglaAceita } from '../model/siglas';
-import { ArquivosGuardados } from '../offline/arquivos-guardados';
 import { DownloadQueue } from '../offline/download-queue';
+import { DownloadRecord } from '../offline/download-record';
 import { OfflineStore } from '../offline/offline-store';
-import { RegistroDeDescargas } from '../offline/registro-de-descargas';
+import { SavedFileCleanup } from '../offline/saved-file-cleanup';
 import { IDIOMAS } from '../offline/store-keys';
 import { SAVED_FILES } from '../platform/saved-files';
 import { OracaoService } from '../service/oracao.service';
@@ -24,8 +24,8 @@ import { type Descarga, type Tamanhos, emOrdem, lerDescarga } from './descarga';
 @Injectable({ providedIn: 'root' })
 export class DescargasService {
   private readonly store = inject(OfflineStore);
-  private readonly registro = inject(RegistroDeDescargas);
-  private readonly arquivos = inject(ArquivosGuardados);
+  private readonly registro = inject(DownloadRecord);
+  private readonly arquivos = inject(SavedFileCleanup);
   private readonly salvos = inject(SAVED_FILES);
   private readonly oracoes = inject(OracaoService);
   private readonly queue = inject(DownloadQueue);
@@ -37,8 +37,8 @@ export class DescargasService {
     const descargas = this.store.downloads().map((chave) =>
       lerDescarga(chave, {
         ler,
-        nomeSalvo: this.arquivos.nomeSalvo,
-        data: (c) => this.registro.data(c),
+        nomeSalvo: this.arquivos.savedName,
+        data: (c) => this.registro.storedAt(c),
         nomeNaLista: (i, id) => textoDe(categoriaDaLista(this.store.readCategorias(i), id)?.nome),
         nomeDoIdioma: (codigo) => nomeDoIdioma(codigo, idiomas),
       }),
@@ -50,7 +50,7 @@ export class DescargasService {
   tamanhosConhecidos(descargas: readonly Descarga[]): Map<string, number | null> {
     const tamanhos = new Map<string, number | null>();
     for (const nome of descargas.flatMap((d) => d.arquivos)) {
-      const tamanho = this.registro.tamanho(nome);
+      const tamanho = this.registro.size(nome);
       if (tamanho !== undefined) tamanhos.set(nome, tamanho);
     }
     return tamanhos;
@@ -71,7 +71,7 @@ export class DescargasService {
     );
     const medir = async (nome: string) => {
       const bytes = await this.salvos.size(nome);
-      if (bytes !== null) this.registro.anotarMedido(nome, bytes);
+      if (bytes !== null) this.registro.noteMeasured(nome, bytes);
       if (!visita.aborted) medido(nome, bytes);
     };
     await Promise.all(
@@ -127,6 +127,6 @@ export class DescargasService {
 
   /** Removes downloads and the files they alone used; all of them also sweeps orphans. */
   eliminar(chaves: readonly string[], todas: boolean): Promise<boolean> {
-    return this.arquivos.eliminar(chaves, todas);
+    return this.arquivos.remove(chaves, todas);
   }
 }

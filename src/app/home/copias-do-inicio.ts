@@ -8,8 +8,9 @@ import {
   RECENTES,
   categoriasKey,
   textoIntroducaoKey,
+  storedTextoIntroducao,
+  storedList,
 } from '../offline/store-keys';
-import { storedTextoIntroducao, storedList } from '../offline/stored-values';
 import type { SavedAddresses } from '../platform/saved-files';
 
 /**

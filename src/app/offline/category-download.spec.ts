@@ -10,20 +10,20 @@ import { CategoryDownload } from './category-download';
 import type { BatchEnd, BatchState, CompletionTest } from './media-batch';
 import { MediaBatchService } from './media-batch.service';
 
-const CHAVE = 'categoria_es_c1';
-const prece = (id: string, versao: number, gravacao?: string): Oracao => ({
+const KEY = 'categoria_es_c1';
+const prayer = (id: string, versao: number, recording?: string): Oracao => ({
   _id: id,
   nome: id,
   categoria: { _id: 'c1', nome: 'C', versao },
-  ...(gravacao ? { arquivo: { original: '/data/' + gravacao, filename: gravacao } } : {}),
+  ...(recording ? { arquivo: { original: '/data/' + recording, filename: recording } } : {}),
 });
-const json = (valor: unknown) => JSON.stringify(valor);
-const ANTIGA = [prece('a', 1, 'a_1.mp3'), prece('b', 1, 'b_1.mp3'), prece('c', 1, 'c_1.mp3')];
-const NOVA = [prece('a', 2, 'a_1.mp3'), prece('b', 2, 'b_2.mp3'), prece('c', 2)];
+const json = (value: unknown) => JSON.stringify(value);
+const OLD = [prayer('a', 1, 'a_1.mp3'), prayer('b', 1, 'b_1.mp3'), prayer('c', 1, 'c_1.mp3')];
+const NEW = [prayer('a', 2, 'a_1.mp3'), prayer('b', 2, 'b_2.mp3'), prayer('c', 2)];
 
 /** A batch as the unit follows it, driven by the test. */
-interface Lote {
-  lista: readonly Oracao[];
+interface Batch {
+  given: readonly Oracao[];
   verificarDownload?: CompletionTest;
   total: number;
   list: WritableSignal<readonly Oracao[]>;
@@ -34,17 +34,17 @@ interface Lote {
   end(how: BatchEnd): void;
 }
 
-function loteDe(lista: readonly Oracao[], verificarDownload?: CompletionTest): Lote {
+function batchOf(list: readonly Oracao[], verificarDownload?: CompletionTest): Batch {
   const state = signal<BatchState>('downloading');
   const progress = signal<Progress>({ saved: 0, total: 3 });
   const runningProgress = computed(() => (state() === 'downloading' ? progress() : null));
   let finish: (how: BatchEnd) => void = () => undefined;
   const ended = new Promise<BatchEnd>((resolve) => (finish = resolve));
   return {
-    lista,
+    given: list,
     verificarDownload,
     total: 3,
-    list: signal(lista),
+    list: signal(list),
     state,
     progress,
     runningProgress,
@@ -60,22 +60,22 @@ describe('CategoryDownload', () => {
   let store: FakeKeyValueStore;
   let overlay: CountingOverlay;
   let files: FakeSavedFiles;
-  let lotes: Lote[];
-  let emCurso: Lote | null;
+  let batches: Batch[];
+  let running: Batch | null;
   let host: HTMLElement;
-  let descarga: CategoryDownload;
+  let download: CategoryDownload;
 
   beforeEach(() => {
     log = new CallLog();
     // The English copy shares the first recording, which an update must leave.
     store = new FakeKeyValueStore(undefined, {
-      [CHAVE]: json(ANTIGA),
-      categoria_en_c1: json([prece('a', 1, 'c_1.mp3')]),
+      [KEY]: json(OLD),
+      categoria_en_c1: json([prayer('a', 1, 'c_1.mp3')]),
     });
     overlay = new CountingOverlay(log);
     files = new FakeSavedFiles('a_1.mp3', 'b_1.mp3', 'c_1.mp3', 'b_2.mp3');
-    lotes = [];
-    emCurso = null;
+    batches = [];
+    running = null;
     host = document.body.appendChild(document.createElement('app-descargas'));
     TestBed.configureTestingModule({
       providers: [
@@ -92,69 +92,69 @@ describe('CategoryDownload', () => {
           provide: MediaBatchService,
           useValue: {
             anyRunning: () => false,
-            runningRecordings: () => emCurso,
+            runningRecordings: () => running,
             downloadRecordings: (
-              lista: readonly Oracao[],
-              chave: string,
+              list: readonly Oracao[],
+              key: string,
               verificarDownload?: CompletionTest,
             ) => {
-              log.add(`batch ${chave} of ${lista.map((o) => o._id).join(',')}`);
-              if (emCurso) return { batch: emCurso, alreadyRunning: true };
-              const lote = loteDe(lista, verificarDownload);
-              lotes.push(lote);
-              return { batch: lote, alreadyRunning: false };
+              log.add(`batch ${key} of ${list.map((o) => o._id).join(',')}`);
+              if (running) return { batch: running, alreadyRunning: true };
+              const batch = batchOf(list, verificarDownload);
+              batches.push(batch);
+              return { batch: batch, alreadyRunning: false };
             },
           },
         },
       ],
     });
-    descarga = TestBed.inject(CategoryDownload);
+    download = TestBed.inject(CategoryDownload);
   });
 
   afterEach(() => host.remove());
 
-  const pedido = (list: readonly Oracao[] = NOVA) => ({
-    key: CHAVE,
+  const request = (list: readonly Oracao[] = NEW) => ({
+    key: KEY,
     list,
-    verificarDownload: (total: number, valor: number) => log.add(`test ${valor}/${total}`),
+    verificarDownload: (total: number, value: number) => log.add(`test ${value}/${total}`),
   });
-  const iniciar = (lista: readonly Oracao[] = NOVA) => descarga.start(pedido(lista));
-  const terminar = async (lote: Lote | undefined, estado: BatchEnd) => {
-    lote?.end(estado);
+  const start = (list: readonly Oracao[] = NEW) => download.start(request(list));
+  const end = async (batch: Batch | undefined, how: BatchEnd) => {
+    batch?.end(how);
     await settle();
   };
-  const guardar = (lote: Lote | undefined) => {
-    store.values.set(CHAVE, json(NOVA));
-    lote?.verificarDownload?.(3, 3);
+  const storeNew = (batch: Batch | undefined) => {
+    store.values.set(KEY, json(NEW));
+    batch?.verificarDownload?.(3, 3);
   };
 
   it('holds the overlay with the count until the batch ends; once stored, persists once and frees what only the replaced list used', async () => {
-    iniciar();
+    start();
     expect(log.entries).toEqual(['overlay in', 'batch categoria_es_c1 of a,b,c']);
-    const lote = lotes[0];
-    expect([lote?.lista, descarga.state()]).toEqual([NOVA, 'downloading']);
-    lote?.progress.set({ saved: 2, total: 3 });
-    expect([overlay.contagem(), descarga.progress()]).toEqual([
+    const batch = batches[0];
+    expect([batch?.given, download.state()]).toEqual([NEW, 'downloading']);
+    batch?.progress.set({ saved: 2, total: 3 });
+    expect([overlay.contagem(), download.progress()]).toEqual([
       { saved: 2, total: 3 },
       { saved: 2, total: 3 },
     ]);
     // The screen's list follows the batch it started.
-    const salva = [prece('a', 2, 'a_2.mp3'), ...NOVA.slice(1)];
-    lote?.list.set(salva);
-    expect(descarga.list()).toEqual(salva);
+    const saved = [prayer('a', 2, 'a_2.mp3'), ...NEW.slice(1)];
+    batch?.list.set(saved);
+    expect(download.list()).toEqual(saved);
     // A second start while the overlay is held is no download.
-    iniciar();
-    expect(lotes).toHaveLength(1);
+    start();
+    expect(batches).toHaveLength(1);
 
-    lote?.verificarDownload?.(3, 2);
-    guardar(lote);
+    batch?.verificarDownload?.(3, 2);
+    storeNew(batch);
     expect(log.entries.slice(2)).toEqual(['test 2/3', 'test 3/3']);
-    expect([overlay.held, descarga.state()]).toEqual([1, 'downloading']);
+    expect([overlay.held, download.state()]).toEqual([1, 'downloading']);
 
-    await terminar(lote, 'complete');
-    expect([overlay.held, overlay.contagem(), descarga.state()]).toEqual([0, null, 'complete']);
+    await end(batch, 'complete');
+    expect([overlay.held, overlay.contagem(), download.state()]).toEqual([0, null, 'complete']);
     expect([...files.files].sort()).toEqual(['a_1.mp3', 'b_2.mp3', 'c_1.mp3']);
-    expect([log.entries.filter((e) => e === 'persist'), descarga.failure()]).toEqual([
+    expect([log.entries.filter((e) => e === 'persist'), download.failure()]).toEqual([
       ['persist'],
       null,
     ]);
@@ -165,52 +165,52 @@ describe('CategoryDownload', () => {
     ['with the list refused by the store', 'refused', 'noRoom'],
   ] as const)(
     'a batch that ends %s says so, frees nothing, and a retry starts from what it saved',
-    async (_, estado, reason) => {
-      iniciar();
-      const lote = lotes[0];
-      const salva = [NOVA[0] as Oracao, prece('b', 2), prece('c', 2)];
-      lote?.list.set(salva);
-      lote?.progress.set({ saved: 1, total: 3 });
-      await terminar(lote, estado);
-      expect(descarga.failure()).toEqual({ reason, missing: 2, total: 3 });
-      expect([overlay.held, descarga.state()]).toEqual([0, estado]);
+    async (_, how, reason) => {
+      start();
+      const batch = batches[0];
+      const saved = [NEW[0] as Oracao, prayer('b', 2), prayer('c', 2)];
+      batch?.list.set(saved);
+      batch?.progress.set({ saved: 1, total: 3 });
+      await end(batch, how);
+      expect(download.failure()).toEqual({ reason, missing: 2, total: 3 });
+      expect([overlay.held, download.state()]).toEqual([0, how]);
       expect([files.files.size, log.entries.includes('persist')]).toEqual([4, false]);
 
-      descarga.retry();
-      expect([descarga.failure(), overlay.held, lotes[1]?.lista]).toEqual([null, 1, salva]);
-      guardar(lotes[1]);
-      await terminar(lotes[1], 'complete');
+      download.retry();
+      expect([download.failure(), overlay.held, batches[1]?.given]).toEqual([null, 1, saved]);
+      storeNew(batches[1]);
+      await end(batches[1], 'complete');
       expect([...files.files].sort()).toEqual(['a_1.mp3', 'b_2.mp3', 'c_1.mp3']);
       // Nothing is left to retry once the list is stored.
-      descarga.retry();
-      expect(lotes).toHaveLength(2);
+      download.retry();
+      expect(batches).toHaveLength(2);
     },
   );
 
   it("follows another screen's batch for the key: its end is the screen's test, persists and frees", async () => {
-    emCurso = loteDe(NOVA);
-    expect(descarga.follow(pedido(ANTIGA))).toBe(true);
-    expect([overlay.held, descarga.state(), descarga.list()]).toEqual([1, 'downloading', null]);
+    running = batchOf(NEW);
+    expect(download.follow(request(OLD))).toBe(true);
+    expect([overlay.held, download.state(), download.list()]).toEqual([1, 'downloading', null]);
     // Following is no start: a tap meanwhile is none either.
-    iniciar();
+    start();
     expect(log.entries.filter((e) => e.startsWith('batch'))).toEqual([]);
-    store.values.set(CHAVE, json(NOVA));
-    await terminar(emCurso, 'complete');
+    store.values.set(KEY, json(NEW));
+    await end(running, 'complete');
     expect(log.entries.filter((e) => e.startsWith('test'))).toEqual(['test 3/3']);
     expect([...files.files].sort()).toEqual(['a_1.mp3', 'b_2.mp3', 'c_1.mp3']);
     expect([overlay.held, log.entries.filter((e) => e === 'persist')]).toEqual([0, ['persist']]);
-    expect(descarga.state()).toBe('complete');
+    expect(download.state()).toBe('complete');
 
-    emCurso = null;
-    expect(descarga.follow(pedido())).toBe(false);
+    running = null;
+    expect(download.follow(request())).toBe(false);
   });
 
   it('lets the overlay go when the screen goes; the batch goes on and its end is still heard', async () => {
-    iniciar();
+    start();
     host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
-    expect([overlay.held, descarga.state()]).toEqual([0, 'downloading']);
-    guardar(lotes[0]);
-    await terminar(lotes[0], 'complete');
+    expect([overlay.held, download.state()]).toEqual([0, 'downloading']);
+    storeNew(batches[0]);
+    await end(batches[0], 'complete');
     expect([log.entries.at(-1), files.files.has('b_1.mp3'), overlay.held]).toEqual([
       'persist',
       false,
@@ -219,10 +219,10 @@ describe('CategoryDownload', () => {
   });
 
   it('a tap that needs no download raises and lowers the overlay and clears a failure', async () => {
-    iniciar();
-    await terminar(lotes[0], 'incomplete');
-    descarga.noDownloadNeeded();
-    expect([descarga.failure(), overlay.held, log.entries.slice(-2)]).toEqual([
+    start();
+    await end(batches[0], 'incomplete');
+    download.noDownloadNeeded();
+    expect([download.failure(), overlay.held, log.entries.slice(-2)]).toEqual([
       null,
       0,
       ['overlay in', 'overlay out'],

@@ -3,10 +3,10 @@ import type { Oracao } from '../model/registros';
 import { PERSISTENT_STORAGE } from '../platform/persistent-storage';
 import { BusyOverlay, type Hold, type Progress } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
-import { ArquivosGuardados } from './arquivos-guardados';
 import type { BatchEnd, CompletionTest, MediaBatch } from './media-batch';
 import { type BatchStart, MediaBatchService, listFollowingBatch } from './media-batch.service';
 import { OfflineStore } from './offline-store';
+import { SavedFileCleanup } from './saved-file-cleanup';
 
 /** A category's list to download under its key, and the screen's completion test. */
 export interface CategoryList {
@@ -47,7 +47,7 @@ export interface BatchFailure {
 export class CategoryDownload {
   private readonly batches = inject(MediaBatchService);
   private readonly overlay = inject(BusyOverlay);
-  private readonly files = inject(ArquivosGuardados);
+  private readonly cleanup = inject(SavedFileCleanup);
   private readonly store = inject(OfflineStore);
   private readonly storage = inject(PERSISTENT_STORAGE);
   private hold: Hold | null = null;
@@ -118,7 +118,7 @@ export class CategoryDownload {
           this.last = null;
           if (alreadyRunning) request.verificarDownload?.(batch.total, batch.total);
           void this.storage.persist();
-          await this.files.soltar([replaced]);
+          await this.cleanup.release([replaced]);
         } else {
           this.last = { ...request, list: batch.list() };
           this.currentFailure.set(failureOf(end, batch.progress()));

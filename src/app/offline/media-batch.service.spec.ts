@@ -8,7 +8,7 @@ import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-
 import { type DownloadRequest, SAVED_FILES, type SavedDownload } from '../platform/saved-files';
 import type { BatchEnd } from './media-batch';
 import { type BatchStart, MediaBatchService } from './media-batch.service';
-import { RegistroDeDescargas } from './registro-de-descargas';
+import { DownloadRecord } from './download-record';
 import { sourceTag } from './safe-file-name';
 
 const LOADABLE = 'https://localhost/_capacitor_file_';
@@ -74,17 +74,17 @@ function categoria(id: string, imagem = true): Categoria {
   };
 }
 
-function oracao(id: string, gravacao = true): Oracao {
+function oracao(id: string, recording = true): Oracao {
   const base: Oracao = { _id: id, nome: 'Oração ' + id, categoria: { _id: 'c', nome: 'C' } };
-  if (!gravacao) return base;
+  if (!recording) return base;
   return { ...base, arquivo: { original: `http://media/${id}.mp3`, filename: id + '.mp3' } };
 }
 
 /** A saved file's name: its stem, the tag of the address it came from, its extension. */
-const salvo = (stem: string, source: string, ext: string) => `${stem}_${sourceTag(source)}${ext}`;
+const savedAs = (stem: string, source: string, ext: string) => `${stem}_${sourceTag(source)}${ext}`;
 /** The saved names of the small picture of `categoria(id)` and the recording of `oracao(id)`. */
-const capa = (id: string) => salvo(id + '_sm', `http://media/${id}_sm.jpg`, '.jpg');
-const gravacao = (id: string) => salvo(`${id}_${id}`, `http://media/${id}.mp3`, '.mp3');
+const cover = (id: string) => savedAs(id + '_sm', `http://media/${id}_sm.jpg`, '.jpg');
+const recording = (id: string) => savedAs(`${id}_${id}`, `http://media/${id}.mp3`, '.mp3');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -92,7 +92,7 @@ describe('MediaBatchService', () => {
   let downloader: FakeDownloader;
   let kv: FakeKeyValueStore;
   let batches: MediaBatchService;
-  let registro: { salvos: [string, number][]; datas: string[] };
+  let record: { saved: [string, number][]; stored: string[] };
   /** How each batch started by a test ended, as its followers heard it. */
   let ends: BatchEnd[];
   const endsHeard = () => ends.length;
@@ -111,10 +111,10 @@ describe('MediaBatchService', () => {
         { provide: SAVED_FILES, useValue: downloader },
         { provide: KEY_VALUE_STORE, useValue: kv },
         {
-          provide: RegistroDeDescargas,
+          provide: DownloadRecord,
           useValue: {
-            anotarSalvo: (nome: string, bytes: number) => registro.salvos.push([nome, bytes]),
-            anotarData: (chave: string) => registro.datas.push(chave),
+            noteSaved: (name: string, bytes: number) => record.saved.push([name, bytes]),
+            noteStored: (key: string) => record.stored.push(key),
           },
         },
         ...others,
@@ -136,22 +136,22 @@ describe('MediaBatchService', () => {
     downloader = new FakeDownloader();
     kv = new FakeKeyValueStore();
     ends = [];
-    registro = { salvos: [], datas: [] };
+    record = { saved: [], stored: [] };
     batches = configure();
   });
 
   describe('category images', () => {
     it('saves the small picture of every category, rewrites it in place and writes the list once', async () => {
-      const lista = [categoria('a'), categoria('sem', false), categoria('b'), categoria('c')];
-      const original = structuredClone(lista);
+      const list = [categoria('a'), categoria('sem', false), categoria('b'), categoria('c')];
+      const original = structuredClone(list);
       const { calls, test } = completionTest();
 
-      const { batch } = batches.downloadCategoryImages(lista, 'categorias_es', test);
+      const { batch } = batches.downloadCategoryImages(list, 'categorias_es', test);
       expect(batch.total).toBe(3);
       expect(downloader.downloads.map((d) => [d.name, d.request.kind])).toEqual([
-        [capa('a'), 'picture'],
-        [capa('b'), 'picture'],
-        [capa('c'), 'picture'],
+        [cover('a'), 'picture'],
+        [cover('b'), 'picture'],
+        [cover('c'), 'picture'],
       ]);
 
       for (const id of ['c', 'a']) downloader.of(`http://media/${id}_sm.jpg`).save();
@@ -187,7 +187,7 @@ describe('MediaBatchService', () => {
       // Each saved file replaces the list, so a screen deriving from it sees every change.
       expect(batch.list()).toEqual(final);
       expect(before[2]?.imagem?.sm).toBe('http://media/b_sm.jpg');
-      expect(lista).toEqual(original);
+      expect(list).toEqual(original);
     });
 
     it('writes nothing when a picture is lost, and the tiles keep its remote address', async () => {
@@ -201,7 +201,7 @@ describe('MediaBatchService', () => {
 
       expect(kv.writes).toEqual([]);
       expect(batch.list().map((c) => c.imagem?.sm)).toEqual([
-        LOADABLE + '/data/files/' + capa('a'),
+        LOADABLE + '/data/files/' + cover('a'),
         'http://media/b_sm.jpg',
       ]);
       expect(batch.state()).toBe('incomplete');
@@ -224,7 +224,7 @@ describe('MediaBatchService', () => {
     });
 
     it('counts pictures already saved on the device without fetching them again', async () => {
-      const salva: Categoria = {
+      const saved: Categoria = {
         ...categoria('a'),
         imagem: {
           sm: LOADABLE + '/data/files/a_sm.jpg',
@@ -232,13 +232,13 @@ describe('MediaBatchService', () => {
           ext: '.jpg',
         },
       };
-      batches.downloadCategoryImages([salva, categoria('b')], 'categorias_es');
+      batches.downloadCategoryImages([saved, categoria('b')], 'categorias_es');
       expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/b_sm.jpg']);
 
       downloader.downloads.forEach((d) => d.save());
       await settle();
       expect(kv.stored<Categoria>('categorias_es')).toEqual([
-        salva,
+        saved,
         withSmall(categoria('b'), 'b'),
       ]);
     });
@@ -246,10 +246,10 @@ describe('MediaBatchService', () => {
 
   describe('recordings', () => {
     it('writes the list once, when the last recording is saved', async () => {
-      const lista = [oracao('1'), oracao('2', false), oracao('3'), oracao('4', false)];
+      const list = [oracao('1'), oracao('2', false), oracao('3'), oracao('4', false)];
       const { calls, test } = completionTest();
-      expect(batches.downloadRecordings(lista, 'categoria_es_c', test).batch.total).toBe(2);
-      expect(downloader.downloads.map((d) => d.name)).toEqual([gravacao('1'), gravacao('3')]);
+      expect(batches.downloadRecordings(list, 'categoria_es_c', test).batch.total).toBe(2);
+      expect(downloader.downloads.map((d) => d.name)).toEqual([recording('1'), recording('3')]);
 
       downloader.of('http://media/3.mp3').save();
       await settle();
@@ -263,10 +263,10 @@ describe('MediaBatchService', () => {
         [2, 2],
       ]);
       expect(kv.stored<Oracao>('categoria_es_c')).toEqual([
-        { ...lista[0], arquivo: { original: '/data/files/' + gravacao('1'), filename: '1.mp3' } },
-        lista[1],
-        { ...lista[2], arquivo: { original: '/data/files/' + gravacao('3'), filename: '3.mp3' } },
-        lista[3],
+        { ...list[0], arquivo: { original: '/data/files/' + recording('1'), filename: '1.mp3' } },
+        list[1],
+        { ...list[2], arquivo: { original: '/data/files/' + recording('3'), filename: '3.mp3' } },
+        list[3],
       ]);
       expect(endsHeard()).toBe(1);
     });
@@ -275,16 +275,16 @@ describe('MediaBatchService', () => {
       batches.downloadRecordings([oracao('1'), oracao('2')], 'categoria_es_c');
       downloader.of('http://media/2.mp3').save();
       await settle();
-      expect(registro).toEqual({ salvos: [[gravacao('2'), 16]], datas: [] });
+      expect(record).toEqual({ saved: [[recording('2'), 16]], stored: [] });
 
       downloader.of('http://media/1.mp3').save();
       await settle();
-      expect(registro).toEqual({
-        salvos: [
-          [gravacao('2'), 16],
-          [gravacao('1'), 16],
+      expect(record).toEqual({
+        saved: [
+          [recording('2'), 16],
+          [recording('1'), 16],
         ],
-        datas: ['categoria_es_c'],
+        stored: ['categoria_es_c'],
       });
     });
 
@@ -317,11 +317,11 @@ describe('MediaBatchService', () => {
     });
 
     it('writes a list without recordings at once and reports it complete', async () => {
-      const lista = [oracao('1', false), oracao('2', false)];
+      const list = [oracao('1', false), oracao('2', false)];
       const { calls, test } = completionTest();
-      const { batch } = batches.downloadRecordings(lista, 'categoria_es_c', test);
+      const { batch } = batches.downloadRecordings(list, 'categoria_es_c', test);
       expect(batch.total).toBe(0);
-      expect(kv.writes).toEqual([['categoria_es_c', JSON.stringify(lista)]]);
+      expect(kv.writes).toEqual([['categoria_es_c', JSON.stringify(list)]]);
       await settle();
       expect(batch.state()).toBe('complete');
       expect(calls).toEqual([[0, 0]]);
@@ -329,12 +329,12 @@ describe('MediaBatchService', () => {
     });
 
     it('retries from a list with saved recordings without fetching them from their local paths', async () => {
-      const salva = {
+      const saved = {
         ...oracao('1'),
         arquivo: { original: '/data/files/1_1.mp3', filename: '1.mp3' },
       };
       const { calls, test } = completionTest();
-      batches.downloadRecordings([salva, oracao('2')], 'categoria_es_c', test);
+      batches.downloadRecordings([saved, oracao('2')], 'categoria_es_c', test);
       expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/2.mp3']);
 
       downloader.downloads[0].save();
@@ -345,22 +345,22 @@ describe('MediaBatchService', () => {
       ]);
       expect(kv.stored<Oracao>('categoria_es_c').map((o) => o.arquivo?.original)).toEqual([
         '/data/files/1_1.mp3',
-        '/data/files/' + gravacao('2'),
+        '/data/files/' + recording('2'),
       ]);
     });
   });
 
   it('names every file inside the data directory whatever the service sends', () => {
-    const hostil = (id: string, filename: string): Oracao => ({
+    const hostile = (id: string, filename: string): Oracao => ({
       ...oracao(id),
       arquivo: { original: 'http://media/' + id, filename },
     });
     batches.downloadRecordings(
       [
-        hostil('../../x', 'a.mp3'),
-        hostil('a', '../../../etc/passwd'),
-        hostil('a/b', '\0\n'),
-        hostil('', '..'),
+        hostile('../../x', 'a.mp3'),
+        hostile('a', '../../../etc/passwd'),
+        hostile('a/b', '\0\n'),
+        hostile('', '..'),
       ],
       'categoria_es_c',
     );
@@ -384,13 +384,13 @@ describe('MediaBatchService', () => {
   });
 
   it("saves one record's copies in two languages apart, and shares a file only for one address", () => {
-    const copia = (original: string): Oracao => ({
+    const copy = (original: string): Oracao => ({
       ...oracao('x'),
       arquivo: { original, filename: 'y.mp3' },
     });
-    batches.downloadRecordings([copia('http://media/es/y.mp3')], 'categoria_es_c');
-    batches.downloadRecordings([copia('http://media/en/y.wav')], 'categoria_en_c');
-    batches.downloadRecordings([copia('http://media/es/y.mp3')], 'categoria_pt_c');
+    batches.downloadRecordings([copy('http://media/es/y.mp3')], 'categoria_es_c');
+    batches.downloadRecordings([copy('http://media/en/y.wav')], 'categoria_en_c');
+    batches.downloadRecordings([copy('http://media/es/y.mp3')], 'categoria_pt_c');
     const [es, en, pt] = downloader.downloads.map((d) => d.name);
     expect(es).toMatch(/^x_y_[0-9a-f]{8}\.mp3$/);
     expect(en).not.toBe(es);
@@ -399,8 +399,8 @@ describe('MediaBatchService', () => {
 
   describe('the total a batch saves', () => {
     const MB = 1024 * 1024;
-    const categorias = (n: number) => Array.from({ length: n }, (_, i) => categoria('c' + i));
-    const oracoes = (n: number) => Array.from({ length: n }, (_, i) => oracao('o' + i));
+    const categories = (n: number) => Array.from({ length: n }, (_, i) => categoria('c' + i));
+    const prayers = (n: number) => Array.from({ length: n }, (_, i) => oracao('o' + i));
 
     /**
      * Runs every download to its end as it gets its turn: its `bytes` arrive, then the file
@@ -425,13 +425,13 @@ describe('MediaBatchService', () => {
         await settle();
       }
     }
-    const savedBytes = () => registro.salvos.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const savedBytes = () => record.saved.reduce((sum, [, bytes]) => sum + bytes, 0);
 
     it('120 covers of 0.9 MB: what fits in 50 MB is saved, the rest fail and nothing is stored', async () => {
-      const { batch } = batches.downloadCategoryImages(categorias(120), 'categorias_es');
+      const { batch } = batches.downloadCategoryImages(categories(120), 'categorias_es');
       await runAll(() => 0.9 * MB);
 
-      expect(registro.salvos).toHaveLength(55);
+      expect(record.saved).toHaveLength(55);
       expect(savedBytes()).toBeLessThanOrEqual(50 * MB);
       expect(downloader.downloads).toHaveLength(120);
       expect(batch.list().filter((c) => c.imagem?.sm.startsWith('http://media/'))).toHaveLength(65);
@@ -441,20 +441,20 @@ describe('MediaBatchService', () => {
     });
 
     it('a lost cover gives its bytes back, so a later one still fits', async () => {
-      batches.downloadCategoryImages(categorias(51), 'categorias_es');
+      batches.downloadCategoryImages(categories(51), 'categorias_es');
       await runAll(
         () => MB,
         (d) => d.url === 'http://media/c0_sm.jpg',
       );
-      expect(registro.salvos).toHaveLength(50);
+      expect(record.saved).toHaveLength(50);
       expect(savedBytes()).toBe(50 * MB);
     });
 
     it('counts the covers of each language apart, and holds recordings to no total', async () => {
       // 40 MB of covers in each language, 80 MB of recordings.
-      const es = batches.downloadCategoryImages(categorias(40), 'categorias_es');
-      const en = batches.downloadCategoryImages(categorias(40), 'categorias_en');
-      const gravacoes = batches.downloadRecordings(oracoes(4), 'categoria_es_c');
+      const es = batches.downloadCategoryImages(categories(40), 'categorias_es');
+      const en = batches.downloadCategoryImages(categories(40), 'categorias_en');
+      const gravacoes = batches.downloadRecordings(prayers(4), 'categoria_es_c');
       await runAll((d) => (d.request.kind === 'recording' ? 20 * MB : MB));
       expect([es, en, gravacoes].map(({ batch }) => batch.state())).toEqual([
         'complete',
@@ -594,7 +594,7 @@ describe('MediaBatchService', () => {
 
       grant();
       await settle();
-      expect(downloader.downloads.map((d) => d.name)).toEqual([gravacao('1'), gravacao('2')]);
+      expect(downloader.downloads.map((d) => d.name)).toEqual([recording('1'), recording('2')]);
       downloader.of('http://media/1.mp3').save();
       await settle();
       expect(holds[0]?.released).toBe(false);
@@ -605,15 +605,15 @@ describe('MediaBatchService', () => {
 
     it('stores the list only when every file it names is there; a file gone meanwhile is fetched again by a retry', async () => {
       const files = downloader;
-      const lista = [oracao('1'), oracao('2'), oracao('3', false)];
+      const list = [oracao('1'), oracao('2'), oracao('3', false)];
       const { calls, test } = completionTest();
-      const { batch } = batches.downloadRecordings(lista, 'categoria_es_c', test);
+      const { batch } = batches.downloadRecordings(list, 'categoria_es_c', test);
       downloader.of('http://media/1.mp3').save();
-      files.files.add(gravacao('1'));
+      files.files.add(recording('1'));
       await settle();
       // Another page, of an earlier version, deletes it before the last file comes.
-      files.files.delete(gravacao('1'));
-      files.files.add(gravacao('2'));
+      files.files.delete(recording('1'));
+      files.files.add(recording('2'));
       downloader.of('http://media/2.mp3').save();
       await settle();
 
@@ -623,19 +623,19 @@ describe('MediaBatchService', () => {
       expect(endsHeard()).toBe(1);
       expect(batch.list().map((o) => o.arquivo?.original)).toEqual([
         'http://media/1.mp3',
-        '/data/files/' + gravacao('2'),
+        '/data/files/' + recording('2'),
         undefined,
       ]);
 
       const retry = batches.downloadRecordings(batch.list(), 'categoria_es_c').batch;
       expect(downloader.downloads.map((d) => d.url).slice(2)).toEqual(['http://media/1.mp3']);
-      files.files.add(gravacao('1'));
+      files.files.add(recording('1'));
       downloader.downloads[2]?.save();
       await settle();
       expect(retry.state()).toBe('complete');
       expect(kv.stored<Oracao>('categoria_es_c').map((o) => o.arquivo?.original)).toEqual([
-        '/data/files/' + gravacao('1'),
-        '/data/files/' + gravacao('2'),
+        '/data/files/' + recording('1'),
+        '/data/files/' + recording('2'),
         undefined,
       ]);
     });
@@ -682,7 +682,7 @@ describe('MediaBatchService', () => {
         false,
       ]);
       expect(second.batch).toBe(first.batch);
-      expect(downloader.downloads.map((d) => d.name)).toEqual(['1', '2', '9'].map(gravacao));
+      expect(downloader.downloads.map((d) => d.name)).toEqual(['1', '2', '9'].map(recording));
 
       downloader.downloads.forEach((d) => d.save());
       await settle();
@@ -703,22 +703,22 @@ describe('MediaBatchService', () => {
       downloader.of('http://media/a_sm.jpg').save();
       await settle();
       expect(batch.state()).toBe('downloading');
-      const volta = batches.downloadCategoryImages(
+      const back = batches.downloadCategoryImages(
         [categoria('a'), categoria('b'), categoria('c')],
         'categorias_es',
       );
-      expect(volta).toEqual({ batch, alreadyRunning: true });
+      expect(back).toEqual({ batch, alreadyRunning: true });
       expect(downloader.downloads).toHaveLength(2);
     });
   });
 
   it('tells how far it has come and how it ended', async () => {
-    const salva = {
+    const saved = {
       ...oracao('0'),
       arquivo: { original: '/data/files/0_0.mp3', filename: '0.mp3' },
     };
     const { batch } = batches.downloadRecordings(
-      [salva, oracao('1'), oracao('2', false), oracao('3')],
+      [saved, oracao('1'), oracao('2', false), oracao('3')],
       'categoria_es_c',
     );
     expect([batch.progress(), batch.state()]).toEqual([{ saved: 1, total: 3 }, 'downloading']);
@@ -737,7 +737,7 @@ describe('MediaBatchService', () => {
   });
 
   it('downloads a root-relative service address instead of taking it for a saved file', async () => {
-    const relativa: Oracao = {
+    const relative: Oracao = {
       ...oracao('1'),
       arquivo: { original: '/media/audio/1.mp3', filename: '1.mp3' },
     };
@@ -745,7 +745,7 @@ describe('MediaBatchService', () => {
       ...categoria('a'),
       imagem: { sm: '/media/a_sm.jpg', original: '/media/a.jpg', ext: '.jpg' },
     };
-    batches.downloadRecordings([relativa], 'categoria_es_c');
+    batches.downloadRecordings([relative], 'categoria_es_c');
     batches.downloadCategoryImages([imagem], 'categorias_es');
     expect(downloader.downloads.map((d) => d.url)).toEqual([
       '/media/audio/1.mp3',
@@ -758,11 +758,11 @@ describe('MediaBatchService', () => {
     const before = '/apps/0a7b3c21-1d2e-4f50-8a9b-c0d1e2f3a4b5/files';
     downloader = new FakeDownloader(now);
     batches = configure();
-    const salva: Categoria = {
+    const saved: Categoria = {
       ...categoria('a'),
       imagem: { sm: LOADABLE + before + '/a_sm.jpg', original: 'http://media/a.jpg', ext: '.jpg' },
     };
-    const { batch } = batches.downloadCategoryImages([salva, categoria('b')], 'categorias_es');
+    const { batch } = batches.downloadCategoryImages([saved, categoria('b')], 'categorias_es');
     expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/b_sm.jpg']);
     expect(batch.list()[0]?.imagem?.sm).toBe(LOADABLE + now + '/a_sm.jpg');
     downloader.downloads.forEach((d) => d.save());
@@ -795,8 +795,8 @@ describe('MediaBatchService', () => {
 
     it('ends the batch at the refused write, stopping the downloads left', async () => {
       const { calls, test } = completionTest();
-      const lista = [categoria('a'), categoria('b')];
-      const { batch } = batches.downloadCategoryImages(lista, 'categorias_es', test);
+      const list = [categoria('a'), categoria('b')];
+      const { batch } = batches.downloadCategoryImages(list, 'categorias_es', test);
       downloader.of('http://media/a_sm.jpg').save();
       downloader.of('http://media/b_sm.jpg').save();
       await settle();
@@ -816,5 +816,7 @@ describe('MediaBatchService', () => {
 });
 
 function withSmall(c: Categoria, id: string): Categoria {
-  return c.imagem ? { ...c, imagem: { ...c.imagem, sm: LOADABLE + '/data/files/' + capa(id) } } : c;
+  return c.imagem
+    ? { ...c, imagem: { ...c.imagem, sm: LOADABLE + '/data/files/' + cover(id) } }
+    : c;
 }

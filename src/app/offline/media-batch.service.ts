@@ -2,10 +2,10 @@ import { Injectable, type Signal, type WritableSignal, inject, linkedSignal } fr
 import type { Categoria, Oracao } from '../model/registros';
 import { SAVED_FILES, type SharedHold } from '../platform/saved-files';
 import { DownloadQueue } from './download-queue';
+import { DownloadRecord } from './download-record';
 import { type CompletionTest, MediaBatch } from './media-batch';
 import { type BatchVariant, CATEGORY_IMAGES, RECORDINGS } from './media-kinds';
 import { OfflineStore } from './offline-store';
-import { RegistroDeDescargas } from './registro-de-descargas';
 
 /** A started batch, and whether it was already running for that key (then it is that one). */
 export interface BatchStart<T> {
@@ -26,7 +26,7 @@ export class MediaBatchService {
   private readonly files = inject(SAVED_FILES);
   private readonly store = inject(OfflineStore);
   private readonly queue = inject(DownloadQueue);
-  private readonly downloadLog = inject(RegistroDeDescargas);
+  private readonly record = inject(DownloadRecord);
   private readonly running = new Map<string, MediaBatch<unknown>>();
   /** Held shared while any batch of this page runs, so no page deletes what it saves. */
   private hold: SharedHold | null = null;
@@ -83,7 +83,7 @@ export class MediaBatchService {
       files: this.files,
       queue: this.queue,
       store: this.store,
-      downloadLog: this.downloadLog,
+      record: this.record,
       mayWrite: () => (hold.held() ? null : hold.granted),
     });
     this.running.set(key, batch);

@@ -4,9 +4,9 @@ import type { SavedFiles, SavedDownload } from '../platform/saved-files';
 import type { Progress } from '../util/busy-overlay';
 import { BudgetedDownload, type ByteBudget, byteBudget } from './budgeted-download';
 import type { DownloadQueue } from './download-queue';
+import type { DownloadRecord } from './download-record';
 import type { BatchVariant } from './media-kinds';
 import type { OfflineStore } from './offline-store';
-import type { RegistroDeDescargas } from './registro-de-descargas';
 import { safeFileStem, sourceTag } from './safe-file-name';
 import { SilenceWatch } from './silence-watch';
 
@@ -34,7 +34,7 @@ export interface BatchDeps {
   files: SavedFiles;
   queue: Pick<DownloadQueue, 'save'>;
   store: OfflineStore;
-  downloadLog: Pick<RegistroDeDescargas, 'anotarSalvo' | 'anotarData'>;
+  record: Pick<DownloadRecord, 'noteSaved' | 'noteStored'>;
   /** Null once files may be saved (no deletion runs in any page), else when they may. */
   mayWrite(): Promise<void> | null;
 }
@@ -157,7 +157,7 @@ export class MediaBatch<T> {
   private saved(position: number, download: SavedDownload, share: BudgetedDownload): void {
     if (typeof download.url !== 'string') return share.release();
     const path = localPath(download.url);
-    this.deps.downloadLog.anotarSalvo(fileNameOf(path), download.bytes);
+    this.deps.record.noteSaved(fileNameOf(path), download.bytes);
     if (!share.keep(download.bytes) || this.state() !== 'downloading') return;
     this.rewrite(position, path);
     this.count();
@@ -226,7 +226,7 @@ export class MediaBatch<T> {
       this.writes--;
       if (this.state() !== 'downloading') return;
       if (!kept) return this.end('refused');
-      this.deps.downloadLog.anotarData(this.key, Date.now());
+      this.deps.record.noteStored(this.key, Date.now());
       then();
       this.maybeEnd();
     });

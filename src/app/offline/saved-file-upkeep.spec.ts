@@ -4,48 +4,48 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { type DownloadRequest, SAVED_FILES } from '../platform/saved-files';
 import { OracaoService } from '../service/oracao.service';
 import { MediaBatchService } from './media-batch.service';
-import { ReposicaoDeArquivos } from './reposicao-de-arquivos';
+import { SavedFileUpkeep } from './saved-file-upkeep';
 
 const DIR = '/data/files';
-const guardada = (...gravacoes: [string, string][]) =>
+const storedList = (...gravacoes: [string, string][]) =>
   JSON.stringify(
     gravacoes.map(([id, nome]) => ({ _id: id, arquivo: { original: `${DIR}/${nome}` } })),
   );
-const resposta = (...ids: string[]) => ({
+const answer = (...ids: string[]) => ({
   content: {
     items: ids.map((id) => ({ _id: id, arquivo: { original: `https://cdn/${id}.mp3` } })),
   },
 });
 
-describe('ReposicaoDeArquivos', () => {
+describe('SavedFileUpkeep restoring missing recordings', () => {
   let kv: FakeKeyValueStore;
   let files: FakeSavedFiles;
-  let pedidos: DownloadRequest[];
-  let listas: string[];
+  let requests: DownloadRequest[];
+  let lists: string[];
   /** What the service answers for a category, by language and id; absent fails. */
-  let respostas: Record<string, unknown>;
+  let answers: Record<string, unknown>;
   /** The extension each address comes back with. */
-  let formatos: Record<string, string>;
+  let formats: Record<string, string>;
 
   beforeEach(() => {
     kv = new FakeKeyValueStore(undefined, {
-      categoria_es_c1: guardada(['p0', 'p0_a.mp3'], ['p1', 'p1_b.mp3'], ['p2', 'p2_c.mp3']),
-      categoria_en_c1: guardada(['p0', 'p0_en.mp3']),
-      categoria_es_offline: guardada(['p5', 'p5_x.mp3']),
-      categoria_es_baixando: guardada(['p6', 'p6_x.mp3']),
-      categoria_xx_c1: guardada(['p7', 'p7_x.mp3']),
+      categoria_es_c1: storedList(['p0', 'p0_a.mp3'], ['p1', 'p1_b.mp3'], ['p2', 'p2_c.mp3']),
+      categoria_en_c1: storedList(['p0', 'p0_en.mp3']),
+      categoria_es_offline: storedList(['p5', 'p5_x.mp3']),
+      categoria_es_baixando: storedList(['p6', 'p6_x.mp3']),
+      categoria_xx_c1: storedList(['p7', 'p7_x.mp3']),
     });
     files = new FakeSavedFiles('p1_b.mp3', 'p0_en.mp3');
     files.directory = DIR;
     files.download = async (request: DownloadRequest) => {
-      pedidos.push(request);
-      const nome = request.stem + (formatos[request.url] ?? '.ogg');
+      requests.push(request);
+      const nome = request.stem + (formats[request.url] ?? '.ogg');
       return { url: `file://${DIR}/${nome}`, bytes: 5 };
     };
-    pedidos = [];
-    listas = [];
-    respostas = { 'es/c1': resposta('p0', 'p1'), 'es/baixando': resposta('p6') };
-    formatos = { 'https://cdn/p0.mp3': '.mp3' };
+    requests = [];
+    lists = [];
+    answers = { 'es/c1': answer('p0', 'p1'), 'es/baixando': answer('p6') };
+    formats = { 'https://cdn/p0.mp3': '.mp3' };
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: kv },
@@ -59,8 +59,8 @@ describe('ReposicaoDeArquivos', () => {
               falha: () => void,
               idioma: string,
             ) => {
-              listas.push(`${idioma}/${id}`);
-              const found = respostas[`${idioma}/${id}`];
+              lists.push(`${idioma}/${id}`);
+              const found = answers[`${idioma}/${id}`];
               if (found) ok(found);
               else falha();
             },
@@ -75,25 +75,25 @@ describe('ReposicaoDeArquivos', () => {
   });
 
   it('fetches each missing recording again to its saved name from where the service lists it now', async () => {
-    const repostos = await TestBed.inject(ReposicaoDeArquivos).repor();
+    const restored = await TestBed.inject(SavedFileUpkeep).restore();
 
-    expect(repostos).toEqual(['p0_a.mp3']);
-    expect(pedidos.map((p) => [p.url, p.stem, p.kind])).toEqual([
+    expect(restored).toEqual(['p0_a.mp3']);
+    expect(requests.map((p) => [p.url, p.stem, p.kind])).toEqual([
       ['https://cdn/p0.mp3', 'p0_a', 'recording'],
     ]);
     // Present files, another language's list, a language the app does not know, a
     // category the service does not answer for and one a batch is downloading.
-    expect(listas).toEqual(['es/c1', 'es/offline']);
+    expect(lists).toEqual(['es/c1', 'es/offline']);
     expect(kv.writes.filter(([key]) => key.startsWith('categoria_'))).toEqual([]);
   });
 
   it('counts nothing back that came in another format, and reads nothing of a directory it cannot list', async () => {
-    formatos['https://cdn/p0.mp3'] = '.ogg';
-    expect(await TestBed.inject(ReposicaoDeArquivos).repor()).toEqual([]);
+    formats['https://cdn/p0.mp3'] = '.ogg';
+    expect(await TestBed.inject(SavedFileUpkeep).restore()).toEqual([]);
 
     files.files.clear();
-    pedidos = [];
-    expect(await TestBed.inject(ReposicaoDeArquivos).repor()).toEqual([]);
-    expect(pedidos).toEqual([]);
+    requests = [];
+    expect(await TestBed.inject(SavedFileUpkeep).restore()).toEqual([]);
+    expect(requests).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { RegistroDeDescargas, lerRegistro } from './registro-de-descargas';
+import { DownloadRecord, readRecord } from './download-record';
 
 describe('the downloads record', () => {
   it.each([
@@ -19,29 +19,26 @@ describe('the downloads record', () => {
       { ['__proto__']: 7 },
       { categoria_es_1: 1735000000000 },
     ],
-  ])('read back from %s keeps only counts', (_, texto, tamanhos, datas) => {
-    const lido = lerRegistro(texto);
-    expect(Object.fromEntries(lido.tamanhos)).toEqual(tamanhos);
-    expect(Object.fromEntries(lido.datas)).toEqual(datas);
+  ])('read back from %s keeps only counts', (_, text, sizes, storedAt) => {
+    const read = readRecord(text);
+    expect(Object.fromEntries(read.sizes)).toEqual(sizes);
+    expect(Object.fromEntries(read.storedAt)).toEqual(storedAt);
   });
 
   it('writes what changes in one task once, and remembers only files saved in this run', async () => {
     const kv = new FakeKeyValueStore(undefined, { descargas: '{"tamanhos":{"old.mp3":4}}' });
     TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: kv }] });
-    const registro = TestBed.inject(RegistroDeDescargas);
-    registro.anotarSalvo('a.mp3', 10);
-    registro.anotarMedido('b.mp3', 20);
-    registro.anotarData('categoria_es_1', 99);
-    registro.esquecer([], ['old.mp3']);
+    const record = TestBed.inject(DownloadRecord);
+    record.noteSaved('a.mp3', 10);
+    record.noteMeasured('b.mp3', 20);
+    record.noteStored('categoria_es_1', 99);
+    record.forget([], ['old.mp3']);
     expect(kv.writes).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve));
 
     expect(kv.writes).toEqual([
       ['descargas', '{"tamanhos":{"a.mp3":10,"b.mp3":20},"datas":{"categoria_es_1":99}}'],
     ]);
-    expect([registro.salvoNestaExecucao('a.mp3'), registro.salvoNestaExecucao('b.mp3')]).toEqual([
-      true,
-      false,
-    ]);
+    expect([record.savedThisRun('a.mp3'), record.savedThisRun('b.mp3')]).toEqual([true, false]);
   });
 });
