@@ -9,7 +9,7 @@ import { type DownloadRequest, SAVED_FILES, type SavedDownload } from '../platfo
 import type { BatchEnd } from './media-batch';
 import { type BatchStart, MediaBatchService } from './media-batch.service';
 import { DownloadRecord } from './download-record';
-import { sourceTag } from './safe-file-name';
+import { sourceTag } from './media-kinds';
 
 const LOADABLE = 'https://localhost/_capacitor_file_';
 

@@ -5,9 +5,8 @@ import type { Progress } from '../util/busy-overlay';
 import { BudgetedDownload, type ByteBudget, byteBudget } from './budgeted-download';
 import type { DownloadQueue } from './download-queue';
 import type { DownloadRecord } from './download-record';
-import type { BatchVariant } from './media-kinds';
+import { type BatchVariant, safeFileStem, sourceTag } from './media-kinds';
 import type { OfflineStore } from './offline-store';
-import { safeFileStem, sourceTag } from './safe-file-name';
 import { SilenceWatch } from './silence-watch';
 
 /**

@@ -1,4 +1,4 @@
-import { MAX_STEM_LENGTH, plainStem, safeFileStem } from './safe-file-name';
+import { MAX_STEM_LENGTH, plainStem, safeFileStem } from './media-kinds';
 
 const LONG = 'x'.repeat(400);
 
