@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { BatchFailure } from '../../../offline/category-download';
+import type { BatchFailure } from '../../offline/category-download';
 
 /**
  * Says that a download of the category ended with files missing, or with no room left
@@ -23,7 +23,7 @@ import type { BatchFailure } from '../../../offline/category-download';
       {{ 'DOWNLOAD.reintentar' | translate }}
     </button>
   `,
-  styleUrls: ['../../../../theme/pressable.css', './aviso-lote.component.scss'],
+  styleUrls: ['../../../theme/pressable.css', './aviso-lote.component.scss'],
 })
 export class AvisoLoteComponent {
   readonly falha = input.required<BatchFailure>();
