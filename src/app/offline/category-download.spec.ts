@@ -1,13 +1,14 @@
-import { ElementRef, type WritableSignal, computed, signal } from '@angular/core';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { type TestBatch, TestBatches, testBatch } from '../../testing/batches';
 import { CallLog, CountingOverlay, FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
 import type { Oracao } from '../model/registros';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../platform/persistent-storage';
 import { SAVED_FILES } from '../platform/saved-files';
-import { BusyOverlay, type Progress } from '../util/busy-overlay';
+import { BusyOverlay } from '../util/busy-overlay';
 import { CategoryDownload } from './category-download';
-import type { BatchEnd, BatchState, CompletionTest } from './media-batch';
+import type { BatchEnd } from './media-batch';
 import { MediaBatchService } from './media-batch.service';
 
 const KEY = 'categoria_es_c1';
@@ -21,38 +22,6 @@ const json = (value: unknown) => JSON.stringify(value);
 const OLD = [prayer('a', 1, 'a_1.mp3'), prayer('b', 1, 'b_1.mp3'), prayer('c', 1, 'c_1.mp3')];
 const NEW = [prayer('a', 2, 'a_1.mp3'), prayer('b', 2, 'b_2.mp3'), prayer('c', 2)];
 
-/** A batch as the unit follows it, driven by the test. */
-interface Batch {
-  given: readonly Oracao[];
-  verificarDownload?: CompletionTest;
-  total: number;
-  list: WritableSignal<readonly Oracao[]>;
-  state: WritableSignal<BatchState>;
-  progress: WritableSignal<Progress>;
-  runningProgress: () => Progress | null;
-  ended: Promise<BatchEnd>;
-  end(how: BatchEnd): void;
-}
-
-function batchOf(list: readonly Oracao[], verificarDownload?: CompletionTest): Batch {
-  const state = signal<BatchState>('downloading');
-  const progress = signal<Progress>({ saved: 0, total: 3 });
-  const runningProgress = computed(() => (state() === 'downloading' ? progress() : null));
-  let finish: (how: BatchEnd) => void = () => undefined;
-  const ended = new Promise<BatchEnd>((resolve) => (finish = resolve));
-  return {
-    given: list,
-    verificarDownload,
-    total: 3,
-    list: signal(list),
-    state,
-    progress,
-    runningProgress,
-    ended,
-    end: (how) => (state.set(how), finish(how)),
-  };
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('CategoryDownload', () => {
@@ -60,8 +29,7 @@ describe('CategoryDownload', () => {
   let store: FakeKeyValueStore;
   let overlay: CountingOverlay;
   let files: FakeSavedFiles;
-  let batches: Batch[];
-  let running: Batch | null;
+  let batches: TestBatches;
   let host: HTMLElement;
   let download: CategoryDownload;
 
@@ -74,8 +42,7 @@ describe('CategoryDownload', () => {
     });
     overlay = new CountingOverlay(log);
     files = new FakeSavedFiles('a_1.mp3', 'b_1.mp3', 'c_1.mp3', 'b_2.mp3');
-    batches = [];
-    running = null;
+    batches = new TestBatches(log, { saved: 0, total: 3 });
     host = document.body.appendChild(document.createElement('app-descargas'));
     TestBed.configureTestingModule({
       providers: [
@@ -88,24 +55,7 @@ describe('CategoryDownload', () => {
           provide: PERSISTENT_STORAGE,
           useValue: { persist: () => (log.add('persist'), Promise.resolve(true)) },
         },
-        {
-          provide: MediaBatchService,
-          useValue: {
-            anyRunning: () => false,
-            runningRecordings: () => running,
-            downloadRecordings: (
-              list: readonly Oracao[],
-              key: string,
-              verificarDownload?: CompletionTest,
-            ) => {
-              log.add(`batch ${key} of ${list.map((o) => o._id).join(',')}`);
-              if (running) return { batch: running, alreadyRunning: true };
-              const batch = batchOf(list, verificarDownload);
-              batches.push(batch);
-              return { batch: batch, alreadyRunning: false };
-            },
-          },
-        },
+        { provide: MediaBatchService, useValue: batches },
       ],
     });
     download = TestBed.inject(CategoryDownload);
@@ -119,11 +69,11 @@ describe('CategoryDownload', () => {
     verificarDownload: (total: number, value: number) => log.add(`test ${value}/${total}`),
   });
   const start = (list: readonly Oracao[] = NEW) => download.start(request(list));
-  const end = async (batch: Batch | undefined, how: BatchEnd) => {
+  const end = async (batch: TestBatch | null | undefined, how: BatchEnd) => {
     batch?.end(how);
     await settle();
   };
-  const storeNew = (batch: Batch | undefined) => {
+  const storeNew = (batch: TestBatch | undefined) => {
     store.values.set(KEY, json(NEW));
     batch?.verificarDownload?.(3, 3);
   };
@@ -131,7 +81,7 @@ describe('CategoryDownload', () => {
   it('holds the overlay with the count until the batch ends; once stored, persists once and frees what only the replaced list used', async () => {
     start();
     expect(log.entries).toEqual(['overlay in', 'batch categoria_es_c1 of a,b,c']);
-    const batch = batches[0];
+    const batch = batches.started[0];
     expect([batch?.given, download.state()]).toEqual([NEW, 'downloading']);
     batch?.progress.set({ saved: 2, total: 3 });
     expect([overlay.contagem(), download.progress()]).toEqual([
@@ -144,7 +94,7 @@ describe('CategoryDownload', () => {
     expect(download.list()).toEqual(saved);
     // A second start while the overlay is held is no download.
     start();
-    expect(batches).toHaveLength(1);
+    expect(batches.started).toHaveLength(1);
 
     batch?.verificarDownload?.(3, 2);
     storeNew(batch);
@@ -167,7 +117,7 @@ describe('CategoryDownload', () => {
     'a batch that ends %s says so, frees nothing, and a retry starts from what it saved',
     async (_, how, reason) => {
       start();
-      const batch = batches[0];
+      const batch = batches.started[0];
       const saved = [NEW[0] as Oracao, prayer('b', 2), prayer('c', 2)];
       batch?.list.set(saved);
       batch?.progress.set({ saved: 1, total: 3 });
@@ -177,31 +127,35 @@ describe('CategoryDownload', () => {
       expect([files.files.size, log.entries.includes('persist')]).toEqual([4, false]);
 
       download.retry();
-      expect([download.failure(), overlay.held, batches[1]?.given]).toEqual([null, 1, saved]);
-      storeNew(batches[1]);
-      await end(batches[1], 'complete');
+      expect([download.failure(), overlay.held, batches.started[1]?.given]).toEqual([
+        null,
+        1,
+        saved,
+      ]);
+      storeNew(batches.started[1]);
+      await end(batches.started[1], 'complete');
       expect([...files.files].sort()).toEqual(['a_1.mp3', 'b_2.mp3', 'c_1.mp3']);
       // Nothing is left to retry once the list is stored.
       download.retry();
-      expect(batches).toHaveLength(2);
+      expect(batches.started).toHaveLength(2);
     },
   );
 
   it("follows another screen's batch for the key: its end is the screen's test, persists and frees", async () => {
-    running = batchOf(NEW);
+    batches.running = testBatch(NEW, { saved: 0, total: 3 });
     expect(download.follow(request(OLD))).toBe(true);
     expect([overlay.held, download.state(), download.list()]).toEqual([1, 'downloading', null]);
     // Following is no start: a tap meanwhile is none either.
     start();
     expect(log.entries.filter((e) => e.startsWith('batch'))).toEqual([]);
     store.values.set(KEY, json(NEW));
-    await end(running, 'complete');
+    await end(batches.running, 'complete');
     expect(log.entries.filter((e) => e.startsWith('test'))).toEqual(['test 3/3']);
     expect([...files.files].sort()).toEqual(['a_1.mp3', 'b_2.mp3', 'c_1.mp3']);
     expect([overlay.held, log.entries.filter((e) => e === 'persist')]).toEqual([0, ['persist']]);
     expect(download.state()).toBe('complete');
 
-    running = null;
+    batches.running = null;
     expect(download.follow(request())).toBe(false);
   });
 
@@ -209,8 +163,8 @@ describe('CategoryDownload', () => {
     start();
     host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     expect([overlay.held, download.state()]).toEqual([0, 'downloading']);
-    storeNew(batches[0]);
-    await end(batches[0], 'complete');
+    storeNew(batches.started[0]);
+    await end(batches.started[0], 'complete');
     expect([log.entries.at(-1), files.files.has('b_1.mp3'), overlay.held]).toEqual([
       'persist',
       false,
@@ -220,7 +174,7 @@ describe('CategoryDownload', () => {
 
   it('a tap that needs no download raises and lowers the overlay and clears a failure', async () => {
     start();
-    await end(batches[0], 'incomplete');
+    await end(batches.started[0], 'incomplete');
     download.noDownloadNeeded();
     expect([download.failure(), overlay.held, log.entries.slice(-2)]).toEqual([
       null,

@@ -1,9 +1,10 @@
-import { ElementRef, type WritableSignal, computed, signal } from '@angular/core';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+import { type TestBatch, TestBatches, testBatch } from '../../../testing/batches';
 import {
   CallLog,
   CountingOverlay,
@@ -12,7 +13,7 @@ import {
 } from '../../../testing/fakes';
 import type { Oracao, Versao } from '../../model/registros';
 import { CategoryDownload } from '../../offline/category-download';
-import type { BatchEnd, BatchState, CompletionTest } from '../../offline/media-batch';
+import type { BatchEnd } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage';
@@ -20,7 +21,7 @@ import { SAVED_FILES } from '../../platform/saved-files';
 import { webProviders } from '../../platform/web.providers';
 import { OracaoService } from '../../service/oracao.service';
 import type { Falha, Sucesso } from '../../service/retornos';
-import { BusyOverlay, type Progress } from '../../util/busy-overlay';
+import { BusyOverlay } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
 import { OracaoPage } from './oracao.page';
 
@@ -38,52 +39,13 @@ interface Pedido {
   sucesso: Sucesso<unknown>;
   falha: Falha;
 }
-/** A batch as the screen follows it: started on `lista`, driven by the test. */
-interface Lote {
-  lista: readonly Oracao[];
-  chave: string;
-  verificarDownload?: CompletionTest;
-  list: WritableSignal<readonly Oracao[]>;
-  state: WritableSignal<BatchState>;
-  progress: WritableSignal<Progress>;
-  end(how: BatchEnd): void;
-}
-
-function loteDe(
-  lista: readonly Oracao[],
-  chave: string,
-  progresso: Progress,
-  verificarDownload?: CompletionTest,
-) {
-  const state = signal<BatchState>('downloading');
-  const progress = signal(progresso);
-  const runningProgress = computed(() => (state() === 'downloading' ? progress() : null));
-  let finish: (how: BatchEnd) => void = () => undefined;
-  const ended = new Promise<BatchEnd>((resolve) => (finish = resolve));
-  const end = (how: BatchEnd) => (state.set(how), finish(how));
-  const total = progresso.total;
-  return {
-    lista,
-    chave,
-    verificarDownload,
-    total,
-    list: signal(lista),
-    state,
-    progress,
-    runningProgress,
-    ended,
-    end,
-  };
-}
-
 describe('OracaoPage', () => {
   let log: CallLog;
   let store: FakeKeyValueStore;
   let overlay: CountingOverlay;
   let files: FakeSavedFiles;
   let pedidos: Pedido[];
-  let lotes: Lote[];
-  let emCurso: Lote | null;
+  let batches: TestBatches;
   let params: BehaviorSubject<ParamMap>;
   let page: OracaoPage;
   let host: HTMLElement;
@@ -94,8 +56,7 @@ describe('OracaoPage', () => {
     overlay = new CountingOverlay(log);
     files = new FakeSavedFiles('a_1.mp3', 'b_1.mp3', 'b_2.mp3');
     pedidos = [];
-    lotes = [];
-    emCurso = null;
+    batches = new TestBatches(log, { saved: 0, total: 2 });
     params = new BehaviorSubject(convertToParamMap({ categoriaId: 'c1' }));
     Helpers.attach(overlay);
     host?.remove();
@@ -137,24 +98,7 @@ describe('OracaoPage', () => {
             },
           },
         },
-        {
-          provide: MediaBatchService,
-          useValue: {
-            anyRunning: () => false,
-            runningRecordings: () => emCurso,
-            downloadRecordings: (
-              lista: readonly Oracao[],
-              chave: string,
-              verificarDownload?: CompletionTest,
-            ) => {
-              log.add(`batch ${chave} of ${lista.map((o) => o._id).join(',')}`);
-              if (emCurso) return { batch: emCurso, alreadyRunning: true };
-              const lote = loteDe(lista, chave, { saved: 0, total: 2 }, verificarDownload);
-              lotes.push(lote);
-              return { batch: lote, alreadyRunning: false };
-            },
-          },
-        },
+        { provide: MediaBatchService, useValue: batches },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -169,7 +113,7 @@ describe('OracaoPage', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   const showAgain = () => params.next(convertToParamMap({ categoriaId: 'c1' }));
   /** Ends the batch as `how`, and lets the screen hear of it. */
-  const terminar = async (lote: Lote | null | undefined, how: BatchEnd) => {
+  const terminar = async (lote: TestBatch | null | undefined, how: BatchEnd) => {
     lote?.end(how);
     await settle();
   };
@@ -245,7 +189,7 @@ describe('OracaoPage', () => {
       ]);
       pedidos[0]?.sucesso(resposta(oracao('a')));
       page.download();
-      expect(lotes).toHaveLength(1);
+      expect(batches.started).toHaveLength(1);
     });
 
     it('looks for the copy of the current language only', () => {
@@ -264,8 +208,8 @@ describe('OracaoPage', () => {
       log.entries.length = 0;
       page.download();
       expect(log.entries).toEqual(['overlay in', 'batch categoria_es_c1 of a,b']);
-      const lote = lotes[0] as Lote;
-      expect(lote.lista).toEqual(lista);
+      const lote = batches.started[0] as TestBatch;
+      expect(lote.given).toEqual(lista);
 
       lote.progress.set({ saved: 1, total: 2 });
       expect(overlay.contagem()).toEqual({ saved: 1, total: 2 });
@@ -290,21 +234,21 @@ describe('OracaoPage', () => {
         'overlay out',
         'alert Descargar / Ya [OK]',
       ]);
-      expect(lotes).toHaveLength(1);
+      expect(batches.started).toHaveLength(1);
     });
 
     it('after a newer version is downloaded, a further tap says it is done', async () => {
       setUp({ categoria_es_c1: json([oracao('s1', 1)]) });
       pedidos[0]?.sucesso(resposta(oracao('a', 2)));
       page.download();
-      expect(lotes).toHaveLength(1);
+      expect(batches.started).toHaveLength(1);
       store.values.set('categoria_es_c1', json([oracao('a', 2)]));
-      lotes[0]?.verificarDownload?.(0, 0);
-      await terminar(lotes[0], 'complete');
+      batches.started[0]?.verificarDownload?.(0, 0);
+      await terminar(batches.started[0], 'complete');
       expect([look(), page.possuiNovaVersao()]).toEqual(['downloaded', false]);
       page.download();
       await settle();
-      expect(lotes).toHaveLength(1);
+      expect(batches.started).toHaveLength(1);
       expect(log.entries.filter((e) => e.startsWith('alert'))).toHaveLength(1);
     });
 
@@ -316,10 +260,10 @@ describe('OracaoPage', () => {
       page.download();
       const nova = [gravada('a', 2, 'a_1.mp3'), gravada('b', 2, 'b_2.mp3')];
       store.values.set('categoria_es_c1', json(nova));
-      lotes[0]?.verificarDownload?.(2, 2);
+      batches.started[0]?.verificarDownload?.(2, 2);
       await settle();
       expect(files.files.size).toBe(3);
-      await terminar(lotes[0], 'complete');
+      await terminar(batches.started[0], 'complete');
       await settle();
       expect([...files.files].sort()).toEqual(['a_1.mp3', 'b_2.mp3']);
       expect(log.entries.filter((e) => e === 'persist')).toHaveLength(1);
@@ -340,7 +284,7 @@ describe('OracaoPage', () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b')));
       page.download();
-      const lote = lotes[0] as Lote;
+      const lote = batches.started[0] as TestBatch;
       lote.list.set([oracao('a', 1, { nome: 'salva' }), oracao('b')]);
       expect(page.entities()?.map((o) => o.nome)).toEqual(['salva', 'Oração b']);
 
@@ -357,7 +301,7 @@ describe('OracaoPage', () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b'), oracao('c')));
       page.download();
-      const lote = lotes[0] as Lote;
+      const lote = batches.started[0] as TestBatch;
       const salva = { ...oracao('a'), arquivo: { original: '/data/a_1.mp3', filename: '1.mp3' } };
       lote.list.set([salva, oracao('b'), oracao('c')]);
       lote.progress.set({ saved: 1, total: 3 });
@@ -369,7 +313,7 @@ describe('OracaoPage', () => {
 
       page.download();
       expect(page.falhaDoLote()).toBeNull();
-      expect(lotes[1]?.lista).toEqual([salva, oracao('b'), oracao('c')]);
+      expect(batches.started[1]?.given).toEqual([salva, oracao('b'), oracao('c')]);
     });
 
     it.each([
@@ -378,9 +322,9 @@ describe('OracaoPage', () => {
     ] as const)('%s says so too', async (_, estado, reason) => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a')));
-      emCurso = loteDe([], 'categoria_es_c1', { saved: 4, total: 4 });
+      batches.running = testBatch([], { saved: 4, total: 4 });
       page.download();
-      await terminar(emCurso, estado);
+      await terminar(batches.running, estado);
       expect(page.falhaDoLote()).toEqual({ reason, missing: 0, total: 4 });
     });
 
@@ -397,8 +341,8 @@ describe('OracaoPage', () => {
 
     it("a tap while a batch for the key runs (an earlier screen's) follows that batch and its end", async () => {
       setUp();
-      const seguido = loteDe([], 'categoria_es_c1', { saved: 0, total: 1 });
-      emCurso = seguido;
+      const seguido = testBatch([], { saved: 0, total: 1 });
+      batches.running = seguido;
       pedidos[0]?.sucesso(resposta(oracao('a')));
       page.download();
       page.download();
@@ -418,8 +362,8 @@ describe('OracaoPage', () => {
       'opened while its category downloads (a screen left mid-download), follows that batch to its end, %s',
       async (estado, aspecto, aviso) => {
         setUp();
-        const seguido = loteDe([], 'categoria_es_c1', { saved: 1, total: 2 });
-        emCurso = seguido;
+        const seguido = testBatch([], { saved: 1, total: 2 });
+        batches.running = seguido;
         showAgain();
         pedidos[1]?.sucesso(resposta(oracao('a')));
         expect([look(), overlay.held, overlay.contagem()]).toEqual([
@@ -443,7 +387,7 @@ describe('OracaoPage', () => {
       expect(overlay.held).toBe(1);
       host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
       expect(overlay.held).toBe(0);
-      lotes[0]?.verificarDownload?.(1, 1);
+      batches.started[0]?.verificarDownload?.(1, 1);
       expect(look()).toBe('downloaded');
     });
   });
