@@ -69,7 +69,7 @@ export class DescargasPage implements ViewWillEnter {
   private atualizando: string | null = null;
 
   /** Ends when the visit on screen does: work started for it then stops, or is not told. */
-  private visita = ended();
+  private visita = visitaEncerrada();
   private readonly idioma = signal('es');
   readonly descargas = signal<Descarga[]>([]);
   readonly tamanhos = signal<ReadonlyMap<string, number | null>>(new Map());
@@ -184,7 +184,7 @@ const TODAS: Confirmacao = {
   botao: 'DESCARGAS.eliminarTodo',
 };
 
-function ended(): AbortController {
+function visitaEncerrada(): AbortController {
   const visita = new AbortController();
   visita.abort();
   return visita;
