@@ -66,6 +66,21 @@ const KEPT_OUT_OF_THE_FIRST_BUNDLE = [
   ['the favourites', /^src\/app\/favoritos\//],
   ['the new version notice', /^src\/app\/aviso-de-nova-versao\.ts/],
   ['the opening from a link or the reminder', /^src\/app\/abertura-externa\.service\.ts/],
+  // What comes with the first screen (screen-services.ts) rather than before the shell starts.
+  ["Angular's HTTP module", /node_modules\/@angular\/common\/fesm2022\/(http|_module-chunk)\.mjs$/],
+  ['the HTTP client and its interceptors', /^src\/app\/(http|_interceptor)\//],
+  ['the interface text lookup', /node_modules\/@ngx-translate\//],
+  [
+    "Angular's forms, which only the toolkit's form controls use",
+    /node_modules\/@angular\/forms\//,
+  ],
+  ['the catalogue loader', /^src\/app\/(interface-texts|catalogue-loader)\.ts$/],
+  ['the language state and the content clients', /^src\/app\/service\//],
+  ["the busy overlay's drawing", /^src\/app\/util\/loading-overlay\.component\.ts$/],
+  [
+    "the browser's store, file downloads and worker",
+    /^src\/app\/platform\/(web-)?(key-value-store|file-downloader|saved-files?|app-worker)\.ts$/,
+  ],
 ];
 
 const main = () =>
@@ -89,6 +104,19 @@ test('the web build reaches no Capacitor or Cordova module', () => {
   const web = reachable(main(), new Set(nativeChunks()));
   const found = [...web].flatMap((file) => platformModules(file).map((m) => `${file}: ${m}`));
   assert.deepEqual(found, [], 'chunks the web app can load hold platform plugin code');
+});
+
+/**
+ * Angular's HTML sanitizer lives inside the framework's own file, so it shows only in the
+ * code: its list of void elements. Any [innerHTML] binding brings it; the reading card's
+ * text is written by a directive instead.
+ */
+test("the first bundle holds no HTML sanitizer of Angular's", () => {
+  const first = [...reachable(main(), new Set(), true)];
+  const holding = first.filter((file) =>
+    readFileSync(join(root, 'www', file), 'utf8').includes('area,br,col,hr,img,wbr'),
+  );
+  assert.deepEqual(holding, [], "Angular's HTML sanitizer is in the first bundle");
 });
 
 test('the first bundle holds none of what the first screen does without', () => {

@@ -1,9 +1,7 @@
-import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
+import { FakeHttpBackend, provideFakeHttp } from '../testing/fake-http';
 import {
   CallLog,
   FakeKeyValueStore,
@@ -12,12 +10,16 @@ import {
   FakeOverlay,
   pageAt,
 } from '../testing/fakes';
+import { appInterceptors } from './_interceptor/interceptors';
 import { AppComponent } from './app.component';
 import { appProviders } from './app.providers';
+import type { Interceptor } from './http/app-request';
+import { InterfaceTexts } from './interface-texts';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { LIFE_CYCLE } from './platform/life-cycle';
 import { NETWORK_WATCHER } from './platform/network-watcher';
 import { webProviders } from './platform/web.providers';
+import { ScreenServices } from './screen-services';
 import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
 import { Helpers } from './util/helpers';
@@ -28,8 +30,8 @@ const ES = { CONEXAO: { alertTitulo: 'Conexión a Internet', alertMsg: 'Sin red'
 let log: CallLog;
 
 /** Sits behind the app's own chain (registered after it) and notes each request as it leaves. */
-const sendLog: HttpInterceptorFn = (request, next) => {
-  log.add('send ' + request.urlWithParams);
+const sendLog: Interceptor = (request, next) => {
+  log.add('send ' + request.url);
   return next(request);
 };
 
@@ -44,19 +46,19 @@ describe('AppComponent start-up', () => {
   let lifeCycle: FakeLifeCycle;
   let network: FakeNetworkWatcher;
   let store: FakeKeyValueStore;
-  let backend: HttpTestingController;
+  let backend: FakeHttpBackend;
 
   async function launch(stored: Record<string, string> = {}): Promise<void> {
     log = new CallLog();
     lifeCycle = new FakeLifeCycle(log);
     network = new FakeNetworkWatcher(log);
     store = new FakeKeyValueStore(log, stored);
+    backend = new FakeHttpBackend();
     TestBed.configureTestingModule({
       providers: [
         ...appProviders,
         ...webProviders,
-        provideHttpClient(withInterceptors([sendLog])),
-        provideHttpClientTesting(),
+        ...provideFakeHttp(backend, [...appInterceptors, sendLog]),
         { provide: LIFE_CYCLE, useValue: lifeCycle },
         { provide: NETWORK_WATCHER, useValue: network },
         { provide: KEY_VALUE_STORE, useValue: store },
@@ -64,11 +66,10 @@ describe('AppComponent start-up', () => {
         { provide: BusyOverlay, useValue: new FakeOverlay(log) },
       ],
     });
-    backend = TestBed.inject(HttpTestingController);
     const idiomas = TestBed.inject(IdiomaService);
     idiomas.watchIdiomaService$.subscribe(() => log.add('language notified'));
     TestBed.runInInjectionContext(() => new AppComponent());
-    await Promise.resolve();
+    await TestBed.inject(ScreenServices).ready();
   }
 
   let leavePage: () => void;
@@ -166,7 +167,7 @@ describe('AppComponent start-up', () => {
     request.flush('Not Found', { status: 404, statusText: 'Not Found' });
     await Promise.resolve();
     expect(log.entries).toEqual(['overlay out', 'outer page to top']);
-    const lookup = TestBed.inject(TranslateService);
+    const lookup = TestBed.inject(InterfaceTexts).lookup;
     expect(lookup.instant('CONEXAO.alertTitulo')).toBe('CONEXAO.alertTitulo');
     expect([lookup.getCurrentLang(), lookup.getFallbackLang()]).toEqual(['pt', 'pt']);
     for (const call of consoleCalls) expect(call).not.toHaveBeenCalled();
@@ -178,7 +179,7 @@ describe('AppComponent start-up', () => {
     backend
       .expectOne('./assets/i18n/es.json')
       .flush('', { status: 503, statusText: 'Unavailable' });
-    const lookup = TestBed.inject(TranslateService);
+    const lookup = TestBed.inject(InterfaceTexts).lookup;
     expect(lookup.instant('CONEXAO.alertTitulo')).toBe('CONEXAO.alertTitulo');
 
     const idiomas = TestBed.inject(IdiomaService);

@@ -1,16 +1,22 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { carregarLimpezaDosSinks } from './pipe/politica-padrao';
+import { ScreenServices } from './screen-services';
 import { unknownPathGuard } from './unknown-path.guard';
 import { inNextTask } from './util/next-task';
 
 /**
  * Every screen in a lazily loaded chunk of its own, which comes together with the chunk of
  * the page policy's HTML cleaner, so that no screen is drawn before the cleaner is there
- * for what a library writes. A chunk that arrives is run in one task and its screen
- * created in the next, rather than both in one long task.
+ * for what a library writes, and with the screens' services (ScreenServices), which every
+ * screen uses; a screen hands their text lookup to its template (`provideInterfaceTexts`).
+ * A chunk that arrives is run in one task and its screen created in the next, rather than
+ * both in one long task. Called where the router loads a route, in its injection context.
  */
 const tela = <T>(chunk: Promise<T>): Promise<T> =>
-  Promise.all([chunk, carregarLimpezaDosSinks()]).then(([m]) => inNextTask(m));
+  Promise.all([chunk, carregarLimpezaDosSinks(), inject(ScreenServices).ready()]).then(([m]) =>
+    inNextTask(m),
+  );
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },

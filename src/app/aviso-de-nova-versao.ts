@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { InterfaceTexts } from './interface-texts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { APP_WORKER } from './platform/app-worker';
@@ -18,7 +18,7 @@ const carregarToasts = () =>
 @Injectable({ providedIn: 'root' })
 export class AvisoDeNovaVersao {
   private readonly worker = inject(APP_WORKER);
-  private readonly translate = inject(TranslateService);
+  private readonly translate = inject(InterfaceTexts).lookup;
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private aberto = false;

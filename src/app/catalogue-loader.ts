@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, of } from 'rxjs';
+import { AppHttpClient } from './http/app-http-client';
 import { siglaAceita } from './model/siglas';
 
 export const CATALOGUE_PATH = './assets/i18n/';
@@ -16,7 +16,7 @@ export const CATALOGUE_PATH = './assets/i18n/';
  */
 @Injectable({ providedIn: 'root' })
 export class CatalogueLoader implements TranslateLoader {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(AppHttpClient);
   private readonly failed = new Set<string>();
 
   getTranslation(lang: string): Observable<TranslationObject> {

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import type { Provider, EnvironmentProviders } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, provideRouter, type ParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -39,7 +38,6 @@ export function readingScreen(params: Record<string, string>, stored: Record<str
     ...webProviders,
     provideIonicAngular({ mode: 'md' }),
     provideRouter([]),
-    provideHttpClient(),
     provideTranslateService(),
     // The store's writes (the recently read, among them) are kept apart from the log.
     { provide: KEY_VALUE_STORE, useValue: store },

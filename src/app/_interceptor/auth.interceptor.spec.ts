@@ -1,11 +1,11 @@
-import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
+import { FakeHttpBackend, provideFakeHttp } from '../../testing/fake-http';
 import { CallLog, FakeOverlay, pageAt } from '../../testing/fakes';
+import { AppHttpClient } from '../http/app-http-client';
+import { RequestHeaders } from '../http/request-headers';
 import { BusyOverlay } from '../util/busy-overlay';
 import { toTheService } from './auth.interceptor';
-import { appInterceptors } from './interceptors';
 import { inBackground } from './overlay-on-failure.interceptor';
 
 const URL = environment.urlServico + 'cms/v1/quirelo-categorias?_lang=es';
@@ -17,23 +17,22 @@ const DECORATION: [string, string][] = [
 ];
 
 describe('the request decoration', () => {
-  let http: HttpClient;
-  let backend: HttpTestingController;
+  let http: AppHttpClient;
+  let backend: FakeHttpBackend;
   let log: CallLog;
   let leavePage: () => void;
 
   beforeEach(() => {
     leavePage = pageAt('https://app.test/');
     log = new CallLog();
+    backend = new FakeHttpBackend();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors(appInterceptors)),
-        provideHttpClientTesting(),
+        ...provideFakeHttp(backend),
         { provide: BusyOverlay, useValue: new FakeOverlay(log) },
       ],
     });
-    http = TestBed.inject(HttpClient);
-    backend = TestBed.inject(HttpTestingController);
+    http = TestBed.inject(AppHttpClient);
   });
 
   afterEach(() => {
@@ -41,7 +40,7 @@ describe('the request decoration', () => {
     backend.verify();
   });
 
-  function get(headers?: HttpHeaders) {
+  function get(headers?: RequestHeaders) {
     http.get(URL, { headers }).subscribe({
       next: (body) => log.add('success ' + JSON.stringify(body)),
       error: () => log.add('failure'),
@@ -50,18 +49,18 @@ describe('the request decoration', () => {
   }
 
   it('sets the four headers with their exact names and values, nothing else changed', () => {
-    const request = get(new HttpHeaders({ Accept: 'application/json' })).request;
+    const request = get(RequestHeaders.of({ Accept: 'application/json' })).request;
     expect(request.method).toBe('GET');
-    expect(request.urlWithParams).toBe(URL);
+    expect(request.url).toBe(URL);
     expect(request.headers.keys().sort()).toEqual(
       ['Accept', ...DECORATION.map(([name]) => name)].sort(),
     );
-    for (const [name, value] of DECORATION) expect(request.headers.getAll(name)).toEqual([value]);
+    for (const [name, value] of DECORATION) expect(request.headers.get(name)).toBe(value);
     expect(request.headers.get('Accept')).toBe('application/json');
   });
 
   it('replaces headers of the same name, whatever their spelling', () => {
-    const stale = new HttpHeaders({
+    const stale = RequestHeaders.of({
       client_id: 'someone-else',
       'Cache-Control': 'max-age=600',
       pragma: 'cache',
@@ -69,7 +68,7 @@ describe('the request decoration', () => {
     });
     const request = get(stale).request;
     expect(request.headers.keys().sort()).toEqual(DECORATION.map(([name]) => name).sort());
-    for (const [name, value] of DECORATION) expect(request.headers.getAll(name)).toEqual([value]);
+    for (const [name, value] of DECORATION) expect(request.headers.get(name)).toBe(value);
   });
 
   it.each([
@@ -100,7 +99,7 @@ describe('the request decoration', () => {
   });
 
   it('a request that gets no answer fails the same way', () => {
-    get().error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    get().error();
     expect(log.entries).toEqual(['overlay out', 'outer page to top', 'failure']);
   });
 

@@ -1,6 +1,7 @@
-import { HttpHeaders, HttpInterceptorFn } from '@angular/common/http';
 import { DOCUMENT, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
+import type { Interceptor } from '../http/app-request';
+import type { RequestHeaders } from '../http/request-headers';
 
 export const NO_CACHE_HEADERS = {
   'Cache-Control': 'no-cache, no-store, must-revalidate, post-check=0, pre-check=0',
@@ -14,7 +15,7 @@ export const NO_CACHE_HEADERS = {
  * Requests to any other address (the interface catalogues, another host) leave as they
  * are: the identifier is the service's alone.
  */
-export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
+export const AuthInterceptor: Interceptor = (request, next) => {
   if (!toTheService(request.url, inject(DOCUMENT).baseURI, environment.urlServico))
     return next(request);
   return next(request.clone({ headers: withDecoration(request.headers) }));
@@ -39,7 +40,7 @@ export function toTheService(url: string, base: string, service: string): boolea
  * Removing a header before setting it again makes the exact name win; a plain set would
  * keep the spelling of a same-named header already on the request (`pragma`, `client_id`).
  */
-function withDecoration(headers: HttpHeaders): HttpHeaders {
+function withDecoration(headers: RequestHeaders): RequestHeaders {
   const values: Record<string, string> = { CLIENT_ID: environment.CLIENT_ID, ...NO_CACHE_HEADERS };
   return Object.entries(values).reduce(
     (result, [name, value]) => result.delete(name).set(name, value),

@@ -1,11 +1,6 @@
-import type { HttpInterceptorFn } from '@angular/common/http';
+import type { Interceptor } from '../http/app-request';
 import { AuthInterceptor } from './auth.interceptor';
 import { overlayOnFailureInterceptor } from './overlay-on-failure.interceptor';
-import { strictJsonInterceptor } from './strict-json.interceptor';
 
-/** The app's HTTP chain, outermost first: the overlay hook also sees bodies that fail to parse. */
-export const appInterceptors: HttpInterceptorFn[] = [
-  AuthInterceptor,
-  overlayOnFailureInterceptor,
-  strictJsonInterceptor,
-];
+/** The app's request chain, outermost first; the client parses JSON bodies inside it. */
+export const appInterceptors: Interceptor[] = [AuthInterceptor, overlayOnFailureInterceptor];

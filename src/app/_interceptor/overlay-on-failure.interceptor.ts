@@ -1,14 +1,15 @@
-import { HttpContext, HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
+import type { Interceptor } from '../http/app-request';
+import { RequestContext, contextToken } from '../http/request-context';
 import { BusyOverlay } from '../util/busy-overlay';
 
 /** Marks a request that work in the background sends: its failure leaves the overlay alone. */
-export const IN_BACKGROUND = new HttpContextToken<boolean>(() => false);
+export const IN_BACKGROUND = contextToken(() => false);
 
 /** The context of a request sent in the background, away from the busy overlay. */
-export function inBackground(): HttpContext {
-  return new HttpContext().set(IN_BACKGROUND, true);
+export function inBackground(): RequestContext {
+  return new RequestContext().with(IN_BACKGROUND, true);
 }
 
 /**
@@ -16,7 +17,7 @@ export function inBackground(): HttpContext {
  * failure, whoever raised the overlay and whatever else still runs; only a request sent
  * in the background, which never raised it, leaves it as it is.
  */
-export const overlayOnFailureInterceptor: HttpInterceptorFn = (request, next) => {
+export const overlayOnFailureInterceptor: Interceptor = (request, next) => {
   if (request.context.get(IN_BACKGROUND)) return next(request);
   const overlay = inject(BusyOverlay);
   return next(request).pipe(

@@ -20,6 +20,7 @@ import { pedidoDaTela } from '../util/pedido-da-tela';
 import { tituloDaTela } from '../util/titulo-da-tela';
 import { pesquisarOffline } from './pesquisa-offline';
 import { LinhaResultado, linhaResultado } from './resultado';
+import { provideInterfaceTexts } from '../interface-texts';
 
 /**
  * The search screen: the prayers and songs the service finds for the route's `q`, in the
@@ -40,6 +41,7 @@ import { LinhaResultado, linhaResultado } from './resultado';
 @Component({
   selector: 'app-busca',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideInterfaceTexts()],
   imports: [IonContent, IonItem, IonLabel, IonList, LayoutPage, TranslatePipe],
   templateUrl: './busca.page.html',
   styleUrl: './busca.page.scss',

@@ -11,6 +11,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { provideInterfaceTexts } from '../interface-texts';
 import { LayoutPage } from '../layout/layout.page';
 import type { Oracao } from '../model/registros';
 import { CategoryDownload, type DownloadState } from '../offline/category-download';
@@ -52,7 +53,7 @@ import { MeusDadosComponent } from './meus-dados/meus-dados.component';
     MeusDadosComponent,
     TranslatePipe,
   ],
-  providers: [CategoryDownload],
+  providers: [provideInterfaceTexts(), CategoryDownload],
   templateUrl: './descargas.page.html',
   styleUrls: ['../../theme/pressable.css', './descargas.page.scss'],
 })

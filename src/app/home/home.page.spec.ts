@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ElementRef, type WritableSignal, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
@@ -46,7 +45,6 @@ function screenProviders(store: FakeKeyValueStore) {
     ...webProviders,
     provideIonicAngular({ mode: 'md' }),
     provideRouter([]),
-    provideHttpClient(),
     provideTranslateService(),
     { provide: KEY_VALUE_STORE, useValue: store },
   ];

@@ -45,6 +45,7 @@ import { IntroducaoCardComponent } from './introducao-card/introducao-card.compo
 import { LinkDescargasComponent } from './link-descargas/link-descargas.component';
 import { OracaoDoDiaComponent } from './oracao-do-dia/oracao-do-dia.component';
 import { PaintAheadHandover } from './paint-ahead/handover';
+import { provideInterfaceTexts } from '../interface-texts';
 
 /**
  * The home screen: the introduction card, the prayer of the day, the reader's favourites
@@ -68,6 +69,7 @@ import { PaintAheadHandover } from './paint-ahead/handover';
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideInterfaceTexts()],
   imports: [
     IonContent,
     LayoutPage,

@@ -1,13 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  type TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
+import { FakeHttpBackend, type FakeRequest, provideFakeHttp } from '../../testing/fake-http';
 import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Idioma } from '../model/registros';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -24,15 +19,16 @@ const siglas = (page: IdiomaPage) => page.idiomas()?.map((i) => i.sigla) ?? null
 describe('IdiomaPage', () => {
   let log: CallLog;
   let host: HTMLElement;
+  let backend: FakeHttpBackend;
 
   function criar(stored: Record<string, string> = {}): IdiomaPage {
     log = new CallLog();
     host = document.body.appendChild(document.createElement('app-idioma'));
+    backend = new FakeHttpBackend();
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideFakeHttp(backend, []),
         { provide: BusyOverlay, useValue: new FakeOverlay(log) },
         { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: KEY_VALUE_STORE, useValue: new FakeKeyValueStore(log, stored) },
@@ -43,8 +39,7 @@ describe('IdiomaPage', () => {
   }
 
   /** The one language request under way. */
-  const pedido = (): TestRequest =>
-    TestBed.inject(HttpTestingController).expectOne(idiomasUrl(environment));
+  const pedido = (): FakeRequest => backend.expectOne(idiomasUrl(environment));
 
   afterEach(() => host.remove());
 
@@ -57,9 +52,9 @@ describe('IdiomaPage', () => {
   });
 
   it.each([
-    ['an answer', (p: TestRequest) => p.flush(resposta('es')), ['es']],
-    ['an answer without a list', (p: TestRequest) => p.flush({ content: 'oops' }), null],
-    ['a failure', (p: TestRequest) => p.error(new ProgressEvent('error')), null],
+    ['an answer', (p: FakeRequest) => p.flush(resposta('es')), ['es']],
+    ['an answer without a list', (p: FakeRequest) => p.flush({ content: 'oops' }), null],
+    ['a failure', (p: FakeRequest) => p.error(), null],
   ])('with nothing stored, holds the overlay until %s', (_case, terminar, mostradas) => {
     const page = criar();
     expect(log.entries).toEqual(['overlay in']);

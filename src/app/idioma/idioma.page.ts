@@ -16,6 +16,7 @@ import { IdiomaService } from '../service/idioma.service';
 import { pedidoDaTela } from '../util/pedido-da-tela';
 import { tituloDaTela } from '../util/titulo-da-tela';
 import { idiomasOferecidos } from './idiomas-oferecidos';
+import { provideInterfaceTexts } from '../interface-texts';
 
 /**
  * The language screen: the languages the service knows, of which Spanish and English are
@@ -27,6 +28,7 @@ import { idiomasOferecidos } from './idiomas-oferecidos';
 @Component({
   selector: 'app-idioma',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideInterfaceTexts()],
   imports: [IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, TranslatePipe],
   template: `
     <ion-header>

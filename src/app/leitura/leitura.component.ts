@@ -19,6 +19,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KEEP_AWAKE } from '../platform/keep-awake';
+import { ConteudoHtmlDirective } from '../pipe/conteudo-html.directive';
 import { SanitizeHtmlPipe } from '../pipe/sanitize-html.pipe';
 import { AJUDAS_INICIAIS, type AjudasLeitura, type EventoLeitura, reagir } from './ajudas-leitura';
 import { AutoRolagem } from './auto-rolagem';
@@ -41,7 +42,13 @@ import { aoSairDaTela } from '../util/saida-da-tela';
   selector: 'app-leitura',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, RodapeLeituraComponent, SanitizeHtmlPipe, TranslatePipe],
+  imports: [
+    IonContent,
+    ConteudoHtmlDirective,
+    RodapeLeituraComponent,
+    SanitizeHtmlPipe,
+    TranslatePipe,
+  ],
   templateUrl: './leitura.component.html',
   styleUrl: './leitura.component.scss',
 })

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { levaAosDados } from './enderecos-de-dados';
 import { sanitizeHtml } from './sanitize-html';
 import { declaraPosicaoProibida } from './posicao-no-estilo';
+import { ConteudoHtmlDirective } from './conteudo-html.directive';
 import { SanitizeHtmlPipe } from './sanitize-html.pipe';
 
 /** Everything in a cleaned fragment that could run or load active content. */
@@ -179,8 +180,8 @@ describe('sanitizeHtml', () => {
 @Component({
   selector: 'app-corpo-teste',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [SanitizeHtmlPipe],
-  template: `<div [innerHTML]="html() | sanitizeHtml"></div>`,
+  imports: [ConteudoHtmlDirective, SanitizeHtmlPipe],
+  template: `<div [appConteudoHtml]="html() | sanitizeHtml"></div>`,
 })
 class CorpoTeste {
   readonly html = input('');
@@ -196,5 +197,8 @@ describe('SanitizeHtmlPipe', () => {
     await fixture.whenStable();
     const div = (fixture.nativeElement as HTMLElement).querySelector('div');
     expect(div?.innerHTML).toBe('<p style="color: red">Amém<img src="x"></p>');
+    fixture.componentRef.setInput('html', '<p>Glória</p><script>hit()</script>');
+    await fixture.whenStable();
+    expect(div?.innerHTML).toBe('<p>Glória</p>');
   });
 });

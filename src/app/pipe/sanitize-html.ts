@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import type { TrustedHTML } from 'trusted-types/lib';
 import { levaAosDados } from './enderecos-de-dados';
 import { declaraPosicaoProibida, posicaoPermitida } from './posicao-no-estilo';
 
@@ -46,8 +47,23 @@ function cleanNode(node: Element): void {
 
 if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', cleanNode);
 
+const limpavel = (html: unknown): html is string =>
+  typeof html === 'string' && html !== '' && DOMPurify.isSupported;
+
 /** The clean HTML of a record's text; anything but a string gives the empty text. */
 export function sanitizeHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '' || !DOMPurify.isSupported) return '';
-  return DOMPurify.sanitize(html, HTML_RULES);
+  return limpavel(html) ? DOMPurify.sanitize(html, HTML_RULES) : '';
+}
+
+/**
+ * The same clean HTML as a page writes it: where the page requires Trusted Types, trusted
+ * HTML made by DOMPurify's own policy, which hands on only what it has cleaned, so that
+ * writing it needs no other policy; elsewhere its text.
+ */
+export type HtmlLimpo = TrustedHTML | string;
+
+export function htmlLimpo(html: unknown): HtmlLimpo {
+  return limpavel(html)
+    ? DOMPurify.sanitize(html, { ...HTML_RULES, RETURN_TRUSTED_TYPE: true })
+    : '';
 }

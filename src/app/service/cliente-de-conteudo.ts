@@ -1,6 +1,7 @@
-import { HttpClient, type HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { AppHttpClient } from '../http/app-http-client';
+import type { RequestContext } from '../http/request-context';
 import { Falha, Sucesso, ignorarFalha } from './retornos';
 import { colecaoUrl } from './urls-do-conteudo';
 import { IdiomaService } from './idioma.service';
@@ -13,7 +14,7 @@ import { IdiomaService } from './idioma.service';
  */
 @Injectable()
 export abstract class ClienteDeConteudo {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(AppHttpClient);
   private readonly idiomaService = inject(IdiomaService);
   protected readonly env = environment;
   protected abstract readonly recurso: string;
@@ -30,7 +31,7 @@ export abstract class ClienteDeConteudo {
     url: string,
     sucesso: Sucesso<T>,
     falha: Falha = ignorarFalha,
-    context?: HttpContext,
+    context?: RequestContext,
   ): void {
     this.http.get<T>(url, { context }).subscribe({ next: sucesso, error: falha });
   }

@@ -1,9 +1,9 @@
-import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
+import { FakeHttpBackend, provideFakeHttp } from '../../testing/fake-http';
 import { CallLog, FakeKeyValueStore } from '../../testing/fakes';
+import type { Interceptor } from '../http/app-request';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { CategoriaService } from './categoria.service';
 import { IdiomaService } from './idioma.service';
@@ -15,26 +15,25 @@ const BASE = environment.urlServico;
 describe('content clients', () => {
   let log: CallLog;
   let store: FakeKeyValueStore;
-  let backend: HttpTestingController;
+  let backend: FakeHttpBackend;
 
   /** Records, as each request leaves, which language the store holds at that moment. */
-  const atSend: HttpInterceptorFn = (request, next) => {
-    log.add(`send ${request.urlWithParams} with stored ${store.get('IDIOMAS_ATUAL')}`);
+  const atSend: Interceptor = (request, next) => {
+    log.add(`send ${request.url} with stored ${store.get('IDIOMAS_ATUAL')}`);
     return next(request);
   };
 
   function setUp(stored: Record<string, string>): void {
     log = new CallLog();
     store = new FakeKeyValueStore(log, stored);
+    backend = new FakeHttpBackend();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([atSend])),
-        provideHttpClientTesting(),
+        ...provideFakeHttp(backend, [atSend]),
         provideTranslateService(),
         { provide: KEY_VALUE_STORE, useValue: store },
       ],
     });
-    backend = TestBed.inject(HttpTestingController);
   }
 
   /** The one URL sent by `call`; fails unless exactly one request went out. */
@@ -42,7 +41,7 @@ describe('content clients', () => {
     call();
     const request = backend.expectOne(() => true);
     expect(request.request.method).toBe('GET');
-    return request.request.urlWithParams;
+    return request.request.url;
   }
 
   afterEach(() => backend.verify());
@@ -197,7 +196,7 @@ describe('content clients', () => {
       categorias.listaTodas(() => undefined);
       store.set('IDIOMAS_ATUAL', 'pt');
       categorias.listaTodas(() => undefined);
-      const urls = backend.match(() => true).map((request) => request.request.urlWithParams);
+      const urls = backend.match(() => true).map((request) => request.request.url);
       expect(urls.map((url) => new URL(url).searchParams.get('_lang'))).toEqual(['es', 'pt']);
     });
   });

@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { DOCUMENT, Injectable, type Signal, computed, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { InterfaceTexts } from '../interface-texts';
 import { Observable, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { AppHttpClient } from '../http/app-http-client';
 import { CatalogueLoader } from '../catalogue-loader';
 import type { ListEnvelope } from '../model/envelope';
 import type { Idioma } from '../model/registros';
@@ -22,8 +22,8 @@ import { IDIOMA_PADRAO, siglaAceita } from '../model/siglas';
  */
 @Injectable({ providedIn: 'root' })
 export class IdiomaService {
-  private readonly http = inject(HttpClient);
-  private readonly translate = inject(TranslateService);
+  private readonly http = inject(AppHttpClient);
+  private readonly translate = inject(InterfaceTexts).lookup;
   private readonly catalogues = inject(CatalogueLoader);
   private readonly store = inject(OfflineStore);
   private readonly document = inject(DOCUMENT);

@@ -1,5 +1,5 @@
-import type { HttpContext } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import type { RequestContext } from '../http/request-context';
 import type { Envelope, EntityHolder, ListEnvelope } from '../model/envelope';
 import type { Oracao } from '../model/registros';
 import { Falha, Sucesso } from './retornos';
@@ -24,7 +24,7 @@ export class OracaoService extends ClienteDeConteudo {
     sucesso: Sucesso<ListEnvelope<Oracao>>,
     falha?: Falha,
     idioma = this.idioma(),
-    context?: HttpContext,
+    context?: RequestContext,
   ): void {
     const url = listarTodasPorCategoriaUrl(this.colecao, categoriaId, idioma);
     this.enviar(url, sucesso, falha, context);

@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpFailure } from '../http/http-failure';
 
 /** The two callbacks of a content operation: one for the parsed answer, one for the failure. */
 export type Sucesso<T> = (resposta: T) => void;
@@ -8,5 +8,5 @@ export const ignorarFalha: Falha = () => undefined;
 
 /** Whether a failure is the service's answer that the record asked for does not exist. */
 export function registroInexistente(erro: unknown): boolean {
-  return erro instanceof HttpErrorResponse && erro.status === 404;
+  return erro instanceof HttpFailure && erro.status === 404;
 }

@@ -13,6 +13,7 @@ import { TextoService } from '../service/texto.service';
 import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
 import { SemConteudoComponent } from '../util/sem-conteudo/sem-conteudo.component';
 import { tituloDaTela } from '../util/titulo-da-tela';
+import { provideInterfaceTexts } from '../interface-texts';
 
 /**
  * The text screen: one text in full in the reading view. The stored introduction text of
@@ -24,6 +25,7 @@ import { tituloDaTela } from '../util/titulo-da-tela';
 @Component({
   selector: 'app-texto',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideInterfaceTexts()],
   imports: [LayoutPage, LeituraComponent, SemConteudoComponent],
   template: `
     <app-layout [backbutton]="true" />

@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
+import { InterfaceTexts } from '../interface-texts';
 import { BusyOverlay } from './busy-overlay';
 import { OverlayAnimator } from './overlay-animator';
 
@@ -16,7 +16,8 @@ import { OverlayAnimator } from './overlay-animator';
  * turning ring on a white surface of its own, so that it shows on light and dark screens
  * alike. Its `data-state` and opacity are written by the animator, in step with each fade.
  * While a download batch runs, its count shows under the ring, on the same surface, and
- * as the progress bar's value. It is named in the interface language.
+ * as the progress bar's value. It is named in the interface language. The shell draws it
+ * once the screens' services have come, which no screen is shown without (AppComponent).
  */
 @Component({
   selector: 'app-loading-overlay',
@@ -45,7 +46,7 @@ import { OverlayAnimator } from './overlay-animator';
 })
 export class LoadingOverlayComponent {
   private readonly overlay = inject(BusyOverlay);
-  protected readonly label = toSignal(inject(TranslateService).stream('ESTADO.carregando'), {
+  protected readonly label = toSignal(inject(InterfaceTexts).lookup.stream('ESTADO.carregando'), {
     initialValue: '',
   });
   protected readonly busy = computed(() => this.overlay.state() !== 'hidden');

@@ -1,5 +1,3 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import {
@@ -8,7 +6,7 @@ import {
   FakeNetworkWatcher,
   FakeOverlay,
 } from '../../../testing/fakes';
-import { appInterceptors } from '../../_interceptor/interceptors';
+import { FakeHttpBackend, provideFakeHttp } from '../../../testing/fake-http';
 import { categoriaKey, oracaoDoDiaKey } from '../../offline/store-keys';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { NETWORK_WATCHER } from '../../platform/network-watcher';
@@ -29,7 +27,7 @@ const oracao = (id: string, categoriaId: string) => ({
 describe('OracaoDoDiaService', () => {
   let store: FakeKeyValueStore;
   let network: FakeNetworkWatcher;
-  let backend: HttpTestingController;
+  let backend: FakeHttpBackend;
   let overlay: CallLog;
   let servico: OracaoDoDiaService;
 
@@ -37,17 +35,16 @@ describe('OracaoDoDiaService', () => {
     store = new FakeKeyValueStore();
     network = new FakeNetworkWatcher();
     overlay = new CallLog();
+    backend = new FakeHttpBackend();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors(appInterceptors)),
-        provideHttpClientTesting(),
+        ...provideFakeHttp(backend),
         provideTranslateService(),
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: NETWORK_WATCHER, useValue: network },
         { provide: BusyOverlay, useValue: new FakeOverlay(overlay) },
       ],
     });
-    backend = TestBed.inject(HttpTestingController);
     servico = TestBed.inject(OracaoDoDiaService);
   });
 
@@ -59,7 +56,7 @@ describe('OracaoDoDiaService', () => {
     for (const resposta of respostas) {
       await new Promise((resolve) => setTimeout(resolve));
       const pedido = backend.expectOne(() => true);
-      pedidas.push(pedido.request.urlWithParams);
+      pedidas.push(pedido.request.url);
       if (resposta === 'falha') pedido.flush('x', { status: 500, statusText: 'Error' });
       else pedido.flush({ content: { items: resposta } });
     }

@@ -1,5 +1,5 @@
 import { DOCUMENT, EnvironmentInjector, Injectable, afterNextRender, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { InterfaceTexts } from '../../interface-texts';
 import { filter, firstValueFrom } from 'rxjs';
 import { PAINT_AHEAD_ID } from './drawing';
 
@@ -15,7 +15,7 @@ const PICTURE_LIMIT_MS = 1000;
 @Injectable({ providedIn: 'root' })
 export class PaintAheadHandover {
   private readonly document = inject(DOCUMENT);
-  private readonly translate = inject(TranslateService);
+  private readonly translate = inject(InterfaceTexts).lookup;
   private readonly injector = inject(EnvironmentInjector);
 
   async release(screen: HTMLElement, idioma: string): Promise<void> {

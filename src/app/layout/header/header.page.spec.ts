@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -33,7 +32,6 @@ describe('HeaderPage', () => {
         ...webProviders,
         provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
-        provideHttpClient(),
         { provide: KEY_VALUE_STORE, useValue: store },
         provideTranslateService(),
       ],

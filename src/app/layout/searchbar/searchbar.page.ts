@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -6,13 +7,20 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarInputEventDetail } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SOFT_KEYBOARD } from '../../platform/soft-keyboard';
 import { NomesInternosDirective } from '../nomes-internos.directive';
+
+/**
+ * The toolkit's search field as its custom element, without its Angular wrapper: the
+ * wrapper is a form control, whose forms code the bundler would place in the first
+ * bundle. The field is read from its events and its element, never bound as a form value.
+ */
+defineCustomElement();
 
 /** The field holding the text; the toolkit keeps it current on every keystroke. */
 interface CampoDeBusca {
@@ -27,7 +35,8 @@ interface CampoDeBusca {
 @Component({
   selector: 'app-searchbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSearchbar, IonToolbar, NomesInternosDirective, TranslatePipe],
+  imports: [IonToolbar, NomesInternosDirective, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-toolbar color="primary" class="faixa">
       <ion-searchbar

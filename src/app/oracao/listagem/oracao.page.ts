@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FilaDaCategoriaService } from '../../gravacao/fila-da-categoria.service';
+import { provideInterfaceTexts } from '../../interface-texts';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
 import { oracoesValidas, possuiNovaVersao } from '../../model/oracoes';
@@ -52,7 +53,7 @@ import { algumaSemTraducao, capaDaCategoria, fotosGuardadas } from './oracoes';
   ],
   templateUrl: './oracao.page.html',
   styleUrl: './oracao.page.scss',
-  providers: [CategoryDownload],
+  providers: [provideInterfaceTexts(), CategoryDownload],
 })
 export class OracaoPage {
   private readonly oracaoService = inject(OracaoService);

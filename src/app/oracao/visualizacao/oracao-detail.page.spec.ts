@@ -1,7 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
 import { type ContentRequest, readingScreen } from '../../../testing/reading-screens';
+import { HttpFailure } from '../../http/http-failure';
 import type { Oracao } from '../../model/registros';
 import { SAVED_FILES } from '../../platform/saved-files';
 import { OracaoService } from '../../service/oracao.service';
@@ -172,7 +172,7 @@ describe('OracaoDetailPage', () => {
     async (_, stored: Record<string, string>, mensagem?: string, destino?: string) => {
       const { fixture } = abrir(stored);
       const root = fixture.nativeElement as HTMLElement;
-      pedidos[0]?.falha(new HttpErrorResponse({ status: 404, statusText: 'Not Found' }));
+      pedidos[0]?.falha(new HttpFailure({ status: 404, statusText: 'Not Found', url: '' }));
       await fixture.whenStable();
       const nota = root.querySelector('app-sem-conteudo');
       expect(nota?.querySelector('h2')?.textContent?.trim()).toBe(mensagem);

@@ -31,6 +31,7 @@ import { tituloDaTela } from '../../util/titulo-da-tela';
 import { CompartilhamentoService } from './compartilhamento.service';
 import { CopiarLinkComponent } from './copiar-link/copiar-link.component';
 import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
+import { provideInterfaceTexts } from '../../interface-texts';
 
 /**
  * The prayer screen: the prayer the route names, in the screen's language, with its
@@ -62,7 +63,7 @@ import { fonteDoPlayer, oracaoDaLista, temArquivo } from './oracao-exibida';
     SemConteudoComponent,
     CopiarLinkComponent,
   ],
-  providers: [CompartilhamentoService, RepeticaoDaTela],
+  providers: [provideInterfaceTexts(), CompartilhamentoService, RepeticaoDaTela],
   templateUrl: './oracao-detail.page.html',
   styleUrl: './oracao-detail.page.scss',
 })
