@@ -10,10 +10,10 @@ import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
 
-// Only inside the native shell: the phone's side of the platform, with its plugins.
+// One side of the platform: the phone's, with its plugins, only inside the native shell.
 const platform: Promise<Provider[]> = isNativePlatform()
   ? import('./app/platform/native.providers').then((m) => m.nativeProviders)
-  : Promise.resolve([]);
+  : import('./app/platform/web.providers').then((m) => m.webProviders);
 
 // In the task after the one that runs the bundle, so that neither is a long one.
 Promise.all([platform, nextTask()])

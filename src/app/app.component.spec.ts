@@ -18,6 +18,7 @@ import { InterfaceTexts } from './interface-texts';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { LIFE_CYCLE } from './platform/life-cycle';
 import { NETWORK_WATCHER } from './platform/network-watcher';
+import { webProviders } from './platform/web.providers';
 import { ScreenServices } from './screen-services';
 import { IdiomaService } from './service/idioma.service';
 import { BusyOverlay } from './util/busy-overlay';
@@ -56,6 +57,7 @@ describe('AppComponent start-up', () => {
     TestBed.configureTestingModule({
       providers: [
         ...appProviders,
+        ...webProviders,
         ...provideFakeHttp(backend, [...appInterceptors, sendLog]),
         { provide: LIFE_CYCLE, useValue: lifeCycle },
         { provide: NETWORK_WATCHER, useValue: network },

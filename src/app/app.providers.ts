@@ -50,8 +50,8 @@ export const appProviders: (Provider | EnvironmentProviders)[] = [
         import('./aviso-de-nova-versao')
           .then((m) => injector.get(m.AvisoDeNovaVersao).ouvir())
           .catch(() => undefined);
-        import('./offline/limpeza-de-orfaos')
-          .then((m) => injector.get(m.LimpezaDeOrfaos).agendar())
+        import('./offline/saved-file-upkeep')
+          .then((m) => injector.get(m.SavedFileUpkeep).schedule())
           .catch(() => undefined);
       });
     });

@@ -1,8 +1,8 @@
 import type { EnvironmentInjector, Type } from '@angular/core';
 import type { TranslateService } from '@ngx-translate/core';
 import { InterfaceTexts } from './interface-texts';
-import { FILE_DOWNLOADER } from './platform/file-downloader';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { SAVED_FILES } from './platform/saved-files';
 import { IdiomaService } from './service/idioma.service';
 import { LoadingOverlayComponent } from './util/loading-overlay.component';
 
@@ -20,7 +20,7 @@ export interface ShellServices {
  * are made, and the shell is handed the overlay's drawing.
  */
 export async function setUpScreenServices(injector: EnvironmentInjector): Promise<ShellServices> {
-  await Promise.all([injector.get(KEY_VALUE_STORE).load(), injector.get(FILE_DOWNLOADER).load()]);
+  await Promise.all([injector.get(KEY_VALUE_STORE).load(), injector.get(SAVED_FILES).load()]);
   return {
     idiomaService: injector.get(IdiomaService),
     translate: injector.get(InterfaceTexts).lookup,

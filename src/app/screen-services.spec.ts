@@ -2,8 +2,8 @@ import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CallLog, FakeKeyValueStore } from '../testing/fakes';
-import { FILE_DOWNLOADER } from './platform/file-downloader';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { SAVED_FILES } from './platform/saved-files';
 import { ScreenServices } from './screen-services';
 import { setUpScreenServices } from './screen-services-setup';
 
@@ -28,7 +28,7 @@ describe('the screens services', () => {
         provideTranslateService(),
         { provide: KEY_VALUE_STORE, useValue: store },
         {
-          provide: FILE_DOWNLOADER,
+          provide: SAVED_FILES,
           useValue: { load: () => (downloads.push('load'), Promise.resolve()) },
         },
       ],

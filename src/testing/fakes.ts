@@ -1,8 +1,16 @@
-import type { KeyValueStore } from '../app/platform/key-value-store';
-import { StoreWriteError } from '../app/platform/store-write-error';
+import { savedPathIn } from '../app/platform/data-directory';
+import { type KeyValueStore, StoreWriteError } from '../app/platform/key-value-store';
 import type { LifeCycle } from '../app/platform/life-cycle';
 import type { NetworkWatcher } from '../app/platform/network-watcher';
-import type { SavedFileStore } from '../app/platform/saved-file-store';
+import type {
+  AloneResult,
+  DownloadRequest,
+  SavedDownload,
+  SavedFiles,
+  SharedHold,
+  ShownFile,
+} from '../app/platform/saved-files';
+import { SavedFilesLock } from '../app/platform/saved-files-lock';
 import type { BusyOverlay, Hold, Progress } from '../app/util/busy-overlay';
 import type { OverlayPort } from '../app/util/helpers';
 
@@ -102,11 +110,44 @@ export class FakeNetworkWatcher implements NetworkWatcher {
   }
 }
 
-/** A data directory of named files, which the test fills and reads. */
-export class FakeSavedFiles implements SavedFileStore {
+/**
+ * A data directory, "/data" unless told, of named files, which the test fills and reads.
+ * It saves nothing itself (a test that downloads overrides `download`); its lock is the
+ * one of a page alone.
+ */
+export class FakeSavedFiles implements SavedFiles {
   readonly files: Set<string>;
+  directory = '/data';
+  private readonly lock = new SavedFilesLock(null);
   constructor(...names: string[]) {
     this.files = new Set(names);
+  }
+  load(): Promise<void> {
+    return Promise.resolve();
+  }
+  download(request: DownloadRequest): Promise<SavedDownload> {
+    return Promise.reject(new Error('Not saved in this test: ' + request.url));
+  }
+  savedPath(value: unknown): string | null {
+    return typeof value === 'string' ? savedPathIn(this.directory, value) : null;
+  }
+  toLoadableUrl(localPath: string): string {
+    return this.savedPath(localPath) ?? localPath;
+  }
+  servesLoadableUrls(): boolean {
+    return true;
+  }
+  show(localPath: string): Promise<ShownFile | null> {
+    return Promise.resolve({ url: this.toLoadableUrl(localPath), release: () => undefined });
+  }
+  multiplexed(): boolean {
+    return false;
+  }
+  share(): SharedHold {
+    return this.lock.share();
+  }
+  alone<T>(task: () => Promise<T>): Promise<AloneResult<T>> {
+    return this.lock.alone(task);
   }
   async names(): Promise<string[]> {
     return [...this.files];
@@ -114,8 +155,8 @@ export class FakeSavedFiles implements SavedFileStore {
   async size(): Promise<number | null> {
     return null;
   }
-  async remove(names: readonly string[]): Promise<string[]> {
-    return names.filter((name) => this.files.delete(name));
+  async remove(name: string): Promise<boolean> {
+    return this.files.delete(name);
   }
 }
 

@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { KEY_VALUE_STORE } from '../app/platform/key-value-store';
+import { webProviders } from '../app/platform/web.providers';
 import type { Falha, Sucesso } from '../app/service/retornos';
 import { BusyOverlay } from '../app/util/busy-overlay';
 import { Helpers } from '../app/util/helpers';
@@ -34,6 +35,7 @@ export function readingScreen(params: Record<string, string>, stored: Record<str
     pedidos.push({ id, sucesso, falha });
   };
   const providers: (Provider | EnvironmentProviders)[] = [
+    ...webProviders,
     provideIonicAngular({ mode: 'md' }),
     provideRouter([]),
     provideTranslateService(),

@@ -1,4 +1,4 @@
-import type { ShareOptions } from '../app/platform/share-target';
+import type { ShareOptions } from '../app/platform/sharing';
 
 /** A system share of the document at `url`, as the prayer screen builds it in English. */
 export function shareOptions(url: string): ShareOptions {

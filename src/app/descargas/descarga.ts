@@ -1,9 +1,8 @@
 import { camposDe, textoDe } from '../model/campos';
+import { oracoesValidas } from '../model/oracoes';
 import type { Oracao } from '../model/registros';
-import { type NomeSalvo, arquivosReferidos } from '../offline/arquivos-em-uso';
-import type { CategoriaKey } from '../offline/store-keys';
-import { storedList } from '../offline/stored-values';
-import { oracoesValidas } from '../oracao/listagem/oracoes';
+import { type SavedName, filesReferred } from '../offline/saved-file-cleanup';
+import { type CategoriaKey, storedList } from '../offline/store-keys';
 
 /**
  * One downloaded category as the downloads screen reads it from the store: its names,
@@ -30,7 +29,7 @@ export interface Descarga {
 /** What a downloaded category is read with. */
 export interface FontesDaDescarga {
   ler(chave: string): string | null;
-  nomeSalvo: NomeSalvo;
+  nomeSalvo: SavedName;
   data(chave: string): number | undefined;
   /** The category's name in the home screen's stored list of that language, or ''. */
   nomeNaLista(idioma: string, categoriaId: string): string;
@@ -54,7 +53,7 @@ export function lerDescarga(
     categoriaId,
     nome,
     nomeDoIdioma: fontes.nomeDoIdioma(idioma),
-    arquivos: lista ? [...arquivosReferidos(lista, fontes.nomeSalvo)] : [],
+    arquivos: lista ? [...filesReferred(lista, fontes.nomeSalvo)] : [],
     bytesDaLista: new TextEncoder().encode(texto).length,
     baixadaEm: fontes.data(chave) ?? null,
     lista,

@@ -1,15 +1,24 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { provideInterfaceTexts } from '../interface-texts';
 import { LayoutPage } from '../layout/layout.page';
 import type { Oracao } from '../model/registros';
-import { DescargaDaCategoria } from '../offline/descarga-da-categoria';
-import { AvisoLoteComponent } from '../oracao/listagem/aviso-lote/aviso-lote.component';
+import { CategoryDownload, type DownloadState } from '../offline/category-download';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
 import { PERSISTENT_STORAGE, type StorageState } from '../platform/persistent-storage';
 import { IdiomaService } from '../service/idioma.service';
+import { AvisoLoteComponent } from '../util/aviso-lote/aviso-lote.component';
 import { BusyOverlay } from '../util/busy-overlay';
 import { aoSairDestaTela } from '../util/saida-da-tela';
 import { tituloDaTela } from '../util/titulo-da-tela';
@@ -22,7 +31,6 @@ import {
   LinhaDescargaComponent,
 } from './linha-descarga/linha-descarga.component';
 import { MeusDadosComponent } from './meus-dados/meus-dados.component';
-import { provideInterfaceTexts } from '../interface-texts';
 
 /**
  * The downloads screen: every category downloaded in any language, with its size on the
@@ -45,7 +53,7 @@ import { provideInterfaceTexts } from '../interface-texts';
     MeusDadosComponent,
     TranslatePipe,
   ],
-  providers: [provideInterfaceTexts(), DescargaDaCategoria],
+  providers: [provideInterfaceTexts(), CategoryDownload],
   templateUrl: './descargas.page.html',
   styleUrls: ['../../theme/pressable.css', './descargas.page.scss'],
 })
@@ -57,11 +65,12 @@ export class DescargasPage implements ViewWillEnter {
   private readonly alertas = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly overlay = inject(BusyOverlay);
-  protected readonly atualizacao = inject(DescargaDaCategoria);
+  protected readonly atualizacao = inject(CategoryDownload);
+  /** The download last updated (or retried), whose row turns current once it is complete. */
+  private atualizando: string | null = null;
 
-  private visita = 0;
-  /** Whether work started now still belongs to the visit on screen. */
-  private seguir = () => false;
+  /** Ends when the visit on screen does: work started for it then stops, or is not told. */
+  private visita = visitaEncerrada();
   private readonly idioma = signal('es');
   readonly descargas = signal<Descarga[]>([]);
   readonly tamanhos = signal<ReadonlyMap<string, number | null>>(new Map());
@@ -83,12 +92,18 @@ export class DescargasPage implements ViewWillEnter {
 
   constructor() {
     tituloDaTela((traduzir) => traduzir('DESCARGAS.titulo'));
-    aoSairDestaTela(() => this.visita++);
+    aoSairDestaTela(() => this.visita.abort());
+    // The rows are read again once an update has ended and freed the earlier files.
+    effect(() => {
+      const estado = this.atualizacao.state();
+      untracked(() => this.atualizou(estado));
+    });
   }
 
   ionViewWillEnter(): void {
-    const visita = ++this.visita;
-    const seguir = (this.seguir = () => visita === this.visita);
+    this.visita.abort();
+    this.visita = new AbortController();
+    const visita = this.visita.signal;
     this.idioma.set(this.idiomaService.idiomaOuPadrao());
     this.novas.set(new Map());
     this.tamanhos.set(new Map());
@@ -96,11 +111,11 @@ export class DescargasPage implements ViewWillEnter {
     if (this.network.isOnline()) {
       const nova = (chave: string, lista: Oracao[]) =>
         this.novas.update((novas) => new Map(novas).set(chave, lista));
-      void this.descargasService.verificar(this.descargas(), nova, seguir);
+      void this.descargasService.verificar(this.descargas(), nova, visita);
     }
     void this.persistente
       .storageState()
-      .then((estado) => seguir() && this.armazenamento.set(estado));
+      .then((estado) => visita.aborted || this.armazenamento.set(estado));
   }
 
   protected pedirEliminar({ chave, nome, nomeDoIdioma }: LinhaExibida): Promise<void> {
@@ -117,17 +132,16 @@ export class DescargasPage implements ViewWillEnter {
 
   protected atualizar(linha: LinhaExibida): void {
     const lista = this.novas().get(linha.chave);
-    if (!lista) return;
-    this.atualizacao.iniciar({
-      chave: linha.chave,
-      lista,
-      // The row turns current only once the earlier version's files are gone.
-      depois: ({ estado, soltos }) =>
-        void soltos.then(() => {
-          if (estado === 'complete') this.novas.update((novas) => semChave(novas, linha.chave));
-          this.carregar();
-        }),
-    });
+    if (!lista || this.atualizacao.state() === 'downloading') return;
+    this.atualizando = linha.chave;
+    this.atualizacao.start({ key: linha.chave, list: lista });
+  }
+
+  private atualizou(estado: DownloadState): void {
+    const chave = this.atualizando;
+    if (chave === null || estado === 'idle' || estado === 'downloading') return;
+    if (estado === 'complete') this.novas.update((novas) => semChave(novas, chave));
+    this.carregar();
   }
 
   private async eliminarSe(chaves: string[], todas: boolean, pergunta: Confirmacao): Promise<void> {
@@ -156,7 +170,7 @@ export class DescargasPage implements ViewWillEnter {
     this.tamanhos.set(tamanhos);
     const medido = (nome: string, bytes: number | null) =>
       this.tamanhos.update((atuais) => new Map(atuais).set(nome, bytes));
-    void this.descargasService.medir(descargas, tamanhos, medido, this.seguir);
+    void this.descargasService.medir(descargas, tamanhos, medido, this.visita.signal);
   }
 }
 
@@ -170,6 +184,12 @@ const TODAS: Confirmacao = {
   mensagem: 'DESCARGAS.confirmarTodoMsg',
   botao: 'DESCARGAS.eliminarTodo',
 };
+
+function visitaEncerrada(): AbortController {
+  const visita = new AbortController();
+  visita.abort();
+  return visita;
+}
 
 function semChave<T>(mapa: ReadonlyMap<string, T>, chave: string): ReadonlyMap<string, T> {
   const sem = new Map(mapa);

@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
 import type { Oracao } from '../model/registros';
-import { savedPathIn } from '../platform/data-directory';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
-import type { Sucesso } from '../service/retornos';
-import { OracaoService } from '../service/oracao.service';
 import { MediaBatchService } from '../offline/media-batch.service';
+import { savedPathIn } from '../platform/data-directory';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { SAVED_FILES } from '../platform/saved-files';
+import { OracaoService } from '../service/oracao.service';
+import type { Sucesso } from '../service/retornos';
 import { DescargasService } from './descargas.service';
 
 const prece = (versao: unknown, arquivo?: string) => ({
@@ -46,14 +45,11 @@ describe('DescargasService', () => {
         { provide: KEY_VALUE_STORE, useValue: kv },
         { provide: MediaBatchService, useValue: { anyRunning: () => false } },
         {
-          provide: FILE_DOWNLOADER,
+          provide: SAVED_FILES,
           useValue: {
             savedPath: (v: unknown) => (typeof v === 'string' ? savedPathIn('/d', v) : null),
+            size: async (nome: string) => (medidos.push(nome), 7),
           },
-        },
-        {
-          provide: SAVED_FILE_STORE,
-          useValue: { size: async (nome: string) => (medidos.push(nome), 7) },
         },
         {
           provide: OracaoService,
@@ -85,7 +81,7 @@ describe('DescargasService', () => {
     const feito = service.verificar(
       descargas,
       (chave, lista) => novas.push([chave, lista]),
-      () => true,
+      new AbortController().signal,
     );
     await settle();
     expect(pedidos.map((p) => `${p.idioma} ${p.categoriaId}`)).toEqual(['en c1', 'es c1', 'es c2']);
@@ -106,7 +102,7 @@ describe('DescargasService', () => {
     const feito = service.verificar(
       service.ler('es'),
       () => undefined,
-      () => true,
+      new AbortController().signal,
     );
     await settle();
     pedidos[0]?.falhar();
@@ -117,14 +113,10 @@ describe('DescargasService', () => {
   });
 
   it('asks no further version once the screen has gone', async () => {
-    let seguir = true;
-    void service.verificar(
-      service.ler('es'),
-      () => undefined,
-      () => seguir,
-    );
+    const visita = new AbortController();
+    void service.verificar(service.ler('es'), () => undefined, visita.signal);
     await settle();
-    seguir = false;
+    visita.abort();
     pedidos.forEach((p) => p.responder(2));
     await settle();
     expect(pedidos).toHaveLength(3);
@@ -137,7 +129,7 @@ describe('DescargasService', () => {
       descargas,
       service.tamanhosConhecidos(descargas),
       (n, b) => vistos.push([n, b]),
-      () => true,
+      new AbortController().signal,
     );
     expect(vistos).toEqual([['b.mp3', 7]]);
     expect(Object.fromEntries(service.tamanhosConhecidos(descargas))).toEqual({
@@ -149,7 +141,7 @@ describe('DescargasService', () => {
       descargas,
       service.tamanhosConhecidos(descargas),
       () => undefined,
-      () => true,
+      new AbortController().signal,
     );
     expect(medidos).toEqual(['b.mp3']);
   });

@@ -1,5 +1,5 @@
 import { type PosicaoLeitura, posicaoValida } from '../leitura/posicao-leitura';
-import { storedList } from '../offline/stored-values';
+import { storedList } from '../offline/store-keys';
 import { rotaDaOracao } from '../oracao/rota-da-oracao';
 
 /**

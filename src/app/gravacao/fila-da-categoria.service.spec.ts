@@ -4,10 +4,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { FakeKeyValueStore, FakeNetworkWatcher } from '../../testing/fakes';
 import { FakeMediaSession } from '../../testing/media-session';
 import type { Oracao } from '../model/registros';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MEDIA_SESSION } from '../platform/media-session';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
+import { SAVED_FILES } from '../platform/saved-files';
 import { FilaDaCategoriaService } from './fila-da-categoria.service';
 import { RepeticaoDaTela } from './repeticao-da-tela';
 import { TemporizadorService } from './temporizador.service';
@@ -92,7 +92,7 @@ describe('a category played from start to end', () => {
           useValue: new FakeKeyValueStore(undefined, { categoria_es_c1: GUARDADA }),
         },
         {
-          provide: FILE_DOWNLOADER,
+          provide: SAVED_FILES,
           useValue: arquivos,
         },
       ],

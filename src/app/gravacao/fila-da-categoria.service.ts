@@ -2,12 +2,12 @@ import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, PRIMARY_OUTLET, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { categoriaDaLista } from '../home/categorias';
 import { textoDe } from '../model/campos';
+import { categoriaDaLista } from '../model/categorias';
 import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
-import { FILE_DOWNLOADER, type ShownFile } from '../platform/file-downloader';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
+import { SAVED_FILES, type ShownFile } from '../platform/saved-files';
 import {
   type Faixa,
   destinoDoAnterior,
@@ -46,7 +46,7 @@ export class FilaDaCategoriaService {
   private readonly documento = inject(DOCUMENT);
   private readonly gravacao = inject(GravacaoNaSessaoService);
   private readonly temporizador = inject(TemporizadorService);
-  private readonly arquivos = inject(FILE_DOWNLOADER);
+  private readonly arquivos = inject(SAVED_FILES);
   private readonly rede = inject(NETWORK_WATCHER);
   private readonly store = inject(OfflineStore);
   private readonly router = inject(Router);

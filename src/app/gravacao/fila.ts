@@ -1,6 +1,6 @@
 import { camposDe, textoDe } from '../model/campos';
 import type { Oracao } from '../model/registros';
-import type { FileDownloader } from '../platform/file-downloader';
+import type { SavedAddresses } from '../platform/saved-files';
 
 /**
  * A category played from start to end: every recording of its list in the list's
@@ -27,7 +27,7 @@ export const REINICIO_S = 3;
 export function faixasDaLista(
   lista: readonly Oracao[],
   guardada: readonly Oracao[] | null,
-  arquivos: Pick<FileDownloader, 'savedPath'>,
+  arquivos: Pick<SavedAddresses, 'savedPath'>,
 ): Faixa[] {
   return lista.flatMap((oracao) => {
     const id = textoDe(oracao._id);
@@ -84,7 +84,7 @@ export function destinoDoAnterior(
 /** The source the queue's player loads for `faixa`. */
 export function fonteDaFaixa(
   faixa: Faixa,
-  arquivos: Pick<FileDownloader, 'toLoadableUrl'>,
+  arquivos: Pick<SavedAddresses, 'toLoadableUrl'>,
 ): string | null {
   return faixa.guardada !== null ? arquivos.toLoadableUrl(faixa.guardada) : faixa.remota;
 }

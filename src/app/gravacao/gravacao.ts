@@ -1,4 +1,4 @@
-import { fotoDaCategoria, nomeDaCategoria } from '../home/categorias';
+import { fotoDaCategoria, nomeDaCategoria } from '../model/categorias';
 import type { Categoria, Oracao } from '../model/registros';
 import type { MediaMetadataInit, MediaPosition } from '../platform/media-session';
 

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, computed, effect, inject, input } from '@angular/core';
-import { categoriaDaLista } from '../home/categorias';
+import { categoriaDaLista } from '../model/categorias';
 import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { aoSairDestaTela } from '../util/saida-da-tela';

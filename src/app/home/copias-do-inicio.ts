@@ -1,4 +1,5 @@
 import { lembradasGuardadas, nomeExibido, rotaDaLembrada } from '../favoritos/lembradas';
+import { categoriasValidas, fotoDaCategoria } from '../model/categorias';
 import type { Categoria, Texto } from '../model/registros';
 import { SIGLAS_ACEITAS } from '../model/siglas';
 import {
@@ -8,9 +9,10 @@ import {
   categoriaKey,
   categoriasKey,
   textoIntroducaoKey,
+  storedTextoIntroducao,
+  storedList,
 } from '../offline/store-keys';
-import { storedTextoIntroducao, storedList } from '../offline/stored-values';
-import { categoriasValidas } from './categorias';
+import type { SavedAddresses } from '../platform/saved-files';
 
 /**
  * The copies the home screen draws from when it becomes visible, read from the stored
@@ -76,6 +78,20 @@ export function categoriaBaixada(ler: Leitor, idioma: string, categoriaId: strin
 /** Every key whose value the home screen of `idioma` is drawn from at start. */
 export function chavesDoInicio(idioma: string): string[] {
   return [IDIOMAS_ATUAL, categoriasKey(idioma), textoIntroducaoKey(idioma), FAVORITOS, RECENTES];
+}
+
+/**
+ * Stored tiles point at pictures saved on the device, and an app update may have moved
+ * the data directory since (iOS): each saved picture is shown from where it is now. The
+ * stored list itself is not changed.
+ */
+export function comFotosAtuais(lista: readonly Categoria[], arquivos: SavedAddresses): Categoria[] {
+  return lista.map((categoria) => {
+    const sm = fotoDaCategoria(categoria);
+    if (!sm || !categoria.imagem || arquivos.savedPath(sm) === null) return categoria;
+    const atual = arquivos.toLoadableUrl(sm);
+    return atual === sm ? categoria : { ...categoria, imagem: { ...categoria.imagem, sm: atual } };
+  });
 }
 
 /** What a copy holds for a downloaded category: the paint-ahead asks only whether it is there. */

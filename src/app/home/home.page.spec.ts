@@ -7,11 +7,12 @@ import { CallLog, FakeKeyValueStore, FakeOverlay } from '../../testing/fakes';
 import type { Categoria } from '../model/registros';
 import type { CompletionTest } from '../offline/media-batch';
 import { MediaBatchService } from '../offline/media-batch.service';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy';
-import type { Falha, Sucesso } from '../service/retornos';
+import { SAVED_FILES } from '../platform/saved-files';
+import { webProviders } from '../platform/web.providers';
 import { CategoriaService } from '../service/categoria.service';
+import type { Falha, Sucesso } from '../service/retornos';
 import { TextoService } from '../service/texto.service';
 import { BusyOverlay } from '../util/busy-overlay';
 import { Helpers } from '../util/helpers';
@@ -41,6 +42,7 @@ const movedFiles = {
 /** What every home screen test runs on: the toolkit, a router, the texts and a store. */
 function screenProviders(store: FakeKeyValueStore) {
   return [
+    ...webProviders,
     provideIonicAngular({ mode: 'md' }),
     provideRouter([]),
     provideTranslateService(),
@@ -118,7 +120,7 @@ describe('HomePage visits', () => {
             },
           },
         },
-        { provide: FILE_DOWNLOADER, useValue: movedFiles },
+        { provide: SAVED_FILES, useValue: movedFiles },
         {
           provide: MediaBatchService,
           useValue: {

@@ -12,15 +12,15 @@ import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LayoutPage } from '../layout/layout.page';
+import { categoriasValidas } from '../model/categorias';
 import { itemsOf } from '../model/envelope';
 import type { Categoria, Texto } from '../model/registros';
-import { listFollowingBatch } from '../offline/list-following-batch';
 import type { MediaBatch } from '../offline/media-batch';
-import { MediaBatchService } from '../offline/media-batch.service';
+import { MediaBatchService, listFollowingBatch } from '../offline/media-batch.service';
 import { OfflineStore } from '../offline/offline-store';
 import { categoriasKey } from '../offline/store-keys';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
 import { PAINT_AHEAD_COPY } from '../platform/paint-ahead-copy';
+import { SAVED_FILES, type SavedAddresses } from '../platform/saved-files';
 import { CategoriaService } from '../service/categoria.service';
 import { IdiomaService } from '../service/idioma.service';
 import { TextoService } from '../service/texto.service';
@@ -30,8 +30,8 @@ import { pedidoDaTela, terminado } from '../util/pedido-da-tela';
 import { SemConteudoComponent } from '../util/sem-conteudo/sem-conteudo.component';
 import { tituloDaTela } from '../util/titulo-da-tela';
 import { CategoriaTileComponent } from './categoria-tile/categoria-tile.component';
-import { categoriasValidas, comFotosAtuais } from './categorias';
 import {
+  comFotosAtuais,
   type GrupoDoInicio,
   categoriasGuardadas,
   copiaDoInicio,
@@ -91,7 +91,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
   private readonly textoService = inject(TextoService);
   private readonly store = inject(OfflineStore);
   private readonly media = inject(MediaBatchService);
-  private readonly arquivos = inject(FILE_DOWNLOADER);
+  private readonly arquivos: SavedAddresses = inject(SAVED_FILES);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly handover = inject(PaintAheadHandover);
   private readonly copia = inject(PAINT_AHEAD_COPY);

@@ -1,4 +1,4 @@
-import { DownloadRefused } from '../platform/download-refused';
+import { DownloadRefused } from '../platform/media-files';
 
 /** What the files of one batch may hold together, and what they hold so far. */
 export interface ByteBudget {

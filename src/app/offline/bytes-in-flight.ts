@@ -1,4 +1,4 @@
-import { BYTES_IN_FLIGHT } from '../platform/download-limits';
+import { BYTES_IN_FLIGHT } from '../platform/media-files';
 
 interface Claim {
   bytes: number;

@@ -3,9 +3,9 @@ import {
   BYTES_IN_FLIGHT,
   DOWNLOADS_AT_ONCE,
   DOWNLOADS_AT_ONCE_MULTIPLEXED,
-} from '../platform/download-limits';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
-import { DownloadQueue, type Turn } from './download-queue';
+} from '../platform/media-files';
+import { SAVED_FILES } from '../platform/saved-files';
+import { DownloadQueue, type Turn, WORK_AT_ONCE } from './download-queue';
 
 const MB = 1024 * 1024;
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -22,7 +22,7 @@ describe('DownloadQueue', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: FILE_DOWNLOADER,
+          provide: SAVED_FILES,
           useValue: { multiplexed: (url: string) => multiplexed.has(new URL(url).origin) },
         },
       ],
@@ -30,9 +30,10 @@ describe('DownloadQueue', () => {
     queue = TestBed.inject(DownloadQueue);
   });
 
-  function ask(url: string, signal?: AbortSignal): Promise<void> {
+  /** Asks for a turn for `url` (a download's, or a task's name) in the lane of `lane`. */
+  function ask(url: string, signal?: AbortSignal, lane: string = url): Promise<void> {
     return queue.run(
-      url,
+      lane,
       (turn) => new Promise<void>((end) => running.set(url, { turn, end: () => end() })),
       signal,
     );
@@ -59,6 +60,21 @@ describe('DownloadQueue', () => {
         `https://cdn.example/${limit - 1}.mp3`,
         `https://cdn.example/${limit}.mp3`,
       ]);
+    },
+  );
+
+  it.each(Object.entries(WORK_AT_ONCE))(
+    'runs at most as much %s work at once as its lane allows, beside the downloads',
+    async (lane, limit) => {
+      const tasks = Array.from({ length: limit + 1 }, (_, i) => `${lane} ${i}`);
+      tasks.forEach((task) => void ask(task, undefined, lane));
+      files('https://cdn.example', 2).forEach((url) => void ask(url));
+      expect(started(lane)).toEqual(tasks.slice(0, limit));
+      expect(started('https://cdn.example')).toHaveLength(2);
+
+      running.get(`${lane} 0`)?.end();
+      await settle();
+      expect(started(lane)).toEqual(tasks);
     },
   );
 

@@ -1,10 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DOWNLOADS_AT_ONCE, DOWNLOADS_AT_ONCE_MULTIPLEXED } from '../platform/download-limits';
-import {
-  type DownloadRequest,
-  FILE_DOWNLOADER,
-  type SavedDownload,
-} from '../platform/file-downloader';
+import { DOWNLOADS_AT_ONCE, DOWNLOADS_AT_ONCE_MULTIPLEXED } from '../platform/media-files';
+import { type DownloadRequest, SAVED_FILES, type SavedDownload } from '../platform/saved-files';
 import { BytesInFlight, waitInLine } from './bytes-in-flight';
 import type { SilenceWatch } from './silence-watch';
 
@@ -19,13 +15,22 @@ export interface Turn {
   received(): void;
 }
 
+/**
+ * Work that is no download, each kind in a lane of its own, and how much of it runs at
+ * once: the downloads screen's version checks, few, so it never floods the service;
+ * and work on the saved files themselves, measuring and deleting them.
+ */
+export const WORK_AT_ONCE = { 'version-checks': 3, 'saved-files': 4 } as const;
+export type WorkLane = keyof typeof WORK_AT_ONCE;
+
 interface Waiting {
   origin: string;
   start(): void;
 }
 
 /**
- * Every download of saved files takes its turn here, whichever batch asked. Per origin,
+ * Every download of saved files takes its turn here, whichever batch asked, and so does
+ * any other work the app runs many at once (see WORK_AT_ONCE). Per origin,
  * DOWNLOADS_AT_ONCE run at a time where its answers come over HTTP/1.1 (or nobody knows
  * yet), as many connections as a browser opens to one host, so none waits unseen in the
  * browser's own queue; where they come over HTTP/2 or HTTP/3, one connection carries
@@ -37,13 +42,18 @@ interface Waiting {
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadQueue {
-  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly downloader = inject(SAVED_FILES);
   private readonly running = new Map<string, number>();
   private readonly waiting: Waiting[] = [];
   private readonly bytes = new BytesInFlight();
 
-  run<T>(url: string, task: (turn: Turn) => Promise<T>, signal?: AbortSignal): Promise<T> {
-    const origin = originOf(url);
+  /** Runs `task` in its turn among the downloads from `lane`'s origin, or in a lane of other work. */
+  run<T>(
+    lane: string | WorkLane,
+    task: (turn: Turn) => Promise<T>,
+    signal?: AbortSignal,
+  ): Promise<T> {
+    const origin = originOf(lane);
     return new Promise<T>((resolve, reject) => {
       if (signal?.aborted) return reject(signal.reason);
       let inTurn = () => {};
@@ -122,11 +132,12 @@ export class DownloadQueue {
   }
 
   private limitOf(origin: string): number {
+    if (Object.hasOwn(WORK_AT_ONCE, origin)) return WORK_AT_ONCE[origin as WorkLane];
     return this.downloader.multiplexed(origin) ? DOWNLOADS_AT_ONCE_MULTIPLEXED : DOWNLOADS_AT_ONCE;
   }
 }
 
-/** The origin a download is counted under; an address that does not parse is its own. */
+/** The origin a download is counted under; a lane of other work, or an address that does not parse, is its own. */
 function originOf(url: string): string {
   try {
     return new URL(url).origin;

@@ -1,24 +1,15 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FakeKeyValueStore, FakeSavedFiles } from '../../testing/fakes';
 import type { Categoria, Oracao } from '../model/registros';
-import { savedPathIn } from '../platform/data-directory';
-import { BYTES_IN_FLIGHT } from '../platform/download-limits';
-import {
-  type DownloadRequest,
-  FILE_DOWNLOADER,
-  type FileDownloader,
-  type SavedDownload,
-  type ShownFile,
-} from '../platform/file-downloader';
-import { CallLog, FakeKeyValueStore, FakeOverlay, FakeSavedFiles } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
-import { SAVED_FILES_LOCK } from '../platform/saved-files-lock';
+import { BYTES_IN_FLIGHT } from '../platform/media-files';
 import { NativeKeyValueStore, PREFERENCES_PLUGIN } from '../platform/native-key-value-store';
-import { BusyOverlay } from '../util/busy-overlay';
-import { MediaBatchService } from './media-batch.service';
-import { RegistroDeDescargas } from './registro-de-descargas';
-import { sourceTag } from './safe-file-name';
+import { type DownloadRequest, SAVED_FILES, type SavedDownload } from '../platform/saved-files';
+import type { BatchEnd } from './media-batch';
+import { type BatchStart, MediaBatchService } from './media-batch.service';
+import { DownloadRecord } from './download-record';
+import { sourceTag } from './media-kinds';
 
 const LOADABLE = 'https://localhost/_capacitor_file_';
 
@@ -34,17 +25,19 @@ interface Download {
 const EXTENSIONS = { picture: '.jpg', recording: '.mp3' };
 
 /**
- * Downloads into `dir` that stay pending until the test saves or loses each one, and
- * end at once when their signal does. A saved file gets the extension of its kind.
+ * A data directory, `dir`, whose downloads stay pending until the test saves or loses
+ * each one, and end at once when their signal does. A saved file gets the extension of
+ * its kind, and its loadable URL is the phone's. Its listing holds what the test puts in
+ * `files` (none: a listing that tells nothing).
  */
-class FakeDownloader implements FileDownloader {
+class FakeDownloader extends FakeSavedFiles {
   readonly downloads: Download[] = [];
-  constructor(private readonly dir = '/data/files') {}
-
-  load(): Promise<void> {
-    return Promise.resolve();
+  constructor(dir = '/data/files') {
+    super();
+    this.directory = dir;
   }
-  download(request: DownloadRequest): Promise<SavedDownload> {
+
+  override download(request: DownloadRequest): Promise<SavedDownload> {
     const name = request.stem + EXTENSIONS[request.kind];
     return new Promise((resolve, reject) => {
       request.signal?.addEventListener('abort', () => reject(request.signal?.reason));
@@ -52,26 +45,18 @@ class FakeDownloader implements FileDownloader {
         url: request.url,
         name,
         request,
-        save: (bytes = name.length) => resolve({ url: 'file://' + this.dir + '/' + name, bytes }),
+        save: (bytes = name.length) =>
+          resolve({ url: 'file://' + this.directory + '/' + name, bytes }),
         lose: () => reject(new Error('lost')),
       });
     });
   }
-  savedPath(value: unknown): string | null {
+  override savedPath(value: unknown): string | null {
     if (typeof value !== 'string') return null;
-    return savedPathIn(this.dir, value.startsWith(LOADABLE) ? value.slice(LOADABLE.length) : value);
+    return super.savedPath(value.startsWith(LOADABLE) ? value.slice(LOADABLE.length) : value);
   }
-  toLoadableUrl(localPath: string): string {
+  override toLoadableUrl(localPath: string): string {
     return LOADABLE + (this.savedPath(localPath) ?? localPath);
-  }
-  servesLoadableUrls(): boolean {
-    return true;
-  }
-  show(localPath: string): Promise<ShownFile> {
-    return Promise.resolve({ url: this.toLoadableUrl(localPath), release: () => undefined });
-  }
-  multiplexed(): boolean {
-    return false;
   }
   of(url: string): Download {
     const found = this.downloads.find((d) => d.url === url);
@@ -89,27 +74,28 @@ function categoria(id: string, imagem = true): Categoria {
   };
 }
 
-function oracao(id: string, gravacao = true): Oracao {
+function oracao(id: string, recording = true): Oracao {
   const base: Oracao = { _id: id, nome: 'Oração ' + id, categoria: { _id: 'c', nome: 'C' } };
-  if (!gravacao) return base;
+  if (!recording) return base;
   return { ...base, arquivo: { original: `http://media/${id}.mp3`, filename: id + '.mp3' } };
 }
 
 /** A saved file's name: its stem, the tag of the address it came from, its extension. */
-const salvo = (stem: string, source: string, ext: string) => `${stem}_${sourceTag(source)}${ext}`;
+const savedAs = (stem: string, source: string, ext: string) => `${stem}_${sourceTag(source)}${ext}`;
 /** The saved names of the small picture of `categoria(id)` and the recording of `oracao(id)`. */
-const capa = (id: string) => salvo(id + '_sm', `http://media/${id}_sm.jpg`, '.jpg');
-const gravacao = (id: string) => salvo(`${id}_${id}`, `http://media/${id}.mp3`, '.mp3');
+const cover = (id: string) => savedAs(id + '_sm', `http://media/${id}_sm.jpg`, '.jpg');
+const recording = (id: string) => savedAs(`${id}_${id}`, `http://media/${id}.mp3`, '.mp3');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('MediaBatchService', () => {
   let downloader: FakeDownloader;
   let kv: FakeKeyValueStore;
-  let log: CallLog;
   let batches: MediaBatchService;
-  let registro: { salvos: [string, number][]; datas: string[] };
-  const overlayDowns = () => log.entries.filter((entry) => entry === 'outer page to top').length;
+  let record: { saved: [string, number][]; stored: string[] };
+  /** How each batch started by a test ended, as its followers heard it. */
+  let ends: BatchEnd[];
+  const endsHeard = () => ends.length;
 
   /** A completion test that notes every call. */
   function completionTest() {
@@ -122,42 +108,50 @@ describe('MediaBatchService', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        { provide: FILE_DOWNLOADER, useValue: downloader },
+        { provide: SAVED_FILES, useValue: downloader },
         { provide: KEY_VALUE_STORE, useValue: kv },
-        { provide: BusyOverlay, useValue: new FakeOverlay(log) },
         {
-          provide: RegistroDeDescargas,
+          provide: DownloadRecord,
           useValue: {
-            anotarSalvo: (nome: string, bytes: number) => registro.salvos.push([nome, bytes]),
-            anotarData: (chave: string) => registro.datas.push(chave),
+            noteSaved: (name: string, bytes: number) => record.saved.push([name, bytes]),
+            noteStored: (key: string) => record.stored.push(key),
           },
         },
         ...others,
       ],
     });
-    return TestBed.inject(MediaBatchService);
+    const service = TestBed.inject(MediaBatchService);
+    const heard = <T>(started: BatchStart<T>) => {
+      if (!started.alreadyRunning) void started.batch.ended.then((end) => ends.push(end));
+      return started;
+    };
+    const images = service.downloadCategoryImages.bind(service);
+    const recordings = service.downloadRecordings.bind(service);
+    service.downloadCategoryImages = (...args) => heard(images(...args));
+    service.downloadRecordings = (...args) => heard(recordings(...args));
+    return service;
   }
 
   beforeEach(() => {
     downloader = new FakeDownloader();
     kv = new FakeKeyValueStore();
-    log = new CallLog();
-    registro = { salvos: [], datas: [] };
+    ends = [];
+    record = { saved: [], stored: [] };
     batches = configure();
   });
 
   describe('category images', () => {
     it('saves the small picture of every category, rewrites it in place and writes the list once', async () => {
-      const lista = [categoria('a'), categoria('sem', false), categoria('b'), categoria('c')];
-      const original = structuredClone(lista);
+      const list = [categoria('a'), categoria('sem', false), categoria('b'), categoria('c')];
+      const original = structuredClone(list);
       const { calls, test } = completionTest();
 
-      const { batch } = batches.downloadCategoryImages(lista, 'categorias_es', test);
+      const { batch } = batches.downloadCategoryImages(list, 'categorias_es', test);
       expect(batch.total).toBe(3);
       expect(downloader.downloads.map((d) => [d.name, d.request.kind])).toEqual([
-        [capa('a'), 'picture'],
-        [capa('b'), 'picture'],
-        [capa('c'), 'picture'],
+        [cover('a'), 'picture'],
+        [cover('b'), 'picture'],
+        [cover('c'), 'picture'],
       ]);
 
       for (const id of ['c', 'a']) downloader.of(`http://media/${id}_sm.jpg`).save();
@@ -167,7 +161,7 @@ describe('MediaBatchService', () => {
         [3, 2],
       ]);
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(0);
+      expect(endsHeard()).toBe(0);
       const before = batch.list();
       expect(before.map((c) => c.imagem?.sm)).toEqual([
         withSmall(original[0], 'a').imagem?.sm,
@@ -180,7 +174,7 @@ describe('MediaBatchService', () => {
       await settle();
       expect(calls.at(-1)).toEqual([3, 3]);
       expect(kv.writes).toHaveLength(1);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
       const final = kv.stored<Categoria>('categorias_es');
       expect(final).toEqual([
         withSmall(original[0], 'a'),
@@ -193,7 +187,7 @@ describe('MediaBatchService', () => {
       // Each saved file replaces the list, so a screen deriving from it sees every change.
       expect(batch.list()).toEqual(final);
       expect(before[2]?.imagem?.sm).toBe('http://media/b_sm.jpg');
-      expect(lista).toEqual(original);
+      expect(list).toEqual(original);
     });
 
     it('writes nothing when a picture is lost, and the tiles keep its remote address', async () => {
@@ -207,14 +201,14 @@ describe('MediaBatchService', () => {
 
       expect(kv.writes).toEqual([]);
       expect(batch.list().map((c) => c.imagem?.sm)).toEqual([
-        LOADABLE + '/data/files/' + capa('a'),
+        LOADABLE + '/data/files/' + cover('a'),
         'http://media/b_sm.jpg',
       ]);
       expect(batch.state()).toBe('incomplete');
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
-    it('stores nothing and takes the overlay down at once when no category has an image', () => {
+    it('stores nothing and ends at once when no category has an image', async () => {
       const { calls, test } = completionTest();
       const { batch } = batches.downloadCategoryImages(
         [categoria('a', false)],
@@ -225,11 +219,12 @@ describe('MediaBatchService', () => {
       expect(downloader.downloads).toEqual([]);
       expect(kv.writes).toEqual([]);
       expect(calls).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      await settle();
+      expect(endsHeard()).toBe(1);
     });
 
     it('counts pictures already saved on the device without fetching them again', async () => {
-      const salva: Categoria = {
+      const saved: Categoria = {
         ...categoria('a'),
         imagem: {
           sm: LOADABLE + '/data/files/a_sm.jpg',
@@ -237,13 +232,13 @@ describe('MediaBatchService', () => {
           ext: '.jpg',
         },
       };
-      batches.downloadCategoryImages([salva, categoria('b')], 'categorias_es');
+      batches.downloadCategoryImages([saved, categoria('b')], 'categorias_es');
       expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/b_sm.jpg']);
 
       downloader.downloads.forEach((d) => d.save());
       await settle();
       expect(kv.stored<Categoria>('categorias_es')).toEqual([
-        salva,
+        saved,
         withSmall(categoria('b'), 'b'),
       ]);
     });
@@ -251,15 +246,15 @@ describe('MediaBatchService', () => {
 
   describe('recordings', () => {
     it('writes the list once, when the last recording is saved', async () => {
-      const lista = [oracao('1'), oracao('2', false), oracao('3'), oracao('4', false)];
+      const list = [oracao('1'), oracao('2', false), oracao('3'), oracao('4', false)];
       const { calls, test } = completionTest();
-      expect(batches.downloadRecordings(lista, 'categoria_es_c', test).batch.total).toBe(2);
-      expect(downloader.downloads.map((d) => d.name)).toEqual([gravacao('1'), gravacao('3')]);
+      expect(batches.downloadRecordings(list, 'categoria_es_c', test).batch.total).toBe(2);
+      expect(downloader.downloads.map((d) => d.name)).toEqual([recording('1'), recording('3')]);
 
       downloader.of('http://media/3.mp3').save();
       await settle();
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(0);
+      expect(endsHeard()).toBe(0);
 
       downloader.of('http://media/1.mp3').save();
       await settle();
@@ -268,38 +263,38 @@ describe('MediaBatchService', () => {
         [2, 2],
       ]);
       expect(kv.stored<Oracao>('categoria_es_c')).toEqual([
-        { ...lista[0], arquivo: { original: '/data/files/' + gravacao('1'), filename: '1.mp3' } },
-        lista[1],
-        { ...lista[2], arquivo: { original: '/data/files/' + gravacao('3'), filename: '3.mp3' } },
-        lista[3],
+        { ...list[0], arquivo: { original: '/data/files/' + recording('1'), filename: '1.mp3' } },
+        list[1],
+        { ...list[2], arquivo: { original: '/data/files/' + recording('3'), filename: '3.mp3' } },
+        list[3],
       ]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('notes the size of each file it saves, lost batch or not, and when the list was stored', async () => {
       batches.downloadRecordings([oracao('1'), oracao('2')], 'categoria_es_c');
       downloader.of('http://media/2.mp3').save();
       await settle();
-      expect(registro).toEqual({ salvos: [[gravacao('2'), 16]], datas: [] });
+      expect(record).toEqual({ saved: [[recording('2'), 16]], stored: [] });
 
       downloader.of('http://media/1.mp3').save();
       await settle();
-      expect(registro).toEqual({
-        salvos: [
-          [gravacao('2'), 16],
-          [gravacao('1'), 16],
+      expect(record).toEqual({
+        saved: [
+          [recording('2'), 16],
+          [recording('1'), 16],
         ],
-        datas: ['categoria_es_c'],
+        stored: ['categoria_es_c'],
       });
     });
 
-    it('writes nothing when a recording is lost, and takes the overlay down once every download has ended', async () => {
+    it('writes nothing when a recording is lost, and ends once every download has ended', async () => {
       const { calls, test } = completionTest();
       batches.downloadRecordings([oracao('1'), oracao('2'), oracao('3')], 'categoria_es_c', test);
       downloader.of('http://media/2.mp3').lose();
       downloader.of('http://media/1.mp3').save();
       await settle();
-      expect(overlayDowns()).toBe(0);
+      expect(endsHeard()).toBe(0);
 
       downloader.of('http://media/3.mp3').save();
       await settle();
@@ -308,7 +303,7 @@ describe('MediaBatchService', () => {
         [3, 1],
         [3, 2],
       ]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('treats a downloader that throws at once as a lost file', async () => {
@@ -318,28 +313,28 @@ describe('MediaBatchService', () => {
       expect(batches.downloadRecordings([oracao('1')], 'categoria_es_c').batch.total).toBe(1);
       await settle();
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('writes a list without recordings at once and reports it complete', async () => {
-      const lista = [oracao('1', false), oracao('2', false)];
+      const list = [oracao('1', false), oracao('2', false)];
       const { calls, test } = completionTest();
-      const { batch } = batches.downloadRecordings(lista, 'categoria_es_c', test);
+      const { batch } = batches.downloadRecordings(list, 'categoria_es_c', test);
       expect(batch.total).toBe(0);
-      expect(kv.writes).toEqual([['categoria_es_c', JSON.stringify(lista)]]);
+      expect(kv.writes).toEqual([['categoria_es_c', JSON.stringify(list)]]);
       await settle();
       expect(batch.state()).toBe('complete');
       expect(calls).toEqual([[0, 0]]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('retries from a list with saved recordings without fetching them from their local paths', async () => {
-      const salva = {
+      const saved = {
         ...oracao('1'),
         arquivo: { original: '/data/files/1_1.mp3', filename: '1.mp3' },
       };
       const { calls, test } = completionTest();
-      batches.downloadRecordings([salva, oracao('2')], 'categoria_es_c', test);
+      batches.downloadRecordings([saved, oracao('2')], 'categoria_es_c', test);
       expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/2.mp3']);
 
       downloader.downloads[0].save();
@@ -350,22 +345,22 @@ describe('MediaBatchService', () => {
       ]);
       expect(kv.stored<Oracao>('categoria_es_c').map((o) => o.arquivo?.original)).toEqual([
         '/data/files/1_1.mp3',
-        '/data/files/' + gravacao('2'),
+        '/data/files/' + recording('2'),
       ]);
     });
   });
 
   it('names every file inside the data directory whatever the service sends', () => {
-    const hostil = (id: string, filename: string): Oracao => ({
+    const hostile = (id: string, filename: string): Oracao => ({
       ...oracao(id),
       arquivo: { original: 'http://media/' + id, filename },
     });
     batches.downloadRecordings(
       [
-        hostil('../../x', 'a.mp3'),
-        hostil('a', '../../../etc/passwd'),
-        hostil('a/b', '\0\n'),
-        hostil('', '..'),
+        hostile('../../x', 'a.mp3'),
+        hostile('a', '../../../etc/passwd'),
+        hostile('a/b', '\0\n'),
+        hostile('', '..'),
       ],
       'categoria_es_c',
     );
@@ -389,13 +384,13 @@ describe('MediaBatchService', () => {
   });
 
   it("saves one record's copies in two languages apart, and shares a file only for one address", () => {
-    const copia = (original: string): Oracao => ({
+    const copy = (original: string): Oracao => ({
       ...oracao('x'),
       arquivo: { original, filename: 'y.mp3' },
     });
-    batches.downloadRecordings([copia('http://media/es/y.mp3')], 'categoria_es_c');
-    batches.downloadRecordings([copia('http://media/en/y.wav')], 'categoria_en_c');
-    batches.downloadRecordings([copia('http://media/es/y.mp3')], 'categoria_pt_c');
+    batches.downloadRecordings([copy('http://media/es/y.mp3')], 'categoria_es_c');
+    batches.downloadRecordings([copy('http://media/en/y.wav')], 'categoria_en_c');
+    batches.downloadRecordings([copy('http://media/es/y.mp3')], 'categoria_pt_c');
     const [es, en, pt] = downloader.downloads.map((d) => d.name);
     expect(es).toMatch(/^x_y_[0-9a-f]{8}\.mp3$/);
     expect(en).not.toBe(es);
@@ -404,8 +399,8 @@ describe('MediaBatchService', () => {
 
   describe('the total a batch saves', () => {
     const MB = 1024 * 1024;
-    const categorias = (n: number) => Array.from({ length: n }, (_, i) => categoria('c' + i));
-    const oracoes = (n: number) => Array.from({ length: n }, (_, i) => oracao('o' + i));
+    const categories = (n: number) => Array.from({ length: n }, (_, i) => categoria('c' + i));
+    const prayers = (n: number) => Array.from({ length: n }, (_, i) => oracao('o' + i));
 
     /**
      * Runs every download to its end as it gets its turn: its `bytes` arrive, then the file
@@ -430,36 +425,36 @@ describe('MediaBatchService', () => {
         await settle();
       }
     }
-    const savedBytes = () => registro.salvos.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const savedBytes = () => record.saved.reduce((sum, [, bytes]) => sum + bytes, 0);
 
     it('120 covers of 0.9 MB: what fits in 50 MB is saved, the rest fail and nothing is stored', async () => {
-      const { batch } = batches.downloadCategoryImages(categorias(120), 'categorias_es');
+      const { batch } = batches.downloadCategoryImages(categories(120), 'categorias_es');
       await runAll(() => 0.9 * MB);
 
-      expect(registro.salvos).toHaveLength(55);
+      expect(record.saved).toHaveLength(55);
       expect(savedBytes()).toBeLessThanOrEqual(50 * MB);
       expect(downloader.downloads).toHaveLength(120);
       expect(batch.list().filter((c) => c.imagem?.sm.startsWith('http://media/'))).toHaveLength(65);
       expect(batch.state()).toBe('incomplete');
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
 
     it('a lost cover gives its bytes back, so a later one still fits', async () => {
-      batches.downloadCategoryImages(categorias(51), 'categorias_es');
+      batches.downloadCategoryImages(categories(51), 'categorias_es');
       await runAll(
         () => MB,
         (d) => d.url === 'http://media/c0_sm.jpg',
       );
-      expect(registro.salvos).toHaveLength(50);
+      expect(record.saved).toHaveLength(50);
       expect(savedBytes()).toBe(50 * MB);
     });
 
     it('counts the covers of each language apart, and holds recordings to no total', async () => {
       // 40 MB of covers in each language, 80 MB of recordings.
-      const es = batches.downloadCategoryImages(categorias(40), 'categorias_es');
-      const en = batches.downloadCategoryImages(categorias(40), 'categorias_en');
-      const gravacoes = batches.downloadRecordings(oracoes(4), 'categoria_es_c');
+      const es = batches.downloadCategoryImages(categories(40), 'categorias_es');
+      const en = batches.downloadCategoryImages(categories(40), 'categorias_en');
+      const gravacoes = batches.downloadRecordings(prayers(4), 'categoria_es_c');
       await runAll((d) => (d.request.kind === 'recording' ? 20 * MB : MB));
       expect([es, en, gravacoes].map(({ batch }) => batch.state())).toEqual([
         'complete',
@@ -559,7 +554,7 @@ describe('MediaBatchService', () => {
       downloader.of('http://media/1.mp3').save();
       await vi.advanceTimersByTimeAsync(29_900);
       expect(batch.state()).toBe('downloading');
-      expect(overlayDowns()).toBe(0);
+      expect(endsHeard()).toBe(0);
 
       await vi.advanceTimersByTimeAsync(200);
       expect(batch.state()).toBe('incomplete');
@@ -567,7 +562,7 @@ describe('MediaBatchService', () => {
       expect(downloader.downloads.every((d) => d.request.signal?.aborted)).toBe(true);
       expect(sent()).toHaveLength(7);
       expect(kv.writes).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
   });
 
@@ -589,7 +584,9 @@ describe('MediaBatchService', () => {
         },
         alone: () => Promise.resolve({ ran: false }),
       };
-      batches = configure([{ provide: SAVED_FILES_LOCK, useValue: lock }]);
+      downloader.share = lock.share;
+      downloader.alone = lock.alone as never;
+      batches = configure();
       batches.downloadRecordings([oracao('1')], 'categoria_es_a');
       batches.downloadRecordings([oracao('2')], 'categoria_es_b');
       await settle();
@@ -598,12 +595,12 @@ describe('MediaBatchService', () => {
       for (const d of downloader.downloads) void d.request.claim?.(1).then(() => read.push(d.name));
       await settle();
       expect(holds.length).toBe(1);
-      expect(downloader.downloads.map((d) => d.name)).toEqual([gravacao('1'), gravacao('2')]);
+      expect(downloader.downloads.map((d) => d.name)).toEqual([recording('1'), recording('2')]);
       expect(read).toEqual([]);
 
       grant();
       await settle();
-      expect(read).toEqual([gravacao('1'), gravacao('2')]);
+      expect(read).toEqual([recording('1'), recording('2')]);
       downloader.of('http://media/1.mp3').save();
       await settle();
       expect(holds[0]?.released).toBe(false);
@@ -613,39 +610,38 @@ describe('MediaBatchService', () => {
     });
 
     it('stores the list only when every file it names is there; a file gone meanwhile is fetched again by a retry', async () => {
-      const files = new FakeSavedFiles();
-      batches = configure([{ provide: SAVED_FILE_STORE, useValue: files }]);
-      const lista = [oracao('1'), oracao('2'), oracao('3', false)];
+      const files = downloader;
+      const list = [oracao('1'), oracao('2'), oracao('3', false)];
       const { calls, test } = completionTest();
-      const { batch } = batches.downloadRecordings(lista, 'categoria_es_c', test);
+      const { batch } = batches.downloadRecordings(list, 'categoria_es_c', test);
       downloader.of('http://media/1.mp3').save();
-      files.files.add(gravacao('1'));
+      files.files.add(recording('1'));
       await settle();
       // Another page, of an earlier version, deletes it before the last file comes.
-      files.files.delete(gravacao('1'));
-      files.files.add(gravacao('2'));
+      files.files.delete(recording('1'));
+      files.files.add(recording('2'));
       downloader.of('http://media/2.mp3').save();
       await settle();
 
       expect([batch.state(), batch.progress()]).toEqual(['incomplete', { saved: 1, total: 2 }]);
       expect(kv.writes).toEqual([]);
       expect(calls).toEqual([[2, 1]]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
       expect(batch.list().map((o) => o.arquivo?.original)).toEqual([
         'http://media/1.mp3',
-        '/data/files/' + gravacao('2'),
+        '/data/files/' + recording('2'),
         undefined,
       ]);
 
       const retry = batches.downloadRecordings(batch.list(), 'categoria_es_c').batch;
       expect(downloader.downloads.map((d) => d.url).slice(2)).toEqual(['http://media/1.mp3']);
-      files.files.add(gravacao('1'));
+      files.files.add(recording('1'));
       downloader.downloads[2]?.save();
       await settle();
       expect(retry.state()).toBe('complete');
       expect(kv.stored<Oracao>('categoria_es_c').map((o) => o.arquivo?.original)).toEqual([
-        '/data/files/' + gravacao('1'),
-        '/data/files/' + gravacao('2'),
+        '/data/files/' + recording('1'),
+        '/data/files/' + recording('2'),
         undefined,
       ]);
     });
@@ -692,7 +688,7 @@ describe('MediaBatchService', () => {
         false,
       ]);
       expect(second.batch).toBe(first.batch);
-      expect(downloader.downloads.map((d) => d.name)).toEqual(['1', '2', '9'].map(gravacao));
+      expect(downloader.downloads.map((d) => d.name)).toEqual(['1', '2', '9'].map(recording));
 
       downloader.downloads.forEach((d) => d.save());
       await settle();
@@ -713,22 +709,22 @@ describe('MediaBatchService', () => {
       downloader.of('http://media/a_sm.jpg').save();
       await settle();
       expect(batch.state()).toBe('downloading');
-      const volta = batches.downloadCategoryImages(
+      const back = batches.downloadCategoryImages(
         [categoria('a'), categoria('b'), categoria('c')],
         'categorias_es',
       );
-      expect(volta).toEqual({ batch, alreadyRunning: true });
+      expect(back).toEqual({ batch, alreadyRunning: true });
       expect(downloader.downloads).toHaveLength(2);
     });
   });
 
   it('tells how far it has come and how it ended', async () => {
-    const salva = {
+    const saved = {
       ...oracao('0'),
       arquivo: { original: '/data/files/0_0.mp3', filename: '0.mp3' },
     };
     const { batch } = batches.downloadRecordings(
-      [salva, oracao('1'), oracao('2', false), oracao('3')],
+      [saved, oracao('1'), oracao('2', false), oracao('3')],
       'categoria_es_c',
     );
     expect([batch.progress(), batch.state()]).toEqual([{ saved: 1, total: 3 }, 'downloading']);
@@ -747,7 +743,7 @@ describe('MediaBatchService', () => {
   });
 
   it('downloads a root-relative service address instead of taking it for a saved file', async () => {
-    const relativa: Oracao = {
+    const relative: Oracao = {
       ...oracao('1'),
       arquivo: { original: '/media/audio/1.mp3', filename: '1.mp3' },
     };
@@ -755,7 +751,7 @@ describe('MediaBatchService', () => {
       ...categoria('a'),
       imagem: { sm: '/media/a_sm.jpg', original: '/media/a.jpg', ext: '.jpg' },
     };
-    batches.downloadRecordings([relativa], 'categoria_es_c');
+    batches.downloadRecordings([relative], 'categoria_es_c');
     batches.downloadCategoryImages([imagem], 'categorias_es');
     expect(downloader.downloads.map((d) => d.url)).toEqual([
       '/media/audio/1.mp3',
@@ -768,11 +764,11 @@ describe('MediaBatchService', () => {
     const before = '/apps/0a7b3c21-1d2e-4f50-8a9b-c0d1e2f3a4b5/files';
     downloader = new FakeDownloader(now);
     batches = configure();
-    const salva: Categoria = {
+    const saved: Categoria = {
       ...categoria('a'),
       imagem: { sm: LOADABLE + before + '/a_sm.jpg', original: 'http://media/a.jpg', ext: '.jpg' },
     };
-    const { batch } = batches.downloadCategoryImages([salva, categoria('b')], 'categorias_es');
+    const { batch } = batches.downloadCategoryImages([saved, categoria('b')], 'categorias_es');
     expect(downloader.downloads.map((d) => d.url)).toEqual(['http://media/b_sm.jpg']);
     expect(batch.list()[0]?.imagem?.sm).toBe(LOADABLE + now + '/a_sm.jpg');
     downloader.downloads.forEach((d) => d.save());
@@ -797,21 +793,21 @@ describe('MediaBatchService', () => {
     expect(calls).toEqual([]);
     expect(batch.state()).toBe('refused');
     expect(TestBed.inject(KEY_VALUE_STORE).get('categoria_es_c')).toBeNull();
-    expect(overlayDowns()).toBe(1);
+    expect(endsHeard()).toBe(1);
   });
 
   describe('with a full store', () => {
     beforeEach(() => (kv.full = true));
 
-    it('ends the batch at the refused write with the overlay down, stopping the downloads left', async () => {
+    it('ends the batch at the refused write, stopping the downloads left', async () => {
       const { calls, test } = completionTest();
-      const lista = [categoria('a'), categoria('b')];
-      const { batch } = batches.downloadCategoryImages(lista, 'categorias_es', test);
+      const list = [categoria('a'), categoria('b')];
+      const { batch } = batches.downloadCategoryImages(list, 'categorias_es', test);
       downloader.of('http://media/a_sm.jpg').save();
       downloader.of('http://media/b_sm.jpg').save();
       await settle();
       expect(batch.state()).toBe('refused');
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
       expect(calls).toEqual([[2, 1]]);
     });
 
@@ -820,11 +816,13 @@ describe('MediaBatchService', () => {
       batches.downloadRecordings([oracao('1', false)], 'categoria_es_c', test);
       await settle();
       expect(calls).toEqual([]);
-      expect(overlayDowns()).toBe(1);
+      expect(endsHeard()).toBe(1);
     });
   });
 });
 
 function withSmall(c: Categoria, id: string): Categoria {
-  return c.imagem ? { ...c, imagem: { ...c.imagem, sm: LOADABLE + '/data/files/' + capa(id) } } : c;
+  return c.imagem
+    ? { ...c, imagem: { ...c.imagem, sm: LOADABLE + '/data/files/' + cover(id) } }
+    : c;
 }

@@ -1,14 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type Signal, type WritableSignal, inject, linkedSignal } from '@angular/core';
 import type { Categoria, Oracao } from '../model/registros';
-import { FILE_DOWNLOADER } from '../platform/file-downloader';
-import { SAVED_FILE_STORE } from '../platform/saved-file-store';
-import { SAVED_FILES_LOCK, type SharedHold } from '../platform/saved-files-lock';
-import { BusyOverlay } from '../util/busy-overlay';
+import { SAVED_FILES, type SharedHold } from '../platform/saved-files';
 import { DownloadQueue } from './download-queue';
+import { DownloadRecord } from './download-record';
 import { type CompletionTest, MediaBatch } from './media-batch';
 import { type BatchVariant, CATEGORY_IMAGES, RECORDINGS } from './media-kinds';
 import { OfflineStore } from './offline-store';
-import { RegistroDeDescargas } from './registro-de-descargas';
 
 /** A started batch, and whether it was already running for that key (then it is that one). */
 export interface BatchStart<T> {
@@ -26,20 +23,17 @@ export interface BatchStart<T> {
  */
 @Injectable({ providedIn: 'root' })
 export class MediaBatchService {
-  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly files = inject(SAVED_FILES);
   private readonly store = inject(OfflineStore);
-  private readonly overlay = inject(BusyOverlay);
   private readonly queue = inject(DownloadQueue);
-  private readonly downloadLog = inject(RegistroDeDescargas);
-  private readonly savedFiles = inject(SAVED_FILE_STORE);
-  private readonly lock = inject(SAVED_FILES_LOCK);
+  private readonly record = inject(DownloadRecord);
   private readonly running = new Map<string, MediaBatch<unknown>>();
   /** Held shared while any batch of this page runs, so no page deletes what it saves. */
   private hold: SharedHold | null = null;
 
   /**
    * Category images batch (categories with `imagem`): the small picture of each. Total
-   * 0: nothing is downloaded or stored and the overlay is taken down at once.
+   * 0: nothing is downloaded or stored, and the batch is over at once.
    */
   downloadCategoryImages(
     list: readonly Categoria[],
@@ -50,8 +44,8 @@ export class MediaBatchService {
   }
 
   /**
-   * Recordings batch (prayers with `arquivo`). Total 0: the list is written at once, then
-   * the overlay is taken down.
+   * Recordings batch (prayers with `arquivo`). Total 0: the list is written at once, and
+   * the batch is over.
    */
   downloadRecordings(
     list: readonly Oracao[],
@@ -63,13 +57,14 @@ export class MediaBatchService {
 
   /** Whether any batch is running. */
   anyRunning(): boolean {
-    return this.running.size > 0;
+    return [...this.running.values()].some((batch) => batch.state() === 'downloading');
   }
 
   /** The recordings batch running for `key`, whoever started it, or null. */
   runningRecordings(key: string): MediaBatch<Oracao> | null {
     // One key names one kind of list: a category's key, a recordings batch.
-    return (this.running.get(key) as MediaBatch<Oracao> | undefined) ?? null;
+    const batch = this.running.get(key) as MediaBatch<Oracao> | undefined;
+    return batch?.state() === 'downloading' ? batch : null;
   }
 
   private start<T>(
@@ -80,26 +75,57 @@ export class MediaBatchService {
   ): BatchStart<T> {
     const current = this.running.get(key);
     // One key names one kind of list, so a batch running for it is of this variant.
-    if (current) return { batch: current as MediaBatch<T>, alreadyRunning: true };
-    const hold = (this.hold ??= this.lock.share());
+    if (current?.state() === 'downloading') {
+      return { batch: current as MediaBatch<T>, alreadyRunning: true };
+    }
+    const hold = (this.hold ??= this.files.share());
     const batch = new MediaBatch<T>(list, key, variant, completionTest, {
-      downloader: this.downloader,
+      files: this.files,
       queue: this.queue,
       store: this.store,
-      savedFiles: this.savedFiles,
-      downloadLog: this.downloadLog,
-      overlay: this.overlay,
+      record: this.record,
       mayWrite: () => (hold.held() ? null : hold.granted),
-      // A batch ends once, and no other batch takes its key while it runs.
-      onEnd: () => {
-        this.running.delete(key);
-        if (this.running.size > 0) return;
-        this.hold?.release();
-        this.hold = null;
-      },
     });
     this.running.set(key, batch);
+    // A batch ends once, and no other batch takes its key while it runs.
+    void batch.ended.then(() => {
+      if (this.running.get(key) === batch) this.running.delete(key);
+      if (this.running.size > 0) return;
+      this.hold?.release();
+      this.hold = null;
+    });
     batch.start();
     return { batch, alreadyRunning: false };
   }
+}
+
+interface Followed<T> {
+  batch: MediaBatch<T> | null;
+  list: readonly T[] | null;
+}
+
+/**
+ * A screen's shown list, which follows the list of the batch it started: a batch starts
+ * on the list shown, so the screen takes the batch's list at once and each saved file
+ * shows as soon as it is saved. The screen may put another list up (a newer answer, a
+ * stored copy); from then on it keeps its own, so a batch still running never writes
+ * over what the screen shows. The list is read lazily, so a screen keeps following a
+ * batch that has ended (its list no longer changes) rather than letting it go, or the
+ * files saved since the screen last looked would be lost to it.
+ */
+export function listFollowingBatch<T>(
+  batch: Signal<MediaBatch<T> | null>,
+): WritableSignal<readonly T[] | null> {
+  return linkedSignal<Followed<T>, readonly T[] | null>({
+    source: () => {
+      const followed = batch();
+      return { batch: followed, list: followed?.list() ?? null };
+    },
+    computation: (now, before) => {
+      if (!before) return now.list;
+      if (!now.batch || !now.list) return before.value;
+      const started = before.source.batch !== now.batch;
+      return started || before.value === before.source.list ? now.list : before.value;
+    },
+  });
 }

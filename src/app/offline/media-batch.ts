@@ -1,15 +1,12 @@
 import { type Signal, type WritableSignal, computed, signal } from '@angular/core';
 import { fileNameOf, localPath } from '../platform/data-directory';
-import type { FileDownloader, SavedDownload } from '../platform/file-downloader';
-import type { SavedFileStore } from '../platform/saved-file-store';
+import type { SavedFiles, SavedDownload } from '../platform/saved-files';
 import type { Progress } from '../util/busy-overlay';
-import type { OverlayPort } from '../util/helpers';
-import type { DownloadQueue } from './download-queue';
 import { BudgetedDownload, type ByteBudget, byteBudget } from './budgeted-download';
-import type { BatchVariant } from './media-kinds';
+import type { DownloadQueue } from './download-queue';
+import type { DownloadRecord } from './download-record';
+import { type BatchVariant, safeFileStem, sourceTag } from './media-kinds';
 import type { OfflineStore } from './offline-store';
-import type { RegistroDeDescargas } from './registro-de-descargas';
-import { safeFileStem, sourceTag } from './safe-file-name';
 import { SilenceWatch } from './silence-watch';
 
 /**
@@ -18,6 +15,9 @@ import { SilenceWatch } from './silence-watch';
  * ("refused"), which ends the batch at once.
  */
 export type BatchState = 'downloading' | 'complete' | 'incomplete' | 'refused';
+
+/** How a batch ended. */
+export type BatchEnd = Exclude<BatchState, 'downloading'>;
 
 /**
  * The screen's completion test, `verificarDownload(total, valor)`: called for each saved
@@ -28,17 +28,14 @@ export type BatchState = 'downloading' | 'complete' | 'incomplete' | 'refused';
  */
 export type CompletionTest = (total: number, value: number) => void;
 
-/** What a batch works with, and whom it tells that it has ended. */
+/** What a batch works with. */
 export interface BatchDeps {
-  downloader: FileDownloader;
+  files: SavedFiles;
   queue: Pick<DownloadQueue, 'save'>;
   store: OfflineStore;
-  savedFiles: Pick<SavedFileStore, 'names'>;
-  downloadLog: Pick<RegistroDeDescargas, 'anotarSalvo' | 'anotarData'>;
-  overlay: OverlayPort;
+  record: Pick<DownloadRecord, 'noteSaved' | 'noteStored'>;
   /** Null once files may be saved (no deletion runs in any page), else when they may. */
   mayWrite(): Promise<void> | null;
-  onEnd(): void;
 }
 
 /**
@@ -48,8 +45,8 @@ export interface BatchDeps {
  * saved of those to save, and `state` tells how the batch ended. The list is written
  * under the key once every file is saved, and the completion test hears of a write
  * only once the store has kept it, so no screen takes a refused write for a download.
- * Whatever happens the busy overlay comes down, at the latest when the last download
- * has ended. A saved file's name ends in a tag of its address, so one record's copies in
+ * Whatever happens it ends, at the latest when the last download has ended, and `ended`
+ * is how whoever follows it hears of that. A saved file's name ends in a tag of its address, so one record's copies in
  * two languages keep their own files (and share one only when they share its address);
  * a file saved under an earlier name is still found by the path stored for it. A field
  * that already points at a saved file counts as saved and is not fetched again, since a
@@ -79,6 +76,9 @@ export class MediaBatch<T> {
   readonly progress = this.currentProgress.asReadonly();
   private readonly currentState = signal<BatchState>('downloading');
   readonly state = this.currentState.asReadonly();
+  private finish: (end: BatchEnd) => void = () => undefined;
+  /** Settles once, with how the batch ended. */
+  readonly ended = new Promise<BatchEnd>((resolve) => (this.finish = resolve));
   /** The progress while the batch runs, null once it has ended: what the overlay counts. */
   readonly runningProgress = computed(() =>
     this.state() === 'downloading' ? this.progress() : null,
@@ -112,15 +112,8 @@ export class MediaBatch<T> {
   start(): void {
     if (this.total === 0) {
       this.complete = true;
-      if (this.variant.storesEmpty) {
-        this.write(() => {
-          this.completionTest?.(0, 0);
-          this.deps.overlay.setFinishLoadingRequisicao(true);
-        });
-      } else {
-        this.end('complete');
-        this.deps.overlay.setFinishLoadingRequisicao(true);
-      }
+      if (this.variant.storesEmpty) this.write(() => this.completionTest?.(0, 0));
+      else this.end('complete');
       return;
     }
     this.list().forEach((record, position) => {
@@ -131,7 +124,7 @@ export class MediaBatch<T> {
 
   private download(record: T, position: number): void {
     const source = this.variant.field(record);
-    const saved = this.deps.downloader.savedPath(source);
+    const saved = this.deps.files.savedPath(source);
     if (saved !== null) {
       this.rewrite(position, saved);
       this.count();
@@ -163,7 +156,7 @@ export class MediaBatch<T> {
   private saved(position: number, download: SavedDownload, share: BudgetedDownload): void {
     if (typeof download.url !== 'string') return share.release();
     const path = localPath(download.url);
-    this.deps.downloadLog.anotarSalvo(fileNameOf(path), download.bytes);
+    this.deps.record.noteSaved(fileNameOf(path), download.bytes);
     if (!share.keep(download.bytes) || this.state() !== 'downloading') return;
     this.rewrite(position, path);
     this.count();
@@ -171,7 +164,7 @@ export class MediaBatch<T> {
 
   /** Points the record's field at the saved file, in a new list when that changes it. */
   private rewrite(position: number, path: string): void {
-    const loadableUrl = this.deps.downloader.toLoadableUrl(path);
+    const loadableUrl = this.deps.files.toLoadableUrl(path);
     const before = this.list()[position] as T;
     const record = this.variant.rewrite(before, { localPath: path, loadableUrl });
     if (this.variant.field(record) === this.variant.field(before)) return;
@@ -191,10 +184,7 @@ export class MediaBatch<T> {
       this.writes--;
       if (this.state() !== 'downloading') return;
       if (lost.length > 0) return this.lose(lost);
-      this.write(() => {
-        this.completionTest?.(this.total, value);
-        this.deps.overlay.setFinishLoadingRequisicao(true);
-      });
+      this.write(() => this.completionTest?.(this.total, value));
     });
   }
 
@@ -204,10 +194,10 @@ export class MediaBatch<T> {
    * read), so nothing counts as lost then.
    */
   private async missing(): Promise<number[]> {
-    const there = new Set(await this.deps.savedFiles.names());
+    const there = new Set(await this.deps.files.names());
     if (there.size === 0) return [];
     return this.list().flatMap((record, position) => {
-      const path = this.deps.downloader.savedPath(this.variant.field(record));
+      const path = this.deps.files.savedPath(this.variant.field(record));
       return path !== null && !there.has(fileNameOf(path)) ? [position] : [];
     });
   }
@@ -219,13 +209,12 @@ export class MediaBatch<T> {
       list.map((record, i) => {
         const given = this.given[i] as T;
         const source = this.variant.field(given);
-        const remote = positions.includes(i) && this.deps.downloader.savedPath(source) === null;
+        const remote = positions.includes(i) && this.deps.files.savedPath(source) === null;
         return remote ? given : record;
       }),
     );
     this.currentProgress.update((p) => ({ ...p, saved: p.saved - positions.length }));
     this.end('incomplete');
-    this.deps.overlay.setFinishLoadingRequisicao(true);
   }
 
   /** Writes the list as it stands now; `then` runs once the store has kept it. */
@@ -235,12 +224,8 @@ export class MediaBatch<T> {
     void this.deps.store.writeJson(this.key, list).then((kept) => {
       this.writes--;
       if (this.state() !== 'downloading') return;
-      if (!kept) {
-        this.end('refused');
-        this.deps.overlay.setFinishLoadingRequisicao(true);
-        return;
-      }
-      this.deps.downloadLog.anotarData(this.key, Date.now());
+      if (!kept) return this.end('refused');
+      this.deps.record.noteStored(this.key, Date.now());
       then();
       this.maybeEnd();
     });
@@ -248,17 +233,12 @@ export class MediaBatch<T> {
 
   private maybeEnd(): void {
     if (this.state() !== 'downloading' || this.downloads > 0 || this.writes > 0) return;
-    if (this.complete) {
-      this.end('complete');
-      return;
-    }
-    this.end('incomplete');
-    this.deps.overlay.setFinishLoadingRequisicao(true);
+    this.end(this.complete ? 'complete' : 'incomplete');
   }
 
-  private end(state: BatchState): void {
+  private end(state: BatchEnd): void {
     this.watch.end(new Error('The batch has ended'));
     this.currentState.set(state);
-    this.deps.onEnd();
+    this.finish(state);
   }
 }

@@ -7,8 +7,11 @@ import {
   categoriasKey,
   parseCategoriaKey,
   textoIntroducaoKey,
+  storedTextoIntroducao,
+  storedJson,
+  storedList,
+  storedRecord,
 } from './store-keys';
-import { storedTextoIntroducao, storedJson, storedList, storedRecord } from './stored-values';
 
 /**
  * Typed reads and writes of the local store. A key counts as present when it holds a

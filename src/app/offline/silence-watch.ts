@@ -1,4 +1,4 @@
-import { DOWNLOAD_IDLE_MS } from '../platform/download-limits';
+import { DOWNLOAD_IDLE_MS } from '../platform/media-files';
 
 /**
  * A batch's silence clock. It runs only while one of the batch's downloads has its turn,

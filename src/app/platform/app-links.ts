@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebAppLinks } from './web-app-links';
+import { InjectionToken } from '@angular/core';
 
 /** Addresses of the web app that lead to the app's screens, and the app opened by one. */
 export interface AppLinks {
@@ -15,7 +14,4 @@ export interface AppLinks {
   onOpen(handler: (url: string) => void): void;
 }
 
-export const APP_LINKS = new InjectionToken<AppLinks>('AppLinks', {
-  providedIn: 'root',
-  factory: () => inject(WebAppLinks),
-});
+export const APP_LINKS = new InjectionToken<AppLinks>('AppLinks');

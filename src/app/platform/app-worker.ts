@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebAppWorker } from './web-app-worker';
+import { InjectionToken } from '@angular/core';
 
 /** The web app's service worker: offline app shell and the saved files' server. */
 export interface AppWorker {
@@ -15,7 +14,4 @@ export interface AppWorker {
   usarNovaVersao(): void;
 }
 
-export const APP_WORKER = new InjectionToken<AppWorker>('AppWorker', {
-  providedIn: 'root',
-  factory: () => inject(WebAppWorker),
-});
+export const APP_WORKER = new InjectionToken<AppWorker>('AppWorker');

@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebClipboard } from './web-clipboard';
+import { InjectionToken } from '@angular/core';
 
 /** The system clipboard, written to only. */
 export interface Clipboard {
@@ -7,7 +6,4 @@ export interface Clipboard {
   writeText(text: string): Promise<boolean>;
 }
 
-export const CLIPBOARD = new InjectionToken<Clipboard>('Clipboard', {
-  providedIn: 'root',
-  factory: () => inject(WebClipboard),
-});
+export const CLIPBOARD = new InjectionToken<Clipboard>('Clipboard');

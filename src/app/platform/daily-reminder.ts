@@ -35,14 +35,4 @@ export interface DailyReminder {
   onOpen(handler: () => void): void;
 }
 
-export const DAILY_REMINDER = new InjectionToken<DailyReminder>('DailyReminder', {
-  providedIn: 'root',
-  // A browser cannot schedule a notification while the page is closed: it offers none.
-  factory: () => ({
-    available: false,
-    scheduled: () => Promise.resolve(null),
-    schedule: () => Promise.resolve('failed'),
-    cancel: () => Promise.resolve(),
-    onOpen: () => undefined,
-  }),
-});
+export const DAILY_REMINDER = new InjectionToken<DailyReminder>('DailyReminder');

@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebKeepAwake } from './web-keep-awake';
+import { InjectionToken } from '@angular/core';
 
 /** Keeps the screen from dimming while the reader reads hands-free. */
 export interface KeepAwake {
@@ -9,7 +8,4 @@ export interface KeepAwake {
   allowSleep(): void;
 }
 
-export const KEEP_AWAKE = new InjectionToken<KeepAwake>('KeepAwake', {
-  providedIn: 'root',
-  factory: () => inject(WebKeepAwake),
-});
+export const KEEP_AWAKE = new InjectionToken<KeepAwake>('KeepAwake');

@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebKeyValueStore } from './web-key-value-store';
+import { InjectionToken } from '@angular/core';
 
 /**
  * The persistent map of strings that outlives the app. Reads are synchronous, so the
@@ -26,7 +25,12 @@ export interface KeyValueStore {
   keys(): string[];
 }
 
-export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
-  providedIn: 'root',
-  factory: () => inject(WebKeyValueStore),
-});
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');
+
+/** Raised when the store refuses a write (for example, no room left). */
+export class StoreWriteError extends Error {
+  constructor(key: string, cause?: unknown) {
+    super(`The store refused the write of ${key}`, { cause });
+    this.name = 'StoreWriteError';
+  }
+}

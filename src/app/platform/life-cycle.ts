@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebLifeCycle } from './web-life-cycle';
+import { InjectionToken } from '@angular/core';
 
 /** The platform's life cycle: ready report, status bar, splash, back button and exit. */
 export interface LifeCycle {
@@ -12,7 +11,4 @@ export interface LifeCycle {
   exitApp(): void;
 }
 
-export const LIFE_CYCLE = new InjectionToken<LifeCycle>('LifeCycle', {
-  providedIn: 'root',
-  factory: () => inject(WebLifeCycle),
-});
+export const LIFE_CYCLE = new InjectionToken<LifeCycle>('LifeCycle');

@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebMediaSession } from './web-media-session';
+import { InjectionToken } from '@angular/core';
 
 /**
  * The system's media controls (lock screen, notification, headset buttons) for the
@@ -50,7 +49,4 @@ export interface MediaSession {
   setPositionState(position: MediaPosition | null): void;
 }
 
-export const MEDIA_SESSION = new InjectionToken<MediaSession>('MediaSession', {
-  providedIn: 'root',
-  factory: () => inject(WebMediaSession),
-});
+export const MEDIA_SESSION = new InjectionToken<MediaSession>('MediaSession');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { PreferencesPlugin } from '@capacitor/preferences';
+import { StoreWriteError } from './key-value-store';
 import { NativeKeyValueStore, PREFERENCES_PLUGIN } from './native-key-value-store';
-import { StoreWriteError } from './store-write-error';
 
 interface PendingWrite {
   key: string;

@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import type { KeyValueStore } from './key-value-store';
-import { StoreWriteError } from './store-write-error';
+import { type KeyValueStore, StoreWriteError } from './key-value-store';
 
 /** The Capacitor plugin behind the phone's store; tests hand in their own. */
 export const PREFERENCES_PLUGIN = new InjectionToken<PreferencesPlugin>('PreferencesPlugin', {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { openStorage } from './open-storage';
 import type { PaintAheadCopy } from './paint-ahead-copy';
+import { openStorage } from './web-key-value-store';
 
 /**
  * On a phone the store lives in the native preferences, out of the page's reach until

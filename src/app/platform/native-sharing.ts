@@ -3,7 +3,7 @@ import type { SocialSharingOriginal } from '@awesome-cordova-plugins/social-shar
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
-import { DOWNLOAD_IDLE_MS } from './download-limits';
+import { DOWNLOAD_IDLE_MS } from './media-files';
 import {
   type PreparedShare,
   type ShareOptions,
@@ -11,8 +11,8 @@ import {
   shareTarget,
   sharedFileName,
   usesAppSheet,
-} from './share-target';
-import type { Sharing } from './sharing';
+  type Sharing,
+} from './sharing';
 
 type SocialSharingApi = Pick<
   SocialSharingOriginal,

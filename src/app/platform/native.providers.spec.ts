@@ -1,10 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import * as appLinks from './app-links';
 import * as appWorker from './app-worker';
 import * as clipboard from './clipboard';
 import * as dailyReminder from './daily-reminder';
-import * as fileDownloader from './file-downloader';
 import * as keepAwake from './keep-awake';
 import * as keyValueStore from './key-value-store';
 import * as lifeCycle from './life-cycle';
@@ -17,10 +16,11 @@ import { nativeProviders } from './native.providers';
 import * as networkWatcher from './network-watcher';
 import * as paintAheadCopy from './paint-ahead-copy';
 import * as persistentStorage from './persistent-storage';
-import * as savedFileStore from './saved-file-store';
+import * as savedFiles from './saved-files';
 import * as sharing from './sharing';
 import * as softKeyboard from './soft-keyboard';
 import * as userFiles from './user-files';
+import { webProviders } from './web.providers';
 
 /** Every token the capability modules export, whatever they name it. */
 const capabilityTokens = [
@@ -28,7 +28,6 @@ const capabilityTokens = [
   appWorker,
   clipboard,
   dailyReminder,
-  fileDownloader,
   keepAwake,
   keyValueStore,
   lifeCycle,
@@ -36,7 +35,7 @@ const capabilityTokens = [
   networkWatcher,
   paintAheadCopy,
   persistentStorage,
-  savedFileStore,
+  savedFiles,
   sharing,
   softKeyboard,
   userFiles,
@@ -56,20 +55,31 @@ const plugins = [
   { provide: LOCAL_NOTIFICATIONS, useValue: {} },
 ];
 
-describe('the native providers', () => {
-  it('provide every capability token, each once', () => {
-    const provided = nativeProviders.map((provider) => (provider as { provide: unknown }).provide);
+/** The record of `list` that provides `token`. */
+const recordOf = (list: readonly Provider[], token: InjectionToken<object>) =>
+  list.find((provider) => (provider as { provide?: unknown }).provide === token);
+
+describe("the platform's two lists", () => {
+  it.each([
+    ["the browser's", webProviders],
+    ["the phone's", nativeProviders],
+  ])('%s provides every capability token, each once', (_, list) => {
+    const provided = list.map((provider) => (provider as { provide: unknown }).provide);
     expect(provided).toHaveLength(new Set(provided).size);
     expect(new Set(provided)).toEqual(new Set(capabilityTokens));
   });
 
   it.each(capabilityTokens.map((token) => [token.toString(), token] as const))(
-    '%s on a phone is not the web implementation',
+    "%s on a phone is not the browser's implementation",
     (_, token) => {
+      TestBed.configureTestingModule({ providers: webProviders });
       const web = TestBed.inject(token);
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({ providers: [...plugins, ...nativeProviders] });
-      expect(TestBed.inject(token).constructor).not.toBe(web.constructor);
+      const native = TestBed.inject(token);
+      expect(recordOf(nativeProviders, token)).not.toEqual(recordOf(webProviders, token));
+      expect(native).not.toBe(web);
+      if (web.constructor !== Object) expect(native.constructor).not.toBe(web.constructor);
     },
   );
 });

@@ -1,40 +1,40 @@
 import type { Provider } from '@angular/core';
+import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import { Keyboard } from '@capacitor/keyboard';
 import { APP_LINKS } from './app-links';
 import { APP_WORKER, type AppWorker } from './app-worker';
-import { CLIPBOARD } from './clipboard';
+import { CLIPBOARD, type Clipboard } from './clipboard';
 import { DAILY_REMINDER } from './daily-reminder';
-import { FILE_DOWNLOADER } from './file-downloader';
-import { KEEP_AWAKE } from './keep-awake';
+import { KEEP_AWAKE, type KeepAwake } from './keep-awake';
 import { KEY_VALUE_STORE } from './key-value-store';
 import { LIFE_CYCLE } from './life-cycle';
 import { MEDIA_SESSION } from './media-session';
 import { NativeAppLinks } from './native-app-links';
-import { NativeClipboard } from './native-clipboard';
 import { NativeDailyReminder } from './native-daily-reminder';
-import { NativeFileDownloader } from './native-file-downloader';
-import { NativeKeepAwake } from './native-keep-awake';
 import { NativeKeyValueStore } from './native-key-value-store';
 import { NativeLifeCycle } from './native-life-cycle';
 import { NativeMediaSession } from './native-media-session';
 import { NativeNetworkWatcher } from './native-network-watcher';
 import { NativePaintAheadCopy } from './native-paint-ahead-copy';
-import { NativeSavedFileStore } from './native-saved-file-store';
+import { NativeSavedFiles } from './native-saved-files';
 import { NativeSharing } from './native-sharing';
-import { NativeSoftKeyboard } from './native-soft-keyboard';
 import { NativeUserFiles } from './native-user-files';
 import { NETWORK_WATCHER } from './network-watcher';
 import { PAINT_AHEAD_COPY } from './paint-ahead-copy';
 import { PERSISTENT_STORAGE, type PersistentStorage } from './persistent-storage';
-import { SAVED_FILE_STORE } from './saved-file-store';
+import { SAVED_FILES } from './saved-files';
 import { SHARING } from './sharing';
-import { SOFT_KEYBOARD } from './soft-keyboard';
+import { SOFT_KEYBOARD, type SoftKeyboard } from './soft-keyboard';
 import { USER_FILES } from './user-files';
 
 /**
- * The phone's side of every capability, in place of the web implementations that the
- * tokens give by default. `main.ts` loads this module, and with it every Capacitor
- * plugin, only inside the native shell and before the app starts, so the web build never
- * runs plugin code and a phone has each implementation at hand from the first injection.
+ * The phone's side of every capability, beside the browser's in `web.providers.ts`.
+ * `main.ts` loads this module, and with it every Capacitor and Cordova plugin, only
+ * inside the native shell and before the app starts, so the web build never runs plugin
+ * code and a phone has each implementation at hand from the first injection. A side
+ * with nothing to do, or that only hands each call to its plugin, is written here as it
+ * stands.
  */
 export const nativeProviders: Provider[] = [
   { provide: APP_LINKS, useExisting: NativeAppLinks },
@@ -47,10 +47,29 @@ export const nativeProviders: Provider[] = [
       usarNovaVersao: () => undefined,
     } satisfies AppWorker,
   },
-  { provide: CLIPBOARD, useExisting: NativeClipboard },
+  // Capacitor's clipboard plugin, which needs no tap of its own.
+  {
+    provide: CLIPBOARD,
+    useValue: {
+      writeText: async (text) => {
+        try {
+          await ClipboardPlugin.write({ string: text });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    } satisfies Clipboard,
+  },
   { provide: DAILY_REMINDER, useExisting: NativeDailyReminder },
-  { provide: FILE_DOWNLOADER, useExisting: NativeFileDownloader },
-  { provide: KEEP_AWAKE, useExisting: NativeKeepAwake },
+  // The keep-awake plugin holds the phone's screen-on flag for the app's window.
+  {
+    provide: KEEP_AWAKE,
+    useValue: {
+      keepAwake: () => void KeepAwakePlugin.keepAwake().catch(() => undefined),
+      allowSleep: () => void KeepAwakePlugin.allowSleep().catch(() => undefined),
+    } satisfies KeepAwake,
+  },
   { provide: KEY_VALUE_STORE, useExisting: NativeKeyValueStore },
   { provide: LIFE_CYCLE, useExisting: NativeLifeCycle },
   { provide: MEDIA_SESSION, useExisting: NativeMediaSession },
@@ -64,8 +83,11 @@ export const nativeProviders: Provider[] = [
       storageState: () => Promise.resolve(null),
     } satisfies PersistentStorage,
   },
-  { provide: SAVED_FILE_STORE, useExisting: NativeSavedFileStore },
+  { provide: SAVED_FILES, useExisting: NativeSavedFiles },
   { provide: SHARING, useExisting: NativeSharing },
-  { provide: SOFT_KEYBOARD, useExisting: NativeSoftKeyboard },
+  {
+    provide: SOFT_KEYBOARD,
+    useValue: { hide: () => void Keyboard.hide().catch(() => undefined) } satisfies SoftKeyboard,
+  },
   { provide: USER_FILES, useExisting: NativeUserFiles },
 ];

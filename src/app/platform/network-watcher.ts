@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebNetworkWatcher } from './web-network-watcher';
+import { InjectionToken } from '@angular/core';
 
 /** Reports each loss of the device's network connection, and whether it has one now. */
 export interface NetworkWatcher {
@@ -9,7 +8,4 @@ export interface NetworkWatcher {
   isOnline(): boolean;
 }
 
-export const NETWORK_WATCHER = new InjectionToken<NetworkWatcher>('NetworkWatcher', {
-  providedIn: 'root',
-  factory: () => inject(WebNetworkWatcher),
-});
+export const NETWORK_WATCHER = new InjectionToken<NetworkWatcher>('NetworkWatcher');

@@ -10,8 +10,4 @@ export interface PaintAheadCopy {
   keep(values: Readonly<Record<string, string | null>>): void;
 }
 
-export const PAINT_AHEAD_COPY = new InjectionToken<PaintAheadCopy>('PaintAheadCopy', {
-  providedIn: 'root',
-  // In a browser the store is the page's own localStorage, which the paint-ahead reads as it is.
-  factory: () => ({ keep: () => undefined }),
-});
+export const PAINT_AHEAD_COPY = new InjectionToken<PaintAheadCopy>('PaintAheadCopy');

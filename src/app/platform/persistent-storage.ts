@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebPersistentStorage } from './web-persistent-storage';
+import { InjectionToken } from '@angular/core';
 
 /** How the browser keeps the app's storage: whether it is kept under pressure, and its room. */
 export interface StorageState {
@@ -24,7 +23,4 @@ export interface PersistentStorage {
   storageState(): Promise<StorageState | null>;
 }
 
-export const PERSISTENT_STORAGE = new InjectionToken<PersistentStorage>('PersistentStorage', {
-  providedIn: 'root',
-  factory: () => inject(WebPersistentStorage),
-});
+export const PERSISTENT_STORAGE = new InjectionToken<PersistentStorage>('PersistentStorage');

@@ -1,33 +1,68 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebSavedFilesLock } from './web-saved-files-lock';
+import type { AloneResult, SharedHold } from './saved-files';
 
-/** A page's shared hold on the saved files, from the moment it is granted until released. */
-export interface SharedHold {
-  /** Resolves once the hold is granted; it never rejects. */
-  readonly granted: Promise<void>;
-  /** Whether it is granted by now. */
-  held(): boolean;
-  /** Gives the hold back (or the request for it); once is enough. */
-  release(): void;
-}
-
-/** What `alone` did: ran the task with its result, or did not run it. */
-export type AloneResult<T> = { ran: true; value: T } | { ran: false };
+const LOCK = 'quirelo-saved-files';
 
 /**
- * One lock over the saved files for every page of the app at once (tabs, windows,
- * the phone's web view): whatever saves files that a list it is about to store will
- * point at holds it shared while it runs, and whatever deletes files takes it alone
- * and runs only when it gets it at once. So no page ever deletes a file that a batch
- * running in any page may use, and a batch does not save while a deletion runs.
+ * The saved files' lock through the Web Locks API, which every page of the origin
+ * shares (the phone's web view has the same), for both sides of the saved files.
+ * Without it the lock holds for this page only: its shares are counted, and `alone`
+ * runs while none is held. The browser lets a released hold go a moment later: `alone`
+ * waits for this page's holds let go by then, so they never keep it from running.
  */
-export interface SavedFilesLock {
-  share(): SharedHold;
-  /** Runs `task` holding the lock alone, only when nobody holds or asks for it now. */
-  alone<T>(task: () => Promise<T>): Promise<AloneResult<T>>;
-}
+export class SavedFilesLock {
+  private shares = 0;
+  private readonly releasing = new Set<Promise<unknown>>();
 
-export const SAVED_FILES_LOCK = new InjectionToken<SavedFilesLock>('SavedFilesLock', {
-  providedIn: 'root',
-  factory: () => inject(WebSavedFilesLock),
-});
+  constructor(private readonly locks: LockManager | null) {}
+
+  share(): SharedHold {
+    const locks = this.locks;
+    let released = false;
+    let held = !locks;
+    let giveBack = (): void => undefined;
+    const kept = new Promise<void>((done) => (giveBack = done));
+    let request: Promise<unknown> = Promise.resolve();
+    // A hold let go before it is granted leaves the queue.
+    const waiting = new AbortController();
+    const granted = new Promise<void>((grant) => {
+      if (!locks) return grant();
+      const grantNow = () => {
+        held = !released;
+        grant();
+      };
+      request = locks
+        .request(LOCK, { mode: 'shared', signal: waiting.signal }, () => {
+          grantNow();
+          // The lock stays held until the hold is released.
+          return kept;
+        })
+        // A page without the right to locks (an opaque origin) saves as if alone.
+        .catch(grantNow);
+    });
+    if (!locks) this.shares++;
+    return {
+      granted,
+      held: () => held,
+      release: () => {
+        if (released) return;
+        released = true;
+        held = false;
+        giveBack();
+        waiting.abort();
+        if (!locks) return void this.shares--;
+        this.releasing.add(request);
+        void request.finally(() => this.releasing.delete(request));
+      },
+    };
+  }
+
+  async alone<T>(task: () => Promise<T>): Promise<AloneResult<T>> {
+    if (!this.locks) {
+      return this.shares > 0 ? { ran: false } : { ran: true, value: await task() };
+    }
+    await Promise.all(this.releasing);
+    return this.locks.request(LOCK, { mode: 'exclusive', ifAvailable: true }, async (lock) =>
+      lock ? { ran: true as const, value: await task() } : { ran: false as const },
+    );
+  }
+}

@@ -1,6 +1,6 @@
 import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FILE_DOWNLOADER, type ShownFile } from './file-downloader';
+import { SAVED_FILES, type ShownFile } from './saved-files';
 import { shownFile } from './shown-file';
 
 /** A page's saved files, each read when the test lets it, and the object URLs in use. */
@@ -36,7 +36,7 @@ describe('shownFile', () => {
 
   beforeEach(() => {
     page = new Page();
-    TestBed.configureTestingModule({ providers: [{ provide: FILE_DOWNLOADER, useValue: page }] });
+    TestBed.configureTestingModule({ providers: [{ provide: SAVED_FILES, useValue: page }] });
   });
 
   it.each([

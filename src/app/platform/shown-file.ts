@@ -7,7 +7,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { FILE_DOWNLOADER, type ShownFile } from './file-downloader';
+import { SAVED_FILES, type ShownFile } from './saved-files';
 
 interface Read {
   value: string;
@@ -22,13 +22,11 @@ interface Read {
  * value, or for a screen that has gone, is let go. Call it in an injection context.
  */
 export function shownFile(source: () => string | null): Signal<string | null> {
-  const downloader = inject(FILE_DOWNLOADER);
+  const files = inject(SAVED_FILES);
   const wanted = computed(source);
   const needsReading = computed(() => {
     const value = wanted();
-    return (
-      value !== null && downloader.savedPath(value) !== null && !downloader.servesLoadableUrls()
-    );
+    return value !== null && files.savedPath(value) !== null && !files.servesLoadableUrls();
   });
   const read = signal<Read | null>(null);
   let held: ShownFile | null = null;
@@ -46,7 +44,7 @@ export function shownFile(source: () => string | null): Signal<string | null> {
       letGo();
       if (!reading || value === null) return;
       const ask = asked;
-      downloader.show(value).then(
+      files.show(value).then(
         (file) => {
           if (ask !== asked) return file?.release();
           held = file;

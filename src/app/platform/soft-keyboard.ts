@@ -1,12 +1,8 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebSoftKeyboard } from './web-soft-keyboard';
+import { InjectionToken } from '@angular/core';
 
 /** The on-screen keyboard. */
 export interface SoftKeyboard {
   hide(): void;
 }
 
-export const SOFT_KEYBOARD = new InjectionToken<SoftKeyboard>('SoftKeyboard', {
-  providedIn: 'root',
-  factory: () => inject(WebSoftKeyboard),
-});
+export const SOFT_KEYBOARD = new InjectionToken<SoftKeyboard>('SoftKeyboard');

@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { WebUserFiles } from './web-user-files';
+import { InjectionToken } from '@angular/core';
 
 /** The text of a file the person picked, with its name. */
 export interface PickedFile {
@@ -25,7 +24,4 @@ export interface UserFiles {
   pick(accept: string, maxBytes: number): Promise<PickOutcome>;
 }
 
-export const USER_FILES = new InjectionToken<UserFiles>('UserFiles', {
-  providedIn: 'root',
-  factory: () => inject(WebUserFiles),
-});
+export const USER_FILES = new InjectionToken<UserFiles>('UserFiles');

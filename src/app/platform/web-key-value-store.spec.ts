@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StoreWriteError } from './store-write-error';
+import { StoreWriteError } from './key-value-store';
 import { WebKeyValueStore } from './web-key-value-store';
 
 describe('WebKeyValueStore', () => {

@@ -1,7 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { openStorage } from './open-storage';
-import { StoreWriteError } from './store-write-error';
-import type { KeyValueStore } from './key-value-store';
+import { StoreWriteError, type KeyValueStore } from './key-value-store';
 
 /**
  * The browser's localStorage under the bare key names. When the browser offers no
@@ -61,5 +59,14 @@ export class WebKeyValueStore implements KeyValueStore {
     } catch {
       return [];
     }
+  }
+}
+
+/** The page's localStorage, or null where the browser offers none (disabled, sandboxed frame). */
+export function openStorage(view: Window | null): Storage | null {
+  try {
+    return view?.localStorage ?? null;
+  } catch {
+    return null;
   }
 }

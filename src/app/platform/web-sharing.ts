@@ -7,8 +7,8 @@ import {
   shareTarget,
   sharedFileName,
   usesAppSheet,
-} from './share-target';
-import type { Sharing } from './sharing';
+  type Sharing,
+} from './sharing';
 
 /** A document that has not arrived by then is shared by its address instead. */
 export const SHARE_FETCH_MS = 10_000;

@@ -5,9 +5,9 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudDone } from 'ionicons/icons';
+import { fotoDaCategoria, nomeDaCategoria } from '../../model/categorias';
 import type { Categoria } from '../../model/registros';
 import { shownFile } from '../../platform/shown-file';
-import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
 
 /**
  * One category tile: its picture over the app's own plain tile, so a category without

@@ -1,6 +1,6 @@
+import { categoriasValidas, nomeDaCategoria } from '../../model/categorias';
 import type { Categoria } from '../../model/registros';
-import { storedRecord } from '../../offline/stored-values';
-import { categoriasValidas, nomeDaCategoria } from '../categorias';
+import { storedRecord } from '../../offline/store-keys';
 
 /**
  * The prayer of the day as plain rules. The book is every prayer of the categories in

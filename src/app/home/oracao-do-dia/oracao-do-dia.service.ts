@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { inBackground } from '../../_interceptor/overlay-on-failure.interceptor';
+import { categoriasValidas } from '../../model/categorias';
 import { itemsOf } from '../../model/envelope';
 import type { Categoria, Oracao } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
 import { oracaoDoDiaKey } from '../../offline/store-keys';
 import { NETWORK_WATCHER } from '../../platform/network-watcher';
 import { OracaoService } from '../../service/oracao.service';
-import { categoriasValidas } from '../categorias';
 import {
   type EntradaDoLivro,
   type OracaoDoDia,

@@ -1,7 +1,7 @@
+import { siglaExibida } from '../../layout/header/sigla';
+import { fotoDaCategoria, nomeDaCategoria } from '../../model/categorias';
 import { IDIOMA_PADRAO, siglaAceita } from '../../model/siglas';
 import { IDIOMAS_ATUAL } from '../../offline/store-keys';
-import { siglaExibida } from '../../layout/header/sigla';
-import { fotoDaCategoria, nomeDaCategoria } from '../categorias';
 import {
   categoriaBaixada,
   categoriasGuardadas,

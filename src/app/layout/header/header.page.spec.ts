@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { webProviders } from '../../platform/web.providers';
 import { IdiomaService } from '../../service/idioma.service';
 import { HeaderPage } from './header.page';
 import { siglaExibida } from './sigla';
@@ -28,6 +29,7 @@ describe('HeaderPage', () => {
     store = new FakeKeyValueStore(new CallLog(), stored);
     TestBed.configureTestingModule({
       providers: [
+        ...webProviders,
         provideIonicAngular({ mode: 'md' }),
         provideRouter([]),
         { provide: KEY_VALUE_STORE, useValue: store },

@@ -1,9 +1,10 @@
-import { ElementRef, type WritableSignal, computed, signal } from '@angular/core';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, type ParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+import { type TestBatch, TestBatches, testBatch } from '../../../testing/batches';
 import {
   CallLog,
   CountingOverlay,
@@ -11,17 +12,16 @@ import {
   FakeSavedFiles,
 } from '../../../testing/fakes';
 import type { Oracao, Versao } from '../../model/registros';
-import { DescargaDaCategoria } from '../../offline/descarga-da-categoria';
-import type { BatchState, CompletionTest } from '../../offline/media-batch';
+import { CategoryDownload } from '../../offline/category-download';
+import type { BatchEnd } from '../../offline/media-batch';
 import { MediaBatchService } from '../../offline/media-batch.service';
-import { savedPathIn } from '../../platform/data-directory';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PERSISTENT_STORAGE } from '../../platform/persistent-storage';
-import { SAVED_FILE_STORE } from '../../platform/saved-file-store';
-import type { Falha, Sucesso } from '../../service/retornos';
+import { SAVED_FILES } from '../../platform/saved-files';
+import { webProviders } from '../../platform/web.providers';
 import { OracaoService } from '../../service/oracao.service';
-import { BusyOverlay, type Progress } from '../../util/busy-overlay';
+import type { Falha, Sucesso } from '../../service/retornos';
+import { BusyOverlay } from '../../util/busy-overlay';
 import { Helpers } from '../../util/helpers';
 import { OracaoPage } from './oracao.page';
 
@@ -39,36 +39,13 @@ interface Pedido {
   sucesso: Sucesso<unknown>;
   falha: Falha;
 }
-/** A batch as the screen follows it: started on `lista`, driven by the test. */
-interface Lote {
-  lista: readonly Oracao[];
-  chave: string;
-  verificarDownload?: CompletionTest;
-  list: WritableSignal<readonly Oracao[]>;
-  state: WritableSignal<BatchState>;
-  progress: WritableSignal<Progress>;
-}
-
-function loteDe(
-  lista: readonly Oracao[],
-  chave: string,
-  progresso: Progress,
-  verificarDownload?: CompletionTest,
-) {
-  const state = signal<BatchState>('downloading');
-  const progress = signal(progresso);
-  const runningProgress = computed(() => (state() === 'downloading' ? progress() : null));
-  return { lista, chave, verificarDownload, list: signal(lista), state, progress, runningProgress };
-}
-
 describe('OracaoPage', () => {
   let log: CallLog;
   let store: FakeKeyValueStore;
   let overlay: CountingOverlay;
   let files: FakeSavedFiles;
   let pedidos: Pedido[];
-  let lotes: Lote[];
-  let emCurso: Lote | null;
+  let batches: TestBatches;
   let params: BehaviorSubject<ParamMap>;
   let page: OracaoPage;
   let host: HTMLElement;
@@ -79,8 +56,7 @@ describe('OracaoPage', () => {
     overlay = new CountingOverlay(log);
     files = new FakeSavedFiles('a_1.mp3', 'b_1.mp3', 'b_2.mp3');
     pedidos = [];
-    lotes = [];
-    emCurso = null;
+    batches = new TestBatches(log, { saved: 0, total: 2 });
     params = new BehaviorSubject(convertToParamMap({ categoriaId: 'c1' }));
     Helpers.attach(overlay);
     host?.remove();
@@ -88,19 +64,13 @@ describe('OracaoPage', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        ...webProviders,
         provideTranslateService(),
-        DescargaDaCategoria,
+        CategoryDownload,
         { provide: BusyOverlay, useValue: overlay },
         { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: SAVED_FILE_STORE, useValue: files },
-        {
-          provide: FILE_DOWNLOADER,
-          useValue: {
-            savedPath: (v: unknown) => (typeof v === 'string' ? savedPathIn('/data', v) : null),
-            toLoadableUrl: (path: string) => path,
-          },
-        },
+        { provide: SAVED_FILES, useValue: files },
         { provide: ActivatedRoute, useValue: { paramMap: params } },
         {
           provide: PERSISTENT_STORAGE,
@@ -128,24 +98,7 @@ describe('OracaoPage', () => {
             },
           },
         },
-        {
-          provide: MediaBatchService,
-          useValue: {
-            anyRunning: () => false,
-            runningRecordings: () => emCurso,
-            downloadRecordings: (
-              lista: readonly Oracao[],
-              chave: string,
-              verificarDownload?: CompletionTest,
-            ) => {
-              log.add(`batch ${chave} of ${lista.map((o) => o._id).join(',')}`);
-              if (emCurso) return { batch: emCurso, alreadyRunning: true };
-              const lote = loteDe(lista, chave, { saved: 0, total: 2 }, verificarDownload);
-              lotes.push(lote);
-              return { batch: lote, alreadyRunning: false };
-            },
-          },
-        },
+        { provide: MediaBatchService, useValue: batches },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -159,6 +112,11 @@ describe('OracaoPage', () => {
   const look = () => (page.baixou() ? 'downloaded' : 'download');
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   const showAgain = () => params.next(convertToParamMap({ categoriaId: 'c1' }));
+  /** Ends the batch as `how`, and lets the screen hear of it. */
+  const terminar = async (lote: TestBatch | null | undefined, how: BatchEnd) => {
+    lote?.end(how);
+    await settle();
+  };
 
   afterEach(() => Helpers.attach(null));
 
@@ -231,7 +189,7 @@ describe('OracaoPage', () => {
       ]);
       pedidos[0]?.sucesso(resposta(oracao('a')));
       page.download();
-      expect(lotes).toHaveLength(1);
+      expect(batches.started).toHaveLength(1);
     });
 
     it('looks for the copy of the current language only', () => {
@@ -250,8 +208,8 @@ describe('OracaoPage', () => {
       log.entries.length = 0;
       page.download();
       expect(log.entries).toEqual(['overlay in', 'batch categoria_es_c1 of a,b']);
-      const lote = lotes[0] as Lote;
-      expect(lote.lista).toEqual(lista);
+      const lote = batches.started[0] as TestBatch;
+      expect(lote.given).toEqual(lista);
 
       lote.progress.set({ saved: 1, total: 2 });
       expect(overlay.contagem()).toEqual({ saved: 1, total: 2 });
@@ -263,11 +221,10 @@ describe('OracaoPage', () => {
 
       store.values.set('categoria_es_c1', json([...salva, oracao('b')]));
       lote.verificarDownload?.(2, 2);
-      expect(log.entries.at(-1)).toBe('persist');
       expect(overlay.held).toBe(1);
-      lote.state.set('complete');
-      TestBed.tick();
+      await terminar(lote, 'complete');
       expect([look(), overlay.contagem(), overlay.held]).toEqual(['downloaded', null, 0]);
+      expect(log.entries.at(-1)).toBe('persist');
 
       store.values.set('categoria_es_c1', json(salva));
       page.download();
@@ -277,22 +234,21 @@ describe('OracaoPage', () => {
         'overlay out',
         'alert Descargar / Ya [OK]',
       ]);
-      expect(lotes).toHaveLength(1);
+      expect(batches.started).toHaveLength(1);
     });
 
     it('after a newer version is downloaded, a further tap says it is done', async () => {
       setUp({ categoria_es_c1: json([oracao('s1', 1)]) });
       pedidos[0]?.sucesso(resposta(oracao('a', 2)));
       page.download();
-      expect(lotes).toHaveLength(1);
+      expect(batches.started).toHaveLength(1);
       store.values.set('categoria_es_c1', json([oracao('a', 2)]));
-      lotes[0]?.verificarDownload?.(0, 0);
-      lotes[0]?.state.set('complete');
-      TestBed.tick();
+      batches.started[0]?.verificarDownload?.(0, 0);
+      await terminar(batches.started[0], 'complete');
       expect([look(), page.possuiNovaVersao()]).toEqual(['downloaded', false]);
       page.download();
       await settle();
-      expect(lotes).toHaveLength(1);
+      expect(batches.started).toHaveLength(1);
       expect(log.entries.filter((e) => e.startsWith('alert'))).toHaveLength(1);
     });
 
@@ -304,11 +260,10 @@ describe('OracaoPage', () => {
       page.download();
       const nova = [gravada('a', 2, 'a_1.mp3'), gravada('b', 2, 'b_2.mp3')];
       store.values.set('categoria_es_c1', json(nova));
-      lotes[0]?.verificarDownload?.(2, 2);
+      batches.started[0]?.verificarDownload?.(2, 2);
       await settle();
       expect(files.files.size).toBe(3);
-      lotes[0]?.state.set('complete');
-      TestBed.tick();
+      await terminar(batches.started[0], 'complete');
       await settle();
       expect([...files.files].sort()).toEqual(['a_1.mp3', 'b_2.mp3']);
       expect(log.entries.filter((e) => e === 'persist')).toHaveLength(1);
@@ -325,11 +280,11 @@ describe('OracaoPage', () => {
       expect(look()).toBe('download');
     });
 
-    it('the list follows the batch only while shown; a batch that lost a file keeps the download look', () => {
+    it('the list follows the batch only while shown; a batch that lost a file keeps the download look', async () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b')));
       page.download();
-      const lote = lotes[0] as Lote;
+      const lote = batches.started[0] as TestBatch;
       lote.list.set([oracao('a', 1, { nome: 'salva' }), oracao('b')]);
       expect(page.entities()?.map((o) => o.nome)).toEqual(['salva', 'Oração b']);
 
@@ -338,42 +293,39 @@ describe('OracaoPage', () => {
       lote.list.set([oracao('late')]);
       expect(ids()).toEqual(['x']);
 
-      lote.state.set('incomplete');
-      TestBed.tick();
+      await terminar(lote, 'incomplete');
       expect([ids(), look(), overlay.contagem()]).toEqual([['x'], 'download', null]);
     });
 
-    it('a batch that ends with files missing says how many until the retry, which starts from the files saved', () => {
+    it('a batch that ends with files missing says how many until the retry, which starts from the files saved', async () => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a'), oracao('b'), oracao('c')));
       page.download();
-      const lote = lotes[0] as Lote;
+      const lote = batches.started[0] as TestBatch;
       const salva = { ...oracao('a'), arquivo: { original: '/data/a_1.mp3', filename: '1.mp3' } };
       lote.list.set([salva, oracao('b'), oracao('c')]);
       lote.progress.set({ saved: 1, total: 3 });
       TestBed.tick();
       expect(page.falhaDoLote()).toBeNull();
-      lote.state.set('incomplete');
-      TestBed.tick();
-      expect(page.falhaDoLote()).toEqual({ motivo: 'incompleto', faltam: 2, total: 3 });
+      await terminar(lote, 'incomplete');
+      expect(page.falhaDoLote()).toEqual({ reason: 'incomplete', missing: 2, total: 3 });
       expect(look()).toBe('download');
 
       page.download();
       expect(page.falhaDoLote()).toBeNull();
-      expect(lotes[1]?.lista).toEqual([salva, oracao('b'), oracao('c')]);
+      expect(batches.started[1]?.given).toEqual([salva, oracao('b'), oracao('c')]);
     });
 
     it.each([
-      ['a followed batch that ends with files missing', 'incomplete', 'incompleto'],
-      ['a batch whose list the store refused', 'refused', 'semEspaco'],
-    ] as const)('%s says so too', (_, estado, motivo) => {
+      ['a followed batch that ends with files missing', 'incomplete', 'incomplete'],
+      ['a batch whose list the store refused', 'refused', 'noRoom'],
+    ] as const)('%s says so too', async (_, estado, reason) => {
       setUp();
       pedidos[0]?.sucesso(resposta(oracao('a')));
-      emCurso = loteDe([], 'categoria_es_c1', { saved: 4, total: 4 });
+      batches.running = testBatch([], { saved: 4, total: 4 });
       page.download();
-      emCurso.state.set(estado);
-      TestBed.tick();
-      expect(page.falhaDoLote()).toEqual({ motivo, faltam: 0, total: 4 });
+      await terminar(batches.running, estado);
+      expect(page.falhaDoLote()).toEqual({ reason, missing: 0, total: 4 });
     });
 
     it('an answer that comes while a download runs leaves the overlay up', () => {
@@ -387,10 +339,10 @@ describe('OracaoPage', () => {
       expect(log.entries).toEqual([]);
     });
 
-    it("a tap while a batch for the key runs (an earlier screen's) follows that batch and its end", () => {
+    it("a tap while a batch for the key runs (an earlier screen's) follows that batch and its end", async () => {
       setUp();
-      const seguido = loteDe([], 'categoria_es_c1', { saved: 0, total: 1 });
-      emCurso = seguido;
+      const seguido = testBatch([], { saved: 0, total: 1 });
+      batches.running = seguido;
       pedidos[0]?.sucesso(resposta(oracao('a')));
       page.download();
       page.download();
@@ -399,20 +351,19 @@ describe('OracaoPage', () => {
       seguido.list.set([oracao('other')]);
       expect(ids()).toEqual(['a']);
       store.values.set('categoria_es_c1', json([oracao('a')]));
-      seguido.state.set('complete');
-      TestBed.tick();
+      await terminar(seguido, 'complete');
       expect([look(), overlay.held]).toEqual(['downloaded', 0]);
     });
 
-    it.each<[BatchState, string, boolean]>([
+    it.each<[BatchEnd, string, boolean]>([
       ['complete', 'downloaded', false],
       ['incomplete', 'download', true],
     ])(
       'opened while its category downloads (a screen left mid-download), follows that batch to its end, %s',
-      (estado, aspecto, aviso) => {
+      async (estado, aspecto, aviso) => {
         setUp();
-        const seguido = loteDe([], 'categoria_es_c1', { saved: 1, total: 2 });
-        emCurso = seguido;
+        const seguido = testBatch([], { saved: 1, total: 2 });
+        batches.running = seguido;
         showAgain();
         pedidos[1]?.sucesso(resposta(oracao('a')));
         expect([look(), overlay.held, overlay.contagem()]).toEqual([
@@ -424,8 +375,7 @@ describe('OracaoPage', () => {
         expect(log.entries.filter((e) => e.startsWith('batch'))).toEqual([]);
 
         if (estado === 'complete') store.values.set('categoria_es_c1', json([oracao('a')]));
-        seguido.state.set(estado);
-        TestBed.tick();
+        await terminar(seguido, estado);
         expect([look(), overlay.held, page.falhaDoLote() !== null]).toEqual([aspecto, 0, aviso]);
       },
     );
@@ -437,7 +387,7 @@ describe('OracaoPage', () => {
       expect(overlay.held).toBe(1);
       host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
       expect(overlay.held).toBe(0);
-      lotes[0]?.verificarDownload?.(1, 1);
+      batches.started[0]?.verificarDownload?.(1, 1);
       expect(look()).toBe('downloaded');
     });
   });

@@ -5,37 +5,25 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FilaDaCategoriaService } from '../../gravacao/fila-da-categoria.service';
+import { provideInterfaceTexts } from '../../interface-texts';
 import { LayoutPage } from '../../layout/layout.page';
 import { itemsOf } from '../../model/envelope';
+import { oracoesValidas, possuiNovaVersao } from '../../model/oracoes';
 import type { Oracao } from '../../model/registros';
-import {
-  DescargaDaCategoria,
-  type FimDaDescarga,
-  type PedidoDeDescarga,
-} from '../../offline/descarga-da-categoria';
-import { listFollowingBatch } from '../../offline/list-following-batch';
+import { CategoryDownload, type CategoryList } from '../../offline/category-download';
 import { OfflineStore } from '../../offline/offline-store';
 import { categoriaKey } from '../../offline/store-keys';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
+import { SAVED_FILES, type SavedAddresses } from '../../platform/saved-files';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
 import { alertaOk } from '../../util/alerta-ok';
-import { BusyOverlay } from '../../util/busy-overlay';
+import { AvisoLoteComponent } from '../../util/aviso-lote/aviso-lote.component';
 import { pedidoDaTela, terminado } from '../../util/pedido-da-tela';
 import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.component';
 import { tituloDaTela } from '../../util/titulo-da-tela';
-import { AvisoLoteComponent } from './aviso-lote/aviso-lote.component';
 import { CategoriaCardComponent } from './categoria-card/categoria-card.component';
 import { EscutaDaCategoriaComponent } from './escuta-da-categoria/escuta-da-categoria.component';
-import {
-  algumaSemTraducao,
-  capaDaCategoria,
-  fotosGuardadas,
-  mesmoCard,
-  oracoesValidas,
-} from './oracoes';
-import { possuiNovaVersao } from './versao';
-import { provideInterfaceTexts } from '../../interface-texts';
+import { algumaSemTraducao, capaDaCategoria, fotosGuardadas, mesmoCard } from './oracoes';
 
 /**
  * The category screen: the prayers and songs of one category, and its download for
@@ -44,8 +32,8 @@ import { provideInterfaceTexts } from '../../interface-texts';
  * again is current. The download control's look says whether the stored copy is the
  * service's current version of the category, and a tap downloads only when it is not;
  * the language is the one current at creation, since the copy's key is built from it.
- * The download itself, under the busy overlay, is DescargaDaCategoria's, which a
- * screen opened while the category downloads follows as well; a download that does
+ * The download itself, under the busy overlay, is CategoryDownload's, which a screen
+ * opened while the category downloads follows as well; a download that does
  * not store the category says why, with a retry that fetches only what is
  * missing, and a screen left with nothing to show says so, naming the languages the
  * category is downloaded in instead. "Play all" plays the list's recordings in order,
@@ -65,35 +53,29 @@ import { provideInterfaceTexts } from '../../interface-texts';
   ],
   templateUrl: './oracao.page.html',
   styleUrl: './oracao.page.scss',
-  providers: [provideInterfaceTexts(), DescargaDaCategoria],
+  providers: [provideInterfaceTexts(), CategoryDownload],
 })
 export class OracaoPage {
   private readonly oracaoService = inject(OracaoService);
   private readonly store = inject(OfflineStore);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly overlay = inject(BusyOverlay);
   protected readonly pedido = pedidoDaTela();
-  private readonly arquivos = inject(FILE_DOWNLOADER);
-  private readonly descarga = inject(DescargaDaCategoria);
+  private readonly arquivos: SavedAddresses = inject(SAVED_FILES);
+  private readonly descarga = inject(CategoryDownload);
   private readonly fila = inject(FilaDaCategoriaService);
 
   readonly idioma = inject(IdiomaService).idiomaOuPadrao();
   readonly categoriaId = signal('');
   nomeItemCache = '';
   /** The list on screen, which follows the list of a batch this screen started. */
-  readonly entities = listFollowingBatch(
-    computed(() => {
-      const atual = this.descarga.lote();
-      return atual && !atual.seguido ? atual.lote : null;
-    }),
-  );
+  readonly entities = this.descarga.list;
   categoriasCache: readonly Oracao[] | null = null;
   readonly baixou = signal(false);
   readonly possuiNovaVersao = signal(false);
   readonly traducaoIndisponivel = signal(false);
   /** How the last download ended without storing the category, until the next one. */
-  readonly falhaDoLote = this.descarga.falha.asReadonly();
+  readonly falhaDoLote = this.descarga.failure;
   protected readonly lista = computed(() => this.entities() ?? []);
   /** The list as the card shows it, the same while a download only saves recordings. */
   protected readonly listaDoCard = computed(() => this.lista(), { equal: mesmoCard });
@@ -124,7 +106,7 @@ export class OracaoPage {
       fotosGuardadas(this.store.readCategorias(this.idioma), categoriaId, this.arquivos),
     );
     this.listarTodasPorCategoria();
-    this.descarga.seguir(this.pedidoDeDescarga());
+    this.descarga.follow(this.pedidoDeDescarga());
   }
 
   /** The stored copy, when there is one, in place of the list on screen. */
@@ -157,16 +139,14 @@ export class OracaoPage {
   }
 
   download(): void {
-    if (this.descarga.emCurso()) return;
-    this.descarga.falha.set(null);
+    if (this.descarga.state() === 'downloading') return;
     if (this.copiaAtual()) {
-      // Up and down again, as every download tap shows the overlay.
-      this.overlay.hold().release();
+      this.descarga.noDownloadNeeded();
       this.baixou.set(true);
       void this.alertaDownload();
       return;
     }
-    this.descarga.iniciar(this.pedidoDeDescarga());
+    this.descarga.start(this.pedidoDeDescarga());
   }
 
   /** The batch's completion test: the list has been stored once `valor` reaches `total`. */
@@ -198,18 +178,12 @@ export class OracaoPage {
     this.baixou.set(true);
   }
 
-  private pedidoDeDescarga(): PedidoDeDescarga {
+  private pedidoDeDescarga(): CategoryList {
     return {
-      chave: this.nomeItemCache,
-      lista: this.lista(),
+      key: this.nomeItemCache,
+      list: this.lista(),
       verificarDownload: (total, valor) => this.verificarDownload(total, valor),
-      depois: (fim) => this.terminou(fim),
     };
-  }
-
-  /** A batch this screen did not start has no completion test of its own to hear. */
-  private terminou({ estado, seguido }: FimDaDescarga): void {
-    if (estado === 'complete' && seguido && this.lerCopia()) this.baixado();
   }
 
   /** A copy is stored and no newer version of the category is known. */

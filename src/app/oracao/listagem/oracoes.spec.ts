@@ -6,18 +6,11 @@ import {
   fotosGuardadas,
   linhaOracao,
   mesmoCard,
-  oracoesValidas,
 } from './oracoes';
 
 const oracao = (parte: Record<string, unknown>) => parte as unknown as Oracao;
 
 describe('the records of the category screen', () => {
-  it('keeps the records of a list and leaves out entries that are none', () => {
-    const a = oracao({ _id: 'a', nome: 'A' });
-    const b = oracao({ nome: 'sem id' });
-    expect(oracoesValidas([a, null, 'x', 3, [a], b, undefined])).toEqual([a, b]);
-  });
-
   it.each([
     ['its own category', { _id: 'o1', nome: 'Ave', categoria: { _id: 'c9' } }, ['Ave', 'c9']],
     ['no category', { _id: 'o1', nome: 'Ave' }, ['Ave', 'tela']],

@@ -1,19 +1,14 @@
-import { categoriaDaLista } from '../../home/categorias';
 import { camposDe, textoDe } from '../../model/campos';
+import { categoriaDaLista } from '../../model/categorias';
 import type { Oracao } from '../../model/registros';
-import type { FileDownloader } from '../../platform/file-downloader';
+import type { SavedAddresses } from '../../platform/saved-files';
 import { rotaDaOracao } from '../rota-da-oracao';
 
 /**
  * The category screen's reading of its records. Answers and stored copies are parsed on
- * trust, so every member is checked before use: an entry that is no record is left out,
- * and a record lacking a member shows without it instead of breaking the screen.
+ * trust, so every member is checked before use: a record lacking a member shows without
+ * it instead of breaking the screen.
  */
-export function oracoesValidas(items: readonly unknown[]): Oracao[] {
-  return items.filter(
-    (item): item is Oracao => typeof item === 'object' && item !== null && !Array.isArray(item),
-  );
-}
 
 /** Whether any record of the list is not available in the requested language. */
 export function algumaSemTraducao(lista: readonly Oracao[]): boolean {
@@ -106,7 +101,7 @@ export function capaDaCategoria(lista: readonly Oracao[]): CapaCategoria | null 
 export function fotosGuardadas(
   categorias: readonly unknown[] | null,
   categoriaId: string,
-  arquivos: Pick<FileDownloader, 'savedPath' | 'toLoadableUrl'>,
+  arquivos: SavedAddresses,
 ): string[] {
   const imagem = camposDe(categoriaDaLista(categorias, categoriaId)?.imagem);
   return [imagem['original'], imagem['sm']].flatMap((valor) => {

@@ -6,11 +6,16 @@ import { TranslateService } from '@ngx-translate/core';
 import type { CallLog } from '../../../testing/fakes';
 import { type ContentRequest, readingScreen } from '../../../testing/reading-screens';
 import type { Oracao, MapaDePdf } from '../../model/registros';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
-import type { PreparedShare, ShareOptions, ShareOutcome } from '../../platform/share-target';
-import { SHARING, type Sharing } from '../../platform/sharing';
-import type { Falha, Sucesso } from '../../service/retornos';
+import { SAVED_FILES } from '../../platform/saved-files';
+import {
+  type PreparedShare,
+  type ShareOptions,
+  type ShareOutcome,
+  SHARING,
+  type Sharing,
+} from '../../platform/sharing';
 import { OracaoService } from '../../service/oracao.service';
+import type { Falha, Sucesso } from '../../service/retornos';
 import { OracaoDetailPage } from './oracao-detail.page';
 
 const PDF_ES = 'https://cms.example/media/pdf/p1.es.pdf';
@@ -92,7 +97,7 @@ describe('sharing a prayer', () => {
     TestBed.configureTestingModule({
       providers: [
         ...tela.providers,
-        { provide: FILE_DOWNLOADER, useValue: { toLoadableUrl: (p: string) => p } },
+        { provide: SAVED_FILES, useValue: { toLoadableUrl: (p: string) => p } },
         { provide: OracaoService, useValue: { buscar: tela.buscar, gerarPdf } },
         { provide: SHARING, useValue: sharing },
         { provide: ActionSheetController, useValue: folhas },

@@ -1,9 +1,9 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import type { CallLog, FakeKeyValueStore } from '../../../testing/fakes';
 import { type ContentRequest, readingScreen } from '../../../testing/reading-screens';
-import type { Oracao } from '../../model/registros';
 import { HttpFailure } from '../../http/http-failure';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
+import type { Oracao } from '../../model/registros';
+import { SAVED_FILES } from '../../platform/saved-files';
 import { OracaoService } from '../../service/oracao.service';
 import { OracaoDetailPage } from './oracao-detail.page';
 
@@ -29,7 +29,7 @@ describe('OracaoDetailPage', () => {
       providers: [
         ...tela.providers,
         {
-          provide: FILE_DOWNLOADER,
+          provide: SAVED_FILES,
           useValue: {
             toLoadableUrl: (path: string) => 'loadable:' + path,
             savedPath: () => null,

@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { shareSocialOutline } from 'ionicons/icons';
 import { FavoritoComponent } from '../../favoritos/favorito.component';
 import { LeituraLembradaDirective } from '../../favoritos/leitura-lembrada.directive';
 import { FilaDaCategoriaService } from '../../gravacao/fila-da-categoria.service';
@@ -11,8 +13,6 @@ import { RepeticaoDaTela } from '../../gravacao/repeticao-da-tela';
 import { RepetirComponent } from '../../gravacao/repetir/repetir.component';
 import { SessaoDeMidiaDirective } from '../../gravacao/sessao-de-midia.directive';
 import { TemporizadorComponent } from '../../gravacao/temporizador/temporizador.component';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 import { HeaderPage } from '../../layout/header/header.page';
 import type { ConteudoLeitura } from '../../leitura/conteudo-leitura';
 import { LeituraComponent } from '../../leitura/leitura.component';
@@ -20,7 +20,7 @@ import { textoDe } from '../../model/campos';
 import { recordContentOf } from '../../model/envelope';
 import type { Oracao, MapaDePdf } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
-import { FILE_DOWNLOADER } from '../../platform/file-downloader';
+import { SAVED_FILES, type SavedAddresses } from '../../platform/saved-files';
 import { shownFile } from '../../platform/shown-file';
 import { IdiomaService } from '../../service/idioma.service';
 import { OracaoService } from '../../service/oracao.service';
@@ -70,7 +70,7 @@ import { provideInterfaceTexts } from '../../interface-texts';
 export class OracaoDetailPage {
   private readonly store = inject(OfflineStore);
   private readonly oracaoService = inject(OracaoService);
-  private readonly downloader = inject(FILE_DOWNLOADER);
+  private readonly arquivos: SavedAddresses = inject(SAVED_FILES);
   private readonly compartilhamento = inject(CompartilhamentoService);
   private readonly fila = inject(FilaDaCategoriaService);
   protected readonly pedido = pedidoDaTela();
@@ -122,7 +122,7 @@ export class OracaoDetailPage {
     const arquivo = oracao.arquivo;
     const audio =
       arquivo && typeof arquivo.original === 'string'
-        ? this.downloader.toLoadableUrl(arquivo.original)
+        ? this.arquivos.toLoadableUrl(arquivo.original)
         : this.audio();
     this.mostrar(oracao, audio);
   }

@@ -1,5 +1,5 @@
+import { oracoesValidas } from '../../model/oracoes';
 import type { Oracao } from '../../model/registros';
-import { oracoesValidas } from '../listagem/oracoes';
 
 /** The first record of a downloaded list whose `_id` is the prayer's, or null. */
 export function oracaoDaLista(lista: readonly unknown[], id: string): Oracao | null {

@@ -1,5 +1,5 @@
 import type { MapaDePdf } from '../../model/registros';
-import type { ShareOptions } from '../../platform/share-target';
+import type { ShareOptions } from '../../platform/sharing';
 
 /** The app's own package identifier and the iPad popover's place, handed to every system share. */
 export const PACOTE_DO_APP = 'com.tessaldo.quirelo';
