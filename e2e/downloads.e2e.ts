@@ -66,9 +66,11 @@ test.describe('a category download on a slow connection', () => {
     context,
   }) => {
     test.setTimeout(240_000);
-    // The requests the page sends, counted per host as it sends them: one waiting in the
-    // browser's own queue for a connection counts too, so only the app's limit keeps
-    // each host at six.
+    // The requests the page sends, counted per host from when it sends them until their
+    // host has sent the whole answer: one waiting in the browser's own queue for a
+    // connection counts too, so only the app's limit keeps each host at six. (The page's
+    // own end of a request comes later than the host's, and a download hands its turn on
+    // once it has its bytes, so the next request may go out before it.)
     const sent = new Map<string, { now: number; most: number }>();
     const count = (url: string, by: number) => {
       const host = new URL(url).origin;
@@ -78,11 +80,19 @@ test.describe('a category download on a slow connection', () => {
       sent.set(host, seen);
     };
     page.on('request', (request) => request.url().includes('/rec/') && count(request.url(), 1));
-    for (const ended of ['requestfinished', 'requestfailed'] as const)
-      page.on(ended, (request) => request.url().includes('/rec/') && count(request.url(), -1));
+    page.on(
+      'requestfailed',
+      (request) => request.url().includes('/rec/') && count(request.url(), -1),
+    );
     const other = await new MediaServer().start();
     try {
-      for (const host of [media, other]) host.answer = () => streamed(MP3, 'audio/mpeg', 8_000);
+      for (const host of [media, other]) {
+        const stream = streamed(MP3, 'audio/mpeg', 8_000);
+        host.answer = (path) => (request, response) => {
+          response.on('finish', () => count(host.url(path), -1));
+          stream(request, response);
+        };
+      }
       await answerList(context, 40, [media, other]);
       await recordAppEnds(page, { IDIOMAS_ATUAL: 'es' });
       await openCategory(page);

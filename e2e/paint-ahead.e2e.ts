@@ -7,10 +7,14 @@ import {
   recordOverlayStates,
   overlayStates,
 } from './support/app';
+import { saveFile } from './support/offline';
 
 // Pictures the app serves itself stand for saved ones: they load with the service gone.
+// The first category is downloaded, so its tile carries the downloaded mark; it holds no
+// prayer, so no prayer of the day can be picked from it (the paint-ahead draws none).
 const stored = {
   IDIOMAS_ATUAL: 'es',
+  categoria_es_c1: '[]',
   categorias_es: JSON.stringify([
     { _id: 'c1', nome: 'Oraciones guardadas', imagem: { sm: '/icons/icon-192.png' } },
     { _id: 'c2', nome: 'Cantos guardados', imagem: { sm: '/icons/icon-512.png' } },
@@ -47,7 +51,7 @@ interface Rendering {
   continuar: string | null;
   sigla: string | null;
   placeholder: string | null;
-  tiles: { nome: string; foto: string | null }[];
+  tiles: { nome: string; foto: string | null; baixado: string | null }[];
   boxes: Record<string, number[]>;
 }
 
@@ -60,7 +64,7 @@ async function watchPaintAhead(page: Page): Promise<void> {
       if (this.id === 'paint-ahead') Object.assign(window, { quireloPaintAhead: root });
       return root;
     };
-    // Notes how many tiles the app shows at the moment the paint-ahead goes.
+    // Notes how many tiles, and pictures shown in them, the app has when the paint-ahead goes.
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.removedNodes)
@@ -68,6 +72,9 @@ async function watchPaintAhead(page: Page): Promise<void> {
             Object.assign(window, {
               quireloTilesAtHandover: document.querySelectorAll('app-home app-categoria-tile .nome')
                 .length,
+              quireloPicturesAtHandover: [
+                ...document.querySelectorAll<HTMLImageElement>('app-home app-categoria-tile img'),
+              ].filter((img) => img.complete && img.naturalWidth > 0).length,
             });
     }).observe(document, { childList: true, subtree: true });
   });
@@ -112,6 +119,10 @@ function rendering(page: Page, who: 'paint-ahead' | 'app'): Promise<Rendering> {
       card: box(one('.card')),
     };
     root.querySelectorAll('.tile').forEach((tile, i) => (boxes['tile' + i] = box(tile)));
+    root.querySelectorAll('app-categoria-tile > .baixado').forEach((mark, i) => {
+      boxes['mark' + i] = box(mark);
+      boxes['markIcon' + i] = box(mark.querySelector(app ? 'ion-icon' : '.icone-baixado'));
+    });
     root
       .querySelectorAll('.lembradas-titulo, .lembrada')
       .forEach((el, i) => (boxes['group' + i] = box(el)));
@@ -129,14 +140,55 @@ function rendering(page: Page, who: 'paint-ahead' | 'app'): Promise<Rendering> {
       placeholder: app
         ? (one('ion-searchbar input')?.getAttribute('placeholder') ?? null)
         : text('.placeholder'),
-      tiles: [...root.querySelectorAll('.tile')].map((tile) => ({
-        nome: tile.querySelector('.nome')?.textContent?.trim() ?? '',
-        foto: tile.querySelector('img')?.getAttribute('src') ?? null,
+      tiles: [...root.querySelectorAll('app-categoria-tile')].map((tile) => ({
+        nome: tile.querySelector('.tile .nome')?.textContent?.trim() ?? '',
+        foto: tile.querySelector('.tile img')?.getAttribute('src') ?? null,
+        baixado:
+          tile.querySelector(':scope > .baixado[role="img"]')?.getAttribute('aria-label') ?? null,
       })),
       boxes,
     };
   }, who);
 }
+
+/** How many tile pictures are loaded and shown, by the paint-ahead or by the app. */
+function picturesShown(page: Page, who: 'paint-ahead' | 'app'): Promise<number> {
+  return page.evaluate((who) => {
+    const root: ParentNode | null =
+      who === 'paint-ahead'
+        ? ((window as unknown as { quireloPaintAhead?: ShadowRoot }).quireloPaintAhead ?? null)
+        : document.querySelector('app-home');
+    const images = [...(root?.querySelectorAll<HTMLImageElement>('.tile img') ?? [])];
+    return images.filter((img) => img.complete && img.naturalWidth > 0).length;
+  }, who);
+}
+
+/** Every part drawn ahead stands where the app draws it, to the pixel. */
+function expectSameBoxes(ahead: Rendering, app: Rendering): void {
+  for (const [part, box] of Object.entries(ahead.boxes)) {
+    expect(app.boxes[part]?.length, part).toBe(4);
+    box.forEach((value, i) =>
+      expect(Math.abs(value - app.boxes[part][i]), part).toBeLessThanOrEqual(1),
+    );
+  }
+}
+
+const atHandover = (page: Page) =>
+  page.evaluate(() => {
+    const noted = window as unknown as {
+      quireloTilesAtHandover: number;
+      quireloPicturesAtHandover: number;
+    };
+    return { tiles: noted.quireloTilesAtHandover, pictures: noted.quireloPicturesAtHandover };
+  });
+
+/**
+ * The prayer of the day, which the paint-ahead does not draw, has given up its place: a
+ * device that says it is online keeps one on the home screen until a pick fails, which
+ * with the service out of reach and no downloaded prayer it does.
+ */
+const noPrayerOfTheDay = (page: Page) =>
+  expect(page.locator('app-home app-oracao-do-dia .card')).toHaveCount(0);
 
 const paintAheadShown = (page: Page) =>
   page.waitForFunction(
@@ -188,30 +240,62 @@ test.describe('the home screen drawn ahead of the app', () => {
         sigla: 'Es',
         placeholder: 'Busca oraciones e canciones',
         tiles: [
-          { nome: 'Oraciones guardadas', foto: '/icons/icon-192.png' },
-          { nome: 'Cantos guardados', foto: '/icons/icon-512.png' },
-          { nome: 'Sin imagen guardada', foto: null },
+          { nome: 'Oraciones guardadas', foto: '/icons/icon-192.png', baixado: 'Descargado' },
+          { nome: 'Cantos guardados', foto: '/icons/icon-512.png', baixado: null },
+          { nome: 'Sin imagen guardada', foto: null, baixado: null },
         ],
       });
 
       await releaseTheApp(held);
       await expect(page.locator('#paint-ahead')).toHaveCount(0);
       await expect(page.getByRole('link', { name: 'Cantos guardados' })).toBeVisible();
+      await noPrayerOfTheDay(page);
       const app = await rendering(page, 'app');
       expect({ ...app, boxes: undefined }).toEqual({ ...ahead, boxes: undefined });
-      for (const [part, box] of Object.entries(ahead.boxes)) {
-        expect(app.boxes[part]?.length, part).toBe(4);
-        box.forEach((value, i) =>
-          expect(Math.abs(value - app.boxes[part][i]), part).toBeLessThanOrEqual(1),
-        );
-      }
-      // The home screen already showed every tile when the picture went.
-      expect(
-        await page.evaluate(
-          () => (window as unknown as { quireloTilesAtHandover: number }).quireloTilesAtHandover,
-        ),
-      ).toBe(3);
+      expectSameBoxes(ahead, app);
+      // The home screen already showed every tile, and its pictures, when the picture went.
+      expect(await atHandover(page)).toEqual({ tiles: 3, pictures: 2 });
     });
+
+  test('in a page no service worker serves, stored tiles show their saved pictures ahead of the app, and the app takes over with the same', async ({
+    page,
+  }) => {
+    const saved = '/quirelo-data/c1_sm_e2e.png';
+    await watchPaintAhead(page);
+    await recordAppEnds(page, {
+      IDIOMAS_ATUAL: 'en',
+      categorias_en: JSON.stringify([
+        { _id: 'c1', nome: 'Saved prayers', imagem: { sm: saved } },
+        { _id: 'c2', nome: 'Songs', imagem: { sm: '/icons/icon-512.png' } },
+      ]),
+      categoria_en_c1: '[]',
+      textoIntroducao_en: JSON.stringify({ _id: INTRO_ID, titulo: 'Welcome', descricao: 'Hi' }),
+    });
+    // The picture the home screen saved at the last visit, where it keeps saved files.
+    await page.goto('/icons/icon-192.png');
+    await saveFile(page, '/icons/icon-192.png', saved);
+    const held = await holdTheApp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+
+    await paintAheadShown(page);
+    await expect.poll(() => picturesShown(page, 'paint-ahead')).toBe(2);
+    const ahead = await rendering(page, 'paint-ahead');
+    expect(ahead.tiles).toEqual([
+      { nome: 'Saved prayers', foto: expect.stringMatching(/^blob:/), baixado: 'Downloaded' },
+      { nome: 'Songs', foto: '/icons/icon-512.png', baixado: null },
+    ]);
+
+    await releaseTheApp(held);
+    await expect(page.locator('#paint-ahead')).toHaveCount(0);
+    expect(await atHandover(page)).toEqual({ tiles: 2, pictures: 2 });
+    await noPrayerOfTheDay(page);
+    const app = await rendering(page, 'app');
+    // Each draws the saved file through an object URL of its own.
+    const byFile = (tiles: Rendering['tiles']) =>
+      tiles.map((t) => ({ ...t, foto: t.foto?.replace(/^blob:.*$/, 'blob:') }));
+    expect(byFile(app.tiles)).toEqual(byFile(ahead.tiles));
+    expectSameBoxes(ahead, app);
+  });
 
   test('hostile stored values draw nothing unsafe and nothing wrong, ahead or in the app', async ({
     page,

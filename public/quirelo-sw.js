@@ -3,7 +3,7 @@
 // that saved recordings play and seek; everything else goes to Angular's worker, which
 // keeps the app shell and the text catalogues for offline starts. Angular's worker is
 // only built for production, so in development the import fails and the saved files are
-// still served. The two names are shared with src/app/platform/web-save-file.ts.
+// still served. The two names are shared with src/app/platform/data-directory.ts.
 //
 // A saved file came from the network, so it is never a page of the app's origin: it is
 // answered only to the app's own reads and to pictures and recordings, never to a

@@ -7,7 +7,7 @@ import { readFileSync, readdirSync, existsSync, mkdirSync, writeFileSync } from 
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, transform } from 'esbuild';
-import { globeOutline, searchSharp } from 'ionicons/icons';
+import { cloudDone, globeOutline, searchSharp } from 'ionicons/icons';
 import { policyMeta } from './page-policy.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,7 +37,7 @@ function maskIcon(dataUrl) {
 }
 
 async function styles() {
-  const icons = `:host{--icone-globo:${maskIcon(globeOutline)};--icone-busca:${maskIcon(searchSharp)}}`;
+  const icons = `:host{--icone-globo:${maskIcon(globeOutline)};--icone-busca:${maskIcon(searchSharp)};--icone-baixado:${maskIcon(cloudDone)}}`;
   const sheets = SHEETS.map(([file, host]) => {
     const css = readFileSync(file, 'utf8');
     return host ? css.replaceAll(':host', host) : css;
@@ -58,6 +58,7 @@ function texts() {
       continuar: catalogue.BOTAO?.continuarLendo,
       favoritos: catalogue.HOME?.favoritos,
       recentes: catalogue.HOME?.recentes,
+      baixado: catalogue.DOWNLOAD?.baixado,
     };
     if (Object.values(found).every((text) => typeof text === 'string'))
       byLanguage[basename(file, '.json')] = found;

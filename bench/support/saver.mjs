@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { ROOT } from './app-server.mjs';
 
-const SAVER = join(ROOT, 'src/app/platform/web-saved-files.ts');
+const SAVER = join(ROOT, 'src/app/platform/web-save-file.ts');
 
 /** The page, which loads the saving code from `/saver.js`. */
 export const SAVER_PAGE = `<!doctype html><meta charset="utf-8"><script type="module">

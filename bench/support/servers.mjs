@@ -1,6 +1,6 @@
 // What the download benches share: local servers on free ports, a file answered after a
-// fixed delay (as from a distant server), an HTTP/2 server on a throwaway certificate, a
-// median.
+// fixed delay (as from a distant server), a made-up content service, an HTTP/2 server on
+// a throwaway certificate, a median.
 import { createSecureServer } from 'node:http2';
 import { throwawayCertificate } from '../../scripts/throwaway-certificate.mjs';
 
@@ -22,11 +22,39 @@ export function delayedFile(body, type, latencyMs) {
   };
 }
 
-/** Listens on a free port of 127.0.0.1 and resolves with "127.0.0.1:<port>". */
-export function listen(server) {
+/**
+ * A content service of the bench's own, for pages of any origin: every GET is answered
+ * with `answer(url)` as JSON, and the preflights that the app's headers bring are let
+ * through. Pages reach it as they reach a real service, with no test driver in between
+ * (a browser test's routing holds every request of the page for a round trip to it).
+ */
+export function madeUpService(answer) {
+  return (request, response) => {
+    const cors = { 'Access-Control-Allow-Origin': '*' };
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '',
+        'Access-Control-Max-Age': '600',
+      });
+      return response.end();
+    }
+    const body = JSON.stringify(answer(new URL(request.url ?? '/', 'http://service')));
+    response.writeHead(200, {
+      ...cors,
+      'Content-Type': 'application/json',
+      'Cache-Control': 'no-store',
+    });
+    response.end(body);
+  };
+}
+
+/** Listens on `port` (a free one unless told) of 127.0.0.1; resolves with "127.0.0.1:<port>". */
+export function listen(server, port = 0) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve(`127.0.0.1:${server.address().port}`));
+    server.listen(port, '127.0.0.1', () => resolve(`127.0.0.1:${server.address().port}`));
   });
 }
 

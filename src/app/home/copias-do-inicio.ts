@@ -6,6 +6,7 @@ import {
   FAVORITOS,
   IDIOMAS_ATUAL,
   RECENTES,
+  categoriaKey,
   categoriasKey,
   textoIntroducaoKey,
   storedTextoIntroducao,
@@ -66,6 +67,14 @@ export function gruposDoInicio(ler: Leitor, idioma: string): GrupoDoInicio[] {
   });
 }
 
+/**
+ * Whether the category is downloaded in `idioma`, as its tile's mark says: its list is
+ * stored under its key.
+ */
+export function categoriaBaixada(ler: Leitor, idioma: string, categoriaId: string): boolean {
+  return !!ler(categoriaKey(idioma, categoriaId));
+}
+
 /** Every key whose value the home screen of `idioma` is drawn from at start. */
 export function chavesDoInicio(idioma: string): string[] {
   return [IDIOMAS_ATUAL, categoriasKey(idioma), textoIntroducaoKey(idioma), FAVORITOS, RECENTES];
@@ -83,4 +92,22 @@ export function comFotosAtuais(lista: readonly Categoria[], arquivos: SavedAddre
     const atual = arquivos.toLoadableUrl(sm);
     return atual === sm ? categoria : { ...categoria, imagem: { ...categoria.imagem, sm: atual } };
   });
+}
+
+/** What a copy holds for a downloaded category: the paint-ahead asks only whether it is there. */
+export const MARCA_DE_BAIXADA = 'baixada';
+
+/**
+ * The values the paint-ahead of `idioma` draws from, to keep where the page can read them
+ * at start: those of chavesDoInicio, and for each stored tile whether its category is
+ * downloaded, as a mark under the category's key instead of its whole list.
+ */
+export function copiaDoInicio(ler: Leitor, idioma: string): Record<string, string | null> {
+  const valores: Record<string, string | null> = {};
+  for (const chave of chavesDoInicio(idioma)) valores[chave] = ler(chave);
+  for (const categoria of categoriasGuardadas(ler, idioma) ?? []) {
+    const id = categoria._id;
+    valores[categoriaKey(idioma, id)] = categoriaBaixada(ler, idioma, id) ? MARCA_DE_BAIXADA : null;
+  }
+  return valores;
 }

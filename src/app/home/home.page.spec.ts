@@ -394,9 +394,11 @@ describe('HomePage visits', () => {
     ]);
     textos[0].sucesso({ content: { _id: INTRO, titulo: 'Nueva' } });
     categorias[0].sucesso(lista(comImagem('a')));
-    const guardada = [comImagem('a')];
+    const guardada = [comImagem('a'), comImagem('b')];
     store.values.set('categorias_es', json(guardada));
-    lotes[0].verificarDownload?.(1, 1);
+    // A downloaded category is kept as its mark only, not as its whole list.
+    store.values.set('categoria_es_a', json([{ _id: 'o1', nome: 'Ave' }]));
+    lotes[0].verificarDownload?.(2, 2);
     expect(copias.slice(1)).toEqual([
       {
         ...semLembradas,
@@ -409,6 +411,8 @@ describe('HomePage visits', () => {
         IDIOMAS_ATUAL: 'es',
         categorias_es: json(guardada),
         textoIntroducao_es: json({ _id: INTRO, titulo: 'Nueva' }),
+        categoria_es_a: 'baixada',
+        categoria_es_b: null,
       },
     ]);
   });

@@ -34,7 +34,7 @@ import {
   comFotosAtuais,
   type GrupoDoInicio,
   categoriasGuardadas,
-  chavesDoInicio,
+  copiaDoInicio,
   gruposDoInicio,
   idiomasComTiles,
   introducaoDoInicio,
@@ -245,6 +245,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter {
 
   /** What the paint-ahead of `idioma` draws from, where the page can read it at start. */
   private guardarCopia(idioma: string): void {
-    this.copia.keep(Object.fromEntries(chavesDoInicio(idioma).map((k) => [k, this.ler(k)])));
+    this.copia.keep(copiaDoInicio(this.ler, idioma));
   }
 }

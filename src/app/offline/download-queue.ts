@@ -89,8 +89,9 @@ export class DownloadQueue {
 
   /**
    * Saves one file in its turn, watched by `watch` (its signs of life, its waits for
-   * room, which are no silence; its signal unless the request has one of its own), once
-   * `ready` lets files be saved.
+   * room, which are no silence; its signal unless the request has one of its own). The
+   * request goes out at once, and its body waits unread until `ready` lets files be
+   * saved, so a batch's first answers are on their way while it waits for that.
    */
   save(
     request: Pick<DownloadRequest, 'url' | 'stem' | 'kind' | 'signal' | 'onProgress'>,
@@ -107,11 +108,12 @@ export class DownloadQueue {
             watch.moved();
             request.onProgress?.(bytes);
           },
-          claim: (bytes) => watch.aside(() => turn.claim(bytes)),
+          claim: (bytes) =>
+            watch.aside(() => Promise.all([ready(), turn.claim(bytes)]).then(() => undefined)),
           onReceived: () => turn.received(),
         }),
       );
-    return this.run(request.url, (turn) => ready()?.then(() => send(turn)) ?? send(turn), signal);
+    return this.run(request.url, send, signal);
   }
 
   /** Starts, in the order asked, every waiting download whose origin has room. */

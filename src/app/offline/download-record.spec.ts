@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeyValueStore } from '../../testing/fakes';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { DownloadRecord, readRecord } from './download-record';
+import { DownloadRecord, SIZES_WRITE_MS, readRecord } from './download-record';
 
 describe('the downloads record', () => {
   it.each([
@@ -40,5 +40,27 @@ describe('the downloads record', () => {
       ['descargas', '{"tamanhos":{"a.mp3":10,"b.mp3":20},"datas":{"categoria_es_1":99}}'],
     ]);
     expect([record.savedThisRun('a.mp3'), record.savedThisRun('b.mp3')]).toEqual([true, false]);
+  });
+
+  it('writes the sizes of files saved one after the other together, within a second', async () => {
+    vi.useFakeTimers();
+    try {
+      const kv = new FakeKeyValueStore();
+      TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: kv }] });
+      const record = TestBed.inject(DownloadRecord);
+      for (const name of ['a.mp3', 'b.mp3', 'c.mp3']) {
+        record.noteSaved(name, 10);
+        await vi.advanceTimersByTimeAsync(SIZES_WRITE_MS / 4);
+      }
+      expect(kv.writes).toEqual([]);
+      expect(record.size('c.mp3')).toBe(10);
+
+      await vi.advanceTimersByTimeAsync(SIZES_WRITE_MS / 4);
+      expect(kv.writes).toEqual([
+        ['descargas', '{"tamanhos":{"a.mp3":10,"b.mp3":10,"c.mp3":10},"datas":{}}'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,19 +9,27 @@ interface Record {
   storedAt: Map<string, number>;
 }
 
+/** How long the sizes of files saved meanwhile wait to go to the store together. */
+export const SIZES_WRITE_MS = 1000;
+
 /**
  * What the app knows of its downloads beyond the stored lists, under its own key: each
  * saved file's byte count, noted when it is saved, so sizes are known without reading
- * the files, and when each list was stored. It is read once into memory, and the changes
- * of one task reach the store in one write; a write the store refuses leaves the counts
- * for this run only, and files are measured again later. The names of the files saved
- * in this run are remembered for the run: a list may still be about to point at them.
+ * the files, and when each list was stored. It is read once into memory and written
+ * whole: the dates and removals of one task in one write at the end of the task, the
+ * sizes of files saved meanwhile within SIZES_WRITE_MS, so a batch of hundreds of small
+ * files does not write the whole record again at each one. A write the store refuses,
+ * or a page closed first, leaves the counts for this run only, and files are measured
+ * again later. The names of the files saved in this run are remembered for the run: a
+ * list may still be about to point at them.
  */
 @Injectable({ providedIn: 'root' })
 export class DownloadRecord {
   private readonly store = inject(OfflineStore);
   private read: Record | null = null;
   private writing: ReturnType<typeof setTimeout> | null = null;
+  /** When the pending write runs (performance.now()). */
+  private due = Infinity;
   private readonly savedNow = new Set<string>();
 
   size(name: string): number | undefined {
@@ -42,7 +50,7 @@ export class DownloadRecord {
   noteMeasured(name: string, bytes: number): void {
     if (!isCount(bytes)) return;
     this.record().sizes.set(name, bytes);
-    this.scheduleWrite();
+    this.scheduleWrite(SIZES_WRITE_MS);
   }
 
   noteStored(key: string, when: number): void {
@@ -68,15 +76,21 @@ export class DownloadRecord {
     return this.read;
   }
 
-  private scheduleWrite(): void {
-    this.writing ??= setTimeout(() => {
+  /** One write of the whole record within `ms`, or sooner when one is due sooner. */
+  private scheduleWrite(ms = 0): void {
+    const due = performance.now() + ms;
+    if (this.writing !== null && this.due <= due) return;
+    if (this.writing !== null) clearTimeout(this.writing);
+    this.due = due;
+    this.writing = setTimeout(() => {
       this.writing = null;
+      this.due = Infinity;
       const { sizes, storedAt } = this.record();
       void this.store.writeJson(DESCARGAS, {
         tamanhos: Object.fromEntries(sizes),
         datas: Object.fromEntries(storedAt),
       });
-    });
+    }, ms);
   }
 }
 

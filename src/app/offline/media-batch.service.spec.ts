@@ -567,7 +567,7 @@ describe('MediaBatchService', () => {
   });
 
   describe('beside other pages', () => {
-    it("holds the saved files' lock from its first batch's start to its last batch's end, saving nothing before it has it", async () => {
+    it("holds the saved files' lock from its first batch's start to its last batch's end, reading no body before it has it", async () => {
       let grant = () => {};
       const holds: { held: boolean; released: boolean }[] = [];
       const lock = {
@@ -590,11 +590,17 @@ describe('MediaBatchService', () => {
       batches.downloadRecordings([oracao('1')], 'categoria_es_a');
       batches.downloadRecordings([oracao('2')], 'categoria_es_b');
       await settle();
-      expect([holds.length, downloader.downloads.length]).toEqual([1, 0]);
+      // The requests go out at once; their bodies wait unread, so nothing is saved yet.
+      const read: string[] = [];
+      for (const d of downloader.downloads) void d.request.claim?.(1).then(() => read.push(d.name));
+      await settle();
+      expect(holds.length).toBe(1);
+      expect(downloader.downloads.map((d) => d.name)).toEqual([recording('1'), recording('2')]);
+      expect(read).toEqual([]);
 
       grant();
       await settle();
-      expect(downloader.downloads.map((d) => d.name)).toEqual([recording('1'), recording('2')]);
+      expect(read).toEqual([recording('1'), recording('2')]);
       downloader.of('http://media/1.mp3').save();
       await settle();
       expect(holds[0]?.released).toBe(false);

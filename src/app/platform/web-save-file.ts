@@ -1,13 +1,6 @@
 import { DownloadRefused, HEAD_BYTES, announcedTypeFits, sniffFormat } from './media-files';
+import { SAVED_FILES_CACHE } from './data-directory';
 import type { DownloadRequest } from './saved-files';
-
-/**
- * The browser's data directory: saved files live in Cache Storage under same-origin URLs
- * in the "quirelo-data/" folder of the app, where the app's service worker
- * (public/quirelo-sw.js, which repeats these two names) serves them with range support.
- */
-export const SAVED_FILES_CACHE = 'quirelo-data';
-export const DATA_DIRECTORY = 'quirelo-data/';
 
 /** One file to save, with where it goes and the limits it is held to. */
 export interface SaveRequest extends DownloadRequest, GuardedDownload {
@@ -23,14 +16,16 @@ export interface SaveRequest extends DownloadRequest, GuardedDownload {
  * bytes it holds. The answer must announce a type of its kind, its first bytes must be
  * of a format of the kind, and neither its announced length nor the bytes received may
  * pass `maxBytes`. Once the answer has started and `claim` has let its body be read,
- * `idleMs` without a byte fails it; before, only `signal` ends the wait. `Cache.put`
- * stores the whole body or nothing, so a failure leaves an earlier file of that name as
- * it was. The app's worker knows these requests by their mode,
- * credentials and referrer policy and leaves them to the browser, so that they end
- * with the page that asked.
+ * `idleMs` without a byte fails it; before, only `signal` ends the wait. `onReceived`
+ * hears as soon as all the answer announced has come (else at the body's end), so the
+ * next download does not wait for this one to be kept; a small file comes whole with its
+ * first bytes. `Cache.put` stores the whole body or nothing, so a failure leaves an
+ * earlier file of that name as it was. The app's worker knows these requests by their
+ * mode, credentials and referrer policy and leaves them to the browser, so that they
+ * end with the page that asked.
  */
 export async function saveFile(
-  caches: CacheStorage,
+  caches: Pick<CacheStorage, 'open'>,
   fetcher: typeof fetch,
   request: SaveRequest,
 ): Promise<{ href: string; bytes: number }> {
@@ -54,12 +49,20 @@ export async function saveFile(
     await request.claim?.(announced > 0 ? announced : maxBytes);
     guard.moved(0);
     const read = guard.reading(response.body.getReader());
+    let received = false;
+    const arrived = (ended: boolean) => {
+      if (received || !(ended || (announced > 0 && guard.received >= announced))) return;
+      received = true;
+      request.onReceived?.();
+    };
     const head: Uint8Array[] = [];
     let ended = false;
-    while (!ended && guard.received < HEAD_BYTES) {
+    // The first bytes; once all that was announced has come, on to the end it must be at.
+    while (!ended && (guard.received < HEAD_BYTES || guard.received === announced)) {
       const chunk = await read();
       if (chunk) head.push(chunk);
       else ended = true;
+      arrived(ended);
     }
     const format = sniffFormat(kind, joined(head));
     if (!format) throw new DownloadRefused('type', url);
@@ -67,15 +70,13 @@ export async function saveFile(
       start: (controller) => {
         guard.onStop((reason) => controller.error(reason));
         head.forEach((chunk) => controller.enqueue(chunk));
-        if (!ended) return;
-        controller.close();
-        request.onReceived?.();
+        if (ended) controller.close();
       },
       pull: async (controller) => {
         const chunk = await read();
-        if (chunk) return controller.enqueue(chunk);
-        controller.close();
-        request.onReceived?.();
+        if (chunk) controller.enqueue(chunk);
+        else controller.close();
+        arrived(!chunk);
       },
     });
     const target = new URL(encodeURIComponent(request.stem + format.extension), request.directory);
@@ -95,16 +96,6 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
   return all;
 }
 
-/** The saved file at `href` (an absolute URL in the data directory), or null when there is none. */
-export async function readSaved(caches: CacheStorage, href: string): Promise<Blob | null> {
-  try {
-    const saved = await (await caches.open(SAVED_FILES_CACHE)).match(href);
-    return saved ? await saved.blob() : null;
-  } catch {
-    return null;
-  }
-}
-
 /** What a guard watches of one download: the request, and the limits it is held to. */
 interface GuardedDownload extends Pick<DownloadRequest, 'url' | 'signal' | 'onProgress'> {
   maxBytes: number;
@@ -114,7 +105,9 @@ interface GuardedDownload extends Pick<DownloadRequest, 'url' | 'signal' | 'onPr
 /**
  * One download's stop switch: the caller's signal, the silence clock (counting from the
  * answer's start) and the byte count all stop it, and the first reason to stop is the
- * one reported, not the errors it causes downstream.
+ * one reported, not the errors it causes downstream. The clock is one timer that looks,
+ * when it rings, at when the last sign of life came, rather than a timer set again at
+ * every piece of the body.
  */
 class DownloadGuard {
   private readonly network = new AbortController();
@@ -123,6 +116,8 @@ class DownloadGuard {
   private cause: unknown = null;
   private readonly stoppers: ((reason: unknown) => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the last sign of life came (performance.now()). */
+  private lastMoved = 0;
   private readonly fromCaller = () => this.stop(this.request.signal?.reason);
 
   constructor(private readonly request: GuardedDownload) {
@@ -130,13 +125,18 @@ class DownloadGuard {
   }
 
   moved(bytes: number): void {
-    const { url, idleMs } = this.request;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(
-      () => this.stop(new Error(`Download of ${url}: silent for ${idleMs} ms`)),
-      idleMs,
-    );
+    this.lastMoved = performance.now();
+    if (this.timer === undefined && this.cause === null) this.ring(this.request.idleMs);
     this.request.onProgress?.(bytes);
+  }
+
+  private ring(afterMs: number): void {
+    this.timer = setTimeout(() => {
+      const { url, idleMs } = this.request;
+      const left = this.lastMoved + idleMs - performance.now();
+      if (left > 0) return this.ring(left);
+      this.stop(new Error(`Download of ${url}: silent for ${idleMs} ms`));
+    }, afterMs);
   }
 
   /** Reads the body piece by piece, counted and watched; null at its end. */

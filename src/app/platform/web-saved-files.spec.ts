@@ -261,6 +261,39 @@ describe('WebSavedFiles downloading', () => {
     expect(seen[0]).toBe(0);
   });
 
+  it.each([
+    [
+      'as soon as all it announced has come, before the file is kept',
+      { 'Content-Length': '2048' },
+      1,
+    ],
+    ['at the end of a body that announces no length, as the file is kept', {}, 0],
+  ])('gives its turn back %s', async (_, length, beforeKept) => {
+    setUp({
+      'http://media/a.jpg': answer(bytes(JPEG, 2048), { 'Content-Type': 'image/jpeg', ...length }),
+    });
+    let keep = () => {};
+    const kept = new Promise<void>((resolve) => (keep = resolve));
+    const cache = await browser.view.caches.open();
+    browser.view.caches.open = async () => ({
+      ...cache,
+      put: async (url: string, response: Response) => {
+        await kept;
+        return cache.put(url, response);
+      },
+    });
+    let received = 0;
+    const saved = downloader.download({
+      ...picture('http://media/a.jpg'),
+      onReceived: () => received++,
+    });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(received).toBe(beforeKept);
+    keep();
+    await expect(saved).resolves.toMatchObject({ bytes: 2048 });
+    expect(received).toBe(1);
+  });
+
   describe('silence', () => {
     beforeEach(() => vi.useFakeTimers());
 

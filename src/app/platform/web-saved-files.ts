@@ -1,5 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { isPlainFileName, savedPathIn } from './data-directory';
+import {
+  DATA_DIRECTORY,
+  SAVED_FILES_CACHE,
+  isPlainFileName,
+  readSaved,
+  savedPathIn,
+} from './data-directory';
 import { DOWNLOAD_IDLE_MS, MAX_BYTES } from './media-files';
 import type {
   AloneResult,
@@ -10,7 +16,7 @@ import type {
   ShownFile,
 } from './saved-files';
 import { SavedFilesLock } from './saved-files-lock';
-import { DATA_DIRECTORY, SAVED_FILES_CACHE, readSaved, saveFile } from './web-save-file';
+import { saveFile } from './web-save-file';
 
 /** The protocols learnt, kept for the tab's session, so a reload knows at once what the last page learnt. */
 const PROTOCOLS_KEY = 'quirelo-protocols';
@@ -42,6 +48,9 @@ export class WebSavedFiles implements SavedFiles {
   private readonly lock = new SavedFilesLock(this.view?.navigator?.locks ?? null);
   private readonly protocols = new Map<string, string>(readSession(this.view));
   private watching = false;
+  /** The saved files' cache (the one saveFile opens), opened once for the downloads under way. */
+  private cache: Promise<Cache> | null = null;
+  private underWay = 0;
 
   load(): Promise<void> {
     return Promise.resolve();
@@ -51,13 +60,24 @@ export class WebSavedFiles implements SavedFiles {
     const view = this.view;
     if (!isPlainFileName(request.stem)) throw new Error(`Not a plain file name: ${request.stem}`);
     if (!view?.caches) throw new Error('No Cache Storage here');
-    const saved = await saveFile(view.caches, view.fetch.bind(view), {
-      ...request,
-      directory: this.directory.href,
-      maxBytes: MAX_BYTES[request.kind],
-      idleMs: DOWNLOAD_IDLE_MS,
-    });
-    return { url: 'file://' + new URL(saved.href).pathname, bytes: saved.bytes };
+    const caches = view.caches;
+    const open = (name: string) =>
+      (this.cache ??= caches.open(name).catch((error: unknown) => {
+        this.cache = null;
+        throw error;
+      }));
+    this.underWay++;
+    try {
+      const saved = await saveFile({ open }, view.fetch.bind(view), {
+        ...request,
+        directory: this.directory.href,
+        maxBytes: MAX_BYTES[request.kind],
+        idleMs: DOWNLOAD_IDLE_MS,
+      });
+      return { url: 'file://' + new URL(saved.href).pathname, bytes: saved.bytes };
+    } finally {
+      if (--this.underWay === 0) this.cache = null;
+    }
   }
 
   savedPath(value: unknown): string | null {

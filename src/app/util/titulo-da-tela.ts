@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, effect, inject, signal } from '@angular/core';
+import { DestroyRef, ElementRef, computed, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
@@ -39,8 +39,12 @@ export function tituloDaTela(nome: (traduzir: Traduzir) => string | null | undef
     host.removeEventListener('ionViewWillLeave', sair);
   });
 
-  effect(() => {
+  // Set only when the text changes, not at each change of what it is read from.
+  const texto = computed(() => {
     catalogo();
-    if (mostrada()) titulo.setTitle(tituloDoDocumento(nome(traduzir)));
+    return tituloDoDocumento(nome(traduzir));
+  });
+  effect(() => {
+    if (mostrada()) titulo.setTitle(texto());
   });
 }

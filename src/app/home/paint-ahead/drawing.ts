@@ -1,9 +1,12 @@
+import type { PictureLoader } from './saved-pictures';
 import type { CardView, GroupView, HomeView, TileView } from './view';
 
 export const PAINT_AHEAD_ID = 'paint-ahead';
 /** The page's template holding the paint-ahead's style sheet. */
 export const PAINT_AHEAD_LOOK_ID = 'paint-ahead-look';
 export const LOGO = '/assets/images/logo-quirelo.svg';
+/** The attribute of the paint-ahead that counts the tile pictures it shows, once loaded. */
+export const PICTURES_SHOWN = 'data-fotos';
 
 /**
  * Draws the home screen as a still picture laid over the page until the app's own home
@@ -11,14 +14,28 @@ export const LOGO = '/assets/images/logo-quirelo.svg';
  * the same style sheets give the same look. Everything stored goes in as text or as an
  * attribute value; nothing is parsed as HTML. The picture sits in a closed shadow root,
  * hidden from assistive technology and from queries of the page, and lets taps through
- * to the app beneath.
+ * to the app beneath. `picture` puts each tile's picture in (its stored address, unless
+ * told otherwise); the host counts those that have loaded, for the hand-over to wait for
+ * as many on the home screen.
  */
-export function drawHome(doc: Document, view: HomeView, style: Node): HTMLElement {
+export function drawHome(
+  doc: Document,
+  view: HomeView,
+  style: Node,
+  picture: PictureLoader = (img, src) => img.setAttribute('src', src),
+): HTMLElement {
   const el = elements(doc);
   const host = el('div');
   host.id = PAINT_AHEAD_ID;
   host.setAttribute('aria-hidden', 'true');
   const root = host.attachShadow({ mode: 'closed' });
+  let shown = 0;
+  const loaded: PictureLoader = (img, src) => {
+    img.addEventListener('load', () => host.setAttribute(PICTURES_SHOWN, String(++shown)), {
+      once: true,
+    });
+    picture(img, src);
+  };
 
   const logo = el('img', 'logo');
   logo.setAttribute('src', LOGO);
@@ -43,7 +60,7 @@ export function drawHome(doc: Document, view: HomeView, style: Node): HTMLElemen
       el(
         'ul',
         'tiles',
-        view.tiles.map((t) => el('li', '', [tile(el, t)])),
+        view.tiles.map((t) => el('li', '', [tile(el, t, loaded)])),
       ),
     );
 
@@ -84,16 +101,23 @@ function group(el: Maker, view: GroupView): HTMLElement {
   ]);
 }
 
-function tile(el: Maker, view: TileView): HTMLElement {
+function tile(el: Maker, view: TileView, picture: PictureLoader): HTMLElement {
   const link = el('a', 'tile foto-escurecida pressable');
   if (view.foto) {
-    const img = el('img');
-    img.setAttribute('src', view.foto);
+    const img = el('img') as HTMLImageElement;
     img.setAttribute('alt', '');
     img.setAttribute('decoding', 'async');
     img.addEventListener('error', () => img.remove());
+    picture(img, view.foto);
     link.append(img);
   }
   link.append(el('span', 'nome', view.nome));
-  return el('app-categoria-tile', '', [link]);
+  const drawn = el('app-categoria-tile', '', [link]);
+  if (view.baixado) {
+    const mark = el('span', 'baixado', [el('span', 'icone-baixado')]);
+    mark.setAttribute('role', 'img');
+    mark.setAttribute('aria-label', view.baixado);
+    drawn.append(mark);
+  }
+  return drawn;
 }

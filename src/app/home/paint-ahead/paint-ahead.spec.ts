@@ -1,4 +1,5 @@
 import { drawHome } from './drawing';
+import { type PictureLoader, pictureLoader } from './saved-pictures';
 import { homeView, type HomeTexts } from './view';
 
 const TEXTOS: HomeTexts = {
@@ -7,12 +8,14 @@ const TEXTOS: HomeTexts = {
     continuar: 'Sigue leyendo',
     favoritos: 'Favoritos',
     recentes: 'Leídos',
+    baixado: 'Descargado',
   },
   en: {
     placeholder: 'Search for prayers',
     continuar: 'read more',
     favoritos: 'Favourites',
     recentes: 'Recently read',
+    baixado: 'Downloaded',
   },
 };
 const INTRO = JSON.stringify({ _id: 't', titulo: 'Bienvenida', descricao: 'Hola' });
@@ -36,10 +39,24 @@ describe('the paint-ahead view', () => {
       cartao: { titulo: 'Bienvenida', descricao: 'Hola...', continuar: 'Sigue leyendo »' },
       grupos: [],
       tiles: [
-        { nome: 'Rosario', foto: '/quirelo-data/a_sm.jpg' },
-        { nome: 'Cantos', foto: null },
+        { nome: 'Rosario', foto: '/quirelo-data/a_sm.jpg', baixado: null },
+        { nome: 'Cantos', foto: null, baixado: null },
       ],
     });
+  });
+
+  it.each([
+    ['its list is stored in the language shown', { categoria_en_b: '[]' }, [null, 'Downloaded']],
+    ['its list is stored in another language only', { categoria_es_b: '[]' }, [null, null]],
+    ['a copy keeps only its mark', { categoria_en_a: 'baixada' }, ['Downloaded', null]],
+    ['its stored value is empty', { categoria_en_a: '' }, [null, null]],
+  ])('marks a tile downloaded, as the home screen does, when %s', (_caso, store, marcas) => {
+    const vista = homeView(
+      leitor({ IDIOMAS_ATUAL: 'en', categorias_en: LISTA, ...store }),
+      '',
+      TEXTOS,
+    );
+    expect(vista?.tiles?.map((t) => t.baixado)).toEqual(marcas);
   });
 
   it.each([
@@ -177,6 +194,30 @@ describe('drawing the paint-ahead', () => {
     ]);
   });
 
+  it("draws a downloaded category's mark beside its tile's link, named as the app names it", () => {
+    const vista = homeView(
+      leitor({ IDIOMAS_ATUAL: 'es', categorias_es: LISTA, categoria_es_a: '[]' }),
+      '',
+      TEXTOS,
+    );
+    if (!vista) throw new Error('no view');
+    draw([]);
+    const host = drawHome(document, vista, document.createElement('style'));
+    expect(host.id).toBe('paint-ahead');
+    const tiles = [...root.querySelectorAll('app-categoria-tile')];
+    const marks = tiles.map((tile) => tile.querySelector(':scope > .baixado'));
+    expect(marks.map((mark) => mark?.getAttribute('aria-label') ?? null)).toEqual([
+      'Descargado',
+      null,
+    ]);
+    expect(marks[0]?.getAttribute('role')).toBe('img');
+    expect(marks[0]?.querySelector('.icone-baixado')).not.toBeNull();
+    expect(tiles.map((tile) => tile.querySelector('.tile')?.textContent)).toEqual([
+      'Rosario',
+      'Cantos',
+    ]);
+  });
+
   it('puts stored names of the groups in as text, in links that lead nowhere', () => {
     const nome = '<img src=x onerror=alert(5)><b>Ave</b>';
     draw([{ _id: 'a', nome: 'Tile' }], 'Bienvenida', [
@@ -190,5 +231,67 @@ describe('drawing the paint-ahead', () => {
       [...root.querySelectorAll('.lembradas-lista .lembrada')].map((a) => a.textContent),
     ).toEqual([nome]);
     expect(root.querySelectorAll('img:not(.logo), b, a[href], [onerror]')).toHaveLength(0);
+  });
+});
+
+describe('the paint-ahead pictures', () => {
+  const SAVED = '/quirelo-data/a_sm.jpg';
+
+  /** A page with `files` in its saved files' cache, served by a worker or not. */
+  function page(served: boolean, files: Record<string, string> = {}) {
+    const shown = new Map<string, Blob>();
+    const view = {
+      document: { baseURI: 'http://app.example/' },
+      navigator: { serviceWorker: { controller: served ? {} : null } },
+      caches: {
+        open: async () => ({
+          match: async (href: string) => (href in files ? new Response(files[href]) : undefined),
+        }),
+      },
+      URL: {
+        createObjectURL: (blob: Blob) => {
+          const url = 'blob:http://app.example/' + shown.size;
+          shown.set(url, blob);
+          return url;
+        },
+        revokeObjectURL: (url: string) => shown.delete(url),
+      },
+    };
+    const load = pictureLoader(view as unknown as Window & typeof globalThis);
+    return { load, shown };
+  }
+
+  async function loaded(load: PictureLoader, src: string): Promise<HTMLImageElement> {
+    const tile = document.createElement('a');
+    const img = tile.appendChild(document.createElement('img'));
+    load(img, src);
+    await new Promise((resolve) => setTimeout(resolve));
+    return img;
+  }
+
+  it.each([
+    ['a saved path where a worker serves the page', true, SAVED],
+    ['a web address', false, 'https://cms.example/a_sm.jpg'],
+    ['a path that is no saved file', false, '/icons/icon-192.png'],
+  ])('load %s as it is', async (_caso, served, src) => {
+    const { load, shown } = page(served, { ['http://app.example' + SAVED]: 'jpeg' });
+    expect((await loaded(load, src)).getAttribute('src')).toBe(src);
+    expect(shown.size).toBe(0);
+  });
+
+  it('show a saved picture of a page no worker serves from the cache, letting its URL go once loaded', async () => {
+    const { load, shown } = page(false, { ['http://app.example' + SAVED]: 'jpeg' });
+    const img = await loaded(load, SAVED);
+    const url = img.getAttribute('src') ?? '';
+    expect(url).toMatch(/^blob:/);
+    expect(await shown.get(url)?.text()).toBe('jpeg');
+    img.dispatchEvent(new Event('load'));
+    expect(shown.size).toBe(0);
+  });
+
+  it('leave a tile without a picture when its saved file is gone', async () => {
+    const { load } = page(false);
+    const img = await loaded(load, SAVED);
+    expect(img.parentElement).toBeNull();
   });
 });

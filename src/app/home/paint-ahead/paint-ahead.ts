@@ -1,4 +1,5 @@
 import { PAINT_AHEAD_ID, PAINT_AHEAD_LOOK_ID, drawHome } from './drawing';
+import { pictureLoader } from './saved-pictures';
 import { homeView, type HomeTexts } from './view';
 
 // Filled in when the page is built: the catalogues' texts of the home screen.
@@ -24,7 +25,9 @@ declare const PAINT_AHEAD_TEXTS: HomeTexts;
       }
     };
     const view = homeView(read, location.search, PAINT_AHEAD_TEXTS);
-    if (view) document.body.prepend(drawHome(document, view, look.content.cloneNode(true)));
+    if (!view) return;
+    const picture = pictureLoader(window);
+    document.body.prepend(drawHome(document, view, look.content.cloneNode(true), picture));
   } catch {
     // Nothing drawn.
   }

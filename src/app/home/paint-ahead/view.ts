@@ -3,6 +3,7 @@ import { fotoDaCategoria, nomeDaCategoria } from '../../model/categorias';
 import { IDIOMA_PADRAO, siglaAceita } from '../../model/siglas';
 import { IDIOMAS_ATUAL } from '../../offline/store-keys';
 import {
+  categoriaBaixada,
   categoriasGuardadas,
   gruposDoInicio,
   introducaoDoInicio,
@@ -19,6 +20,8 @@ export interface LanguageTexts {
   readonly continuar: string;
   readonly favoritos: string;
   readonly recentes: string;
+  /** The name of a downloaded category's mark. */
+  readonly baixado: string;
 }
 
 export interface CardView {
@@ -35,6 +38,8 @@ export interface GroupView {
 export interface TileView {
   nome: string;
   foto: string | null;
+  /** The name of its downloaded mark, when the category is downloaded. */
+  baixado: string | null;
 }
 
 /**
@@ -83,6 +88,11 @@ export function homeView(read: Leitor, search: string, texts: HomeTexts): HomeVi
       titulo: labels[g.chave],
       nomes: g.itens.map((item) => item.nome),
     })),
-    tiles: stored?.map((c) => ({ nome: nomeDaCategoria(c), foto: fotoDaCategoria(c) })) ?? null,
+    tiles:
+      stored?.map((c) => ({
+        nome: nomeDaCategoria(c),
+        foto: fotoDaCategoria(c),
+        baixado: categoriaBaixada(read, language, c._id) ? labels.baixado : null,
+      })) ?? null,
   };
 }

@@ -23,7 +23,7 @@ import { SemConteudoComponent } from '../../util/sem-conteudo/sem-conteudo.compo
 import { tituloDaTela } from '../../util/titulo-da-tela';
 import { CategoriaCardComponent } from './categoria-card/categoria-card.component';
 import { EscutaDaCategoriaComponent } from './escuta-da-categoria/escuta-da-categoria.component';
-import { algumaSemTraducao, capaDaCategoria, fotosGuardadas } from './oracoes';
+import { algumaSemTraducao, capaDaCategoria, fotosGuardadas, mesmoCard } from './oracoes';
 
 /**
  * The category screen: the prayers and songs of one category, and its download for
@@ -77,6 +77,8 @@ export class OracaoPage {
   /** How the last download ended without storing the category, until the next one. */
   readonly falhaDoLote = this.descarga.failure;
   protected readonly lista = computed(() => this.entities() ?? []);
+  /** The list as the card shows it, the same while a download only saves recordings. */
+  protected readonly listaDoCard = computed(() => this.lista(), { equal: mesmoCard });
   protected readonly vazia = computed(
     () => this.entities() === null && terminado(this.pedido.estado()),
   );

@@ -1,6 +1,12 @@
 import type { Oracao } from '../../model/registros';
 import { savedPathIn } from '../../platform/data-directory';
-import { algumaSemTraducao, capaDaCategoria, fotosGuardadas, linhaOracao } from './oracoes';
+import {
+  algumaSemTraducao,
+  capaDaCategoria,
+  fotosGuardadas,
+  linhaOracao,
+  mesmoCard,
+} from './oracoes';
 
 const oracao = (parte: Record<string, unknown>) => parte as unknown as Oracao;
 
@@ -51,6 +57,31 @@ describe('the records of the category screen', () => {
     [[], false],
   ])('%j lacks a translation: %s', (dados, falta) => {
     expect(algumaSemTraducao(dados.map(oracao))).toBe(falta);
+  });
+
+  describe('what the card shows', () => {
+    const gravada = {
+      _id: 'o1',
+      nome: 'Ave',
+      arquivo: { original: 'https://m/o1.mp3', filename: 'o1.mp3' },
+    };
+    const salva = { ...gravada, arquivo: { ...gravada.arquivo, original: '/data/o1_x.mp3' } };
+    const outra = oracao({ _id: 'o2', nome: 'Salve' });
+
+    it.each([
+      ['a recording saved meanwhile', salva, true],
+      ['the same records', gravada, true],
+      ['a renamed prayer', { ...salva, nome: 'Ave María' }, false],
+      ['a recording gone', { _id: 'o1', nome: 'Ave' }, false],
+      ['a recording that is no record now', { ...gravada, arquivo: '/data/o1_x.mp3' }, false],
+      ['another file name', { ...salva, arquivo: { ...salva.arquivo, filename: 'x.mp3' } }, false],
+    ])('stays the same with %s: %s', (_caso, depois, mesmo) => {
+      expect(mesmoCard([oracao(gravada), outra], [oracao(depois), outra])).toBe(mesmo);
+    });
+
+    it('changes with the number of records', () => {
+      expect(mesmoCard([outra], [outra, outra])).toBe(false);
+    });
   });
 
   describe("the home screen's saved pictures of the category", () => {

@@ -33,6 +33,37 @@ export function mesmasLinhas(a: readonly LinhaOracao[], b: readonly LinhaOracao[
 }
 
 /**
+ * Whether two lists show the same on the category card: record by record the same
+ * record, or one that differs only in where its recording is (a download has just saved
+ * it there), since the card shows of a recording only that there is one. A download of
+ * hundreds of recordings then does not draw the card again at each saved file.
+ */
+export function mesmoCard(a: readonly Oracao[], b: readonly Oracao[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((oracao, i) => oracao === b[i] || mesmosCampos(oracao, b[i], soAGravacao))
+  );
+}
+
+/** Where a record's recording is may differ, as long as it has one in both. */
+function soAGravacao(campo: string, a: unknown, b: unknown): boolean {
+  const objetos = [a, b].every((valor) => typeof valor === 'object' && valor !== null);
+  return campo === 'arquivo' && objetos && mesmosCampos(a, b, (membro) => membro === 'original');
+}
+
+/** Whether every member of `a` and `b` is the same, or one that `aparte` lets differ. */
+function mesmosCampos(
+  a: unknown,
+  b: unknown,
+  aparte: (campo: string, x: unknown, y: unknown) => boolean,
+): boolean {
+  if (a === b) return true;
+  const [x, y] = [camposDe(a), camposDe(b)];
+  const campos = new Set([...Object.keys(x), ...Object.keys(y)]);
+  return [...campos].every((campo) => x[campo] === y[campo] || aparte(campo, x[campo], y[campo]));
+}
+
+/**
  * A row leads to the prayer under its own category; a record that names none (or not as
  * text) leads there under the category the screen shows, never under an empty segment.
  */
