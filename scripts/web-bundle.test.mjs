@@ -79,7 +79,7 @@ const KEPT_OUT_OF_THE_FIRST_BUNDLE = [
   ["the busy overlay's drawing", /^src\/app\/util\/loading-overlay\.component\.ts$/],
   [
     "the browser's store, file downloads and worker",
-    /^src\/app\/platform\/(web-)?(key-value-store|file-downloader|saved-files?|app-worker)\.ts$/,
+    /^src\/app\/platform\/(web-)?(key-value-store|saved-files?|save-file|app-worker)\.ts$/,
   ],
 ];
 
