@@ -7,6 +7,7 @@ import {
   recordOverlayStates,
   overlayStates,
 } from './support/app';
+import { expectNoSeriousViolations } from './support/axe';
 import { saveFile } from './support/offline';
 
 // Pictures the app serves itself stand for saved ones: they load with the service gone.
@@ -44,7 +45,17 @@ const withGroups = {
   ]),
 };
 
+/** The prayer of the day's card as drawn: its region, title and link, and the colours of its look. */
+interface PrayerOfTheDay {
+  regiao: string | null;
+  titulo: string | null;
+  nome: string | null;
+  categoria: string | null;
+  cores: string[];
+}
+
 interface Rendering {
+  oracao: PrayerOfTheDay | 'reservado' | null;
   grupos: { titulo: string; nomes: string[] }[];
   titulo: string | null;
   descricao: string | null;
@@ -75,6 +86,10 @@ async function watchPaintAhead(page: Page): Promise<void> {
               quireloPicturesAtHandover: [
                 ...document.querySelectorAll<HTMLImageElement>('app-home app-categoria-tile img'),
               ].filter((img) => img.complete && img.naturalWidth > 0).length,
+              quireloFirstTileAtHandover: (() => {
+                const r = document.querySelector('app-home .tile')?.getBoundingClientRect();
+                return r ? [r.x, r.y, r.width, r.height].map((v) => Math.round(v)) : [];
+              })(),
             });
     }).observe(document, { childList: true, subtree: true });
   });
@@ -116,8 +131,16 @@ function rendering(page: Page, who: 'paint-ahead' | 'app'): Promise<Rendering> {
       logo: box(one(app ? 'app-logo img' : '.logo')),
       language: box(one('.idioma')),
       field: box(one(app ? '.searchbar-input-container' : '.campo')),
-      card: box(one('.card')),
+      card: box(one('app-introducao-card .card')),
     };
+    const lugar = one('app-oracao-do-dia');
+    const secao = lugar?.querySelector('section.card');
+    if (lugar?.firstElementChild) boxes['oracao'] = box(lugar.firstElementChild);
+    const cores = (...elements: (Element | null | undefined)[]) =>
+      elements.flatMap((el) => {
+        const style = el ? getComputedStyle(el) : null;
+        return style ? [style.backgroundColor, style.color] : [];
+      });
     root.querySelectorAll('.tile').forEach((tile, i) => (boxes['tile' + i] = box(tile)));
     root.querySelectorAll('app-categoria-tile > .baixado').forEach((mark, i) => {
       boxes['mark' + i] = box(mark);
@@ -126,14 +149,31 @@ function rendering(page: Page, who: 'paint-ahead' | 'app'): Promise<Rendering> {
     root
       .querySelectorAll('.lembradas-titulo, .lembrada')
       .forEach((el, i) => (boxes['group' + i] = box(el)));
+    const part = (selector: string) => secao?.querySelector(selector)?.textContent?.trim() ?? null;
     return {
+      oracao: secao
+        ? {
+            regiao: secao.getAttribute('aria-label'),
+            titulo: part('.titulo'),
+            nome: part('.oracao .nome'),
+            categoria: part('.oracao .categoria'),
+            cores: cores(
+              secao,
+              secao.querySelector('.titulo'),
+              secao.querySelector('.nome'),
+              secao.querySelector('.categoria'),
+            ),
+          }
+        : lugar?.querySelector('.reservado')
+          ? 'reservado'
+          : null,
       grupos: [...root.querySelectorAll('app-grupo-lembradas')].map((grupo) => ({
         titulo: grupo.querySelector('.lembradas-titulo')?.textContent?.trim() ?? '',
         nomes: [...grupo.querySelectorAll('.lembrada')].map((a) => a.textContent?.trim() ?? ''),
       })),
-      titulo: text('.card .titulo'),
-      descricao: text('.card .descricao'),
-      continuar: text('.card .continuar'),
+      titulo: text('app-introducao-card .titulo'),
+      descricao: text('app-introducao-card .descricao'),
+      continuar: text('app-introducao-card .continuar'),
       sigla: app
         ? (one('.idioma .sigla')?.getAttribute('data-sigla') ?? null)
         : text('.idioma .sigla'),
@@ -183,10 +223,15 @@ const atHandover = (page: Page) =>
   });
 
 /**
- * The prayer of the day, which the paint-ahead does not draw, has given up its place: a
- * device that says it is online keeps one on the home screen until a pick fails, which
- * with the service out of reach and no downloaded prayer it does.
+ * A device that says it is offline, before any of the page's scripts: with no prayer
+ * downloaded, no prayer of the day can be picked, and neither the paint-ahead nor the
+ * home screen keeps a place for one (online, both keep it while a pick is tried).
  */
+const offlineDevice = (page: Page) =>
+  page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }),
+  );
+
 const noPrayerOfTheDay = (page: Page) =>
   expect(page.locator('app-home app-oracao-do-dia .card')).toHaveCount(0);
 
@@ -225,6 +270,7 @@ test.describe('the home screen drawn ahead of the app', () => {
     }) => {
       await page.setViewportSize(viewport);
       await watchPaintAhead(page);
+      await offlineDevice(page);
       await recordAppEnds(page, store);
       const held = await holdTheApp(page);
       await page.goto('/home', { waitUntil: 'commit' });
@@ -251,6 +297,7 @@ test.describe('the home screen drawn ahead of the app', () => {
       await expect(page.getByRole('link', { name: 'Cantos guardados' })).toBeVisible();
       await noPrayerOfTheDay(page);
       const app = await rendering(page, 'app');
+      expect(ahead.oracao).toBeNull();
       expect({ ...app, boxes: undefined }).toEqual({ ...ahead, boxes: undefined });
       expectSameBoxes(ahead, app);
       // The home screen already showed every tile, and its pictures, when the picture went.
@@ -262,6 +309,7 @@ test.describe('the home screen drawn ahead of the app', () => {
   }) => {
     const saved = '/quirelo-data/c1_sm_e2e.png';
     await watchPaintAhead(page);
+    await offlineDevice(page);
     await recordAppEnds(page, {
       IDIOMAS_ATUAL: 'en',
       categorias_en: JSON.stringify([
@@ -320,6 +368,13 @@ test.describe('the home screen drawn ahead of the app', () => {
         titulo: '<script>window.pwned=4</script>',
         descricao: '<b onmouseover="window.pwned=5">negrita</b>',
       }),
+      oracaoDoDia_es: JSON.stringify({
+        dia: diaLocal(),
+        _id: '"><img src=x onerror="window.pwned=9">',
+        nome: '<img src=x onerror="window.pwned=10">Del día',
+        categoriaId: 'javascript:window.pwned=11',
+        categoria: '<b>Categoría</b>',
+      }),
       favoritos: JSON.stringify([
         {
           _id: '"><img src=x onerror="window.pwned=6">',
@@ -334,6 +389,12 @@ test.describe('the home screen drawn ahead of the app', () => {
 
     await paintAheadShown(page);
     const expected = {
+      oracao: {
+        regiao: 'Oración del día',
+        titulo: 'Oración del día',
+        nome: '<img src=x onerror="window.pwned=10">Del día',
+        categoria: '<b>Categoría</b>',
+      },
       grupos: [{ titulo: 'Favoritos', nomes: ['<img src=x onerror="window.pwned=8">Favorita'] }],
       titulo: '<script>window.pwned=4</script>',
       descricao: '<b onmouseover="window.pwned=5">negrita</b>...',
@@ -407,4 +468,91 @@ test.describe('the home screen drawn ahead of the app', () => {
     await expect(overlay(page)).toHaveAttribute('data-state', 'hidden');
     expect(await overlayStates(page)).toContain('shown');
   });
+});
+
+/** The local date `dias` days from today, as the app names days; the browser shares this clock. */
+function diaLocal(dias = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + dias);
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
+}
+
+/** The first category downloaded with one prayer, which is then every day's pick. */
+const withADownloadedPrayer = {
+  ...stored,
+  categoria_es_c1: JSON.stringify([
+    { _id: 'p1', nome: 'Ave María del día', categoria: { _id: 'c1', nome: 'Oraciones guardadas' } },
+  ]),
+};
+const pickOf = (dia: string) =>
+  JSON.stringify({
+    dia,
+    _id: 'p1',
+    nome: 'Ave María del día',
+    categoriaId: 'c1',
+    categoria: 'Oraciones guardadas',
+  });
+const theCard = {
+  regiao: 'Oración del día',
+  titulo: 'Oración del día',
+  nome: 'Ave María del día',
+  categoria: 'Oraciones guardadas',
+};
+
+const firstTileAtHandover = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { quireloFirstTileAtHandover: number[] }).quireloFirstTileAtHandover,
+  );
+
+const prayerStarts = [
+  ["today's", 0, 'online', 'light', theCard],
+  ["today's", 0, 'online', 'dark', theCard],
+  ["an earlier day's, with the service out of reach", -1, 'online', 'light', 'reservado'],
+  [
+    "an earlier day's, on a device offline with a prayer downloaded",
+    -1,
+    'offline',
+    'dark',
+    'reservado',
+  ],
+] as const;
+
+test.describe('the prayer of the day drawn ahead of the app', () => {
+  for (const [pick, dias, device, look, drawn] of prayerStarts)
+    test(`with ${pick}, in the ${look} look, the home screen takes the place drawn ahead with the same and no tile moves`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: look });
+      await watchPaintAhead(page);
+      if (device === 'offline') await offlineDevice(page);
+      await recordAppEnds(page, {
+        ...withADownloadedPrayer,
+        oracaoDoDia_es: pickOf(diaLocal(dias)),
+      });
+      const held = await holdTheApp(page);
+      await page.goto('/home', { waitUntil: 'commit' });
+
+      await paintAheadShown(page);
+      const ahead = await rendering(page, 'paint-ahead');
+      expect(await appBooted(page)).toBe(false);
+      if (drawn === 'reservado') expect(ahead.oracao).toBe(drawn);
+      else expect(ahead.oracao).toMatchObject(drawn);
+
+      await releaseTheApp(held);
+      await expect(page.locator('#paint-ahead')).toHaveCount(0);
+      expect(await firstTileAtHandover(page)).toEqual(ahead.boxes['tile0']);
+      // An earlier day's place gives way to the day's pick, made from the download.
+      const region = page.locator('app-home').getByRole('region', { name: 'Oración del día' });
+      await expect(
+        region.getByRole('link', { name: 'Ave María del día Oraciones guardadas' }),
+      ).toBeVisible();
+      const app = await rendering(page, 'app');
+      expect(app.oracao).toMatchObject(theCard);
+      if (drawn !== 'reservado') expect(app.oracao).toEqual(ahead.oracao);
+      expectSameBoxes(ahead, app);
+      await expect(region.getByRole('link')).toHaveAttribute('href', '/categorias/c1/oracoes/p1');
+      await expectNoSeriousViolations(page);
+    });
 });

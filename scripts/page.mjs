@@ -14,14 +14,21 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOME = join(root, 'src/app/home');
 const PAINT_AHEAD = join(HOME, 'paint-ahead/paint-ahead.ts');
 const CATALOGUES = join(root, 'src/assets/i18n');
+/** The oldest web views the page's own code and style run in. */
+const TARGET = ['chrome61', 'safari12'];
 
-/** The home screen's sheets, each with the element its `:host` stands for. */
+/**
+ * The home screen's sheets, each with the element its `:host` stands for, under which its
+ * rules are kept, as the app keeps each component's rules to its own elements.
+ */
 const SHEETS = [
   [join(HOME, 'paint-ahead/paint-ahead.css'), null],
   [join(root, 'src/theme/pressable.css'), null],
   [join(root, 'src/theme/foto-escurecida.css'), null],
   [join(HOME, 'home.page.css'), null],
   [join(HOME, 'introducao-card/introducao-card.component.css'), 'app-introducao-card'],
+  [join(HOME, 'oracao-do-dia/oracao-do-dia.component.css'), 'app-oracao-do-dia'],
+  [join(HOME, 'oracao-do-dia/lembrete-diario.component.css'), 'app-lembrete-diario'],
   [join(HOME, 'grupo-lembradas/grupo-lembradas.component.css'), 'app-grupo-lembradas'],
   [join(HOME, 'categoria-tile/categoria-tile.component.css'), 'app-categoria-tile'],
 ];
@@ -40,9 +47,13 @@ async function styles() {
   const icons = `:host{--icone-globo:${maskIcon(globeOutline)};--icone-busca:${maskIcon(searchSharp)};--icone-baixado:${maskIcon(cloudDone)}}`;
   const sheets = SHEETS.map(([file, host]) => {
     const css = readFileSync(file, 'utf8');
-    return host ? css.replaceAll(':host', host) : css;
+    return host ? `${host}{${css.replaceAll(':host', '&')}}` : css;
   });
-  const { code } = await transform([icons, ...sheets].join('\n'), { loader: 'css', minify: true });
+  const { code } = await transform([icons, ...sheets].join('\n'), {
+    loader: 'css',
+    minify: true,
+    target: TARGET,
+  });
   return code.trim();
 }
 
@@ -59,6 +70,8 @@ function texts() {
       favoritos: catalogue.HOME?.favoritos,
       recentes: catalogue.HOME?.recentes,
       baixado: catalogue.DOWNLOAD?.baixado,
+      oracaoDoDia: catalogue.ORACAO_DO_DIA?.titulo,
+      lembrar: catalogue.ORACAO_DO_DIA?.lembrar,
     };
     if (Object.values(found).every((text) => typeof text === 'string'))
       byLanguage[basename(file, '.json')] = found;
@@ -72,7 +85,7 @@ async function paintAhead() {
     bundle: true,
     format: 'iife',
     minify: true,
-    target: ['es2017', 'chrome61', 'safari12'],
+    target: ['es2017', ...TARGET],
     write: false,
     metafile: true,
     legalComments: 'none',

@@ -8,10 +8,12 @@ import {
   RECENTES,
   categoriaKey,
   categoriasKey,
+  oracaoDoDiaKey,
   textoIntroducaoKey,
   storedTextoIntroducao,
   storedList,
 } from '../offline/store-keys';
+import { type OracaoDoDia, escolhaGuardada } from './oracao-do-dia/escolha-do-dia';
 import type { SavedAddresses } from '../platform/saved-files';
 
 /**
@@ -75,9 +77,44 @@ export function categoriaBaixada(ler: Leitor, idioma: string, categoriaId: strin
   return !!ler(categoriaKey(idioma, categoriaId));
 }
 
+/**
+ * Whether the category is downloaded in `idioma` with a prayer in its list, which a
+ * prayer of the day can be picked from offline.
+ */
+export function categoriaComOracoes(ler: Leitor, idioma: string, categoriaId: string): boolean {
+  const valor = ler(categoriaKey(idioma, categoriaId));
+  return valor === MARCA_COM_ORACOES || (storedList<unknown>(valor)?.length ?? 0) > 0;
+}
+
+/**
+ * What the home screen of `idioma` shows in the prayer of the day's place as it comes up
+ * on `dia`: the pick stored for that day; else, with stored tiles to pick from, the place
+ * kept while a pick is made, when one can be (online, or a tile's category downloaded
+ * with prayers); else nothing.
+ */
+export function oracaoDoDiaDoInicio(
+  ler: Leitor,
+  idioma: string,
+  dia: string,
+  online: boolean,
+): OracaoDoDia | 'reservado' | null {
+  const guardada = escolhaGuardada(ler, idioma, dia);
+  if (guardada) return guardada;
+  const tiles = categoriasGuardadas(ler, idioma);
+  if (!tiles) return null;
+  return online || tiles.some((c) => categoriaComOracoes(ler, idioma, c._id)) ? 'reservado' : null;
+}
+
 /** Every key whose value the home screen of `idioma` is drawn from at start. */
 export function chavesDoInicio(idioma: string): string[] {
-  return [IDIOMAS_ATUAL, categoriasKey(idioma), textoIntroducaoKey(idioma), FAVORITOS, RECENTES];
+  return [
+    IDIOMAS_ATUAL,
+    categoriasKey(idioma),
+    textoIntroducaoKey(idioma),
+    oracaoDoDiaKey(idioma),
+    FAVORITOS,
+    RECENTES,
+  ];
 }
 
 /**
@@ -94,20 +131,28 @@ export function comFotosAtuais(lista: readonly Categoria[], arquivos: SavedAddre
   });
 }
 
-/** What a copy holds for a downloaded category: the paint-ahead asks only whether it is there. */
+/**
+ * What a copy holds for a downloaded category, as the paint-ahead asks only whether it is
+ * there and whether its list holds a prayer.
+ */
 export const MARCA_DE_BAIXADA = 'baixada';
+export const MARCA_COM_ORACOES = 'baixada-com-oracoes';
 
 /**
  * The values the paint-ahead of `idioma` draws from, to keep where the page can read them
  * at start: those of chavesDoInicio, and for each stored tile whether its category is
- * downloaded, as a mark under the category's key instead of its whole list.
+ * downloaded, and with prayers, as a mark under the category's key instead of its list.
  */
 export function copiaDoInicio(ler: Leitor, idioma: string): Record<string, string | null> {
   const valores: Record<string, string | null> = {};
   for (const chave of chavesDoInicio(idioma)) valores[chave] = ler(chave);
   for (const categoria of categoriasGuardadas(ler, idioma) ?? []) {
     const id = categoria._id;
-    valores[categoriaKey(idioma, id)] = categoriaBaixada(ler, idioma, id) ? MARCA_DE_BAIXADA : null;
+    valores[categoriaKey(idioma, id)] = categoriaComOracoes(ler, idioma, id)
+      ? MARCA_COM_ORACOES
+      : categoriaBaixada(ler, idioma, id)
+        ? MARCA_DE_BAIXADA
+        : null;
   }
   return valores;
 }

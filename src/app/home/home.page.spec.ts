@@ -26,7 +26,8 @@ const comImagem = (id: string): Categoria => ({
 });
 const semImagem = (id: string): Categoria => ({ _id: id, nome: 'Cat ' + id });
 const json = (valor: unknown) => JSON.stringify(valor);
-const semLembradas = { favoritos: null, recentes: null };
+/** The copies' values nothing was stored for: no groups, no prayer of the day. */
+const semLembradas = { favoritos: null, recentes: null, oracaoDoDia_es: null };
 
 /** The shell's loadable URL of a saved file; its data directory moved from /old/ to /new/. */
 const LOCAL = 'capacitor://localhost/_capacitor_file_';
@@ -394,10 +395,12 @@ describe('HomePage visits', () => {
     ]);
     textos[0].sucesso({ content: { _id: INTRO, titulo: 'Nueva' } });
     categorias[0].sucesso(lista(comImagem('a')));
-    const guardada = [comImagem('a'), comImagem('b')];
+    const guardada = [comImagem('a'), comImagem('b'), comImagem('c')];
     store.values.set('categorias_es', json(guardada));
-    // A downloaded category is kept as its mark only, not as its whole list.
+    // A downloaded category is kept as its mark only, not as its whole list: one with a
+    // prayer to pick, one without.
     store.values.set('categoria_es_a', json([{ _id: 'o1', nome: 'Ave' }]));
+    store.values.set('categoria_es_c', '[]');
     lotes[0].verificarDownload?.(2, 2);
     expect(copias.slice(1)).toEqual([
       {
@@ -411,8 +414,9 @@ describe('HomePage visits', () => {
         IDIOMAS_ATUAL: 'es',
         categorias_es: json(guardada),
         textoIntroducao_es: json({ _id: INTRO, titulo: 'Nueva' }),
-        categoria_es_a: 'baixada',
+        categoria_es_a: 'baixada-com-oracoes',
         categoria_es_b: null,
+        categoria_es_c: 'baixada',
       },
     ]);
   });

@@ -1,6 +1,6 @@
 import { categoriasValidas, nomeDaCategoria } from '../../model/categorias';
 import type { Categoria } from '../../model/registros';
-import { storedRecord } from '../../offline/store-keys';
+import { oracaoDoDiaKey, storedRecord } from '../../offline/store-keys';
 
 /**
  * The prayer of the day as plain rules. The book is every prayer of the categories in
@@ -39,7 +39,10 @@ export function ateAMeiaNoite(agora: Date): number {
 export function numeroDoDia(dia: string): number | null {
   const partes = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia);
   if (!partes) return null;
-  const [ano, mes, d] = [Number(partes[1]), Number(partes[2]), Number(partes[3])];
+  // Read one by one: the page's paint-ahead reads stored days too, built for older web views.
+  const ano = Number(partes[1]);
+  const mes = Number(partes[2]);
+  const d = Number(partes[3]);
   const utc = Date.UTC(ano, mes - 1, d);
   const data = new Date(utc);
   return data.getUTCMonth() === mes - 1 && data.getUTCDate() === d
@@ -140,4 +143,14 @@ export function oracaoDoDiaGuardada(texto: string | null | undefined): OracaoDoD
   };
   if (!lida._id || !lida.nome || !lida.categoriaId || numeroDoDia(lida.dia) === null) return null;
   return lida;
+}
+
+/** The pick stored for `dia` in `idioma`, read through `ler`, or null. */
+export function escolhaGuardada(
+  ler: (chave: string) => string | null,
+  idioma: string,
+  dia: string,
+): OracaoDoDia | null {
+  const lida = oracaoDoDiaGuardada(ler(oracaoDoDiaKey(idioma)));
+  return lida?.dia === dia ? lida : null;
 }

@@ -10,6 +10,7 @@ import { FakeHttpBackend, provideFakeHttp } from '../../../testing/fake-http';
 import { categoriaKey, oracaoDoDiaKey } from '../../offline/store-keys';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { NETWORK_WATCHER } from '../../platform/network-watcher';
+import { PAINT_AHEAD_COPY } from '../../platform/paint-ahead-copy';
 import { BusyOverlay } from '../../util/busy-overlay';
 import { OracaoDoDiaService } from './oracao-do-dia.service';
 
@@ -30,18 +31,21 @@ describe('OracaoDoDiaService', () => {
   let backend: FakeHttpBackend;
   let overlay: CallLog;
   let servico: OracaoDoDiaService;
+  let copias: Record<string, string | null>[];
 
   beforeEach(() => {
     store = new FakeKeyValueStore();
     network = new FakeNetworkWatcher();
     overlay = new CallLog();
     backend = new FakeHttpBackend();
+    copias = [];
     TestBed.configureTestingModule({
       providers: [
         ...provideFakeHttp(backend),
         provideTranslateService(),
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: NETWORK_WATCHER, useValue: network },
+        { provide: PAINT_AHEAD_COPY, useValue: { keep: (valores: never) => copias.push(valores) } },
         { provide: BusyOverlay, useValue: new FakeOverlay(overlay) },
       ],
     });
@@ -73,6 +77,8 @@ describe('OracaoDoDiaService', () => {
     expect(['a', 'b', 'd1']).toContain(escolhida?._id);
     expect(servico.guardada('es', DIA)).toEqual(escolhida);
     expect(JSON.parse(store.get(oracaoDoDiaKey('es')) ?? 'null')).toEqual(escolhida);
+    // Kept too where the page's paint-ahead draws it from at the next start.
+    expect(copias).toEqual([{ [oracaoDoDiaKey('es')]: store.get(oracaoDoDiaKey('es')) }]);
     expect(servico.guardada('es', '2025-03-31')).toBeNull();
     expect(overlay.entries).toEqual([]);
   });
@@ -114,5 +120,6 @@ describe('OracaoDoDiaService', () => {
     await responder([oracao('a', 'c1')], [oracao('b', 'c2')]);
     expect(await primeira).toEqual(outra);
     expect(await servico.escolher('es', DIA, categorias)).toEqual(outra);
+    expect(copias).toEqual([]);
   });
 });

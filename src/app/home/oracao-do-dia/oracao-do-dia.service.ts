@@ -6,13 +6,14 @@ import type { Categoria, Oracao } from '../../model/registros';
 import { OfflineStore } from '../../offline/offline-store';
 import { oracaoDoDiaKey } from '../../offline/store-keys';
 import { NETWORK_WATCHER } from '../../platform/network-watcher';
+import { PAINT_AHEAD_COPY } from '../../platform/paint-ahead-copy';
 import { OracaoService } from '../../service/oracao.service';
 import {
   type EntradaDoLivro,
   type OracaoDoDia,
+  escolhaGuardada,
   escolherDoDia,
   livroDeOracoes,
-  oracaoDoDiaGuardada,
 } from './escolha-do-dia';
 
 /**
@@ -21,20 +22,20 @@ import {
  * screen shows, each from its downloaded list or, online, from the service, one list at a
  * time and in the background, so that no failure touches the busy overlay. When a list
  * cannot be had, or offline, the book is the downloaded categories alone; with none,
- * there is no prayer of the day. The pick is stored for the day. One pick of a language
- * and day is made at a time.
+ * there is no prayer of the day. The pick is stored for the day, and kept where the
+ * page's paint-ahead reads it. One pick of a language and day is made at a time.
  */
 @Injectable({ providedIn: 'root' })
 export class OracaoDoDiaService {
   private readonly store = inject(OfflineStore);
   private readonly oracoes = inject(OracaoService);
   private readonly network = inject(NETWORK_WATCHER);
+  private readonly copia = inject(PAINT_AHEAD_COPY);
   private readonly emCurso = new Map<string, Promise<OracaoDoDia | null>>();
 
   /** The pick stored for `dia` in `idioma`, or null. */
   guardada(idioma: string, dia: string): OracaoDoDia | null {
-    const lida = oracaoDoDiaGuardada(this.store.readText(oracaoDoDiaKey(idioma)));
-    return lida?.dia === dia ? lida : null;
+    return escolhaGuardada((chave) => this.store.readText(chave), idioma, dia);
   }
 
   /** Whether a pick could be made now: online, or with a category of the language downloaded. */
@@ -71,7 +72,9 @@ export class OracaoDoDiaService {
     if (!escolha) return null;
     const outra = this.guardada(idioma, dia);
     if (outra) return outra;
-    await this.store.writeJson(oracaoDoDiaKey(idioma), escolha);
+    const chave = oracaoDoDiaKey(idioma);
+    await this.store.writeJson(chave, escolha);
+    this.copia.keep({ [chave]: this.store.readText(chave) });
     return escolha;
   }
 

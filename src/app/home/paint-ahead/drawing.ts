@@ -1,5 +1,5 @@
 import type { PictureLoader } from './saved-pictures';
-import type { CardView, GroupView, HomeView, TileView } from './view';
+import type { CardView, GroupView, HomeView, PrayerOfTheDayView, TileView } from './view';
 
 export const PAINT_AHEAD_ID = 'paint-ahead';
 /** The page's template holding the paint-ahead's style sheet. */
@@ -54,6 +54,7 @@ export function drawHome(
 
   const sheet = el('div', 'folha');
   if (view.cartao) sheet.append(card(el, view.cartao));
+  sheet.append(prayerOfTheDay(el, view.oracao));
   sheet.append(...view.grupos.map((g) => group(el, g)));
   if (view.tiles)
     sheet.append(
@@ -89,6 +90,23 @@ function card(el: Maker, view: CardView | 'reservado'): HTMLElement {
       el('span', 'continuar', view.continuar),
     ]),
   ]);
+}
+
+/** Always there, as the home screen's element is, empty when it shows nothing. */
+function prayerOfTheDay(el: Maker, view: PrayerOfTheDayView | 'reservado' | null): HTMLElement {
+  const host = el('app-oracao-do-dia');
+  if (view === 'reservado') host.append(el('div', 'card reservado'));
+  if (!view || view === 'reservado') return host;
+  const link = el('a', 'oracao pressable', [el('span', 'nome', view.nome)]);
+  if (view.categoria) link.append(el('span', 'categoria', view.categoria));
+  const card = el('section', 'card', [el('h2', 'titulo', view.titulo), link]);
+  card.setAttribute('aria-label', view.titulo);
+  if (view.lembrar)
+    card.append(
+      el('app-lembrete-diario', '', [el('div', 'lembrete', [el('span', 'acao', view.lembrar)])]),
+    );
+  host.append(card);
+  return host;
 }
 
 function group(el: Maker, view: GroupView): HTMLElement {

@@ -1,3 +1,5 @@
+import { isNativePlatform } from '../../platform/native';
+import { diaLocal } from '../oracao-do-dia/escolha-do-dia';
 import { PAINT_AHEAD_ID, PAINT_AHEAD_LOOK_ID, drawHome } from './drawing';
 import { pictureLoader } from './saved-pictures';
 import { homeView, type HomeTexts } from './view';
@@ -24,7 +26,11 @@ declare const PAINT_AHEAD_TEXTS: HomeTexts;
         return null;
       }
     };
-    const view = homeView(read, location.search, PAINT_AHEAD_TEXTS);
+    const view = homeView(read, location.search, PAINT_AHEAD_TEXTS, {
+      dia: diaLocal(new Date()),
+      online: navigator.onLine !== false,
+      lembrete: isNativePlatform(),
+    });
     if (!view) return;
     const picture = pictureLoader(window);
     document.body.prepend(drawHome(document, view, look.content.cloneNode(true), picture));
