@@ -1,6 +1,7 @@
 import type { BrowserContext, Route } from '@playwright/test';
 import { E2E_SERVICE_URL } from '../../scripts/e2e-ports.mjs';
 import { MediaServer, dropped } from './media-server';
+import { cutNetwork } from './network';
 
 /**
  * An outage of the content service. While `down`, every request to the service, the
@@ -24,9 +25,9 @@ export class ServiceOutage {
     return outage;
   }
 
-  /** The device loses its connection too (the app worker's requests keep going to the outage). */
+  /** The device loses its connection too: the pages and the app worker alike. */
   async deviceOffline(): Promise<void> {
-    await this.context.setOffline(true);
+    await cutNetwork(this.context);
   }
 
   async end(): Promise<void> {
