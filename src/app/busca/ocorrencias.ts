@@ -1,4 +1,4 @@
-import { FIM_EM_LETRA, dobrar, palavras } from './palavras';
+import { FIM_EM_LETRA, dobrar, palavrasDaConsulta } from './palavras';
 
 /**
  * Where the words of a query stand in a text, as the search finds them: case and
@@ -17,13 +17,7 @@ export interface ParteDoTexto {
   marcada: boolean;
 }
 
-/** The words of a query that count: the first eight different ones. */
-const LIMITE_PALAVRAS = 8;
 const INICIO_EM_LETRA = /^[\p{L}\p{N}\p{M}]/u;
-
-export function palavrasDaConsulta(q: string): string[] {
-  return [...new Set(palavras(q.slice(0, 1_000)))].slice(0, LIMITE_PALAVRAS);
-}
 
 /** Every place of the query's words in the text, in order, those that overlap joined. */
 export function ocorrencias(texto: string, consulta: readonly string[]): Ocorrencia[] {

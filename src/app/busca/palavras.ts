@@ -19,6 +19,14 @@ export function palavras(texto: string): string[] {
   return dobrar(texto).match(PALAVRA) ?? [];
 }
 
+/** The words of a query that count: the first eight different ones, of its first part. */
+const LIMITE_PALAVRAS = 8;
+const LIMITE_CONSULTA = 1_000;
+
+export function palavrasDaConsulta(q: string): string[] {
+  return [...new Set(palavras(q.slice(0, LIMITE_CONSULTA)))].slice(0, LIMITE_PALAVRAS);
+}
+
 export const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
 
 /**
