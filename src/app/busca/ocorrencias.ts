@@ -1,4 +1,4 @@
-import { FIM_EM_LETRA, dobrar, palavrasDaConsulta } from './palavras';
+import { dobrar, iniciaPalavra, palavrasDaConsulta } from './palavras';
 
 /**
  * Where the words of a query stand in a text, as the search finds them: case and
@@ -28,7 +28,7 @@ export function ocorrencias(texto: string, consulta: readonly string[]): Ocorren
       const depois = i + palavra.length;
       const inteira =
         [...palavra].length > 1 || !INICIO_EM_LETRA.test(dobrado.slice(depois, depois + 2));
-      if (inteira && !FIM_EM_LETRA.test(dobrado.slice(Math.max(0, i - 2), i)))
+      if (inteira && iniciaPalavra(dobrado, i))
         achadas.push({ inicio: inicio[i] ?? 0, fim: fim[depois - 1] ?? texto.length });
     }
   }

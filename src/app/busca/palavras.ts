@@ -27,7 +27,12 @@ export function palavrasDaConsulta(q: string): string[] {
   return [...new Set(palavras(q.slice(0, LIMITE_CONSULTA)))].slice(0, LIMITE_PALAVRAS);
 }
 
-export const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
+const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
+
+/** Whether a word of a folded text starts at `i`: no letter or digit stands before it. */
+export function iniciaPalavra(dobrado: string, i: number): boolean {
+  return !FIM_EM_LETRA.test(dobrado.slice(Math.max(0, i - 2), i));
+}
 
 /**
  * Whether a folded text has a word that starts with `parte` (itself a folded word): an
@@ -35,7 +40,7 @@ export const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
  */
 export function comecaPalavra(dobrado: string, parte: string): boolean {
   for (let i = dobrado.indexOf(parte); i !== -1; i = dobrado.indexOf(parte, i + 1)) {
-    if (!FIM_EM_LETRA.test(dobrado.slice(Math.max(0, i - 2), i))) return true;
+    if (iniciaPalavra(dobrado, i)) return true;
   }
   return false;
 }
