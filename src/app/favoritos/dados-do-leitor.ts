@@ -1,3 +1,4 @@
+import { storedRecord } from '../offline/store-keys';
 import { type Lembrada, MAX_RECENTES, lembradasDaLista } from './lembradas';
 
 /**
@@ -46,16 +47,7 @@ export function nomeDoArquivoDosDados(agora: Date): string {
 
 /** A file's text read back: its data, or why it is refused. */
 export function lerDados(texto: string): LeituraDosDados {
-  let valor: unknown;
-  try {
-    valor = JSON.parse(texto);
-  } catch {
-    return 'invalido';
-  }
-  const arquivo =
-    typeof valor === 'object' && valor !== null && !Array.isArray(valor)
-      ? (valor as Record<string, unknown>)
-      : null;
+  const arquivo = storedRecord<Record<string, unknown>>(texto);
   if (!arquivo || arquivo['formato'] !== FORMATO_DOS_DADOS) return 'invalido';
   const versao = arquivo['versao'];
   if (typeof versao !== 'number' || !Number.isInteger(versao) || versao < 1) return 'invalido';
