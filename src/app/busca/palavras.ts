@@ -1,4 +1,4 @@
-import { tagEmLinha, textoDoHtml } from '../model/texto-do-html';
+import { REFERENCIA, caractereNumerico, tagEmLinha, textoDoHtml } from '../model/texto-do-html';
 
 /**
  * The words of a text as the search compares them: lower case, accents dropped, split at
@@ -48,7 +48,6 @@ export function comecaPalavra(dobrado: string, parte: string): boolean {
 /** The most of a prayer's readable text that the search looks at. */
 export const LIMITE_TEXTO = 200_000;
 
-const REFERENCIA = /&(#x[0-9a-f]{1,8}|#[0-9]{1,10}|[a-z][a-z0-9]{0,31});/gi;
 /** A named reference to an accented letter: the letter, then the accent's name. */
 const LETRA_ACENTUADA = /^([a-z])(acute|grave|circ|tilde|uml|cedil|ring|slash|caron)$/i;
 /** Named references to marks that are not seen and do not end a word. */
@@ -70,11 +69,7 @@ export function textoSemMarcacao(html: string): string {
 }
 
 function referencia(nome: string): string {
-  if (nome.startsWith('#')) {
-    const hexa = nome[1] === 'x' || nome[1] === 'X';
-    const codigo = parseInt(nome.slice(hexa ? 2 : 1), hexa ? 16 : 10);
-    return codigo > 0 && codigo <= 0x10ffff ? String.fromCodePoint(codigo) : ' ';
-  }
+  if (nome.startsWith('#')) return caractereNumerico(nome) ?? ' ';
   if (INVISIVEIS.has(nome)) return '';
   return LETRA_ACENTUADA.exec(nome)?.[1] ?? ' ';
 }
