@@ -1,4 +1,4 @@
-import { FIM_EM_LETRA, dobrar, palavras } from './palavras';
+import { dobrar, iniciaPalavra, palavrasDaConsulta } from './palavras';
 
 /**
  * Where the words of a query stand in a text, as the search finds them: case and
@@ -17,13 +17,7 @@ export interface ParteDoTexto {
   marcada: boolean;
 }
 
-/** The words of a query that count: the first eight different ones. */
-const LIMITE_PALAVRAS = 8;
 const INICIO_EM_LETRA = /^[\p{L}\p{N}\p{M}]/u;
-
-export function palavrasDaConsulta(q: string): string[] {
-  return [...new Set(palavras(q.slice(0, 1_000)))].slice(0, LIMITE_PALAVRAS);
-}
 
 /** Every place of the query's words in the text, in order, those that overlap joined. */
 export function ocorrencias(texto: string, consulta: readonly string[]): Ocorrencia[] {
@@ -34,7 +28,7 @@ export function ocorrencias(texto: string, consulta: readonly string[]): Ocorren
       const depois = i + palavra.length;
       const inteira =
         [...palavra].length > 1 || !INICIO_EM_LETRA.test(dobrado.slice(depois, depois + 2));
-      if (inteira && !FIM_EM_LETRA.test(dobrado.slice(Math.max(0, i - 2), i)))
+      if (inteira && iniciaPalavra(dobrado, i))
         achadas.push({ inicio: inicio[i] ?? 0, fim: fim[depois - 1] ?? texto.length });
     }
   }

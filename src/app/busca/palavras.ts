@@ -1,4 +1,4 @@
-import { tagEmLinha, textoDoHtml } from '../model/texto-do-html';
+import { REFERENCIA, caractereNumerico, tagEmLinha, textoDoHtml } from '../model/texto-do-html';
 
 /**
  * The words of a text as the search compares them: lower case, accents dropped, split at
@@ -19,7 +19,20 @@ export function palavras(texto: string): string[] {
   return dobrar(texto).match(PALAVRA) ?? [];
 }
 
-export const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
+/** The words of a query that count: the first eight different ones, of its first part. */
+const LIMITE_PALAVRAS = 8;
+const LIMITE_CONSULTA = 1_000;
+
+export function palavrasDaConsulta(q: string): string[] {
+  return [...new Set(palavras(q.slice(0, LIMITE_CONSULTA)))].slice(0, LIMITE_PALAVRAS);
+}
+
+const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
+
+/** Whether a word of a folded text starts at `i`: no letter or digit stands before it. */
+export function iniciaPalavra(dobrado: string, i: number): boolean {
+  return !FIM_EM_LETRA.test(dobrado.slice(Math.max(0, i - 2), i));
+}
 
 /**
  * Whether a folded text has a word that starts with `parte` (itself a folded word): an
@@ -27,7 +40,7 @@ export const FIM_EM_LETRA = /[\p{L}\p{N}\p{M}]$/u;
  */
 export function comecaPalavra(dobrado: string, parte: string): boolean {
   for (let i = dobrado.indexOf(parte); i !== -1; i = dobrado.indexOf(parte, i + 1)) {
-    if (!FIM_EM_LETRA.test(dobrado.slice(Math.max(0, i - 2), i))) return true;
+    if (iniciaPalavra(dobrado, i)) return true;
   }
   return false;
 }
@@ -35,7 +48,6 @@ export function comecaPalavra(dobrado: string, parte: string): boolean {
 /** The most of a prayer's readable text that the search looks at. */
 export const LIMITE_TEXTO = 200_000;
 
-const REFERENCIA = /&(#x[0-9a-f]{1,8}|#[0-9]{1,10}|[a-z][a-z0-9]{0,31});/gi;
 /** A named reference to an accented letter: the letter, then the accent's name. */
 const LETRA_ACENTUADA = /^([a-z])(acute|grave|circ|tilde|uml|cedil|ring|slash|caron)$/i;
 /** Named references to marks that are not seen and do not end a word. */
@@ -57,11 +69,7 @@ export function textoSemMarcacao(html: string): string {
 }
 
 function referencia(nome: string): string {
-  if (nome.startsWith('#')) {
-    const hexa = nome[1] === 'x' || nome[1] === 'X';
-    const codigo = parseInt(nome.slice(hexa ? 2 : 1), hexa ? 16 : 10);
-    return codigo > 0 && codigo <= 0x10ffff ? String.fromCodePoint(codigo) : ' ';
-  }
+  if (nome.startsWith('#')) return caractereNumerico(nome) ?? ' ';
   if (INVISIVEIS.has(nome)) return '';
   return LETRA_ACENTUADA.exec(nome)?.[1] ?? ' ';
 }

@@ -1,12 +1,10 @@
 import { textoDe } from '../model/campos';
 import type { Oracao } from '../model/registros';
-import { comecaPalavra, dobrar, palavras, textoSemMarcacao } from './palavras';
+import { comecaPalavra, dobrar, palavrasDaConsulta, textoSemMarcacao } from './palavras';
 
 export const LIMITE_RESULTADOS = 50;
-/** The words of a query that count, and the length of each: more would only cost time. */
-const LIMITE_PALAVRAS = 8;
+/** The length of each word of the query that counts: more would only cost time. */
 const LIMITE_PALAVRA = 64;
-const LIMITE_CONSULTA = 1_000;
 
 /**
  * Search over the downloaded categories, for when the content service cannot be asked.
@@ -21,9 +19,7 @@ export function pesquisarOffline(
   listas: readonly (readonly unknown[])[],
   limite = LIMITE_RESULTADOS,
 ): Oracao[] {
-  const consulta = [...new Set(palavras(q.slice(0, LIMITE_CONSULTA)))]
-    .slice(0, LIMITE_PALAVRAS)
-    .map((palavra) => palavra.slice(0, LIMITE_PALAVRA));
+  const consulta = palavrasDaConsulta(q).map((palavra) => palavra.slice(0, LIMITE_PALAVRA));
   if (consulta.length === 0) return [];
   const noNome: Oracao[] = [];
   const noTexto: Oracao[] = [];

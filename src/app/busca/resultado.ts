@@ -1,6 +1,7 @@
 import { camposDe, textoDe } from '../model/campos';
 import { rotaDaOracao } from '../oracao/rota-da-oracao';
-import { type ParteDoTexto, palavrasDaConsulta, partesMarcadas } from './ocorrencias';
+import { type ParteDoTexto, partesMarcadas } from './ocorrencias';
+import { palavrasDaConsulta } from './palavras';
 import { trechoDado, trechoDaOracao } from './trecho';
 
 /**

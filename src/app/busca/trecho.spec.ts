@@ -1,4 +1,4 @@
-import { palavrasDaConsulta } from './ocorrencias';
+import { palavrasDaConsulta } from './palavras';
 import { trechoDaOracao, trechoDado } from './trecho';
 
 const trecho = (html: string, q: string) => trechoDaOracao(html, palavrasDaConsulta(q));

@@ -1,3 +1,5 @@
+import { diaLocal } from '../home/oracao-do-dia/escolha-do-dia';
+import { storedRecord } from '../offline/store-keys';
 import { type Lembrada, MAX_RECENTES, lembradasDaLista } from './lembradas';
 
 /**
@@ -39,23 +41,12 @@ export function arquivoDosDados(dados: DadosDoLeitor, agora: Date): ArquivoDosDa
 
 /** The file's name: the app's, what it holds and the local date, as "quirelo-mis-datos-2025-03-30.json". */
 export function nomeDoArquivoDosDados(agora: Date): string {
-  const dois = (n: number) => String(n).padStart(2, '0');
-  const dia = `${agora.getFullYear()}-${dois(agora.getMonth() + 1)}-${dois(agora.getDate())}`;
-  return `quirelo-mis-datos-${dia}.json`;
+  return `quirelo-mis-datos-${diaLocal(agora)}.json`;
 }
 
 /** A file's text read back: its data, or why it is refused. */
 export function lerDados(texto: string): LeituraDosDados {
-  let valor: unknown;
-  try {
-    valor = JSON.parse(texto);
-  } catch {
-    return 'invalido';
-  }
-  const arquivo =
-    typeof valor === 'object' && valor !== null && !Array.isArray(valor)
-      ? (valor as Record<string, unknown>)
-      : null;
+  const arquivo = storedRecord<Record<string, unknown>>(texto);
   if (!arquivo || arquivo['formato'] !== FORMATO_DOS_DADOS) return 'invalido';
   const versao = arquivo['versao'];
   if (typeof versao !== 'number' || !Number.isInteger(versao) || versao < 1) return 'invalido';

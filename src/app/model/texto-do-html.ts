@@ -1,6 +1,7 @@
 /**
  * HTML read as plain text, in one pass, for the places that want its letters rather than
- * its look: the introduction's excerpt and the offline search. A tag is every run from a
+ * its look: the introduction's excerpt, the offline search and a search result's line,
+ * the last two reading character references alike. A tag is every run from a
  * "<" to the next ">"; a "<" with no later ">" is text, and so is all that follows it,
  * since no later "<" can have one either. Each character is looked at a bounded number of
  * times, so the time grows with the length of the text, whatever the text holds, and
@@ -94,4 +95,15 @@ const EM_LINHA = new Set([
 
 export function tagEmLinha(nome: string): boolean {
   return EM_LINHA.has(nome);
+}
+
+/** A character reference: "&", a name or "#" and a number (hexadecimal after "x"), ";". */
+export const REFERENCIA = /&(#x[0-9a-f]{1,8}|#[0-9]{1,10}|[a-z][a-z0-9]{0,31});/gi;
+
+/** The character a numeric reference's name ("#233", "#xE9") stands for; null when none. */
+export function caractereNumerico(nome: string): string | null {
+  const hexa = nome[1] === 'x' || nome[1] === 'X';
+  const codigo = parseInt(nome.slice(hexa ? 2 : 1), hexa ? 16 : 10);
+  const valido = codigo > 0 && codigo <= 0x10ffff && (codigo < 0xd800 || codigo > 0xdfff);
+  return valido ? String.fromCodePoint(codigo) : null;
 }

@@ -1,4 +1,4 @@
-import { tagEmLinha, textoDoHtml } from './texto-do-html';
+import { REFERENCIA, caractereNumerico, tagEmLinha, textoDoHtml } from './texto-do-html';
 
 /**
  * HTML as a reader sees its letters, for a line of plain text taken from a prayer: tags
@@ -22,7 +22,6 @@ export function textoLegivel(html: string, limite: number): string {
 }
 
 const OCULTOS = new Set(['script', 'style', 'template']);
-const REFERENCIA = /&(#x[0-9a-f]{1,8}|#[0-9]{1,10}|[a-z][a-z0-9]{0,31});/gi;
 
 const NOMES: Readonly<Record<string, string>> = {
   amp: '&',
@@ -72,12 +71,7 @@ const ACENTOS: Readonly<Record<string, string>> = {
 
 /** What a reference stands for; one the reader cannot read stays as it was written. */
 function referencia(escrita: string, nome: string): string {
-  if (nome.startsWith('#')) {
-    const hexa = nome[1] === 'x' || nome[1] === 'X';
-    const codigo = parseInt(nome.slice(hexa ? 2 : 1), hexa ? 16 : 10);
-    const valido = codigo > 0 && codigo <= 0x10ffff && (codigo < 0xd800 || codigo > 0xdfff);
-    return valido ? String.fromCodePoint(codigo) : '\ufffd';
-  }
+  if (nome.startsWith('#')) return caractereNumerico(nome) ?? '\ufffd';
   const letra = LETRA_ACENTUADA.exec(nome);
   const acento = letra && ACENTOS[(letra[2] ?? '').toLowerCase()];
   if (letra && acento) return ((letra[1] ?? '') + acento).normalize('NFC');

@@ -1,3 +1,4 @@
+import { camposDe, textoDe } from '../../model/campos';
 import { categoriasValidas, nomeDaCategoria } from '../../model/categorias';
 import type { Categoria } from '../../model/registros';
 import { oracaoDoDiaKey, storedRecord } from '../../offline/store-keys';
@@ -61,11 +62,10 @@ export function livroDeOracoes(
   const vistas = new Set<string>();
   return categoriasValidas(categorias).flatMap((categoria: Categoria) =>
     (listaDe(categoria._id) ?? []).flatMap((item) => {
-      const oracao = item as { _id?: unknown; nome?: unknown } | null;
-      const _id = oracao?._id;
-      const nome = oracao?.nome;
-      if (typeof _id !== 'string' || !_id || typeof nome !== 'string' || !nome) return [];
-      if (vistas.has(_id)) return [];
+      const oracao = camposDe(item);
+      const _id = textoDe(oracao['_id']);
+      const nome = textoDe(oracao['nome']);
+      if (!_id || !nome || vistas.has(_id)) return [];
       vistas.add(_id);
       return [{ _id, nome, categoriaId: categoria._id, categoria: nomeDaCategoria(categoria) }];
     }),
@@ -130,10 +130,7 @@ function mulberry32(semente: number): () => number {
 export function oracaoDoDiaGuardada(texto: string | null | undefined): OracaoDoDia | null {
   const valor = storedRecord<Record<string, unknown>>(texto);
   if (!valor) return null;
-  const campo = (nome: string) => {
-    const lido = valor[nome];
-    return typeof lido === 'string' ? lido : '';
-  };
+  const campo = (nome: string) => textoDe(valor[nome]);
   const lida = {
     dia: campo('dia'),
     _id: campo('_id'),

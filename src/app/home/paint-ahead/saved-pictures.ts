@@ -1,5 +1,4 @@
-import { savedPathIn } from '../../platform/data-directory';
-import { DATA_DIRECTORY, readSaved } from '../../platform/data-directory';
+import { DATA_DIRECTORY, readSaved, savedPathIn } from '../../platform/data-directory';
 
 /** Puts a tile's picture, stored as `src`, into `img`. */
 export type PictureLoader = (img: HTMLImageElement, src: string) => void;
