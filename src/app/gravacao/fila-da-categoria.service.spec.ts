@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { FakeKeyValueStore, FakeNetworkWatcher } from '../../testing/fakes';
+import { FakeKeyValueStore, FakeNetworkWatcher, FakeSavedFiles } from '../../testing/fakes';
 import { FakeMediaSession } from '../../testing/media-session';
 import type { Oracao } from '../model/registros';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MEDIA_SESSION } from '../platform/media-session';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
-import { SAVED_FILES } from '../platform/saved-files';
+import { SAVED_FILES, type ShownFile } from '../platform/saved-files';
 import { FilaDaCategoriaService } from './fila-da-categoria.service';
 import { RepeticaoDaTela } from './repeticao-da-tela';
 import { TemporizadorService } from './temporizador.service';
@@ -27,6 +27,21 @@ const LISTA = [
 /** The category downloaded with only d's recording saved. */
 const GUARDADA = JSON.stringify([oracao('d', '/data/d_d.mp3')]);
 
+/** The page's saved files, loadable URLs marked as such; read files shown through object URLs. */
+class Arquivos extends FakeSavedFiles {
+  readonly abertos = new Set<string>();
+
+  override toLoadableUrl(caminho: string): string {
+    return 'loadable:' + caminho;
+  }
+
+  override async show(caminho: string): Promise<ShownFile | null> {
+    const url = 'blob:' + caminho;
+    this.abertos.add(url);
+    return { url, release: () => this.abertos.delete(url) };
+  }
+}
+
 describe('a category played from start to end', () => {
   let sessao: FakeMediaSession;
   let rede: FakeNetworkWatcher;
@@ -43,29 +58,10 @@ describe('a category played from start to end', () => {
     player().dispatchEvent(new Event(evento));
   };
 
-  /** The page's saved files; with no worker serving it, shown through object URLs. */
-  let arquivos: {
-    servesLoadableUrls: () => boolean;
-    savedPath: (v: unknown) => string | null;
-    toLoadableUrl: (caminho: string) => string;
-    show: (caminho: string) => Promise<{ url: string; release: () => void }>;
-    abertos: Set<string>;
-  };
+  let arquivos: Arquivos;
 
   beforeEach(() => {
-    arquivos = {
-      servesLoadableUrls: () => true,
-      savedPath: (v: unknown) => (typeof v === 'string' && v.startsWith('/data/') ? v : null),
-      toLoadableUrl: (caminho: string) => 'loadable:' + caminho,
-      show: async (caminho: string) => {
-        arquivos.abertos.add('blob:' + caminho);
-        return {
-          url: 'blob:' + caminho,
-          release: () => arquivos.abertos.delete('blob:' + caminho),
-        };
-      },
-      abertos: new Set(),
-    };
+    arquivos = new Arquivos();
     plays = 0;
     let emPausa = true;
     const media = HTMLMediaElement.prototype;
@@ -91,10 +87,7 @@ describe('a category played from start to end', () => {
           provide: KEY_VALUE_STORE,
           useValue: new FakeKeyValueStore(undefined, { categoria_es_c1: GUARDADA }),
         },
-        {
-          provide: SAVED_FILES,
-          useValue: arquivos,
-        },
+        { provide: SAVED_FILES, useValue: arquivos },
       ],
     });
     fila = TestBed.inject(FilaDaCategoriaService);

@@ -8,6 +8,7 @@ import type { Oracao } from '../model/registros';
 import { OfflineStore } from '../offline/offline-store';
 import { NETWORK_WATCHER } from '../platform/network-watcher';
 import { SAVED_FILES, type ShownFile } from '../platform/saved-files';
+import { mustBeRead } from '../platform/shown-file';
 import {
   type Faixa,
   destinoDoAnterior,
@@ -149,7 +150,7 @@ export class FilaDaCategoriaService {
   private carregar(player: HTMLAudioElement, fonte: string): void {
     this.fonte = fonte;
     this.soltarArquivo();
-    if (this.arquivos.servesLoadableUrls() || this.arquivos.savedPath(fonte) === null) {
+    if (!mustBeRead(this.arquivos, fonte)) {
       player.src = fonte;
       return;
     }

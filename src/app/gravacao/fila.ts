@@ -17,6 +17,11 @@ export interface Faixa {
   readonly remota: string | null;
 }
 
+/** The address of a prayer's recording, or '' when it has none. */
+export function gravacaoDe(oracao: Oracao): string {
+  return textoDe(camposDe(oracao.arquivo)['original']);
+}
+
 /** A "previous" this far into a recording starts it again instead. */
 export const REINICIO_S = 3;
 
@@ -31,7 +36,7 @@ export function faixasDaLista(
 ): Faixa[] {
   return lista.flatMap((oracao) => {
     const id = textoDe(oracao._id);
-    const original = textoDe(camposDe(oracao.arquivo)['original']);
+    const original = gravacaoDe(oracao);
     if (!id || !original) return [];
     const propria = arquivos.savedPath(original);
     const copia = guardada?.find((registro) => registro._id === id);

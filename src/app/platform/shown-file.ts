@@ -7,11 +7,22 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { SAVED_FILES, type ShownFile } from './saved-files';
+import { SAVED_FILES, type SavedFiles, type ShownFile } from './saved-files';
 
 interface Read {
   value: string;
   url: string | null;
+}
+
+/**
+ * Whether a saved file's address cannot be loaded as it is on this page (a browser page
+ * no service worker serves), so the file must be read and shown through `show`.
+ */
+export function mustBeRead(
+  files: Pick<SavedFiles, 'savedPath' | 'servesLoadableUrls'>,
+  value: string,
+): boolean {
+  return files.savedPath(value) !== null && !files.servesLoadableUrls();
 }
 
 /**
@@ -26,7 +37,7 @@ export function shownFile(source: () => string | null): Signal<string | null> {
   const wanted = computed(source);
   const needsReading = computed(() => {
     const value = wanted();
-    return value !== null && files.savedPath(value) !== null && !files.servesLoadableUrls();
+    return value !== null && mustBeRead(files, value);
   });
   const read = signal<Read | null>(null);
   let held: ShownFile | null = null;

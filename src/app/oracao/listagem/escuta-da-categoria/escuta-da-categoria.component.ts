@@ -16,10 +16,10 @@ import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { playCircleOutline, playSkipBack, playSkipForward, stop } from 'ionicons/icons';
+import { gravacaoDe } from '../../../gravacao/fila';
 import { FilaDaCategoriaService } from '../../../gravacao/fila-da-categoria.service';
 import { PlayerDaFilaDirective } from '../../../gravacao/player-da-fila.directive';
 import { TemporizadorComponent } from '../../../gravacao/temporizador/temporizador.component';
-import { camposDe, textoDe } from '../../../model/campos';
 import type { Oracao } from '../../../model/registros';
 import { alertaOk } from '../../../util/alerta-ok';
 import { linhaOracao } from '../oracoes';
@@ -60,7 +60,7 @@ export class EscutaDaCategoriaComponent {
   private readonly escutar = viewChild<ElementRef<HTMLElement>>('escutar');
 
   protected readonly comGravacao = computed(() =>
-    this.lista().some((oracao) => textoDe(camposDe(oracao.arquivo)['original']) !== ''),
+    this.lista().some((oracao) => gravacaoDe(oracao) !== ''),
   );
   protected readonly tocando = computed(() => {
     const faixa = this.fila.categoria() === this.categoriaId() ? this.fila.atual() : null;
