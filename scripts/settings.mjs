@@ -1,7 +1,7 @@
 // Writes the build settings that come from the environment (service URL, client
-// identifier and the web app's URL) into a generated module, so that both the app build and the unit tests
-// read the same values, and the page built around them (scripts/page.mjs). Neither
-// generated file is committed.
+// identifier and the web app's URL) into a generated module, so that both the app build
+// and the unit tests read the same values, and the page built around them
+// (scripts/page.mjs). Neither generated file is committed.
 //   node scripts/settings.mjs [settings module] [page] [--release]
 // The settings module defaults to src/environments/build-settings.ts, the page to
 // index.html beside a given module, else src/generated/index.html. --release (the

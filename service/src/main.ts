@@ -8,8 +8,9 @@ import { readSettings, urlHost } from './settings.ts';
 
 /**
  * Starts the service: builds the database when there is none, follows publications (in
- * development also publishing every saved change of the content folder), and on SIGTERM or SIGINT stops taking connections, lets the requests in flight finish (for
- * at most ten seconds) and ends.
+ * development also publishing every saved change of the content folder), and on SIGTERM
+ * or SIGINT stops taking connections, lets the requests in flight finish (for at most ten
+ * seconds) and ends.
  */
 const SHUTDOWN_GRACE_MS = 10_000;
 

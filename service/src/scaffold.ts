@@ -9,7 +9,7 @@ import {
   adicionarOracao,
   offeredLanguages,
 } from './content/nova-oracao.ts';
-import { reportFaults } from './content/report.ts';
+import { commandFolder, reportFaults } from './content/report.ts';
 import { readContentDir } from './settings.ts';
 
 /**
@@ -50,8 +50,7 @@ try {
     nomes,
     ...(recording === undefined ? {} : { arquivo: recording }),
   });
-  const from = process.env['INIT_CWD'] || process.cwd();
-  const file = shortest(from, path.join(contentDir, added.file));
+  const file = shortest(commandFolder(), path.join(contentDir, added.file));
   console.log(
     `Added the prayer "${nome}" (${added._id}) at ${file}:${added.at.line}:${added.at.column}; ` +
       `write its text in each \`texto\` (now ${TEXTO_INICIAL}).`,

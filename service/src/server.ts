@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createContext, type AppContext, type QueryOverrides } from './context.ts';
-import { AnswerCache, DEFAULT_ANSWER_CACHE_BYTES } from './http/answer-cache.ts';
+import { AnswerCache } from './http/answer-cache.ts';
 import { cacheContentAnswers } from './http/caching.ts';
 import { clientIdCheck } from './http/client-id.ts';
 import { corsOptions, type OriginPolicy } from './http/cors.ts';
@@ -76,11 +76,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(healthRoutes, { prefix: '/health', content });
   void app.register(async (api) => {
     api.addHook('onRequest', clientIdCheck(options.clientId));
-    cacheContentAnswers(
-      api,
-      new AnswerCache(options.answerCacheBytes ?? DEFAULT_ANSWER_CACHE_BYTES),
-      content,
-    );
+    cacheContentAnswers(api, new AnswerCache(options.answerCacheBytes), content);
     await api.register(categoriaRoutes, { prefix: '/cms/v1/quirelo-categorias', content });
     await api.register(oracaoRoutes, { prefix: '/cms/v1/quirelo-oracoes', content });
     await api.register(textoRoutes, { prefix: '/cms/v1/quirelo-textos', content });

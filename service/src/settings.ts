@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_ANSWER_CACHE_BYTES } from './http/answer-cache.ts';
 import { contentDir, defaultDbFile } from './paths.ts';
 
 /**
@@ -39,7 +40,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env['QUIRELO_LOG_LEVEL'] || (development ? 'warn' : 'info'),
     development,
     webOrigins: parseOrigins(env['QUIRELO_WEB_ORIGINS']),
-    answerCacheBytes: parseMegabytes('QUIRELO_ANSWER_CACHE_MB', env['QUIRELO_ANSWER_CACHE_MB'], 64),
+    answerCacheBytes: parseMegabytes(
+      'QUIRELO_ANSWER_CACHE_MB',
+      env['QUIRELO_ANSWER_CACHE_MB'],
+      DEFAULT_ANSWER_CACHE_BYTES,
+    ),
   };
 }
 
@@ -49,9 +54,10 @@ export function readContentDir(env: NodeJS.ProcessEnv = process.env): string {
   return dir ? path.resolve(dir) : contentDir;
 }
 
-/** A whole number of megabytes, in bytes. */
-function parseMegabytes(name: string, value: string | undefined, fallback: number): number {
-  const megabytes = value === undefined || value === '' ? fallback : Number(value);
+/** A whole number of megabytes, in bytes; `fallbackBytes` when not given. */
+function parseMegabytes(name: string, value: string | undefined, fallbackBytes: number): number {
+  if (value === undefined || value === '') return fallbackBytes;
+  const megabytes = Number(value);
   if (!Number.isInteger(megabytes) || megabytes < 0 || megabytes > 65536) {
     throw new Error(`${name} must be a whole number of megabytes from 0 to 65536, not "${value}"`);
   }

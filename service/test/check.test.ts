@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 import { faultLine } from '../src/content/faults.ts';
 import { checkContent } from '../src/content/load.ts';
-import { serviceDir } from '../src/paths.ts';
 import type { Oracao } from '../src/records.ts';
 import { FIXTURE_IDS, edit, writeFixture } from './content-fixture.ts';
-import { startService } from './helpers.ts';
-
-const run = promisify(execFile);
+import { runCommand, startService } from './helpers.ts';
 
 let parent: string;
 before(() => {
@@ -117,11 +112,7 @@ describe('content check', () => {
   });
 
   it('runs as `npm run content:check`: exit 1 with the report, exit 0 when clean', async () => {
-    const check = (dir: string) =>
-      run(process.execPath, ['--import', 'tsx', 'src/check.ts'], {
-        cwd: serviceDir,
-        env: { ...process.env, QUIRELO_CONTENT_DIR: dir, INIT_CWD: dir },
-      });
+    const check = (dir: string) => runCommand('check.ts', dir);
     const { dir } = reportOf(TWO_FILES);
     const failed = await check(dir).then(
       () => assert.fail('the check should fail'),

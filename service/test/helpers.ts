@@ -1,12 +1,14 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { LiveDatabase } from '../src/db/live.ts';
 import { createDatabase, openDatabase, publishDatabase } from '../src/db/open.ts';
 import type { ConteudoSeed } from '../src/content/conteudo.ts';
-import { contentDir, pdfDirFor } from '../src/paths.ts';
+import { contentDir, pdfDirFor, serviceDir } from '../src/paths.ts';
 import { buildServer, type ServerOptions } from '../src/server.ts';
 import { hexId } from '../bench/generate.ts';
 
@@ -74,6 +76,24 @@ export function publishedServer(
     contentDir: content,
   });
   return { live, app };
+}
+
+const run = promisify(execFile);
+
+/**
+ * A content command (`src/<script>`, such as `check.ts` for `npm run content:check`) as a
+ * publisher runs it from the content folder `dir`, with `args` and further settings.
+ */
+export function runCommand(
+  script: string,
+  dir: string,
+  args: string[] = [],
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ stdout: string; stderr: string }> {
+  return run(process.execPath, ['--import', 'tsx', `src/${script}`, ...args], {
+    cwd: serviceDir,
+    env: { ...process.env, QUIRELO_CONTENT_DIR: dir, INIT_CWD: dir, ...env },
+  });
 }
 
 function parse(body: string): unknown {

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import {
   cpSync,
   mkdtempSync,
@@ -12,14 +11,11 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import type { LiveDatabase } from '../src/db/live.ts';
-import { contentDir, serviceDir } from '../src/paths.ts';
+import { contentDir } from '../src/paths.ts';
 import type { Texto } from '../src/records.ts';
-import { CLIENT_ID, SEED, publishedServer } from './helpers.ts';
-
-const run = promisify(execFile);
+import { CLIENT_ID, SEED, publishedServer, runCommand } from './helpers.ts';
 
 let dir: string;
 let content: string;
@@ -44,10 +40,7 @@ after(async () => {
 
 /** `npm run content:publish` as a publisher runs it, on this test's folders. */
 function publish(): Promise<{ stdout: string; stderr: string }> {
-  return run(process.execPath, ['--import', 'tsx', 'src/publish.ts'], {
-    cwd: serviceDir,
-    env: { ...process.env, QUIRELO_DB: dbFile, QUIRELO_CONTENT_DIR: content, INIT_CWD: content },
-  });
+  return runCommand('publish.ts', content, [], { QUIRELO_DB: dbFile });
 }
 
 function retitle(titulo: string): void {

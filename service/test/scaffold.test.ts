@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { promisify } from 'node:util';
 import { checkContent, loadContent } from '../src/content/load.ts';
-import { contentDir, serviceDir } from '../src/paths.ts';
-import { SEED } from './helpers.ts';
-
-const run = promisify(execFile);
+import { contentDir } from '../src/paths.ts';
+import { SEED, runCommand } from './helpers.ts';
 
 let parent: string;
 before(() => {
@@ -33,10 +29,7 @@ function copyOfContent(file: string, layout?: (data: Record<string, unknown>) =>
 
 /** `npm run content:new -- ...` as a publisher runs it, on the given folder. */
 function scaffold(dir: string, args: string[]) {
-  return run(process.execPath, ['--import', 'tsx', 'src/scaffold.ts', ...args], {
-    cwd: serviceDir,
-    env: { ...process.env, QUIRELO_CONTENT_DIR: dir, INIT_CWD: dir },
-  });
+  return runCommand('scaffold.ts', dir, args);
 }
 
 const CAROLS = 'categorias/villancicos.json';

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Nginx, findNginx } from '../bench/nginx.ts';
+import { freePort } from '../bench/processes.ts';
 import { serviceDir } from '../src/paths.ts';
 
 const SCRIPT = path.join(serviceDir, 'deploy', 'nginx', 'well-known.sh');
@@ -123,10 +124,7 @@ describe('nginx serving them', { skip: findNginx() ? false : 'no nginx here' }, 
     replica = createServer((_request, response) => response.end('ok'));
     await new Promise<void>((resolve) => replica.listen(0, '127.0.0.1', resolve));
     const upstream = `127.0.0.1:${(replica.address() as AddressInfo).port}`;
-    const free = createServer();
-    await new Promise<void>((resolve) => free.listen(0, '127.0.0.1', resolve));
-    const listen = `127.0.0.1:${(free.address() as AddressInfo).port}`;
-    await new Promise((resolve) => free.close(resolve));
+    const listen = `127.0.0.1:${await freePort()}`;
     nginx = new Nginx(findNginx() ?? '', dir, listen, [upstream, upstream, upstream]);
     runScript(path.join(dir, 'well-known'), { QUIRELO_ANDROID_CERT_SHA256: FINGERPRINT });
     await nginx.start();

@@ -10,10 +10,15 @@ export function reportFaults(
   contentDir: string,
   print: (line: string) => void = console.error,
 ): void {
-  const from = process.env['INIT_CWD'] || process.cwd();
+  const from = commandFolder();
   for (const fault of faults) print(faultLine(fault, { contentDir, from }));
   const count = faults.length === 1 ? '1 fault' : `${faults.length} faults`;
   print(`${count} in ${shortest(from, contentDir)}`);
+}
+
+/** The folder the command was run in, which npm keeps in INIT_CWD. */
+export function commandFolder(): string {
+  return process.env['INIT_CWD'] || process.cwd();
 }
 
 /** What a publication says once it is done. */

@@ -45,12 +45,12 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = statusOf(error);
-    const shed = error instanceof HttpError && error.retryAfter !== undefined;
-    if (status >= 500 && !shed) request.log.error({ err: error }, 'request failed');
+    const retryAfter = error instanceof HttpError ? error.retryAfter : undefined;
+    if (status >= 500 && retryAfter === undefined)
+      request.log.error({ err: error }, 'request failed');
     const message =
       status >= 500 && !(error instanceof HttpError) ? 'Internal server error' : error.message;
-    if (error instanceof HttpError && error.retryAfter !== undefined)
-      reply.header('Retry-After', String(error.retryAfter));
+    if (retryAfter !== undefined) reply.header('Retry-After', String(retryAfter));
     void reply.code(status).header('Cache-Control', 'no-store').send(errorBody(status, message));
   });
 }

@@ -11,8 +11,8 @@ import { NO_LIMIT } from '../store/sql.ts';
 
 /**
  * Prayers and songs: the list of a category in name order, a free-text search (`q`) whose
- * hits leave out the text but carry a line of it (`trecho`), one prayer, and one prayer with its PDF in the requested
- * language (`_toPdf=true`).
+ * hits leave out the text but carry a line of it (`trecho`), one prayer, and one prayer
+ * with its PDF in the requested language (`_toPdf=true`).
  */
 
 /** Searches are answered in one page of at most this many hits, best first. */
