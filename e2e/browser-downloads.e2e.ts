@@ -7,6 +7,7 @@ import {
   recordingDuration,
   savedAs,
   savedFiles,
+  storedRecordings,
   untilPicturesSaved,
 } from './support/offline';
 import { CATEGORIAS_URL, LISTA_URL, playRecording, player, title } from './support/reading';
@@ -82,12 +83,7 @@ async function downloadTwo(page: Page, context: BrowserContext): Promise<void> {
 }
 
 /** The saved paths the stored list points at. */
-async function storedPaths(page: Page): Promise<string[]> {
-  const lista = JSON.parse((await stored(page, KEY)) ?? '[]') as {
-    arquivo: { original: string };
-  }[];
-  return lista.map((oracao) => oracao.arquivo.original).sort();
-}
+const storedPaths = async (page: Page) => (await storedRecordings(page, KEY)).sort();
 
 test.describe('with the app worker', () => {
   test.use({ serviceWorkers: 'allow' });

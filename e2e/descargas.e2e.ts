@@ -10,6 +10,7 @@ import {
   recordingDuration,
   savedAs,
   savedFiles,
+  storedRecordings,
   untilPicturesSaved,
 } from './support/offline';
 import { goOffline, untilTheWorkerServes } from './support/worker';
@@ -153,10 +154,7 @@ test.describe('the downloads screen', () => {
     await expect(page.locator('app-oracao').getByRole('button', { name: 'Bajar' })).toBeVisible();
 
     await goOffline(page);
-    const english = JSON.parse((await stored(page, key('en'))) ?? '[]') as {
-      arquivo?: { original: string };
-    }[];
-    const compartida = english[0]?.arquivo?.original ?? '';
+    const compartida = (await storedRecordings(page, key('en')))[0] ?? '';
     expect(compartida).toEqual(COMPARTIDA);
     expect(files).toContain(compartida);
     expect(await recordingDuration(page, compartida)).toBeGreaterThan(0.5);
@@ -235,12 +233,7 @@ test("one prayer's copies in two languages, from two addresses: each keeps and p
   });
   await downloadIn(page, 'es');
   await downloadIn(page, 'en');
-  const caminho = async (idioma: Idioma) => {
-    const lista = JSON.parse((await stored(page, key(idioma))) ?? '[]') as {
-      arquivo?: { original: string };
-    }[];
-    return lista[0]?.arquivo?.original ?? '';
-  };
+  const caminho = async (idioma: Idioma) => (await storedRecordings(page, key(idioma)))[0] ?? '';
   const caminhos = { es: await caminho('es'), en: await caminho('en') };
   expect(caminhos.es).toMatch(savedAs('e2e-d9_oracion', '.mp3'));
   expect(caminhos.en).toMatch(savedAs('e2e-d9_oracion', '.mp3'));

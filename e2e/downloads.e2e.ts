@@ -12,7 +12,7 @@ import {
   streamed,
   whole,
 } from './support/media-server';
-import { SAVED_FILES_CACHE, savedAs, savedFiles } from './support/offline';
+import { SAVED_FILES_CACHE, savedAs, savedFiles, storedRecordings } from './support/offline';
 import { untilTheWorkerServes } from './support/worker';
 import { CATEGORIAS_URL, LISTA_URL } from './support/reading';
 
@@ -55,10 +55,7 @@ async function openCategory(page: Page): Promise<void> {
   await untilOverlayHidden(page);
 }
 
-const storedPaths = async (page: Page) =>
-  (JSON.parse((await stored(page, KEY)) ?? 'null') as { arquivo: { original: string } }[] | null)
-    ?.map((oracao) => oracao.arquivo.original)
-    .sort();
+const storedPaths = async (page: Page) => (await storedRecordings(page, KEY)).sort();
 
 test.describe('a category download on a slow connection', () => {
   test('40 recordings streaming for 8 s each from two hosts all arrive, at most six at a time from each, and the list is stored', async ({

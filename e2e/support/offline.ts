@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { untilOverlayHidden } from './app';
+import { stored, untilOverlayHidden } from './app';
 
 /** The Cache Storage cache whose files the app's service worker serves as saved files. */
 export const SAVED_FILES_CACHE = 'quirelo-data';
@@ -51,6 +51,14 @@ export function savedFiles(page: Page): Promise<string[]> {
     const cache = await caches.open(cacheName);
     return (await cache.keys()).map((request) => new URL(request.url).pathname);
   }, SAVED_FILES_CACHE);
+}
+
+/** The recordings (`arquivo.original`) of the list stored under `key`, in its order; none without one. */
+export async function storedRecordings(page: Page, key: string): Promise<string[]> {
+  const lista = JSON.parse((await stored(page, key)) ?? '[]') as {
+    arquivo?: { original?: string };
+  }[];
+  return lista.flatMap((oracao) => oracao.arquivo?.original ?? []);
 }
 
 /** The duration of the recording at `src` as the page loads it, failing when it cannot. */
